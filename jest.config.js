@@ -2,7 +2,13 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/sandbox'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    // platform services are the in-memory fakes in every test
+    '^@/platform/(secureStore|plainStore|connectivity|alerts)$': '<rootDir>/src/platform/$1.fake.ts',
+    // the Node adapter lets tests talk to real local servers
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
   setupFiles: ['<rootDir>/jest.setup.js'],
   // network-facing tests talk to real local servers
   testTimeout: 20000,

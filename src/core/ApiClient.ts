@@ -1,0 +1,254 @@
+import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { connectivity, type ConnectivityReport } from '@/platform/connectivity';
+import { secureStore } from '@/platform/secureStore';
+
+import { ApiError, OFFLINE_MESSAGE, toApiError, transportCode } from './ApiError';
+import { settings } from './config';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The request moves money: it carries an Idempotency-Key. */
+    money?: boolean;
+    idempotencyKey?: string;
+    _retryCount?: number;
+    _retried?: boolean;
+  }
+}
+
+export const API_BASE_URL = settings.apiUrl;
+
+export const ACCESS_TOKEN_KEY = 'access_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+
+const DEFAULT_TIMEOUT_MS = 15000;
+const MONEY_TIMEOUT_MS = 30000;
+const REFRESH_TIMEOUT_MS = 15000;
+const MAX_READ_RETRIES = 2;
+const BACKOFF_BASE_MS = 400;
+const NO_REFRESH_PATHS = ['/api/v1/auth/refresh', '/api/v1/auth/login'];
+
+export const ApiClient: AxiosInstance = axios.create({
+  baseURL: API_BASE_URL,
+  timeout: DEFAULT_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+// The refresh goes around ApiClient: no bearer header, no retries, no refresh of the refresh.
+const bareHttp = axios.create();
+
+// ---- process-wide state -------------------------------------------------------------------
+
+let online = true;
+const subscribers = new Set<(online: boolean) => void>();
+let sessionExpiredHandler: (() => void) | null = null;
+let refreshInFlight: Promise<string | null> | null = null;
+
+export function isOnline(): boolean {
+  return online;
+}
+
+export function onConnectivityChange(callback: unknown): () => void {
+  if (typeof callback !== 'function') return () => {};
+  const fn = callback as (online: boolean) => void;
+  subscribers.add(fn);
+  return () => {
+    subscribers.delete(fn);
+  };
+}
+
+export function setSessionExpiredHandler(handler: unknown): void {
+  sessionExpiredHandler = typeof handler === 'function' ? (handler as () => void) : null;
+}
+
+export function _emitNet(value: boolean): void {
+  if (value === online) return;
+  online = value;
+  for (const fn of [...subscribers]) {
+    try {
+      fn(value);
+    } catch {
+      // one bad subscriber must not silence the others
+    }
+  }
+}
+
+export function isOnlineReport(report: ConnectivityReport): boolean {
+  return report.isConnected === true && report.isInternetReachable !== false;
+}
+
+// Registered once for the life of the process.
+connectivity.subscribe((report) => _emitNet(isOnlineReport(report)));
+
+// ---- helpers ------------------------------------------------------------------------------
+
+export function _genIdempotencyKey(): string {
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    const r = Math.floor(Math.random() * 16);
+    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
+  });
+}
+
+export function _isRetriable(error: AxiosError): boolean {
+  if (!error.response) {
+    const code = transportCode(error.code);
+    return code === undefined || code === 'ECONNABORTED' || code === 'ERR_NETWORK';
+  }
+  const status = error.response.status;
+  return status === 429 || (status >= 500 && status <= 599);
+}
+
+function wait(ms: number, signal?: AbortSignal | { aborted?: boolean }): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) return resolve();
+    const timer = setTimeout(resolve, ms);
+    // a caller that gives up during the back-off is not kept waiting
+    if (signal && 'addEventListener' in signal && typeof signal.addEventListener === 'function') {
+      signal.addEventListener(
+        'abort',
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        { once: true },
+      );
+    }
+  });
+}
+
+async function _performRefresh(): Promise<string | null> {
+  const refreshToken = await secureStore.getItem(REFRESH_TOKEN_KEY);
+  if (!refreshToken) return null;
+  const reply = await bareHttp.post(
+    `${ApiClient.defaults.baseURL ?? API_BASE_URL}/api/v1/auth/refresh`,
+    { refresh_token: refreshToken },
+    { headers: { 'Content-Type': 'application/json' }, timeout: REFRESH_TIMEOUT_MS },
+  );
+  const body = reply.data as { access_token?: unknown; refresh_token?: unknown } | null;
+  const accessToken = typeof body?.access_token === 'string' ? body.access_token : '';
+  if (!accessToken) return null;
+  await secureStore.setItem(ACCESS_TOKEN_KEY, accessToken);
+  if (typeof body?.refresh_token === 'string' && body.refresh_token) {
+    await secureStore.setItem(REFRESH_TOKEN_KEY, body.refresh_token);
+  }
+  return accessToken;
+}
+
+function sharedRefresh(): Promise<string | null> {
+  if (!refreshInFlight) {
+    // the record is cleared before waiters resume, so a refused waiter starts a fresh refresh
+    refreshInFlight = _performRefresh().finally(() => {
+      refreshInFlight = null;
+    });
+  }
+  return refreshInFlight;
+}
+
+export async function _hardExpire(): Promise<void> {
+  try {
+    await secureStore.deleteItem(ACCESS_TOKEN_KEY);
+    await secureStore.deleteItem(REFRESH_TOKEN_KEY);
+  } catch {
+    // the handler still runs: the session is gone either way
+  }
+  if (sessionExpiredHandler) {
+    try {
+      sessionExpiredHandler();
+    } catch {
+      // the handler only clears state; its failure changes nothing here
+    }
+  }
+}
+
+// ---- hooks --------------------------------------------------------------------------------
+
+ApiClient.interceptors.request.use(async (config) => {
+  try {
+    const token = await secureStore.getItem(ACCESS_TOKEN_KEY);
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  } catch {
+    // a failing store sends the request without a token
+  }
+  if (config.money && !config.headers.has('Idempotency-Key')) {
+    // a re-sent request already has the header: every attempt carries one key
+    config.headers.set('Idempotency-Key', config.idempotencyKey ?? _genIdempotencyKey());
+  }
+  return config;
+});
+
+ApiClient.interceptors.response.use(undefined, async (error: AxiosError) => {
+  const config = error.config as InternalAxiosRequestConfig | undefined;
+  if (!config) throw toApiError(error);
+  const status = error.response?.status;
+
+  if (status !== 401) {
+    const method = (config.method ?? 'get').toLowerCase();
+    if (method === 'get' && _isRetriable(error)) {
+      const count = config._retryCount ?? 0;
+      if (count < MAX_READ_RETRIES) {
+        config._retryCount = count + 1;
+        await wait(BACKOFF_BASE_MS * 2 ** (config._retryCount - 1), config.signal);
+        return ApiClient(config);
+      }
+    }
+    throw toApiError(error);
+  }
+
+  const url = `${config.baseURL ?? ''}${config.url ?? ''}`;
+  if (NO_REFRESH_PATHS.some((path) => url.includes(path))) throw toApiError(error);
+
+  if (config._retried) {
+    await _hardExpire();
+    throw toApiError(error);
+  }
+  config._retried = true;
+
+  let token: string | null = null;
+  try {
+    token = await sharedRefresh();
+  } catch {
+    token = null;
+  }
+  if (!token) {
+    await _hardExpire();
+    throw toApiError(error);
+  }
+  config.headers.set('Authorization', `Bearer ${token}`);
+  return ApiClient(config);
+});
+
+// ---- money --------------------------------------------------------------------------------
+
+export type MoneyPostOptions = {
+  idempotencyKey?: string;
+  timeout?: number;
+  headers?: Record<string, string>;
+  params?: Record<string, unknown>;
+  signal?: AbortSignal;
+};
+
+export function moneyPost<T = unknown>(
+  path: string,
+  body?: unknown,
+  options: MoneyPostOptions = {},
+) {
+  if (!isOnline()) {
+    return Promise.reject(
+      new ApiError({ message: OFFLINE_MESSAGE, code: 'ERR_OFFLINE', isOffline: true }),
+    );
+  }
+  return ApiClient.post<T>(path, body, {
+    ...options,
+    money: true,
+    idempotencyKey: options.idempotencyKey ?? _genIdempotencyKey(),
+    timeout: options.timeout ?? MONEY_TIMEOUT_MS,
+  });
+}
+
+/** Test seam: the process-wide state back to its start. */
+export function _resetClientState(): void {
+  online = true;
+  subscribers.clear();
+  sessionExpiredHandler = null;
+  refreshInFlight = null;
+}

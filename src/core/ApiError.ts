@@ -1,0 +1,63 @@
+import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+
+export type ApiErrorResponse = { status: number; data: unknown };
+
+/** The failure of every backend call made through the shared client. */
+export class ApiError extends Error {
+  response?: ApiErrorResponse;
+  code?: string;
+  isOffline: boolean;
+  config?: InternalAxiosRequestConfig;
+
+  constructor(init: {
+    message: string;
+    code?: string;
+    response?: ApiErrorResponse;
+    isOffline?: boolean;
+    config?: InternalAxiosRequestConfig;
+  }) {
+    super(init.message);
+    this.name = 'ApiError';
+    this.code = init.code;
+    this.response = init.response;
+    this.isOffline = init.isOffline ?? false;
+    this.config = init.config;
+  }
+}
+
+export const OFFLINE_MESSAGE = 'You appear to be offline. Check your connection and try again.';
+
+// Node's socket errors (seen under the Node adapter) reported the way the browser adapter does.
+const NETWORK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
+]);
+
+export function transportCode(code: string | undefined): string | undefined {
+  if (!code) return undefined;
+  if (code === 'ETIMEDOUT') return 'ECONNABORTED';
+  if (NETWORK_CODES.has(code)) return 'ERR_NETWORK';
+  return code;
+}
+
+export function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  const e = error as Partial<AxiosError> | undefined;
+  const response = e?.response ? { status: e.response.status, data: e.response.data } : undefined;
+  return new ApiError({
+    message: typeof e?.message === 'string' && e.message ? e.message : 'Request failed',
+    code: response ? e?.code : transportCode(e?.code),
+    response,
+    config: e?.config,
+  });
+}
+
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}

@@ -1,0 +1,26 @@
+// Shared plumbing of the in-memory fakes: recorded calls and scripted failures.
+export type FakeCall = { op: string; args: unknown[] };
+
+export function createFakeControl() {
+  const calls: FakeCall[] = [];
+  const failures = new Map<string, Error[]>();
+  return {
+    calls,
+    record(op: string, ...args: unknown[]) {
+      calls.push({ op, args });
+      const queue = failures.get(op);
+      const next = queue?.shift();
+      if (next) throw next;
+    },
+    /** The next `times` calls of `op` reject with `error`. */
+    failNext(op: string, error: Error = new Error(`${op} failed`), times = 1) {
+      const queue = failures.get(op) ?? [];
+      for (let i = 0; i < times; i += 1) queue.push(error);
+      failures.set(op, queue);
+    },
+    resetControl() {
+      calls.length = 0;
+      failures.clear();
+    },
+  };
+}
