@@ -21,7 +21,8 @@ type Responder = Reply | ((req: RecordedRequest) => Reply | Promise<Reply>);
 export type ScriptedServer = {
   url: string;
   requests: RecordedRequest[];
-  /** Answers for `METHOD /path` (query ignored), used in order; the last one repeats. */
+  /** Answers for `METHOD /path` (query ignored), used in order; the last one repeats.
+   *  The route '*' answers every request that has no answers of its own. */
   on(route: string, ...replies: Responder[]): void;
   hits(route: string): RecordedRequest[];
   reset(): void;
@@ -47,7 +48,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         at: Date.now(),
       };
       requests.push(record);
-      const queue = routes.get(`${record.method} ${record.path}`);
+      const queue = routes.get(`${record.method} ${record.path}`) ?? routes.get('*');
       const responder = queue ? (queue.length > 1 ? queue.shift()! : queue[0]) : { status: 404 };
       const reply = typeof responder === 'function' ? await responder(record) : responder;
       if ('drop' in reply) {
