@@ -20,7 +20,8 @@ export interface ScriptedServer {
   requests: SeenRequest[];
   /** How many requests the client gave up on before they were answered. */
   dropped(): number;
-  script(answer: (req: SeenRequest) => ScriptedReply): void;
+  /** The answer may be a promise, to hold a reply until the test lets it go. */
+  script(answer: (req: SeenRequest) => ScriptedReply | Promise<ScriptedReply>): void;
   waitForRequests(count: number): Promise<void>;
   close(): Promise<void>;
 }
@@ -28,7 +29,7 @@ export interface ScriptedServer {
 export async function startScriptedServer(): Promise<ScriptedServer> {
   const requests: SeenRequest[] = [];
   const waiters: { count: number; done: () => void }[] = [];
-  let answer: (req: SeenRequest) => ScriptedReply = () => ({ json: {} });
+  let answer: (req: SeenRequest) => ScriptedReply | Promise<ScriptedReply> = () => ({ json: {} });
   let dropped = 0;
 
   const server = http.createServer((req, res) => {
@@ -49,16 +50,17 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         waiters.splice(waiters.indexOf(waiter), 1);
         waiter.done();
       }
-      const reply = answer(seen);
-      if (reply === 'hang') return;
-      const status = reply.status ?? 200;
-      if (reply.json !== undefined) {
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(reply.json));
-      } else {
-        res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/plain' });
-        res.end(reply.text ?? '');
-      }
+      void Promise.resolve(answer(seen)).then((reply) => {
+        if (reply === 'hang' || res.destroyed) return;
+        const status = reply.status ?? 200;
+        if (reply.json !== undefined) {
+          res.writeHead(status, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify(reply.json));
+        } else {
+          res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/plain' });
+          res.end(reply.text ?? '');
+        }
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,0 +1,278 @@
+/** @jest-environment node */
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { fakeAlerts } from '@/platform/alerts.fake';
+import { fakeConnectivity } from '@/platform/connectivity.fake';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+
+import { ApiClient, _resetClientState } from './ApiClient';
+import { ApiError } from './ApiError';
+import { AuthProvider, useAuth } from './session';
+import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  ApiClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.on('POST /api/v1/analytics/event', { json: { recorded: true } });
+  fakeSecureStore.reset();
+  fakeAlerts.reset();
+  _resetClientState();
+  fakeConnectivity.report({ isConnected: true });
+});
+
+const AMAKA = {
+  id: 1,
+  role: 'rider',
+  first_name: 'Amaka',
+  email: 'amaka@tovi.test',
+  brevane_did: 'did:b:1',
+};
+const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+async function mount() {
+  const hook = renderHook(() => useAuth(), { wrapper });
+  await waitFor(() => expect(hook.result.current.loading).toBe(false), { timeout: 5000 });
+  return hook;
+}
+
+const meCalls = () => server.hits('GET /api/v1/auth/me').length;
+const appOpens = () =>
+  server
+    .hits('POST /api/v1/analytics/event')
+    .filter((r) => JSON.parse(r.body).event_name === 'app_open').length;
+
+describe('restore', () => {
+  it('with no stored token makes no call and ends signed out', async () => {
+    const { result } = await mount();
+    expect(result.current).toMatchObject({ user: null, token: null, isGuest: false });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('with a stored token loads the account and reports the app open', async () => {
+    fakeSecureStore.data.set('access_token', 'a1');
+    server.on('GET /api/v1/auth/me', { json: AMAKA });
+    const { result } = await mount();
+    expect(result.current.user).toMatchObject(AMAKA);
+    expect(result.current.token).toBe('a1');
+    expect(result.current.isRider).toBe(true);
+    await waitFor(() => expect(appOpens()).toBe(1));
+  });
+
+  it('clears the stored session when the account cannot be loaded for lack of network', async () => {
+    fakeSecureStore.data.set('access_token', 'a1');
+    fakeSecureStore.data.set('refresh_token', 'r1');
+    fakeSecureStore.data.set('brevane_did', 'did:b:1');
+    server.on('GET /api/v1/auth/me', { drop: true });
+    const { result } = await mount();
+    expect(meCalls()).toBe(3);
+    expect(result.current).toMatchObject({ user: null, token: null });
+    expect([...fakeSecureStore.data.keys()]).toEqual(['brevane_did']);
+  });
+});
+
+describe('sign-in', () => {
+  it('stores the tokens, loads the account, and keeps an earlier refresh token when none comes', async () => {
+    fakeSecureStore.data.set('refresh_token', 'old-r');
+    server.on('POST /api/v1/auth/login', { json: { access_token: 'a2', token_type: 'bearer' } });
+    server.on('GET /api/v1/auth/me', { json: AMAKA });
+    const { result } = await mount();
+    let user: unknown;
+    await act(async () => {
+      user = await result.current.login('amaka@tovi.test', 'Secret#1');
+    });
+    expect(user).toMatchObject(AMAKA);
+    expect(result.current.token).toBe('a2');
+    expect(fakeSecureStore.data.get('access_token')).toBe('a2');
+    expect(fakeSecureStore.data.get('refresh_token')).toBe('old-r');
+    expect(server.hits('GET /api/v1/auth/me')[0].headers.authorization).toBe('Bearer a2');
+  });
+
+  it('passes a refused sign-in to the caller unchanged', async () => {
+    server.on('POST /api/v1/auth/login', {
+      status: 401,
+      json: { detail: 'Incorrect email or password' },
+    });
+    const { result } = await mount();
+    let error: unknown;
+    await act(async () => {
+      error = await result.current.login('amaka@tovi.test', 'nope').catch((e) => e);
+    });
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).response?.data).toEqual({ detail: 'Incorrect email or password' });
+    expect(result.current.token).toBeNull();
+  });
+
+  it('keeps the tokens when the account load after sign-in fails', async () => {
+    server.on('POST /api/v1/auth/login', { json: { access_token: 'a3', refresh_token: 'r3' } });
+    server.on('GET /api/v1/auth/me', { status: 404, json: { detail: 'gone' } });
+    const { result } = await mount();
+    await act(async () => {
+      await expect(result.current.login('a@b.ng', 'x')).rejects.toBeInstanceOf(ApiError);
+    });
+    expect(result.current.token).toBe('a3');
+    expect(result.current.user).toBeNull();
+    expect(fakeSecureStore.data.get('refresh_token')).toBe('r3');
+  });
+
+  it('signs in with a ready session and a given user without loading the account', async () => {
+    const { result } = await mount();
+    act(() => result.current.enterGuestMode());
+    await act(async () => {
+      await result.current.loginWithSession(
+        { access_token: 'apple-a', refresh_token: 'apple-r' },
+        AMAKA,
+      );
+    });
+    expect(meCalls()).toBe(0);
+    expect(result.current).toMatchObject({ token: 'apple-a', isGuest: false, user: AMAKA });
+    expect(fakeSecureStore.data.get('refresh_token')).toBe('apple-r');
+  });
+
+  it('loads the account for a ready session without a user', async () => {
+    server.on('GET /api/v1/auth/me', { json: { ...AMAKA, role: 'driver' } });
+    const { result } = await mount();
+    await act(async () => {
+      await result.current.loginWithSession({ access_token: 's1' });
+    });
+    expect(meCalls()).toBe(1);
+    expect(result.current.isDriver).toBe(true);
+  });
+
+  it('returns the registration reply without signing in', async () => {
+    server.on('POST /api/v1/auth/register', {
+      status: 201,
+      json: { id: 9, email: 'new@tovi.test' },
+    });
+    const { result } = await mount();
+    let reply: unknown;
+    await act(async () => {
+      reply = await result.current.register({ email: 'new@tovi.test' });
+    });
+    expect(reply).toEqual({ id: 9, email: 'new@tovi.test' });
+    expect(result.current.token).toBeNull();
+  });
+});
+
+describe('sign-out and expiry', () => {
+  async function signedIn() {
+    fakeSecureStore.data.set('access_token', 'a1');
+    fakeSecureStore.data.set('refresh_token', 'r1');
+    server.on('GET /api/v1/auth/me', { json: AMAKA });
+    const hook = await mount();
+    expect(hook.result.current.user).not.toBeNull();
+    return hook;
+  }
+
+  it('signs out even when the backend is unreachable', async () => {
+    const { result } = await signedIn();
+    server.on('POST /api/v1/auth/logout', { drop: true });
+    await act(async () => {
+      await result.current.logout();
+    });
+    expect(result.current).toMatchObject({ user: null, token: null, isGuest: false });
+    expect(fakeSecureStore.data.size).toBe(0);
+  });
+
+  it('falls back to signed out when the session expires hard', async () => {
+    const { result } = await signedIn();
+    server.on('GET /api/v1/wallet/balance', { status: 401 });
+    server.on('POST /api/v1/auth/refresh', {
+      status: 401,
+      json: { detail: 'Refresh token reused' },
+    });
+    await act(async () => {
+      await ApiClient.get('/api/v1/wallet/balance').catch(() => {});
+    });
+    expect(result.current).toMatchObject({ user: null, token: null });
+  });
+
+  it('ends guest mode when a guest call is refused', async () => {
+    const { result } = await mount();
+    act(() => result.current.enterGuestMode());
+    expect(result.current.isGuest).toBe(true);
+    server.on('GET /api/v1/feed/home', { status: 401 });
+    await act(async () => {
+      await ApiClient.get('/api/v1/feed/home').catch(() => {});
+    });
+    expect(result.current.isGuest).toBe(false);
+    expect(server.hits('POST /api/v1/auth/refresh')).toHaveLength(0);
+  });
+
+  it('removes its expiry handler when it goes away', async () => {
+    const { result, unmount } = await mount();
+    act(() => result.current.enterGuestMode());
+    unmount();
+    server.on('GET /x', { status: 401 });
+    await expect(ApiClient.get('/x')).rejects.toBeInstanceOf(ApiError);
+  });
+
+  it('refreshes the account on request and passes failures on', async () => {
+    const { result } = await signedIn();
+    server.on('GET /api/v1/auth/me', { json: { ...AMAKA, first_name: 'Ama' } }, { status: 404 });
+    await act(async () => {
+      await result.current.refreshUser();
+    });
+    expect(result.current.user?.first_name).toBe('Ama');
+    await act(async () => {
+      await expect(result.current.refreshUser()).rejects.toBeInstanceOf(ApiError);
+    });
+    expect(result.current.user?.first_name).toBe('Ama');
+  });
+});
+
+describe('guests and roles', () => {
+  it('asks a guest to sign in, naming the action', async () => {
+    const { result } = await mount();
+    act(() => result.current.enterGuestMode());
+    let allowed = true;
+    act(() => {
+      allowed = result.current.requireSignIn('book a ride');
+    });
+    expect(allowed).toBe(false);
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Sign in required',
+      message: 'You need a Tovi account to book a ride.',
+      buttons: [{ text: 'Not now', style: 'cancel' }, { text: 'Sign in' }],
+    });
+    act(() => fakeAlerts.press('Not now'));
+    expect(result.current.isGuest).toBe(true);
+
+    act(() => {
+      result.current.requireSignIn();
+    });
+    expect(fakeAlerts.last()?.message).toBe('You need a Tovi account to continue.');
+    act(() => fakeAlerts.press('Sign in'));
+    expect(result.current.isGuest).toBe(false);
+  });
+
+  it('lets a signed-in user through without a prompt', async () => {
+    fakeSecureStore.data.set('access_token', 'a1');
+    server.on('GET /api/v1/auth/me', { json: AMAKA });
+    const { result } = await mount();
+    expect(result.current.requireSignIn('send money')).toBe(true);
+    expect(fakeAlerts.all()).toHaveLength(0);
+  });
+
+  it.each([
+    ['rider', { isRider: true, isDriver: false, isAdmin: false }],
+    ['driver', { isRider: false, isDriver: true, isAdmin: false }],
+    ['admin', { isRider: false, isDriver: false, isAdmin: true }],
+    ['RIDER', { isRider: false, isDriver: false, isAdmin: false }],
+  ])('derives the flags of role %s', async (role, flags) => {
+    fakeSecureStore.data.set('access_token', 'a1');
+    server.on('GET /api/v1/auth/me', { json: { ...AMAKA, role } });
+    const { result } = await mount();
+    expect(result.current).toMatchObject(flags);
+  });
+
+  it('refuses to be used outside the provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
+  });
+});
