@@ -1,16 +1,40 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-// Plain start-up view until the navigator lands.
-export default function App() {
+import { useMountEffect } from '@/core/hooks';
+import { AuthProvider, useAuth } from '@/core/session';
+import { initTelemetry } from '@/core/telemetry';
+import { AlertHost } from '@/platform/AlertHost';
+
+// Plain start-up view until the navigator lands: shows the restored session state.
+function StartupView() {
+  const { loading, user } = useAuth();
   return (
     <View style={styles.root} testID="app.startup">
-      <Text accessibilityRole="header" style={styles.brand}>
+      <Text role="heading" style={styles.brand}>
         TOVI
       </Text>
-      <Text style={styles.text}>Rides, wallet and more for Lagos.</Text>
-      <StatusBar style="dark" />
+      {loading ? (
+        <ActivityIndicator accessibilityLabel="Loading" />
+      ) : (
+        <Text style={styles.text} testID="app.startup.state">
+          {user
+            ? `Signed in${user.first_name ? ` as ${user.first_name}` : ''}`
+            : 'Rides, wallet and more for Lagos.'}
+        </Text>
+      )}
     </View>
+  );
+}
+
+export default function App() {
+  useMountEffect(() => initTelemetry());
+  return (
+    <AuthProvider>
+      <StartupView />
+      <AlertHost />
+      <StatusBar style="dark" />
+    </AuthProvider>
   );
 }
 
