@@ -16,6 +16,8 @@ module.exports = defineConfig([
     },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      // screen models load what they show when they first appear, by design
+      'react-hooks/set-state-in-effect': 'off',
       'no-restricted-syntax': [
         'error',
         {

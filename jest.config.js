@@ -4,11 +4,13 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {
     // platform services are the in-memory fakes in every test
-    '^@/platform/(secureStore|plainStore|connectivity|alerts)$': '<rootDir>/src/platform/$1.fake.ts',
+    '^@/platform/(secureStore|plainStore|connectivity|alerts)$':
+      '<rootDir>/src/platform/$1.fake.ts',
     // the Node adapter lets tests talk to real local servers
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
+  testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
   // network-facing tests talk to real local servers
   testTimeout: 20000,

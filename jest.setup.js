@@ -3,3 +3,11 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Node's fetch, not the native stub, so modules that use fetch reach local test servers.
+const real = globalThis.__nodeFetch;
+if (real && typeof real.fetch === 'function') {
+  for (const [name, value] of Object.entries(real)) {
+    Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  }
+}
