@@ -4,6 +4,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Icon fonts count as loaded, so rendering an icon schedules no late state update.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
 // Node's fetch, not the native stub, so modules that use fetch reach local test servers.
 const real = globalThis.__nodeFetch;
 if (real && typeof real.fetch === 'function') {
