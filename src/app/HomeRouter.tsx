@@ -1,0 +1,16 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { useHomeStyle } from './homeStyle';
+import { placeholder } from './PlaceholderScreen';
+import type { HomeStackParamList } from './routes';
+
+const HomeScreen = placeholder('Home');
+const PulseHome = placeholder('Pulse');
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'HomeMain'>;
+
+/** The standard home, or the Pulse home once the stored style has been read as "pulse". */
+export function HomeRouter(props: Props) {
+  const { homeStyle, ready } = useHomeStyle();
+  return ready && homeStyle === 'pulse' ? <PulseHome {...props} /> : <HomeScreen {...props} />;
+}

@@ -1,0 +1,59 @@
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '@/core/config';
+import { useAuth } from '@/core/session';
+
+import { colors, spacing, typography } from '../theme';
+import { Button } from '../widgets';
+
+// Admin accounts get a pointer to the web panel, never the rider tabs.
+export function AdminGate() {
+  const { logout } = useAuth();
+  return (
+    <View style={styles.root} testID="admin.gate">
+      <Text style={styles.brand}>TOVI</Text>
+      <Text role="heading" style={styles.title}>
+        Admin Account Detected
+      </Text>
+      <Text style={styles.text}>
+        {'The Tovi admin panel runs on the web.\nOpen it on a desktop browser.'}
+      </Text>
+      <Button
+        title="Open Admin Panel"
+        onPress={() => {
+          Linking.openURL(settings.adminUrl).catch(() => {});
+        }}
+        style={styles.button}
+        testID="admin.open"
+      />
+      <Pressable
+        role="link"
+        accessibilityRole="link"
+        accessibilityLabel="Log Out"
+        onPress={() => {
+          void logout();
+        }}
+        style={styles.link}
+        testID="admin.logout"
+      >
+        <Text style={styles.linkText}>Log Out</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    backgroundColor: colors.background,
+  },
+  brand: { ...typography.h1, color: colors.primary, letterSpacing: 6 },
+  title: { ...typography.h2, marginTop: spacing.lg, textAlign: 'center' },
+  text: { ...typography.bodyLarge, marginTop: spacing.sm, textAlign: 'center' },
+  button: { marginTop: spacing.xl, alignSelf: 'stretch' },
+  link: { marginTop: spacing.md, padding: spacing.sm, minHeight: 44, justifyContent: 'center' },
+  linkText: { ...typography.bodyLarge, color: colors.primary, fontWeight: '600' },
+});

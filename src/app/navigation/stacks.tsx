@@ -1,0 +1,113 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+
+import { HomeRouter } from '../HomeRouter';
+import { placeholder } from '../PlaceholderScreen';
+import type {
+  AuthStackParamList,
+  HomeStackParamList,
+  MainTabParamList,
+  P2PStackParamList,
+  ProfileStackParamList,
+  RidesStackParamList,
+} from '../routes';
+import { colors } from '../theme';
+import { CustomTabBar } from './CustomTabBar';
+import { screens } from './screens';
+
+// No header bars; new screens slide in from the right.
+const STACK_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  contentStyle: { backgroundColor: colors.background },
+};
+
+const Auth = createNativeStackNavigator<AuthStackParamList>();
+const Home = createNativeStackNavigator<HomeStackParamList>();
+const P2P = createNativeStackNavigator<P2PStackParamList>();
+const Rides = createNativeStackNavigator<RidesStackParamList>();
+const Profile = createNativeStackNavigator<ProfileStackParamList>();
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+
+export function AuthStack() {
+  return (
+    <Auth.Navigator screenOptions={STACK_OPTIONS}>
+      <Auth.Screen name="Login" component={screens.Login} />
+      <Auth.Screen name="Register" component={screens.Register} />
+    </Auth.Navigator>
+  );
+}
+
+function HomeStack() {
+  return (
+    <Home.Navigator screenOptions={STACK_OPTIONS}>
+      <Home.Screen name="HomeMain" component={HomeRouter} />
+      <Home.Screen name="Social" component={placeholder('Social')} />
+      <Home.Screen name="Messages" component={placeholder('Messages')} />
+      <Home.Screen name="News" component={placeholder('News')} />
+      <Home.Screen name="ArticleDetail" component={placeholder('Article')} />
+      <Home.Screen name="Notifications" component={placeholder('Notifications')} />
+    </Home.Navigator>
+  );
+}
+
+function P2PStack() {
+  return (
+    <P2P.Navigator screenOptions={STACK_OPTIONS}>
+      <P2P.Screen name="P2PMain" component={placeholder('P2P')} />
+      <P2P.Screen name="SendMoney" component={placeholder('Send Money')} />
+      <P2P.Screen name="RequestMoney" component={placeholder('Request Money')} />
+      <P2P.Screen name="TxHistory" component={placeholder('Transaction History')} />
+      <P2P.Screen name="Wallet" component={placeholder('Wallet')} />
+    </P2P.Navigator>
+  );
+}
+
+function RidesStack() {
+  return (
+    <Rides.Navigator screenOptions={STACK_OPTIONS}>
+      <Rides.Screen name="RidesMain" component={placeholder('Rides')} />
+      <Rides.Screen name="BookRide" component={placeholder('Book Ride')} />
+      <Rides.Screen name="RideHistory" component={placeholder('Ride History')} />
+      <Rides.Screen name="TrackRide" component={placeholder('Track Ride')} />
+      <Rides.Screen name="Dispute" component={placeholder('Dispute')} />
+      <Rides.Screen name="DriverHome" component={placeholder('Driver')} />
+      <Rides.Screen name="DriverOnboarding" component={placeholder('Driver Onboarding')} />
+    </Rides.Navigator>
+  );
+}
+
+function ProfileStack() {
+  return (
+    <Profile.Navigator screenOptions={STACK_OPTIONS}>
+      <Profile.Screen name="ProfileMain" component={placeholder('Profile')} />
+      <Profile.Screen name="EditProfile" component={placeholder('Edit Profile')} />
+      <Profile.Screen name="BiometricSetup" component={placeholder('Biometric Setup')} />
+      <Profile.Screen name="ChangePassword" component={placeholder('Change Password')} />
+      <Profile.Screen name="Referrals" component={placeholder('Referrals')} />
+      <Profile.Screen name="Membership" component={placeholder('Membership')} />
+      <Profile.Screen name="Support" component={placeholder('Support')} />
+      <Profile.Screen name="Terms" component={placeholder('Terms')} />
+      <Profile.Screen name="Privacy" component={placeholder('Privacy')} />
+      <Profile.Screen name="KYC" component={placeholder('Identity Verification')} />
+      <Profile.Screen name="AccountDeletion" component={placeholder('Delete Account')} />
+    </Profile.Navigator>
+  );
+}
+
+export function MainTabs() {
+  return (
+    <Tabs.Navigator
+      tabBar={(props) => <CustomTabBar {...props} />}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
+    >
+      <Tabs.Screen name="Home" component={HomeStack} />
+      <Tabs.Screen name="P2P" component={P2PStack} />
+      <Tabs.Screen name="Rides" component={RidesStack} />
+      <Tabs.Screen name="Me" component={ProfileStack} />
+    </Tabs.Navigator>
+  );
+}
