@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiClient, _resetClientState } from '@/core/ApiClient';
+import { AuthProvider, useAuth } from '@/core/session';
+import { _resetTelemetry } from '@/core/telemetry';
+import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
+import { fakeConnectivity } from '@/platform/connectivity.fake';
+import { fakePlainStore } from '@/platform/plainStore.fake';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+
+import { HOME_STYLE_KEY } from '../homeStyle';
+import { AppNavigator } from './AppNavigator';
+import { navigationRef, resetToRoot } from './navigationRef';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  ApiClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.on('POST /api/v1/analytics/event', { json: { recorded: true } });
+  fakeSecureStore.reset();
+  fakePlainStore.reset();
+  _resetClientState();
+  _resetTelemetry();
+  fakeConnectivity.report({ isConnected: true });
+});
+
+async function show(role?: string) {
+  if (role) {
+    fakeSecureStore.data.set('access_token', 'a1');
+    server.on('GET /api/v1/auth/me', { json: { id: 1, role, first_name: 'Amaka' } });
+  }
+  render(
+    <AuthProvider>
+      <AppNavigator />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(screen.queryByTestId('app.loading')).toBeNull(), { timeout: 5000 });
+}
+
+const screenViews = () =>
+  server
+    .hits('POST /api/v1/analytics/event')
+    .map((r) => JSON.parse(r.body))
+    .filter((e) => e.event_name === 'screen_view')
+    .map((e) => e.properties.screen);
+
+describe('AppNavigator', () => {
+  it('shows the sign-in stack when nobody is signed in', async () => {
+    await show();
+    expect(screen.getByTestId('placeholder.Sign in')).toBeTruthy();
+    expect(screen.queryByTestId('tabs.Home')).toBeNull();
+  });
+
+  it('shows only the admin notice to an admin, whose log out returns to sign-in', async () => {
+    await show('admin');
+    expect(screen.getByText('Admin Account Detected')).toBeTruthy();
+    expect(
+      screen.getByText('The Tovi admin panel runs on the web.\nOpen it on a desktop browser.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('tabs.Home')).toBeNull();
+    server.on('POST /api/v1/auth/logout', { json: {} });
+    fireEvent.press(screen.getByRole('link', { name: 'Log Out' }));
+    await waitFor(() => expect(screen.getByTestId('placeholder.Sign in')).toBeTruthy());
+  });
+
+  it('returns a focused tab to its first screen, and keeps its place across other tabs', async () => {
+    await show('rider');
+    fireEvent.press(screen.getByTestId('tabs.Rides'));
+    await waitFor(() => expect(screen.getByTestId('placeholder.Rides')).toBeTruthy());
+    act(() => navigationRef.navigate('Rides', { screen: 'BookRide' }));
+    await waitFor(() => expect(screen.getByTestId('placeholder.Book Ride')).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('tabs.P2P'));
+    fireEvent.press(screen.getByTestId('tabs.Rides'));
+    await waitFor(() => expect(screen.getByTestId('placeholder.Book Ride')).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('tabs.Rides'));
+    await waitFor(() => expect(screen.queryByTestId('placeholder.Book Ride')).toBeNull());
+    expect(screen.getByTestId('placeholder.Rides')).toBeTruthy();
+  });
+
+  it('reports the nested route of a tab for signed-in users', async () => {
+    await show('rider');
+    fireEvent.press(screen.getByTestId('tabs.Rides'));
+    fireEvent.press(screen.getByTestId('tabs.Me'));
+    await waitFor(() => expect(screenViews()).toEqual(['RidesMain', 'ProfileMain']));
+  });
+
+  it('shows a guest the tabs and sends nothing about a guest’s navigation', async () => {
+    function GuestEntry() {
+      const { enterGuestMode } = useAuth();
+      return <Text onPress={enterGuestMode}>guest</Text>;
+    }
+    render(
+      <AuthProvider>
+        <GuestEntry />
+        <AppNavigator />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('placeholder.Sign in')).toBeTruthy());
+    expect(() => resetToRoot()).not.toThrow();
+    fireEvent.press(screen.getByText('guest'));
+    await waitFor(() => expect(screen.getByTestId('tabs.Home')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('tabs.Rides'));
+    fireEvent.press(screen.getByTestId('tabs.Me'));
+    await waitFor(() => expect(screen.getByTestId('placeholder.Profile')).toBeTruthy());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screenViews()).toEqual([]);
+  });
+
+  it('switches the home screen once the stored pulse style is read', async () => {
+    fakePlainStore.data.set(HOME_STYLE_KEY, 'pulse');
+    await show('rider');
+    await waitFor(() => expect(screen.getByTestId('placeholder.Pulse')).toBeTruthy());
+  });
+
+  it('resets to Home, and ignores a reset it cannot make', async () => {
+    await show('rider');
+    fireEvent.press(screen.getByTestId('tabs.Me'));
+    act(() => resetToRoot());
+    await waitFor(() => expect(screen.getByTestId('placeholder.Home')).toBeTruthy());
+  });
+});
