@@ -6,6 +6,9 @@ import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeConnectivity } from '@/platform/connectivity.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
+import { getAgentId, getBrevane } from '@/assistant/brevaneIntegration';
+import { _riderMemoryConfig, isRiderMemoryActive } from '@/assistant/riderMemory';
+
 import { ApiClient, _resetClientState } from './ApiClient';
 import { ApiError } from './ApiError';
 import { AuthProvider, useAuth } from './session';
@@ -274,5 +277,40 @@ describe('guests and roles', () => {
   it('refuses to be used outside the provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
+  });
+});
+
+describe('per-user services', () => {
+  it('start with the user, restart with a new token, and stop at sign-out', async () => {
+    server.on(
+      'POST /api/v1/auth/login',
+      { json: { access_token: 't1' } },
+      { json: { access_token: 't2' } },
+    );
+    server.on('GET /api/v1/auth/me', { json: AMAKA });
+    server.on('GET /api/v1/brevane/smart-wallet', { json: { enabled: false } });
+    server.on('POST /api/v1/auth/logout', { json: {} });
+    const { result } = await mount();
+    expect(isRiderMemoryActive()).toBe(false);
+    expect(getAgentId()).toBeNull();
+
+    await act(async () => {
+      await result.current.login('amaka@tovi.test', 'pw');
+    });
+    expect(_riderMemoryConfig()).toMatchObject({ userId: 1, token: 't1', did: 'did:b:1' });
+    expect(getAgentId()).toBe('did:b:1');
+    const firstClient = getBrevane();
+
+    await act(async () => {
+      await result.current.login('amaka@tovi.test', 'pw');
+    });
+    expect(_riderMemoryConfig().token).toBe('t2');
+    expect(getBrevane()).not.toBe(firstClient);
+
+    await act(async () => {
+      await result.current.logout();
+    });
+    expect(isRiderMemoryActive()).toBe(false);
+    expect(getBrevane()).toBeNull();
   });
 });

@@ -1,4 +1,15 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { closeBrevane, initBrevane } from '@/assistant/brevaneIntegration';
+import { clearRiderMemory, configureRiderMemory } from '@/assistant/riderMemory';
 
 import { alerts } from '@/platform/alerts';
 import { secureStore } from '@/platform/secureStore';
@@ -6,6 +17,7 @@ import { secureStore } from '@/platform/secureStore';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, setSessionExpiredHandler } from './ApiClient';
 import { ApiError } from './ApiError';
 import { authAPI } from './api';
+import { configuredApiUrl } from './config';
 import { useMountEffect } from './hooks';
 import { asText, isRecord } from './readers';
 import { trackAppOpen } from './telemetry';
@@ -102,6 +114,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
     return () => setSessionExpiredHandler(null);
   });
+
+  // Per-user services follow the account and its token; with nobody signed in they stop.
+  const userId = user?.id;
+  const did = user?.brevane_did || undefined;
+  useEffect(() => {
+    if (userId === undefined || userId === null || userId === '') {
+      closeBrevane();
+      clearRiderMemory();
+      return;
+    }
+    initBrevane(did ?? null);
+    configureRiderMemory({ userId, token, did, apiBaseUrl: configuredApiUrl });
+  }, [userId, token, did]);
 
   const login = useCallback(async (username: string, password: string) => {
     const reply = await authAPI.login(username, password);
