@@ -102,6 +102,19 @@ const LATE_NIGHT_OFF_ROUTE: Readonly<RouteMonitorResult> = Object.freeze({
   status: 'evaluated',
 });
 
+/** The local route rule on measured inputs; the first rule that holds wins. */
+export function localRouteRule(input: {
+  distanceMeters: number;
+  elapsedMin: number;
+  lateNight: boolean;
+}): RouteMonitorResult {
+  const { distanceMeters: d, elapsedMin, lateNight } = input;
+  // order matters: a long trip reads as slow before it reads as a late-night detour
+  if (elapsedMin >= 25 && d > 500) return { ...TAKING_LONGER };
+  if (lateNight && elapsedMin >= 15 && d > 1500) return { ...LATE_NIGHT_OFF_ROUTE };
+  return { ...ROUTE_OK };
+}
+
 /** The local route rule, computed at once without the network. */
 export function monitorActiveRideFallback(
   options: Omit<MonitorOptions, 'signal'> = {},
@@ -110,11 +123,11 @@ export function monitorActiveRideFallback(
   if (plannedRoute == null || currentLocation == null) return { ...ROUTE_OK };
   const d = distanceToDropoff(plannedRoute, currentLocation);
   if (d === undefined) return { ...ROUTE_OK };
-  const elapsedMin = asNumber(options.elapsedMin, 0);
-  // order matters: a long trip reads as slow before it reads as a late-night detour
-  if (elapsedMin >= 25 && d > 500) return { ...TAKING_LONGER };
-  if (isLateNight(deviceHour()) && elapsedMin >= 15 && d > 1500) return { ...LATE_NIGHT_OFF_ROUTE };
-  return { ...ROUTE_OK };
+  return localRouteRule({
+    distanceMeters: d,
+    elapsedMin: asNumber(options.elapsedMin, 0),
+    lateNight: isLateNight(deviceHour()),
+  });
 }
 
 function callQuietly(
