@@ -114,3 +114,24 @@ describe('resolving a client configuration', () => {
     }
   });
 });
+
+it('the package entry offers the whole public surface', () => {
+  const entry: Record<string, unknown> = jest.requireActual('./index');
+  expect(Object.keys(entry).sort()).toEqual([
+    'BrevaneClient',
+    'BrevaneError',
+    'DEFAULT_BASE_URL',
+    'DEFAULT_TIMEOUT_MS',
+    'clearConfig',
+    'configure',
+    'getConfig',
+    'resolveAgentId',
+    'resolveBaseUrl',
+    'resolveFetch',
+    'resolveTimeoutMs',
+    'resolveToken',
+    'useBrevaneAuth',
+    'useRecall',
+    'useWallet',
+  ]);
+});
