@@ -14,6 +14,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   // network-facing tests talk to real local servers
   testTimeout: 20000,
+  watchman: false,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
   ],

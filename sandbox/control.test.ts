@@ -1,0 +1,163 @@
+/** @jest-environment node */
+import { isLoopback } from './lib/faults';
+import { httpFetch, startTestSandbox, type TestSandbox } from './testing';
+
+const FLAGS = '/api/v1/feature-flags';
+
+describe('with faults enabled', () => {
+  let t: TestSandbox;
+  const addFault = (json: unknown) => t.call('POST', '/__sandbox/faults', { json });
+  const remaining = async () =>
+    (await t.call('GET', '/__sandbox/faults')).body.faults.map(
+      (f: { remaining: number }) => f.remaining,
+    );
+
+  beforeEach(async () => {
+    t = await startTestSandbox({ faults: true });
+  });
+  afterEach(() => t.close());
+
+  it('answers a status for count requests, counting down, then behaves normally', async () => {
+    await addFault({ path: FLAGS, status: 503, count: 2 });
+    expect(await remaining()).toEqual([2]);
+    const first = await t.call('GET', FLAGS);
+    expect(first.status).toBe(503);
+    expect(first.body).toEqual({ detail: 'Injected fault' });
+    expect(await remaining()).toEqual([1]);
+    expect((await t.call('GET', FLAGS)).status).toBe(503);
+    expect(await remaining()).toEqual([]);
+    expect((await t.call('GET', FLAGS)).status).toBe(200);
+  });
+
+  it('matches a prefix ending in * and an optional method', async () => {
+    await addFault({
+      path: '/api/v1/auth/*',
+      method: 'post',
+      status: 500,
+      body: { detail: 'down' },
+    });
+    expect((await t.call('GET', '/api/v1/auth/me')).status).toBe(401);
+    const hit = await t.call('POST', '/api/v1/auth/logout');
+    expect(hit.status).toBe(500);
+    expect(hit.body).toEqual({ detail: 'down' });
+  });
+
+  it('serves a canned body with 200 when no status is given', async () => {
+    await addFault({ path: FLAGS, body: 42 });
+    expect(await t.call('GET', FLAGS)).toMatchObject({ status: 200, body: 42 });
+  });
+
+  it('drops the connection without a reply, once', async () => {
+    await addFault({ path: FLAGS, drop: true });
+    await expect(httpFetch(t.url + FLAGS)).rejects.toThrow();
+    expect((await t.call('GET', FLAGS)).status).toBe(200);
+  });
+
+  it('sends malformed JSON with a 200', async () => {
+    await addFault({ path: FLAGS, malformed: true });
+    const res = await httpFetch(t.url + FLAGS);
+    expect(res.status).toBe(200);
+    await expect(res.json()).rejects.toThrow();
+  });
+
+  it('delays and then answers normally', async () => {
+    await addFault({ path: FLAGS, delayMs: 30 });
+    const res = await t.call('GET', FLAGS);
+    expect(res.status).toBe(200);
+    expect(res.body.flags).toBeDefined();
+    expect(await remaining()).toEqual([]);
+  });
+
+  it.each([
+    [{ status: 503 }],
+    [{ path: 'api/v1', status: 503 }],
+    [{ path: FLAGS }],
+    [{ path: FLAGS, status: 99 }],
+    [{ path: FLAGS, status: 503, count: 0 }],
+    [{ path: FLAGS, method: 'BREW', status: 503 }],
+  ])('refuses the fault %j', async (json) => {
+    const res = await addFault(json);
+    expect(res.status).toBe(400);
+    expect(typeof res.body.detail).toBe('string');
+  });
+
+  it('clears all faults', async () => {
+    await addFault({ path: FLAGS, status: 500, count: 5 });
+    await t.call('DELETE', '/__sandbox/faults');
+    expect((await t.call('GET', FLAGS)).status).toBe(200);
+  });
+
+  it('logs requests without header values or bodies, and clears the log', async () => {
+    const { access_token } = await t.login('amaka@tovi.test');
+    await t.call('GET', '/api/v1/auth/me?secret=1', { token: access_token });
+    await t.call('GET', FLAGS);
+    const log = (await t.call('GET', '/__sandbox/requests')).body.requests;
+    expect(log.map((e: { path: string }) => e.path)).toEqual([
+      '/api/v1/auth/login',
+      '/api/v1/auth/me',
+      FLAGS,
+    ]);
+    expect(log[1]).toEqual({
+      method: 'GET',
+      path: '/api/v1/auth/me',
+      time: expect.any(String),
+      authenticated: true,
+      status: 200,
+    });
+    expect(log[2].authenticated).toBe(false);
+    expect(JSON.stringify(log)).not.toContain(access_token);
+    await t.call('DELETE', '/__sandbox/requests');
+    expect((await t.call('GET', '/__sandbox/requests')).body.requests).toEqual([]);
+  });
+
+  it('revokes every token of a user by e-mail; other users keep theirs', async () => {
+    const amaka = await t.login('amaka@tovi.test');
+    const tunde = await t.login('tunde@tovi.test');
+    const res = await t.call('POST', '/__sandbox/revoke', { json: { email: 'Amaka@tovi.test' } });
+    expect(res.body).toEqual({ revoked: 2 });
+    expect((await t.call('GET', '/api/v1/auth/me', { token: amaka.access_token })).status).toBe(
+      401,
+    );
+    const refresh = await t.call('POST', '/api/v1/auth/refresh', {
+      json: { refresh_token: amaka.refresh_token },
+    });
+    expect(refresh.status).toBe(401);
+    expect((await t.call('GET', '/api/v1/auth/me', { token: tunde.access_token })).status).toBe(
+      200,
+    );
+    const unknown = await t.call('POST', '/__sandbox/revoke', { json: { email: 'x@tovi.test' } });
+    expect(unknown.status).toBe(404);
+  });
+});
+
+describe('with faults disabled', () => {
+  let t: TestSandbox;
+  beforeAll(async () => {
+    t = await startTestSandbox({ faults: false });
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['POST', '/__sandbox/faults'],
+    ['GET', '/__sandbox/requests'],
+    ['POST', '/__sandbox/revoke'],
+    ['DELETE', '/__sandbox/faults'],
+  ])('%s %s does not exist', async (method, path) => {
+    const json = method === 'POST' ? { path: FLAGS, status: 500 } : undefined;
+    const res = await t.call(method, path, { json });
+    expect(res.status).toBe(404);
+    expect((await t.call('GET', FLAGS)).status).toBe(200);
+  });
+});
+
+it.each([
+  ['127.0.0.1', true],
+  ['::ffff:127.0.0.1', true],
+  ['::1', true],
+  ['127.10.0.3', true],
+  ['192.168.1.20', false],
+  ['::ffff:10.0.0.1', false],
+  [undefined, false],
+])('treats %s as loopback: %s', (address, expected) => {
+  expect(isLoopback(address)).toBe(expected);
+});

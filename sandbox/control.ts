@@ -1,0 +1,34 @@
+import type { FaultStore, RequestLog } from './lib/faults';
+import { badRequest, notFound } from './lib/http';
+import { isPlainObject } from './lib/validate';
+import type { RouteRegistrar, SandboxApp } from './types';
+
+/** Test-only endpoints under /__sandbox; mounted only with the faults flag, served to loopback only. */
+export function registerControl(
+  routes: RouteRegistrar,
+  deps: { app: SandboxApp; faults: FaultStore; requests: RequestLog },
+): void {
+  const { app, faults, requests } = deps;
+
+  routes.post('/faults', (ctx) => ({ fault: faults.add(ctx.body) }));
+  routes.get('/faults', () => ({ faults: faults.list() }));
+  routes.delete('/faults', () => {
+    faults.clear();
+    return { cleared: true };
+  });
+
+  routes.get('/requests', () => ({ requests: requests.list() }));
+  routes.delete('/requests', () => {
+    requests.clear();
+    return { cleared: true };
+  });
+
+  // lets an end-to-end test end a session from outside, as an expiry would
+  routes.post('/revoke', (ctx) => {
+    const email = isPlainObject(ctx.body) ? ctx.body.email : undefined;
+    if (typeof email !== 'string' || email.trim() === '') throw badRequest('email is required.');
+    const user = app.state.findUserByEmail(email);
+    if (!user) throw notFound('No user with that email');
+    return { revoked: app.revokeUserTokens(user.id) };
+  });
+}

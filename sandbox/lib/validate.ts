@@ -1,0 +1,127 @@
+import { badRequest, type Issue, unprocessable } from './http';
+
+export const MIN_PASSWORD_LENGTH = 8;
+// bounds the scrypt work one request can ask for
+export const MAX_PASSWORD_LENGTH = 128;
+const MAX_NAME_LENGTH = 60;
+
+const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Nigerian mobile numbers: 070x, 080x, 081x, 090x, 091x … in local or +234 form
+const NIGERIAN_MOBILE = /^(?:\+?234|0)([789][01]\d{8})$/;
+
+export type JsonObject = Record<string, unknown>;
+
+export function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body as a JSON object, or a 422 in the FastAPI list shape. */
+export function jsonObject(ctx: { bodyKind: string; body: unknown }): JsonObject {
+  if (ctx.bodyKind === 'none') {
+    throw unprocessable([{ loc: ['body'], msg: 'Request body is required.', type: 'missing' }]);
+  }
+  if (ctx.bodyKind !== 'json' || !isPlainObject(ctx.body)) {
+    throw unprocessable([
+      { loc: ['body'], msg: 'Expected a JSON object body.', type: 'model_attributes_type' },
+    ]);
+  }
+  return ctx.body;
+}
+
+interface TextRule {
+  /** message when absent or blank; omit for optional fields */
+  required?: string;
+  max?: number;
+  trim?: boolean;
+  label?: string;
+}
+
+/** Collects shape problems (missing, wrong type, too long) and reports them together as 422. */
+export class Fields {
+  readonly issues: Issue[] = [];
+
+  constructor(private readonly source: JsonObject) {}
+
+  has(key: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.source, key);
+  }
+
+  text(key: string, rule: TextRule = {}): string | undefined {
+    const raw = this.has(key) ? this.source[key] : undefined;
+    if (raw === undefined || raw === null) {
+      if (rule.required)
+        this.issues.push({ loc: ['body', key], msg: rule.required, type: 'missing' });
+      return undefined;
+    }
+    if (typeof raw !== 'string') {
+      this.issues.push({
+        loc: ['body', key],
+        msg: `${rule.label ?? key} must be text.`,
+        type: 'string_type',
+      });
+      return undefined;
+    }
+    const value = rule.trim === false ? raw : raw.trim();
+    if (value === '' && rule.required) {
+      this.issues.push({ loc: ['body', key], msg: rule.required, type: 'missing' });
+      return undefined;
+    }
+    if (rule.max !== undefined && value.length > rule.max) {
+      this.issues.push({
+        loc: ['body', key],
+        msg: `${rule.label ?? key} must be at most ${rule.max} characters.`,
+        type: 'string_too_long',
+      });
+      return undefined;
+    }
+    return value;
+  }
+
+  done(): void {
+    if (this.issues.length > 0) throw unprocessable(this.issues);
+  }
+}
+
+export const nameRule = (required: string, label: string): TextRule => ({
+  required,
+  label,
+  max: MAX_NAME_LENGTH,
+});
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function checkEmail(email: string): string {
+  const value = normalizeEmail(email);
+  if (value.length > 254 || !EMAIL_RULE.test(value))
+    throw badRequest('Enter a valid email address.');
+  return value;
+}
+
+/** "+234 803-123-4567", "08031234567" and "2348031234567" all become "+2348031234567". */
+export function normalizeNigerianPhone(phone: string): string | null {
+  const match = NIGERIAN_MOBILE.exec(phone.replace(/[\s-]/g, ''));
+  return match ? `+234${match[1]}` : null;
+}
+
+export function checkPhone(phone: string): string {
+  const value = normalizeNigerianPhone(phone);
+  if (!value) throw badRequest('Enter a valid Nigerian phone number, e.g. +2348012345678.');
+  return value;
+}
+
+/** The registration screen's rule: at least 8 characters; the meter beyond that is advice. */
+export function passwordProblem(password: string): string | null {
+  if (password.length < MIN_PASSWORD_LENGTH)
+    return `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
+  if (password.length > MAX_PASSWORD_LENGTH)
+    return `Password must be at most ${MAX_PASSWORD_LENGTH} characters.`;
+  return null;
+}
+
+export function checkPassword(password: string): string {
+  const problem = passwordProblem(password);
+  if (problem) throw badRequest(problem);
+  return password;
+}

@@ -1,0 +1,370 @@
+/** @jest-environment node */
+import { createSandbox, type Sandbox } from '../app';
+import { httpFetch } from '../testing';
+
+import * as ai from './ai';
+
+// 2026-03-02 is a Monday; 08:00 UTC is 09:00 in Lagos
+const NOW = Date.parse('2026-03-02T08:00:00Z');
+
+let sandbox: Sandbox;
+let url: string;
+
+beforeAll(async () => {
+  sandbox = createSandbox({ quiet: true, now: () => NOW, modules: [ai] });
+  ({ url } = await sandbox.listen(0));
+});
+afterAll(() => sandbox.close());
+
+type Result = { status: number; body: any };
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  const res = await httpFetch(url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined } as Result;
+}
+
+const parse = (text: string, extra: object = {}) =>
+  post('/ai/ride/parse-booking', { text, ...extra });
+
+describe('parse-booking', () => {
+  it.each([
+    // language, request, pickup, dropoff, ride type, urgency
+    ['english', 'take me to Ikeja from Yaba sharp sharp', 'Yaba', 'Ikeja', 'economy', 'now'],
+    [
+      'english',
+      'Airport, comfort',
+      'current location',
+      'Murtala Muhammed Airport',
+      'comfort',
+      'now',
+    ],
+    [
+      'english',
+      'from Yaba to Ikoyi tomorrow at 7am, premium',
+      'Yaba',
+      'Ikoyi',
+      'premium',
+      'scheduled',
+    ],
+    [
+      'english',
+      'pick me up at Gbagada and drop me at Eko Atlantic in 10 mins',
+      'Gbagada',
+      'Eko Atlantic',
+      'economy',
+      'soon',
+    ],
+    ['pidgin', 'carry me go Lekki Phase 1', 'current location', 'Lekki Phase 1', 'economy', 'now'],
+    ['pidgin', 'Abeg I dey Ogba, I wan go VI now now', 'Ogba', 'Victoria Island', 'economy', 'now'],
+    ['yoruba', 'Mo fẹ lọ si Lekki', 'current location', 'Lekki Phase 1', 'economy', 'now'],
+    [
+      'yoruba',
+      'Ẹ jọwọ, lati Surulere lọ si Marina ni kiakia',
+      'Surulere',
+      'Marina',
+      'economy',
+      'now',
+    ],
+    ['igbo', 'Achọrọ m ịga Surulere', 'current location', 'Surulere', 'economy', 'now'],
+    [
+      'igbo',
+      'Biko buru m ga Allen Avenue site na Maryland echi',
+      'Maryland',
+      'Allen Avenue',
+      'economy',
+      'scheduled',
+    ],
+    [
+      'hausa',
+      'Ina son zuwa Victoria Island',
+      'current location',
+      'Victoria Island',
+      'economy',
+      'now',
+    ],
+    ['hausa', 'Daga Oshodi zuwa Ikorodu yanzu, comfort', 'Oshodi', 'Ikorodu', 'comfort', 'now'],
+  ])('%s: %p', async (language, text, pickup, dropoff, rideType, urgency) => {
+    const res = await parse(text, { currentLocation: '6.5095,3.3711', hour: 9 });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({
+      pickup,
+      dropoff,
+      rideType,
+      urgency,
+      language,
+      clarification: '',
+      status: 'evaluated',
+    });
+    expect(res.body.confidence).toBeGreaterThanOrEqual(0.6);
+    expect(res.body.dropoffPlace).toEqual(
+      expect.objectContaining({ name: dropoff, lat: expect.any(Number), lng: expect.any(Number) }),
+    );
+  });
+
+  it.each([
+    ['take me home', 'home', 'english'],
+    ['I need a ride to work', 'work', 'english'],
+    ['abeg carry me go my mum house', 'mum', 'pidgin'],
+    ['Mo fẹ lọ si ilé mi', 'home', 'yoruba'],
+    ['Achọrọ m ịga ụlọ m', 'home', 'igbo'],
+    ['Ina son zuwa gida', 'home', 'hausa'],
+  ])('leaves the alias in %p for the rider memory', async (text, alias, language) => {
+    const res = await parse(text);
+    expect(res.body).toMatchObject({ dropoff: alias, dropoffIsAlias: true, language });
+    expect(res.body.confidence).toBeGreaterThanOrEqual(0.6);
+    expect(res.body.dropoffPlace).toBeNull();
+  });
+
+  it.each([
+    ['hello there', 'english', 'Where would you like to go?'],
+    ['Mo fẹ lọ', 'yoruba', 'Ibo lẹ fẹ lọ?'],
+    ['Achọrọ m', 'igbo', 'Ebee ka ị chọrọ ịga?'],
+    ['Ina son', 'hausa', 'Ina kake son zuwa?'],
+    ['abeg oga', 'pidgin', 'Where you wan go?'],
+  ])('asks where to when %p names no destination', async (text, language, question) => {
+    const res = await parse(text);
+    expect(res.body).toMatchObject({ dropoff: '', language, pickup: 'current location' });
+    expect(res.body.confidence).toBeLessThan(0.6);
+    expect(res.body.clarification).toContain(question);
+  });
+
+  it('passes an unknown place through and asks about it', async () => {
+    const res = await parse('take me to Bode Thomas Street please');
+    expect(res.body.dropoff).toBe('Bode Thomas Street');
+    expect(res.body.confidence).toBeLessThan(0.6);
+    expect(res.body.clarification).toBe(
+      'I couldn\'t find "Bode Thomas Street" on the map. Which area of Lagos is it in?',
+    );
+  });
+
+  it('gives the same answer to the same words', async () => {
+    const [a, b] = await Promise.all([parse('Airport, comfort'), parse('Airport, comfort')]);
+    expect(a.body).toEqual(b.body);
+  });
+});
+
+describe('fare', () => {
+  const fare = (body: object) => post('/ai/ride/fare', body);
+
+  it('prices a trip by straight-line distance, ride type and hour', async () => {
+    const res = await fare({
+      pickup: 'Yaba',
+      dropoff: 'Ikeja',
+      rideType: 'comfort',
+      hour: 13,
+      dayOfWeek: 2,
+    });
+    expect(res.status).toBe(200);
+    // 10.49 km apart as the crow flies, 1.3 for the roads
+    expect(res.body.distance_km).toBeCloseTo(13.6, 1);
+    expect(res.body).toMatchObject({
+      rideType: 'comfort',
+      surge: 1,
+      currency: 'NGN',
+      status: 'evaluated',
+    });
+    expect(res.body.text).toMatch(/^Yaba → Ikeja is about 13\.6 km by road/);
+    expect(res.body.text).toContain(`₦${res.body.fare.toLocaleString('en-US')}`);
+    expect(res.body.fare % 50).toBe(0);
+  });
+
+  it('charges more for better cars, longer trips and rush hour', async () => {
+    const at = (rideType: string, dropoff: string, hour: number) =>
+      fare({ pickup: 'Yaba', dropoff, rideType, hour, dayOfWeek: 2 }).then(
+        (r) => r.body.fare as number,
+      );
+    const economy = await at('economy', 'Ikeja', 13);
+    expect(await at('comfort', 'Ikeja', 13)).toBeGreaterThan(economy);
+    expect(await at('premium', 'Ikeja', 13)).toBeGreaterThan(await at('comfort', 'Ikeja', 13));
+    expect(await at('economy', 'Ikorodu', 13)).toBeGreaterThan(economy);
+    expect(await at('economy', 'Ikeja', 8)).toBeGreaterThan(economy);
+  });
+
+  it('assumes a city-average trip when a place is unknown, and defaults to economy now', async () => {
+    const res = await fare({ pickup: '12 Unknown Close', dropoff: 'Ikeja' });
+    expect(res.body).toMatchObject({ distance_km: 8, rideType: 'economy' });
+    // 09:00 on a Monday in Lagos is rush hour
+    expect(res.body.surge).toBe(1.3);
+    expect(res.body.text).toContain("couldn't place both addresses");
+  });
+});
+
+describe('safety', () => {
+  it.each([
+    ['Victoria Island', 'Ikoyi', 13, 'ok'],
+    ['Yaba', 'Oshodi', 13, 'caution'],
+    ['Yaba', 'Ikeja', 21, 'ok'],
+    ['Yaba', 'Oshodi', 21, 'caution'],
+    ['Yaba', 'Ikeja', 1, 'caution'],
+    ['Obalende', 'Ikeja', 1, 'avoid'],
+  ])('%s → %s at %i:00 is %s', async (pickup, dropoff, hour, level) => {
+    const res = await post('/ai/ride/safety', { pickup, dropoff, hour, dayOfWeek: 1 });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ level, status: 'evaluated' });
+    expect(res.body.headline.length).toBeLessThanOrEqual(80);
+    for (const key of ['reason', 'tip', 'disclaimer'])
+      expect(res.body[key].length).toBeLessThanOrEqual(240);
+  });
+
+  it('takes the hour from the Lagos clock when none is given', async () => {
+    // 09:00 in Lagos: daytime
+    expect((await post('/ai/ride/safety', { dropoff: 'Ikoyi' })).body.level).toBe('ok');
+  });
+});
+
+describe('monitor', () => {
+  it.each([
+    [100, 30, false, 'none', 'ok', 'Arriving now'],
+    [3000, 10, false, 'none', 'ok', 'Route OK'],
+    [800, 25, false, 'minor', 'ok', 'Trip is taking longer than usual'],
+    [2500, 50, false, 'major', 'notify_contact', 'This trip is running very long'],
+    [1600, 15, true, 'major', 'notify_contact', 'Route looks off'],
+    [6000, 60, true, 'major', 'call_emergency', 'Trip is far off course'],
+  ])('%i m after %i min (late night %p)', async (d, t, lateNight, deviation, action, headline) => {
+    const res = await post('/ai/ride/monitor', {
+      deviationMeters: d,
+      elapsedMin: t,
+      lateNight,
+      hour: lateNight ? 1 : 14,
+    });
+    expect(res.body).toMatchObject({ deviation, action, headline, status: 'evaluated' });
+  });
+});
+
+describe('transfer guard', () => {
+  const guard = (body: object) => post('/ai/wallet/transfer-guard', body);
+  const signals = {
+    recipientIsNew: false,
+    priorTransfersToRecipient: 4,
+    noteHasUrgencyFlag: false,
+  };
+
+  it.each([
+    [5000, signals, 'low'],
+    [5000, { ...signals, recipientIsNew: true, priorTransfersToRecipient: 0 }, 'low'],
+    [60000, { ...signals, recipientIsNew: true, priorTransfersToRecipient: 0 }, 'medium'],
+    [5000, { ...signals, noteHasUrgencyFlag: true, priorTransfersToRecipient: 1 }, 'medium'],
+    [
+      20000,
+      { recipientIsNew: true, priorTransfersToRecipient: 0, noteHasUrgencyFlag: true },
+      'high',
+    ],
+    [250000, { ...signals, recipientIsNew: true, priorTransfersToRecipient: 0 }, 'high'],
+  ])('₦%i with %p is %s risk', async (amount, s, risk) => {
+    const res = await guard({ amount, ...s });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ risk, status: 'evaluated' });
+    expect(typeof res.body.reason).toBe('string');
+  });
+
+  it.each(['recipient', 'note', 'phone'])('refuses a body that carries %s', async (key) => {
+    const res = await guard({ amount: 500, ...signals, [key]: 'x' });
+    expect(res.status).toBe(422);
+    expect(res.body.detail[0]).toMatchObject({ loc: ['body', key] });
+  });
+});
+
+describe('receipt explanation and smart replies', () => {
+  it('explains a fare in parts that add up', async () => {
+    const res = await post('/ai/ride/receipt-explain', {
+      ride: {
+        fare: 4500,
+        distance_km: 11.8,
+        duration_min: 32,
+        rideType: 'comfort',
+        pickup: 'Herbert Macaulay Way, Yaba',
+        dropoff: 'Allen Avenue, Ikeja',
+        surge: { multiplier: 1.3 },
+        startedAt: '2026-03-02T08:00:00Z',
+      },
+    });
+    expect(res.body.text).toBe(
+      'Your ₦4,500 comfort fare from Yaba to Allen Avenue: ₦800 base, ₦2,000 for 11.8 km, ' +
+        '₦650 for 32 min, plus ₦1,050 from surge pricing (×1.3).',
+    );
+  });
+
+  it.each([
+    ['Where you dey? I don reach', 'On my way'],
+    ['thanks o', "You're welcome"],
+    ['Abeg send the money', "I'll send it now"],
+    ['Hello!', 'Hi! 👋'],
+    ['See you', 'Okay'],
+  ])('suggests replies to %p', async (text, first) => {
+    const res = await post('/ai/chat/smart-reply', { messages: [{ text: 'earlier' }, { text }] });
+    expect(res.body.replies[0]).toBe(first);
+    expect(res.body.replies).toHaveLength(3);
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['/ai/ride/parse-booking', '{"text": "Ikeja"', 400],
+    ['/ai/ride/parse-booking', [{ text: 'Ikeja' }], 422],
+    ['/ai/ride/parse-booking', { text: '   ' }, 422],
+    ['/ai/ride/parse-booking', { text: 5 }, 422],
+    ['/ai/ride/parse-booking', { text: 'x'.repeat(501) }, 422],
+    ['/ai/ride/parse-booking', { text: 'Ikeja', hour: 24 }, 422],
+    ['/ai/ride/parse-booking', { text: 'Ikeja', currentLocation: 'home' }, 422],
+    ['/ai/ride/fare', { pickup: 'Yaba' }, 422],
+    ['/ai/ride/fare', { pickup: 'Yaba', dropoff: 'Ikeja', rideType: 'luxury' }, 422],
+    ['/ai/ride/fare', { pickup: 'Yaba', dropoff: 'Ikeja', dayOfWeek: 7 }, 422],
+    ['/ai/ride/safety', {}, 422],
+    ['/ai/ride/monitor', { deviationMeters: 'far', elapsedMin: 3 }, 422],
+    ['/ai/ride/monitor', { deviationMeters: 10 }, 422],
+    [
+      '/ai/wallet/transfer-guard',
+      { amount: 0, recipientIsNew: true, priorTransfersToRecipient: 0, noteHasUrgencyFlag: false },
+      422,
+    ],
+    [
+      '/ai/wallet/transfer-guard',
+      {
+        amount: 10,
+        recipientIsNew: 'yes',
+        priorTransfersToRecipient: 1.5,
+        noteHasUrgencyFlag: false,
+      },
+      422,
+    ],
+    ['/ai/ride/receipt-explain', {}, 422],
+    ['/ai/ride/receipt-explain', { ride: { fare: 'lots' } }, 422],
+    ['/ai/chat/smart-reply', { messages: 'hi' }, 422],
+  ])('%s with %p answers %i and a detail', async (path, body, status) => {
+    const res = await post(path, body);
+    expect(res.status).toBe(status);
+    expect(res.body.detail).toBeDefined();
+  });
+
+  it('lists every problem of a body at once', async () => {
+    const res = await post('/ai/wallet/transfer-guard', { amount: -1 });
+    expect(res.body.detail.map((i: { loc: string[] }) => i.loc[1])).toEqual([
+      'amount',
+      'recipientIsNew',
+      'priorTransfersToRecipient',
+      'noteHasUrgencyFlag',
+    ]);
+  });
+
+  it('serves guests and signed-in riders, but refuses a bad bearer', async () => {
+    const [userId] = [...sandbox.state.users.keys()];
+    const { access_token } = sandbox.app.issueTokens(userId);
+    const ok = await post(
+      '/ai/ride/parse-booking',
+      { text: 'Ikeja' },
+      { Authorization: `Bearer ${access_token}` },
+    );
+    expect(ok.status).toBe(200);
+    const bad = await post(
+      '/ai/ride/parse-booking',
+      { text: 'Ikeja' },
+      { Authorization: 'Bearer nope' },
+    );
+    expect(bad.status).toBe(401);
+  });
+});

@@ -1,0 +1,304 @@
+/** @jest-environment node */
+import { startTestSandbox, testClock, type TestSandbox } from '../testing';
+
+const NEW_USER = {
+  first_name: 'Ngozi',
+  last_name: 'Uche',
+  email: 'Ngozi.Uche@Example.com',
+  phone: '+234 802-555-0123',
+  password: 'surulere9',
+  role: 'rider',
+};
+
+describe('registration and sign-in', () => {
+  let t: TestSandbox;
+  beforeAll(async () => {
+    t = await startTestSandbox();
+  });
+  afterAll(() => t.close());
+
+  it('registers, signs in with the form and reads /me', async () => {
+    const created = await t.call('POST', '/api/v1/auth/register', { json: NEW_USER });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({
+      first_name: 'Ngozi',
+      last_name: 'Uche',
+      name: 'Ngozi Uche',
+      email: 'ngozi.uche@example.com',
+      phone: '+2348025550123',
+      role: 'rider',
+      kyc_verified: false,
+    });
+    expect(created.body.brevane_did).toMatch(/^did:brevane:[0-9a-f]{32}$/);
+    expect(typeof created.body.id).toBe('number');
+    expect(JSON.stringify(created.body)).not.toMatch(/hash|password|scrypt/i);
+
+    const tokens = await t.login('ngozi.uche@example.com', NEW_USER.password);
+    expect(tokens).toMatchObject({ token_type: 'bearer' });
+    const me = await t.call('GET', '/api/v1/auth/me', { token: tokens.access_token });
+    expect(me.status).toBe(200);
+    expect(me.body).toEqual(created.body);
+  });
+
+  it('refuses a second account with the same e-mail or phone', async () => {
+    const sameEmail = await t.call('POST', '/api/v1/auth/register', {
+      json: { ...NEW_USER, email: 'AMAKA@tovi.test', phone: '+2348020000001' },
+    });
+    expect(sameEmail.status).toBe(409);
+    expect(sameEmail.body.detail).toBe('An account with this email already exists.');
+    const samePhone = await t.call('POST', '/api/v1/auth/register', {
+      json: { ...NEW_USER, email: 'other@example.com', phone: '08031234567' },
+    });
+    expect(samePhone.status).toBe(409);
+    expect(samePhone.body.detail).toMatch(/phone number already exists/);
+  });
+
+  it.each([
+    ['a bad e-mail', { email: 'ngozi@example' }, 'Enter a valid email address.'],
+    ['a non-Nigerian phone', { phone: '+14155550123' }, /valid Nigerian phone number/],
+    ['five digits', { phone: '12345' }, /valid Nigerian phone number/],
+    ['a 7-character password', { password: 'abcdefg' }, 'Password must be at least 8 characters.'],
+    ['the admin role', { role: 'admin' }, 'Role must be "rider" or "driver".'],
+    ['an unknown role', { role: 'captain' }, 'Role must be "rider" or "driver".'],
+    ['an unknown referral code', { referral_code: 'NOPE123' }, 'That referral code is not valid.'],
+  ])('refuses %s with a 400 detail text', async (_label, change, detail) => {
+    const res = await t.call('POST', '/api/v1/auth/register', {
+      json: { ...NEW_USER, email: 'fresh@example.com', phone: '+2348070000009', ...change },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.detail).toEqual(
+      typeof detail === 'string' ? detail : expect.stringMatching(detail),
+    );
+  });
+
+  it('lists missing fields in the validation shape, first message first', async () => {
+    const res = await t.call('POST', '/api/v1/auth/register', {
+      json: { email: 'x@example.com', last_name: '  ' },
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.detail.map((i: { msg: string }) => i.msg)).toEqual([
+      'First name is required.',
+      'Last name is required.',
+      'Phone number is required.',
+      'Password is required.',
+    ]);
+    expect(res.body.detail[0]).toEqual({
+      loc: ['body', 'first_name'],
+      msg: 'First name is required.',
+      type: 'missing',
+    });
+  });
+
+  it('accepts a driver with a valid referral code, and an empty one as absent', async () => {
+    const driver = await t.call('POST', '/api/v1/auth/register', {
+      json: {
+        ...NEW_USER,
+        email: 'driver@example.com',
+        phone: '07011112222',
+        role: 'driver',
+        referral_code: 'amaka2026',
+      },
+    });
+    expect(driver.status).toBe(201);
+    expect(driver.body.role).toBe('driver');
+    const blank = await t.call('POST', '/api/v1/auth/register', {
+      json: { ...NEW_USER, email: 'blank@example.com', phone: '07011113333', referral_code: '' },
+    });
+    expect(blank.status).toBe(201);
+  });
+
+  it.each([
+    ['a wrong password', 'amaka@tovi.test', 'not-the-password'],
+    ['an unknown e-mail', 'nobody@tovi.test', 'Sandbox-Test-1'],
+  ])('answers %s with the same 401', async (_label, username, password) => {
+    const res = await t.call('POST', '/api/v1/auth/login', { form: { username, password } });
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ detail: 'Incorrect email or password' });
+  });
+
+  it('refuses a JSON login', async () => {
+    const res = await t.call('POST', '/api/v1/auth/login', {
+      json: { username: 'amaka@tovi.test', password: 'Sandbox-Test-1' },
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.detail[0]).toMatchObject({ loc: ['body', 'username'], msg: 'Field required' });
+  });
+
+  it.each(['amaka', 'tunde', 'chinedu', 'bola', 'admin'])(
+    'seeds %s with the demo password',
+    async (key) => {
+      const { access_token } = await t.login(`${key}@tovi.test`);
+      const me = await t.call('GET', '/api/v1/auth/me', { token: access_token });
+      expect(me.body.email).toBe(`${key}@tovi.test`);
+      expect(me.body.phone).toMatch(/^\+234[789][01]\d{8}$/);
+    },
+  );
+
+  it.each([
+    ['no header', {}],
+    ['a garbage bearer', { Authorization: 'Bearer not-a-token' }],
+    ['another scheme', { Authorization: 'Basic YW1ha2E6eA==' }],
+  ])('answers /me with %s as 401 "Not authenticated"', async (_label, headers) => {
+    const res = await t.call('GET', '/api/v1/auth/me', { headers });
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ detail: 'Not authenticated' });
+  });
+});
+
+describe('token lifetimes', () => {
+  const clock = testClock();
+  let t: TestSandbox;
+  beforeAll(async () => {
+    t = await startTestSandbox({ now: clock.now, accessTtlSeconds: 60, refreshTtlSeconds: 600 });
+  });
+  afterAll(() => t.close());
+
+  it('expires the access token after its lifetime; the refresh token then gets a new one', async () => {
+    const first = await t.login('amaka@tovi.test');
+    clock.advance(59_000);
+    expect((await t.call('GET', '/api/v1/auth/me', { token: first.access_token })).status).toBe(
+      200,
+    );
+    clock.advance(1_000);
+    const expired = await t.call('GET', '/api/v1/auth/me', { token: first.access_token });
+    expect(expired.status).toBe(401);
+    expect(expired.body).toEqual({ detail: 'Token expired' });
+
+    const refreshed = await t.call('POST', '/api/v1/auth/refresh', {
+      json: { refresh_token: first.refresh_token },
+    });
+    expect(refreshed.status).toBe(200);
+    expect(refreshed.body.refresh_token).not.toBe(first.refresh_token);
+    const me = await t.call('GET', '/api/v1/auth/me', { token: refreshed.body.access_token });
+    expect(me.body.email).toBe('amaka@tovi.test');
+  });
+
+  it('refuses an expired refresh token', async () => {
+    const tokens = await t.login('tunde@tovi.test');
+    clock.advance(600_000);
+    const res = await t.call('POST', '/api/v1/auth/refresh', {
+      json: { refresh_token: tokens.refresh_token },
+    });
+    expect(res.status).toBe(401);
+    expect(res.body.detail).toBe('Refresh token expired');
+  });
+
+  it('rotates once: a reused refresh token is refused and ends its whole family', async () => {
+    const first = await t.login('amaka@tovi.test');
+    const otherDevice = await t.login('amaka@tovi.test');
+    const second = (
+      await t.call('POST', '/api/v1/auth/refresh', { json: { refresh_token: first.refresh_token } })
+    ).body;
+
+    const replay = await t.call('POST', '/api/v1/auth/refresh', {
+      json: { refresh_token: first.refresh_token },
+    });
+    expect(replay.status).toBe(401);
+    expect(replay.body.detail).toMatch(/already used/);
+
+    // everything issued from that sign-in is dead, the refreshed pair included
+    for (const token of [first.access_token, second.access_token])
+      expect((await t.call('GET', '/api/v1/auth/me', { token })).status).toBe(401);
+    const afterReplay = await t.call('POST', '/api/v1/auth/refresh', {
+      json: { refresh_token: second.refresh_token },
+    });
+    expect(afterReplay.status).toBe(401);
+    // a separate sign-in of the same person is not touched
+    const other = await t.call('GET', '/api/v1/auth/me', { token: otherDevice.access_token });
+    expect(other.status).toBe(200);
+  });
+
+  it.each([
+    ['no body', {}],
+    ['a missing field', { json: {} }],
+    ['a number', { json: { refresh_token: 42 } }],
+  ])('answers a refresh with %s as 422', async (_label, options) => {
+    const res = await t.call('POST', '/api/v1/auth/refresh', options);
+    expect(res.status).toBe(422);
+    expect(Array.isArray(res.body.detail)).toBe(true);
+  });
+
+  it('keeps access and refresh tokens apart', async () => {
+    const tokens = await t.login('chinedu@tovi.test');
+    const asBearer = await t.call('GET', '/api/v1/auth/me', { token: tokens.refresh_token });
+    expect(asBearer.status).toBe(401);
+    const asRefresh = await t.call('POST', '/api/v1/auth/refresh', {
+      json: { refresh_token: tokens.access_token },
+    });
+    expect(asRefresh.status).toBe(401);
+    expect(asRefresh.body.detail).toBe('Invalid refresh token');
+  });
+});
+
+describe('logout and password change', () => {
+  let t: TestSandbox;
+  beforeEach(async () => {
+    t = await startTestSandbox();
+  });
+  afterEach(() => t.close());
+
+  it('logout ends this sign-in only', async () => {
+    const phone = await t.login('amaka@tovi.test');
+    const laptop = await t.login('amaka@tovi.test');
+    const out = await t.call('POST', '/api/v1/auth/logout', { token: phone.access_token });
+    expect(out.status).toBe(200);
+    expect((await t.call('GET', '/api/v1/auth/me', { token: phone.access_token })).status).toBe(
+      401,
+    );
+    const refresh = await t.call('POST', '/api/v1/auth/refresh', {
+      json: { refresh_token: phone.refresh_token },
+    });
+    expect(refresh.status).toBe(401);
+    expect((await t.call('GET', '/api/v1/auth/me', { token: laptop.access_token })).status).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    [
+      'a wrong current password',
+      { current_password: 'guess-guess', new_password: 'Ikeja-2026' },
+      'Current password is incorrect.',
+    ],
+    [
+      'an empty current password',
+      { current_password: '', new_password: 'Ikeja-2026' },
+      'Current password is incorrect.',
+    ],
+    [
+      'a short new password',
+      { current_password: 'Sandbox-Test-1', new_password: 'short' },
+      'Password must be at least 8 characters.',
+    ],
+    [
+      'the same password',
+      { current_password: 'Sandbox-Test-1', new_password: 'Sandbox-Test-1' },
+      /must be different/,
+    ],
+  ])('refuses a password change with %s', async (_label, json, detail) => {
+    const { access_token } = await t.login('tunde@tovi.test');
+    const res = await t.call('POST', '/api/v1/auth/change-password', { token: access_token, json });
+    expect(res.status).toBe(400);
+    expect(res.body.detail).toEqual(
+      typeof detail === 'string' ? detail : expect.stringMatching(detail),
+    );
+    expect((await t.call('GET', '/api/v1/auth/me', { token: access_token })).status).toBe(200);
+  });
+
+  it('changes the password and ends every session of that user', async () => {
+    const a = await t.login('tunde@tovi.test');
+    const b = await t.login('tunde@tovi.test');
+    const res = await t.call('POST', '/api/v1/auth/change-password', {
+      token: a.access_token,
+      json: { current_password: 'Sandbox-Test-1', new_password: 'Ikeja-2026' },
+    });
+    expect(res.status).toBe(200);
+    for (const token of [a.access_token, b.access_token])
+      expect((await t.call('GET', '/api/v1/auth/me', { token })).status).toBe(401);
+    const old = await t.call('POST', '/api/v1/auth/login', {
+      form: { username: 'tunde@tovi.test', password: 'Sandbox-Test-1' },
+    });
+    expect(old.status).toBe(401);
+    await expect(t.login('tunde@tovi.test', 'Ikeja-2026')).resolves.toHaveProperty('access_token');
+  });
+});
