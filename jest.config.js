@@ -4,8 +4,8 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {
     // platform services are the in-memory fakes in every test
-    '^@/platform/(secureStore|plainStore|connectivity|alerts)$':
-      '<rootDir>/src/platform/$1.fake.ts',
+    '^@/platform/(secureStore|plainStore|connectivity|alerts|links|appleAuth|push|location|share|MapView)$':
+      '<rootDir>/src/platform/$1.fake',
     // the Node adapter lets tests talk to real local servers
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '^@/(.*)$': '<rootDir>/src/$1',
