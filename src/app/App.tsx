@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerForPushNotifications, setForegroundNotificationPolicy } from '@/account';
 import { useMountEffect } from '@/core/hooks';
 import { AuthProvider } from '@/core/session';
 import { initTelemetry } from '@/core/telemetry';
@@ -10,6 +11,9 @@ import { RootErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
 import { ToastHost } from './toast';
 import { loadIconFonts } from './widgets';
+
+// Foreground notifications show as alerts with sound and badge, from the first moment.
+setForegroundNotificationPolicy();
 
 /** The root: error screen, safe area, session, then the navigator and the hosts. */
 export default function App() {
@@ -32,6 +36,7 @@ export default function App() {
 function Startup() {
   useMountEffect(() => {
     initTelemetry();
+    void registerForPushNotifications();
     void loadIconFonts();
   });
   return null;

@@ -22,6 +22,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   server.on('POST /api/v1/analytics/event', { json: { recorded: true } });
+  server.on('GET /api/v1/brevane/smart-wallet', { json: { enabled: false } });
   fakeSecureStore.reset();
   fakePlainStore.reset();
   _resetClientState();
@@ -52,7 +53,7 @@ const screenViews = () =>
 describe('AppNavigator', () => {
   it('shows the sign-in stack when nobody is signed in', async () => {
     await show();
-    expect(screen.getByTestId('placeholder.Sign in')).toBeTruthy();
+    expect(screen.getByText('Welcome back')).toBeTruthy();
     expect(screen.queryByTestId('tabs.Home')).toBeNull();
   });
 
@@ -65,7 +66,7 @@ describe('AppNavigator', () => {
     expect(screen.queryByTestId('tabs.Home')).toBeNull();
     server.on('POST /api/v1/auth/logout', { json: {} });
     fireEvent.press(screen.getByRole('link', { name: 'Log Out' }));
-    await waitFor(() => expect(screen.getByTestId('placeholder.Sign in')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Welcome back')).toBeTruthy());
   });
 
   it('returns a focused tab to its first screen, and keeps its place across other tabs', async () => {
@@ -102,7 +103,7 @@ describe('AppNavigator', () => {
         <AppNavigator />
       </AuthProvider>,
     );
-    await waitFor(() => expect(screen.getByTestId('placeholder.Sign in')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Welcome back')).toBeTruthy());
     expect(() => resetToRoot()).not.toThrow();
     fireEvent.press(screen.getByText('guest'));
     await waitFor(() => expect(screen.getByTestId('tabs.Home')).toBeTruthy());

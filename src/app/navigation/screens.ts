@@ -1,7 +1,16 @@
-import { placeholder } from '../PlaceholderScreen';
+import { LoginScreen } from '@/account';
 
-// The screens the navigator draws, in one place so each can move to a lazy chunk.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { lazyScreen } from '../lazyScreen';
+import type { AuthStackParamList } from '../routes';
+
+type RegisterProps = NativeStackScreenProps<AuthStackParamList, 'Register'>;
+
+// The screens the navigator draws. Sign-in is the first view; the rest load on first use.
 export const screens = {
-  Login: placeholder('Sign in'),
-  Register: placeholder('Create Account'),
+  Login: LoginScreen,
+  Register: lazyScreen<RegisterProps>(async () => ({
+    default: (await import('@/account/register/RegisterScreen')).RegisterScreen,
+  })),
 };

@@ -1,0 +1,83 @@
+/** @jest-environment node */
+import { ApiClient, _resetClientState } from '@/core/ApiClient';
+import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
+import { fakeConnectivity } from '@/platform/connectivity.fake';
+import { fakePush } from '@/platform/push.fake';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+
+import { registerForPushNotifications, setForegroundNotificationPolicy } from './push';
+
+jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.fake'));
+
+const PUSH_TOKEN = 'POST /api/v1/notifications/push-token';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  ApiClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.on(PUSH_TOKEN, { json: { registered: true } });
+  fakePush.reset();
+  fakeSecureStore.reset();
+  _resetClientState();
+  fakeConnectivity.report({ isConnected: true });
+});
+
+const ops = () => fakePush.calls.map((c) => c.op);
+const sentTokens = () => server.hits(PUSH_TOKEN).map((r) => JSON.parse(r.body));
+
+describe('registerForPushNotifications', () => {
+  it('asks when undecided and sends the token for the project once granted', async () => {
+    fakeSecureStore.data.set('access_token', 'a1');
+    await registerForPushNotifications();
+    expect(ops()).toEqual(['getPermission', 'requestPermission', 'getPushToken']);
+    expect(fakePush.calls[2].args).toEqual(['tovi-radorizo']);
+    expect(sentTokens()).toEqual([{ token: 'ExponentPushToken[fake-device]' }]);
+    expect(server.hits(PUSH_TOKEN)[0].headers.authorization).toBe('Bearer a1');
+  });
+
+  it('does not ask again when already granted, and works with nobody signed in', async () => {
+    fakePush.script({ permission: 'granted', token: 'ExponentPushToken[xyz]' });
+    await registerForPushNotifications();
+    expect(ops()).toEqual(['getPermission', 'getPushToken']);
+    expect(sentTokens()).toEqual([{ token: 'ExponentPushToken[xyz]' }]);
+    expect(server.hits(PUSH_TOKEN)[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each(['denied', 'undetermined'] as const)(
+    'sends nothing when the answer is %s',
+    async (answer) => {
+      fakePush.script({ permission: 'denied', answer });
+      await registerForPushNotifications();
+      expect(ops()).toEqual(['getPermission', 'requestPermission']);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it.each(['getPermission', 'requestPermission', 'getPushToken'])(
+    'stays silent when %s fails',
+    async (op) => {
+      fakePush.failNext(op);
+      await expect(registerForPushNotifications()).resolves.toBeUndefined();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  it('stays silent when the backend refuses the token', async () => {
+    server.on(PUSH_TOKEN, { status: 500, json: { detail: 'down' } });
+    await expect(registerForPushNotifications()).resolves.toBeUndefined();
+    expect(server.hits(PUSH_TOKEN).length).toBeGreaterThan(0);
+  });
+});
+
+describe('setForegroundNotificationPolicy', () => {
+  it('sets the policy and swallows a platform failure', () => {
+    setForegroundNotificationPolicy();
+    fakePush.failNext('setForegroundPolicy');
+    expect(() => setForegroundNotificationPolicy()).not.toThrow();
+    expect(ops()).toEqual(['setForegroundPolicy', 'setForegroundPolicy']);
+  });
+});

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { colors } from '@/app/theme';
+import { loadIconFonts } from '@/app/widgets';
+import { AuthProvider } from '@/core/session';
+import { fakeLinks } from '@/platform/links.fake';
+
+import { expectInOrder } from '../testing/textsInOrder';
+import { RegisterScreen } from './RegisterScreen';
+
+jest.mock('@/platform/links', () => jest.requireActual('@/platform/links.fake'));
+
+type Props = ComponentProps<typeof RegisterScreen>;
+
+beforeAll(() => loadIconFonts());
+beforeEach(() => fakeLinks.reset());
+
+async function show() {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  render(
+    <AuthProvider>
+      <RegisterScreen
+        navigation={navigation as unknown as Props['navigation']}
+        route={{ key: 'Register-1', name: 'Register' }}
+      />
+    </AuthProvider>,
+  );
+  // the session's restore settles first
+  await act(async () => {});
+  return navigation;
+}
+
+const FIELDS: [string, string][] = [
+  ['First Name *', 'Ada'],
+  ['Last Name *', 'Okafor'],
+  ['Email *', ''],
+  ['Phone *', '+2348012345678'],
+  ['Password *', 'Min 8 characters'],
+  ['Confirm Password *', 'Repeat password'],
+  ['Referral Code (optional)', 'Enter referral code'],
+];
+
+describe('RegisterScreen', () => {
+  it('shows the title, the role choice and every field with its placeholder', async () => {
+    await show();
+    expectInOrder([
+      '← Back',
+      'Create Account',
+      'Join Tovi today',
+      'I am a',
+      '🚗 Rider',
+      '🚕 Driver',
+      ...FIELDS.map(([label]) => label),
+      'Create Account',
+      'Already have an account? ',
+      'Sign in',
+      'By creating an account you agree to our',
+      'Terms of Service',
+      'Privacy Policy',
+    ]);
+    expect(screen.getByRole('heading', { name: 'Create Account' })).toBeOnTheScreen();
+    expect(screen.getByText('Join Tovi today')).toBeOnTheScreen();
+    expect(screen.getByText('I am a')).toBeOnTheScreen();
+    expect(screen.getByText('🚗 Rider')).toBeOnTheScreen();
+    expect(screen.getByText('🚕 Driver')).toBeOnTheScreen();
+    for (const [label, placeholder] of FIELDS) {
+      const field = screen.getByLabelText(label);
+      if (placeholder) expect(field.props.placeholder).toBe(placeholder);
+    }
+    expect(screen.getByLabelText('Email *').props.placeholder).toMatch(/@/);
+    expect(screen.getByRole('button', { name: 'Create Account' })).toBeOnTheScreen();
+    expect(screen.getByText('Already have an account?', { exact: false })).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        /^By creating an account you agree to our Terms of Service and Privacy Policy\.$/,
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it('highlights the chosen role for assistive technology', async () => {
+    await show();
+    const rider = () => screen.getByRole('radio', { name: 'Sign up as a rider' });
+    const driver = () => screen.getByRole('radio', { name: 'Sign up as a driver' });
+    expect(rider()).toBeChecked();
+    expect(driver()).not.toBeChecked();
+    fireEvent.press(driver());
+    expect(driver()).toBeChecked();
+    expect(rider()).not.toBeChecked();
+  });
+
+  it('draws the four-segment meter while a password is typed', async () => {
+    await show();
+    expect(screen.queryByTestId('auth.register.strength')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Password *'), 'Abcdefgh1');
+
+    const meter = screen.getByTestId('auth.register.strength');
+    expect(within(meter).getByText('Good password')).toHaveStyle({ color: colors.primary });
+    const fills = [0, 1, 2, 3].map(
+      (i) =>
+        screen.getByTestId(`auth.register.strength.segment${i}`, { includeHiddenElements: true })
+          .props.style[1].backgroundColor,
+    );
+    expect(fills).toEqual([colors.primary, colors.primary, colors.primary, colors.border]);
+  });
+
+  it('shows field errors and the banner after a submit with empty fields', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+    expect(await screen.findByText('Please fix the highlighted fields.')).toBeOnTheScreen();
+    expect(screen.getByText('First name is required.')).toBeOnTheScreen();
+    expect(screen.getByText('Please re-enter your password.')).toBeOnTheScreen();
+  });
+
+  it('shows a field error once the field is left', async () => {
+    await show();
+    const email = screen.getByLabelText('Email *');
+    fireEvent.changeText(email, 'ada@');
+    expect(screen.queryByText('Enter a valid email address.')).toBeNull();
+    fireEvent(email, 'blur');
+    expect(screen.getByText('Enter a valid email address.')).toBeOnTheScreen();
+  });
+
+  it('goes back, to sign-in, and opens the terms and privacy pages', async () => {
+    const navigation = await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('link', { name: 'Sign in to an existing account' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+
+    fireEvent.press(screen.getByRole('link', { name: 'Terms of Service' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+    await waitFor(() =>
+      expect(fakeLinks.opened).toEqual(['https://tovi.ng/terms', 'https://tovi.ng/privacy']),
+    );
+  });
+});

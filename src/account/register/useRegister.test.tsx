@@ -1,0 +1,228 @@
+/** @jest-environment node */
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { ApiClient, _resetClientState } from '@/core/ApiClient';
+import { AuthProvider, useAuth } from '@/core/session';
+import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
+import { fakeAlerts } from '@/platform/alerts.fake';
+import { fakeConnectivity } from '@/platform/connectivity.fake';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+
+import type { RegisterForm } from './rules';
+import { useRegister } from './useRegister';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  ApiClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.on('POST /api/v1/analytics/event', { json: { recorded: true } });
+  // a signed-in session also asks for the agent wallet
+  server.on('GET /api/v1/brevane/smart-wallet', { json: { enabled: false } });
+  fakeSecureStore.reset();
+  fakeAlerts.reset();
+  _resetClientState();
+  fakeConnectivity.report({ isConnected: true });
+});
+
+const REGISTER = 'POST /api/v1/auth/register';
+const LOGIN = 'POST /api/v1/auth/login';
+const ME = 'GET /api/v1/auth/me';
+const NEW_USER = { id: 21, role: 'driver', first_name: 'Chidi', email: 'chidi@tovi.test' };
+
+type TextFields = Omit<RegisterForm, 'role'>;
+const VALID: TextFields = {
+  first_name: '  Chidi ',
+  last_name: ' Okeke',
+  email: '  Chidi@Tovi.TEST ',
+  phone: ' +234 801-234 5678 ',
+  password: ' Secret#12 ',
+  confirm_password: ' Secret#12 ',
+  referral_code: '',
+};
+
+const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+async function mount() {
+  const hook = renderHook(() => ({ model: useRegister(), session: useAuth() }), { wrapper });
+  await waitFor(() => expect(hook.result.current.session.loading).toBe(false));
+  return hook;
+}
+type Hook = Awaited<ReturnType<typeof mount>>;
+
+function fill(hook: Hook, values: Partial<TextFields>) {
+  for (const [field, value] of Object.entries(values)) {
+    act(() => hook.result.current.model.update(field as keyof TextFields, value));
+  }
+}
+
+function answerSignUp() {
+  server.on(REGISTER, { status: 201, json: { id: 21 } });
+  server.on(LOGIN, { json: { access_token: 'new-a', refresh_token: 'new-r' } });
+  server.on(ME, { json: NEW_USER });
+}
+
+describe('field checks', () => {
+  it('shows errors of fields not yet left only after a submit, all six of them', async () => {
+    const hook = await mount();
+    fill(hook, { first_name: '', email: 'not-an-email', password: 'short' });
+    expect(hook.result.current.model.errors).toEqual({});
+
+    await act(() => hook.result.current.model.handleRegister());
+
+    expect(hook.result.current.model.errors).toEqual({
+      first_name: 'First name is required.',
+      last_name: 'Last name is required.',
+      email: 'Enter a valid email address.',
+      phone: 'Phone number is required.',
+      password: 'Password must be at least 8 characters.',
+      confirm_password: 'Please re-enter your password.',
+    });
+    expect(hook.result.current.model.banner).toBe('Please fix the highlighted fields.');
+    expect(hook.result.current.model.loading).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('checks a field when it is left and again on each change afterwards', async () => {
+    const hook = await mount();
+    fill(hook, { phone: '12345' });
+    act(() => hook.result.current.model.onBlurField('phone'));
+    expect(hook.result.current.model.errors.phone).toBe('Enter a valid phone number.');
+    fill(hook, { phone: '12345678' });
+    expect(hook.result.current.model.errors.phone).toBe('');
+  });
+
+  it('re-checks the confirmation when the password changes after the confirmation was left', async () => {
+    const hook = await mount();
+    fill(hook, { password: 'Secret#12', confirm_password: 'Secret#12' });
+    act(() => hook.result.current.model.onBlurField('confirm_password'));
+    expect(hook.result.current.model.errors.confirm_password).toBe('');
+
+    fill(hook, { password: 'Secret#123' });
+    expect(hook.result.current.model.errors.confirm_password).toBe('Passwords do not match.');
+    // the password itself was never left, so it shows nothing yet
+    expect(hook.result.current.model.errors.password).toBeUndefined();
+
+    fill(hook, { confirm_password: 'Secret#123' });
+    expect(hook.result.current.model.errors.confirm_password).toBe('');
+  });
+
+  it('leaves the confirmation alone when it has not been left', async () => {
+    const hook = await mount();
+    fill(hook, { confirm_password: 'a', password: 'Secret#12' });
+    expect(hook.result.current.model.errors).toEqual({});
+  });
+
+  it('reads the password strength as it is typed', async () => {
+    const hook = await mount();
+    expect(hook.result.current.model.strength).toBeNull();
+    fill(hook, { password: 'abc' });
+    expect(hook.result.current.model.strength?.label).toBe('Too short — 5 more characters');
+  });
+});
+
+describe('handleRegister', () => {
+  it('registers the prepared record, then signs in with the same e-mail and password', async () => {
+    answerSignUp();
+    const hook = await mount();
+    fill(hook, VALID);
+    act(() => hook.result.current.model.setRole('driver'));
+
+    await act(() => hook.result.current.model.handleRegister());
+
+    expect(JSON.parse(server.hits(REGISTER)[0].body)).toEqual({
+      first_name: 'Chidi',
+      last_name: 'Okeke',
+      email: 'chidi@tovi.test',
+      phone: '+234 801-234 5678',
+      password: ' Secret#12 ',
+      role: 'driver',
+    });
+    expect(Object.fromEntries(new URLSearchParams(server.hits(LOGIN)[0].body))).toEqual({
+      username: 'chidi@tovi.test',
+      password: ' Secret#12 ',
+    });
+    const order = server.requests
+      .map((r) => `${r.method} ${r.path}`)
+      .filter((r) => [REGISTER, LOGIN, ME].includes(r));
+    expect(order).toEqual([REGISTER, LOGIN, ME]);
+    expect(hook.result.current.session.user).toMatchObject(NEW_USER);
+    expect(hook.result.current.model).toMatchObject({ banner: '', loading: false });
+  });
+
+  it('sends a referral code exactly as typed when there is one', async () => {
+    answerSignUp();
+    const hook = await mount();
+    fill(hook, { ...VALID, referral_code: ' ADA-2024 ' });
+    await act(() => hook.result.current.model.handleRegister());
+    expect(JSON.parse(server.hits(REGISTER)[0].body)).toMatchObject({
+      referral_code: ' ADA-2024 ',
+      role: 'rider',
+    });
+  });
+
+  it.each([
+    ['the detail text', { detail: 'Email already registered' }, 'Email already registered'],
+    [
+      'the first msg of a detail list',
+      { detail: [{ loc: ['body', 'referral_code'], msg: 'Unknown referral code' }] },
+      'Unknown referral code',
+    ],
+    ['the fallback', {}, 'Registration failed. Please try again.'],
+  ])('shows a refusal with %s and keeps what was typed', async (_case, json, shown) => {
+    server.on(REGISTER, { status: 400, json });
+    const hook = await mount();
+    fill(hook, VALID);
+    await act(() => hook.result.current.model.handleRegister());
+    expect(hook.result.current.model.banner).toBe(shown);
+    expect(hook.result.current.model.form).toMatchObject(VALID);
+    expect(server.hits(LOGIN)).toHaveLength(0);
+  });
+
+  it('shows the sign-in failure when the account was made but signing in failed', async () => {
+    server.on(REGISTER, { status: 201, json: { id: 21 } });
+    server.on(LOGIN, { status: 401, json: { detail: 'Incorrect email or password' } });
+    const hook = await mount();
+    fill(hook, VALID);
+    await act(() => hook.result.current.model.handleRegister());
+    expect(hook.result.current.model).toMatchObject({
+      banner: 'Incorrect email or password',
+      loading: false,
+    });
+    expect(hook.result.current.session.user).toBeNull();
+  });
+
+  it('ignores presses while a registration runs and clears an earlier banner', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.on(REGISTER, async () => {
+      await held;
+      return { status: 400, json: { detail: 'Email already registered' } };
+    });
+    const hook = await mount();
+    await act(() => hook.result.current.model.handleRegister());
+    expect(hook.result.current.model.banner).toBe('Please fix the highlighted fields.');
+    fill(hook, VALID);
+
+    let first!: Promise<void>;
+    act(() => {
+      first = hook.result.current.model.handleRegister();
+      void hook.result.current.model.handleRegister();
+    });
+    expect(hook.result.current.model).toMatchObject({ loading: true, banner: '' });
+    await waitFor(() => expect(server.hits(REGISTER)).toHaveLength(1));
+    await act(() => hook.result.current.model.handleRegister());
+
+    answer();
+    await act(() => first);
+    expect(server.hits(REGISTER)).toHaveLength(1);
+    expect(hook.result.current.model).toMatchObject({
+      loading: false,
+      banner: 'Email already registered',
+    });
+  });
+});

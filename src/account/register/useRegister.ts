@@ -1,0 +1,136 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { unwrapApiError } from '@/core/errors';
+import { useAuth } from '@/core/session';
+
+import {
+  CHECKED_FIELDS,
+  EMPTY_FORM,
+  fieldError,
+  passwordStrength,
+  type PasswordStrength,
+  type RegisterField,
+  type RegisterForm,
+  type RegisterRole,
+} from './rules';
+
+export const REGISTER_TEXT = {
+  fixFields: 'Please fix the highlighted fields.',
+  failed: 'Registration failed. Please try again.',
+} as const;
+
+type TextField = Exclude<RegisterField, 'role'>;
+
+type RegisterState = {
+  form: RegisterForm;
+  errors: Partial<Record<RegisterField, string>>;
+  touched: Partial<Record<RegisterField, boolean>>;
+  banner: string;
+  loading: boolean;
+};
+
+const INITIAL: RegisterState = {
+  form: EMPTY_FORM,
+  errors: {},
+  touched: {},
+  banner: '',
+  loading: false,
+};
+
+export type RegisterModel = RegisterState & {
+  strength: PasswordStrength | null;
+  update(field: TextField, value: string): void;
+  setRole(role: RegisterRole): void;
+  onBlurField(field: RegisterField): void;
+  handleRegister(): Promise<void>;
+};
+
+/** The record sent to the backend: trimmed where it matters, no confirmation, no empty code. */
+export function registrationRecord(form: RegisterForm): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    first_name: form.first_name.trim(),
+    last_name: form.last_name.trim(),
+    email: form.email.trim().toLowerCase(),
+    // blanks and dashes inside the number are the person's grouping and are kept
+    phone: form.phone.trim(),
+    password: form.password,
+    role: form.role,
+  };
+  if (form.referral_code !== '') record.referral_code = form.referral_code;
+  return record;
+}
+
+export function useRegister(): RegisterModel {
+  const { register, login } = useAuth();
+  const [state, setState] = useState<RegisterState>(INITIAL);
+  // blocks a second press that lands before the busy state is drawn
+  const busy = useRef(false);
+
+  const update = useCallback((field: TextField, value: string) => {
+    setState((current) => {
+      const form = { ...current.form, [field]: value };
+      const errors = { ...current.errors };
+      if (current.touched[field]) errors[field] = fieldError(field, form);
+      // a new password can make a checked confirmation right or wrong
+      if (field === 'password' && current.touched.confirm_password) {
+        errors.confirm_password = fieldError('confirm_password', form);
+      }
+      return { ...current, form, errors };
+    });
+  }, []);
+
+  const setRole = useCallback((role: RegisterRole) => {
+    setState((current) => ({ ...current, form: { ...current.form, role } }));
+  }, []);
+
+  const onBlurField = useCallback((field: RegisterField) => {
+    setState((current) => ({
+      ...current,
+      touched: { ...current.touched, [field]: true },
+      errors: { ...current.errors, [field]: fieldError(field, current.form) },
+    }));
+  }, []);
+
+  const { form } = state;
+
+  const handleRegister = useCallback(async () => {
+    if (busy.current) return;
+    const errors: Partial<Record<RegisterField, string>> = {};
+    const touched: Partial<Record<RegisterField, boolean>> = {};
+    for (const field of CHECKED_FIELDS) {
+      errors[field] = fieldError(field, form);
+      touched[field] = true;
+    }
+    const invalid = CHECKED_FIELDS.some((field) => errors[field] !== '');
+    setState((current) => ({
+      ...current,
+      errors: { ...current.errors, ...errors },
+      touched: { ...current.touched, ...touched },
+      banner: invalid ? REGISTER_TEXT.fixFields : '',
+      loading: !invalid,
+    }));
+    if (invalid) return;
+
+    busy.current = true;
+    let banner = '';
+    try {
+      const record = registrationRecord(form);
+      await register(record);
+      await login(record.email as string, form.password);
+    } catch (failure) {
+      banner = unwrapApiError(failure, REGISTER_TEXT.failed, { listMsg: true });
+    } finally {
+      busy.current = false;
+      setState((current) => ({ ...current, banner, loading: false }));
+    }
+  }, [form, register, login]);
+
+  return {
+    ...state,
+    strength: passwordStrength(state.form.password),
+    update,
+    setRole,
+    onBlurField,
+    handleRegister,
+  };
+}

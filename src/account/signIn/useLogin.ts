@@ -1,0 +1,149 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { NIGERIAN_HISTORY, type HistoryFact } from '@/app/theme';
+import { settings } from '@/core/config';
+import { unwrapApiError } from '@/core/errors';
+import { useMountEffect } from '@/core/hooks';
+import { asText, isRecord } from '@/core/readers';
+import { useAuth } from '@/core/session';
+import { alerts } from '@/platform/alerts';
+import { links } from '@/platform/links';
+
+import { isAppleSignInAvailable, isAppleSignInCanceled, signInWithApple } from './appleSignIn';
+
+export const LOGIN_TEXT = {
+  missingFields: 'Enter your email and password.',
+  loginFailed: 'Login failed. Check your credentials.',
+  appleFailed: 'Sign in with Apple failed. Please try again.',
+  resetTitle: 'Reset your password',
+  resetQuery: '?subject=Password%20reset',
+} as const;
+
+export function resetPasswordMessage(supportEmail: string): string {
+  return `Email ${supportEmail} from the address you registered with and we'll send you a reset link within 1 business day.`;
+}
+
+type LoginState = {
+  email: string;
+  password: string;
+  loading: boolean;
+  error: string;
+  appleAvailable: boolean;
+  /** The history entry on the card; drawn anew on every change of this state. */
+  historyIndex: number;
+};
+
+function drawHistoryIndex(): number {
+  return Math.floor(Math.random() * NIGERIAN_HISTORY.length);
+}
+
+export type LoginModel = Omit<LoginState, 'historyIndex'> & {
+  history: HistoryFact;
+  setEmail(text: string): void;
+  setPassword(text: string): void;
+  handleLogin(): Promise<void>;
+  handleAppleLogin(): Promise<void>;
+  showForgotPassword(): void;
+  continueBrowsing(): void;
+};
+
+export function useLogin(): LoginModel {
+  const { login, loginWithSession, enterGuestMode } = useAuth();
+  const [state, setState] = useState<LoginState>(() => ({
+    email: '',
+    password: '',
+    loading: false,
+    error: '',
+    appleAvailable: false,
+    historyIndex: drawHistoryIndex(),
+  }));
+  // blocks a second press that lands before the busy state is drawn
+  const busy = useRef(false);
+
+  // every change, typing included, shows another history entry
+  const change = useCallback((patch: Partial<Omit<LoginState, 'historyIndex'>>) => {
+    const historyIndex = drawHistoryIndex();
+    setState((current) => ({ ...current, ...patch, historyIndex }));
+  }, []);
+
+  useMountEffect(() => {
+    let open = true;
+    void isAppleSignInAvailable().then((available) => {
+      if (open) change({ appleAvailable: available });
+    });
+    return () => {
+      open = false;
+    };
+  });
+
+  const setEmail = useCallback((email: string) => change({ email }), [change]);
+  const setPassword = useCallback((password: string) => change({ password }), [change]);
+
+  const { email, password } = state;
+
+  const handleLogin = useCallback(async () => {
+    if (busy.current) return;
+    if (!email.trim() || !password.trim()) {
+      change({ error: LOGIN_TEXT.missingFields });
+      return;
+    }
+    busy.current = true;
+    change({ error: '', loading: true });
+    let error = '';
+    try {
+      // the password goes exactly as typed: blanks can be part of it
+      await login(email.trim().toLowerCase(), password);
+    } catch (failure) {
+      error = unwrapApiError(failure, LOGIN_TEXT.loginFailed, { listMsg: true });
+    } finally {
+      busy.current = false;
+      change({ loading: false, error });
+    }
+  }, [email, password, login, change]);
+
+  const handleAppleLogin = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    change({ error: '', loading: true });
+    let error = '';
+    try {
+      const result = await signInWithApple();
+      await loginWithSession(result.session, result.user);
+    } catch (failure) {
+      if (!isAppleSignInCanceled(failure)) {
+        const message = isRecord(failure) ? asText(failure.message) : '';
+        error = message || LOGIN_TEXT.appleFailed;
+      }
+    } finally {
+      busy.current = false;
+      change({ loading: false, error });
+    }
+  }, [loginWithSession, change]);
+
+  const showForgotPassword = useCallback(() => {
+    const address = settings.supportEmail;
+    alerts.show(LOGIN_TEXT.resetTitle, resetPasswordMessage(address), [
+      { text: 'OK', style: 'cancel' },
+      {
+        text: 'Email support',
+        onPress: () => {
+          links.openMail(address, LOGIN_TEXT.resetQuery).catch(() => {
+            // no mail app: the address is in the message for the person to copy
+          });
+        },
+      },
+    ]);
+  }, []);
+
+  const { historyIndex, ...shown } = state;
+  return {
+    ...shown,
+    history: NIGERIAN_HISTORY[historyIndex] ?? NIGERIAN_HISTORY[0],
+    setEmail,
+    setPassword,
+    handleLogin,
+    handleAppleLogin,
+    showForgotPassword,
+    continueBrowsing: enterGuestMode,
+  };
+}
