@@ -3,9 +3,13 @@ import { DEFAULT_DEMO_PASSWORD, optionsFromEnvironment } from './config';
 import * as ai from './modules/ai';
 import * as analytics from './modules/analytics';
 import * as auth from './modules/auth';
+import * as brevaneBackend from './modules/brevaneBackend';
 import * as brevaneService from './modules/brevaneService';
 import * as features from './modules/features';
+import * as geocode from './modules/geocode';
+import * as market from './modules/market';
 import * as push from './modules/push';
+import * as rides from './modules/rides';
 import * as users from './modules/users';
 import { SEED_USERS } from './seed';
 import type { SandboxModule } from './types';
@@ -18,7 +22,11 @@ export const MODULES: readonly SandboxModule[] = [
   push,
   features,
   ai,
+  brevaneBackend,
   brevaneService,
+  market,
+  geocode,
+  rides,
 ];
 
 async function main(): Promise<void> {
