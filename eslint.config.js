@@ -8,7 +8,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist*/**', 'node_modules/**', '.expo/**', 'test-results/**'],
+    ignores: ['dist*/**', 'node_modules/**', '.expo/**', 'test-results/**', '.tmp/**'],
   },
   {
     settings: {

@@ -19,7 +19,8 @@ import type {
 } from './types';
 
 export interface Sandbox {
-  listen(port?: number): Promise<{ url: string; port: number }>;
+  /** Loopback by default; a phone on the LAN needs host "0.0.0.0". */
+  listen(port?: number, host?: string): Promise<{ url: string; port: number }>;
   close(): Promise<void>;
   state: SandboxState;
   app: SandboxApp;
@@ -268,14 +269,14 @@ export function createSandbox(input: SandboxOptions = {}): Sandbox {
     app,
     faults,
     requests,
-    listen(port = 0) {
+    listen(port = 0, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {
         server.once('error', reject);
-        server.listen(port, '127.0.0.1', () => {
+        server.listen(port, host, () => {
           server.off('error', reject);
           listening = true;
           const actual = (server.address() as AddressInfo).port;
-          resolve({ url: `http://127.0.0.1:${actual}`, port: actual });
+          resolve({ url: `http://${host.includes(':') ? `[${host}]` : host}:${actual}`, port: actual });
         });
       });
     },

@@ -37,7 +37,8 @@ async function main(): Promise<void> {
   }
   const options = optionsFromEnvironment(process.env, process.argv.slice(2));
   const sandbox = createSandbox({ ...options, modules: MODULES });
-  const { url } = await sandbox.listen(port);
+  // loopback unless a phone on the LAN must reach it (SANDBOX_HOST=0.0.0.0)
+  const { url } = await sandbox.listen(port, process.env.SANDBOX_HOST || '127.0.0.1');
 
   // a dev server should log and carry on rather than die on one bad request
   process.on('uncaughtException', (error) => console.error('[sandbox] uncaught', error));

@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, demoPassword, launchBrowser, openPage, revokeSessions } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openApp(page: Page) {
+  await page.goto(appUrl());
+  await page.getByText('Welcome back').waitFor();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+const tabs = (page: Page) => page.getByRole('tab', { name: 'Home' });
+
+test('a new rider registers, lands in the tabs, signs out and signs in again', async () => {
+  const { page, consoleErrors, close } = await openPage(browser);
+  try {
+    await openApp(page);
+    await page.getByRole('link', { name: 'Create account' }).click();
+    await page.getByText('Join Tovi today').waitFor();
+    const email = `ada.${Date.now()}@tovi.test`;
+    await page.getByLabel('First Name *').fill('Ada');
+    await page.getByLabel('Last Name *').fill('Okafor');
+    await page.getByLabel('Email *').fill(email);
+    // a phone no seeded account has
+    const phone = `+234 81${String(Date.now()).slice(-4)}-${String(Date.now()).slice(-8, -4)}`;
+    await page.getByLabel('Phone *').fill(phone);
+    await page.getByLabel('Password *', { exact: true }).fill('short');
+    await page.getByText('Too short — 3 more characters').waitFor();
+    await page.getByLabel('Confirm Password *').fill('short');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByText('Please fix the highlighted fields.').waitFor();
+    await page.getByText('Password must be at least 8 characters.').waitFor();
+
+    await page.getByLabel('Password *', { exact: true }).fill('Lagos#Island9');
+    await page.getByText('Strong password').waitFor();
+    await page.getByLabel('Confirm Password *').fill('Lagos#Island9');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await tabs(page).waitFor();
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByText('Ada Okafor').waitFor();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByText('Welcome back').waitFor();
+
+    await signIn(page, `  ${email.toUpperCase()} `, 'Lagos#Island9');
+    await tabs(page).waitFor();
+    assert.deepEqual(consoleErrors, []);
+  } finally {
+    await close();
+  }
+});
+
+test('a refused sign-in shows the backend words; an empty form is refused locally; fields stay', async () => {
+  const { page, close } = await openPage(browser);
+  try {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByText('Enter your email and password.').waitFor();
+
+    await signIn(page, 'amaka@tovi.test', 'not-the-password');
+    await page.getByText('Incorrect email or password').waitFor();
+    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), 'amaka@tovi.test');
+    assert.equal(
+      await page.getByLabel('Password', { exact: true }).inputValue(),
+      'not-the-password',
+    );
+  } finally {
+    await close();
+  }
+});
+
+test('a guest browses the tabs; a personal action asks to sign in and leads back to sign-in', async () => {
+  const { page, close } = await openPage(browser);
+  try {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Continue browsing' }).click();
+    await tabs(page).waitFor();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByText('Browsing as a guest').waitFor();
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Sign in required').waitFor();
+    await dialog.getByText('You need a Tovi account to continue.').waitFor();
+    await dialog.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('Welcome back').waitFor();
+  } finally {
+    await close();
+  }
+});
+
+test('the admin account sees only the admin notice, and its log out returns to sign-in', async () => {
+  const { page, close } = await openPage(browser);
+  try {
+    await openApp(page);
+    await signIn(page, 'admin@tovi.test', demoPassword());
+    await page.getByText('Admin Account Detected').waitFor();
+    assert.equal(await page.getByRole('tab').count(), 0, 'no tabs for an admin');
+    await page.getByRole('link', { name: 'Log Out' }).click();
+    await page.getByText('Welcome back').waitFor();
+  } finally {
+    await close();
+  }
+});
+
+test('an expired session brings the sign-in stack back on the next call', async () => {
+  const { page, close } = await openPage(browser);
+  try {
+    await openApp(page);
+    await signIn(page, 'tunde@tovi.test', demoPassword());
+    await tabs(page).waitFor();
+    await revokeSessions('tunde@tovi.test');
+    // the restore on reload is the next backend call: its 401 cannot be refreshed
+    await page.reload();
+    await page.getByText('Welcome back').waitFor();
+  } finally {
+    await close();
+  }
+});
+
+test('the stored home style is read back after a reload', async () => {
+  const { page, close } = await openPage(browser);
+  try {
+    await openApp(page);
+    await signIn(page, 'amaka@tovi.test', demoPassword());
+    await tabs(page).waitFor();
+    await page.evaluate(() => window.localStorage.setItem('@tovi/home_style', 'pulse'));
+    await page.reload();
+    await page.getByTestId('placeholder.Pulse').waitFor();
+  } finally {
+    await close();
+  }
+});
+
+test('sign-in and registration pass an accessibility audit', async () => {
+  const { page, close } = await openPage(browser);
+  try {
+    await openApp(page);
+    const login = await new AxeBuilder({ page }).analyze();
+    assert.deepEqual(
+      login.violations.map((v) => `${v.id}: ${v.nodes.length}`),
+      [],
+      'sign-in screen violations',
+    );
+    await page.getByRole('link', { name: 'Create account' }).click();
+    await page.getByText('Join Tovi today').waitFor();
+    const register = await new AxeBuilder({ page }).analyze();
+    assert.deepEqual(
+      register.violations.map((v) => `${v.id}: ${v.nodes.length}`),
+      [],
+      'registration screen violations',
+    );
+  } finally {
+    await close();
+  }
+});

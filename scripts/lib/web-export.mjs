@@ -1,0 +1,44 @@
+// `expo export` for the web or Android with the backend address baked in.
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import { bin, ROOT, run } from './proc.mjs';
+
+/** Build settings pointing the app at a backend (app.config.ts reads them). */
+export function backendEnv(apiUrl) {
+  if (!apiUrl) return {};
+  const api = apiUrl.replace(/\/$/, '');
+  return { TOVI_API_URL: api, TOVI_BREVANE_URL: `${api}/brevane` };
+}
+
+/**
+ * @param {object} options
+ * @param {'web' | 'android' | 'ios'} [options.platform]
+ * @param {string} options.outputDir relative to the project
+ * @param {string} [options.apiUrl] backend the build talks to (else the built-in default)
+ * @param {boolean} [options.quiet] keep Metro's output to a failure report
+ */
+export async function expoExport({ platform = 'web', outputDir, apiUrl, quiet = false }) {
+  const outDir = path.resolve(ROOT, outputDir);
+  await rm(outDir, { recursive: true, force: true });
+  const env = {
+    ...process.env,
+    ...backendEnv(apiUrl),
+    CI: process.env.CI ?? '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
+  let output = '';
+  const child = run(bin('expo'), args, {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    onOutput: quiet ? (text) => (output += text) : undefined,
+  });
+  const code = await child;
+  if (code !== 0) {
+    if (quiet) process.stderr.write(output);
+    throw new Error(`expo export --platform ${platform} failed (exit ${code})`);
+  }
+  return outDir;
+}
