@@ -276,7 +276,10 @@ export function createSandbox(input: SandboxOptions = {}): Sandbox {
           server.off('error', reject);
           listening = true;
           const actual = (server.address() as AddressInfo).port;
-          resolve({ url: `http://${host.includes(':') ? `[${host}]` : host}:${actual}`, port: actual });
+          resolve({
+            url: `http://${host.includes(':') ? `[${host}]` : host}:${actual}`,
+            port: actual,
+          });
         });
       });
     },
