@@ -8,6 +8,7 @@ import * as brevaneService from './modules/brevaneService';
 import * as features from './modules/features';
 import * as geocode from './modules/geocode';
 import * as market from './modules/market';
+import * as memory from './modules/memory';
 import * as push from './modules/push';
 import * as rides from './modules/rides';
 import * as users from './modules/users';
@@ -25,6 +26,7 @@ export const MODULES: readonly SandboxModule[] = [
   brevaneBackend,
   brevaneService,
   market,
+  memory,
   geocode,
   rides,
 ];
