@@ -33,6 +33,8 @@ export interface SandboxOptions {
   /** multipart bodies (files kept in memory); default 10 MiB */
   maxUploadBytes?: number;
   featureFlags?: Record<string, boolean>;
+  /** how much faster simulated rides run than real time; default 1 */
+  simSpeed?: number;
   modules?: readonly SandboxModule[];
   /** where messages go; default console */
   logger?: Pick<Console, 'log' | 'error'>;
@@ -48,6 +50,7 @@ export interface ResolvedOptions {
   maxBodyBytes: number;
   maxUploadBytes: number;
   featureFlags: Record<string, boolean>;
+  simSpeed: number;
   modules: readonly SandboxModule[];
   logger: Pick<Console, 'log' | 'error'>;
 }
@@ -70,6 +73,7 @@ export function resolveOptions(options: SandboxOptions = {}): ResolvedOptions {
     maxBodyBytes: positive('maxBodyBytes', options.maxBodyBytes ?? 1024 * 1024),
     maxUploadBytes: positive('maxUploadBytes', options.maxUploadBytes ?? 10 * 1024 * 1024),
     featureFlags: { ...DEFAULT_FEATURE_FLAGS, ...options.featureFlags },
+    simSpeed: positive('simSpeed', options.simSpeed ?? 1),
     modules: options.modules ?? [],
     logger: options.logger ?? console,
   };
@@ -87,5 +91,6 @@ export function optionsFromEnvironment(
   if (env.SANDBOX_ACCESS_TTL) options.accessTtlSeconds = Number(env.SANDBOX_ACCESS_TTL);
   if (env.SANDBOX_REFRESH_TTL) options.refreshTtlSeconds = Number(env.SANDBOX_REFRESH_TTL);
   if (env.SANDBOX_DEMO_PASSWORD) options.demoPassword = env.SANDBOX_DEMO_PASSWORD;
+  if (env.SANDBOX_SIM_SPEED) options.simSpeed = Number(env.SANDBOX_SIM_SPEED);
   return options;
 }

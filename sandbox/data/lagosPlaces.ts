@@ -104,6 +104,43 @@ export const LAGOS_PLACES: readonly LagosPlace[] = Object.freeze([
     'toll gate',
     'lekki toll',
   ]),
+  // landmarks and districts the address lookup knows by name
+  place('oniru', 'Oniru', 6.4309, 3.4456, 'Eti-Osa', 'low', ['oniru estate']),
+  place('ikeja-city-mall', 'Ikeja City Mall', 6.6137, 3.3574, 'Ikeja', 'low', [
+    'icm',
+    'ikeja mall',
+    'shoprite ikeja',
+  ]),
+  place('the-palms', 'The Palms Mall', 6.4355, 3.4505, 'Eti-Osa', 'low', [
+    'the palms',
+    'palms mall',
+    'the palms shopping mall',
+  ]),
+  place('eko-hotel', 'Eko Hotel', 6.4266, 3.4302, 'Eti-Osa', 'low', [
+    'eko hotels',
+    'eko hotel and suites',
+  ]),
+  place('tafawa-balewa-square', 'Tafawa Balewa Square', 6.4493, 3.3993, 'Lagos Island', 'medium', [
+    'tbs',
+  ]),
+  place('freedom-park', 'Freedom Park', 6.4488, 3.3934, 'Lagos Island', 'medium'),
+  place(
+    'lekki-conservation-centre',
+    'Lekki Conservation Centre',
+    6.4411,
+    3.5359,
+    'Eti-Osa',
+    'low',
+    ['lcc', 'lekki conservation center'],
+  ),
+  place('luth', 'Lagos University Teaching Hospital', 6.5175, 3.3537, 'Mushin', 'low', [
+    'luth',
+    'idi araba',
+  ]),
+  place('alausa', 'Alausa Secretariat', 6.6167, 3.3582, 'Ikeja', 'low', [
+    'alausa',
+    'lagos state secretariat',
+  ]),
 ]);
 
 // Hausa's hooked letters do not decompose, so they are mapped by hand.
