@@ -84,6 +84,8 @@ export async function runJourneys({ apiPort, files = journeyFiles() }) {
       SANDBOX_FAULTS: '1',
       // short lifetimes make expiry reachable within a journey
       SANDBOX_ACCESS_TTL: process.env.SANDBOX_ACCESS_TTL ?? '60',
+      // a simulated trip runs to completion within a journey
+      SANDBOX_SIM_SPEED: process.env.SANDBOX_SIM_SPEED ?? '60',
     },
     logFile: sandboxLog,
   });
