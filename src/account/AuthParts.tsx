@@ -21,7 +21,8 @@ import { Icon } from '@/app/widgets';
 /** Safe area, keyboard avoidance and a scrolling column: the forms outgrow small phones. */
 export function AuthFrame({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
-    <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+    // the main landmark: on the web everything on the page sits inside one
+    <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']} role="main">
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -88,7 +89,7 @@ export function TextLink({
 
 export const authStyles = StyleSheet.create({
   title: { ...typography.h1, marginBottom: spacing.xs },
-  subtitle: { ...typography.body, color: colors.textMuted, marginBottom: spacing.lg },
+  subtitle: { ...typography.body, color: colors.textLight, marginBottom: spacing.lg },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -237,7 +237,7 @@ export function RegisterScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
   backText: { ...typography.bodyLarge, ...typography.gold },
-  roleCaption: { ...typography.label, marginBottom: spacing.sm },
+  roleCaption: { ...typography.label, color: colors.textLight, marginBottom: spacing.sm },
   roles: { flexDirection: 'row', gap: spacing.sm + 4, marginBottom: spacing.lg },
   chip: {
     flex: 1,
@@ -260,6 +260,11 @@ const styles = StyleSheet.create({
   strengthLabel: { ...typography.caption, marginTop: spacing.xs + 2 },
   submit: { marginTop: spacing.sm },
   signIn: { marginTop: spacing.md },
-  terms: { ...typography.caption, textAlign: 'center', marginTop: spacing.md },
+  terms: {
+    ...typography.caption,
+    color: colors.textLight,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
   termsLink: { ...typography.gold },
 });

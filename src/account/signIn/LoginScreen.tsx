@@ -152,7 +152,14 @@ const styles = StyleSheet.create({
   },
   stripe: { flex: 1 },
   brand: { ...typography.h1, ...typography.gold, fontSize: 40, letterSpacing: 8 },
-  tagline: { ...typography.bodyLarge, color: colors.secondary, marginTop: spacing.xs },
+  // large and bold: green on black reads only as large text
+  tagline: {
+    ...typography.bodyLarge,
+    fontSize: 19,
+    fontWeight: '700',
+    color: colors.secondary,
+    marginTop: spacing.xs,
+  },
   historyCard: {
     alignSelf: 'stretch',
     marginTop: spacing.lg,
@@ -167,7 +174,7 @@ const styles = StyleSheet.create({
   historyHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   era: { ...typography.caption, ...typography.gold, flex: 1 },
   fact: { ...typography.body, fontStyle: 'italic', marginTop: spacing.sm },
-  region: { ...typography.caption, marginTop: spacing.sm },
+  region: { ...typography.caption, color: colors.textLight, marginTop: spacing.sm },
   forgot: { alignSelf: 'flex-end', marginTop: -spacing.sm, marginBottom: spacing.md },
   apple: {
     minHeight: 52,
@@ -187,7 +194,7 @@ const styles = StyleSheet.create({
   register: { marginTop: spacing.md },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.md },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  or: { ...typography.caption, marginHorizontal: spacing.md },
+  or: { ...typography.caption, color: colors.textLight, marginHorizontal: spacing.md },
   guest: {
     minHeight: 52,
     borderRadius: 14,
@@ -201,5 +208,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   guestText: { fontSize: 16, fontWeight: '700', color: colors.primary },
-  hint: { ...typography.caption, textAlign: 'center', marginTop: spacing.md },
+  hint: {
+    ...typography.caption,
+    color: colors.textLight,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
 });

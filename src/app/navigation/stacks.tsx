@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 
 import { HomeRouter } from '../HomeRouter';
-import { placeholder } from '../PlaceholderScreen';
+import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
 import type {
   AuthStackParamList,
   HomeStackParamList,
@@ -83,7 +83,7 @@ function RidesStack() {
 function ProfileStack() {
   return (
     <Profile.Navigator screenOptions={STACK_OPTIONS}>
-      <Profile.Screen name="ProfileMain" component={placeholder('Profile')} />
+      <Profile.Screen name="ProfileMain" component={ProfilePlaceholder} />
       <Profile.Screen name="EditProfile" component={placeholder('Edit Profile')} />
       <Profile.Screen name="BiometricSetup" component={placeholder('Biometric Setup')} />
       <Profile.Screen name="ChangePassword" component={placeholder('Change Password')} />

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   icon: { marginRight: spacing.sm },
   heading: { flex: 1 },
   era: { ...typography.body, ...typography.gold },
-  region: { ...typography.caption },
+  region: { ...typography.caption, color: colors.textLight },
   fact: typography.body,
   more: {
     alignSelf: 'flex-start',

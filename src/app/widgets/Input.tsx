@@ -151,7 +151,8 @@ export function Input({
 const styles = StyleSheet.create({
   wrap: { marginBottom: spacing.md },
   readOnly: { opacity: 0.5 },
-  label: { ...typography.label, marginBottom: spacing.xs + 2 },
+  // muted grey is too faint for 11-point text on the dark background
+  label: { ...typography.label, color: colors.textLight, marginBottom: spacing.xs + 2 },
   // minHeight, not height: the row grows with the system font size instead of clipping
   field: {
     minHeight: 50,
