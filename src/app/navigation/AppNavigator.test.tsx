@@ -13,6 +13,16 @@ import { HOME_STYLE_KEY } from '../homeStyle';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef, resetToRoot } from './navigationRef';
 
+// the navigator's own behaviour, not the rides screens it hosts
+jest.mock('@/rides/RidesScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text testID="placeholder.Rides">Rides</Text> };
+});
+jest.mock('@/rides/BookRideScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text testID="placeholder.Book Ride">Book</Text> };
+});
+
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();

@@ -3,9 +3,13 @@ import { LoginScreen } from '@/account';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { lazyScreen } from '../lazyScreen';
-import type { AuthStackParamList } from '../routes';
+import type { AuthStackParamList, RidesStackParamList } from '../routes';
 
 type RegisterProps = NativeStackScreenProps<AuthStackParamList, 'Register'>;
+type RidesProps<R extends keyof RidesStackParamList> = NativeStackScreenProps<
+  RidesStackParamList,
+  R
+>;
 
 // The screens the navigator draws. Sign-in is the first view; the rest load on first use.
 export const screens = {
@@ -13,4 +17,6 @@ export const screens = {
   Register: lazyScreen<RegisterProps>(async () => ({
     default: (await import('@/account/register/RegisterScreen')).RegisterScreen,
   })),
+  RidesMain: lazyScreen<RidesProps<'RidesMain'>>(() => import('@/rides/RidesScreen')),
+  BookRide: lazyScreen<RidesProps<'BookRide'>>(() => import('@/rides/BookRideScreen')),
 };

@@ -69,8 +69,8 @@ function P2PStack() {
 function RidesStack() {
   return (
     <Rides.Navigator screenOptions={STACK_OPTIONS}>
-      <Rides.Screen name="RidesMain" component={placeholder('Rides')} />
-      <Rides.Screen name="BookRide" component={placeholder('Book Ride')} />
+      <Rides.Screen name="RidesMain" component={screens.RidesMain} />
+      <Rides.Screen name="BookRide" component={screens.BookRide} />
       <Rides.Screen name="RideHistory" component={placeholder('Ride History')} />
       <Rides.Screen name="TrackRide" component={placeholder('Track Ride')} />
       <Rides.Screen name="Dispute" component={placeholder('Dispute')} />

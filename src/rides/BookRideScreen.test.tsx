@@ -1,0 +1,184 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/app/theme';
+import { fakeLocation } from '@/platform/location.fake';
+import { fakeMap } from '@/platform/MapView.fake';
+
+import BookRideScreen from './BookRideScreen';
+import { SAFETY_AMBER, SAFETY_GREEN, SAFETY_GREY, SAFETY_RED, safetyLook } from './book/SafetyCard';
+import { fakeNavigation, withScriptedBackend } from './book/testKit';
+import { LAGOS_CENTER } from './ride';
+import type { BookRideParams } from './useBookRide';
+
+const backend = withScriptedBackend();
+const QUOTE = 'GET /api/v2/rides/quote';
+const FARE = 'POST /ai/ride/fare';
+const SAFETY = 'POST /ai/ride/safety';
+
+type Props = ComponentProps<typeof BookRideScreen>;
+const LEKKI = { latitude: 6.4474, longitude: 3.4723 };
+
+async function showBook(params?: BookRideParams) {
+  const navigation = fakeNavigation();
+  render(
+    <BookRideScreen
+      navigation={navigation as unknown as Props['navigation']}
+      route={{ key: 'book', name: 'BookRide', params } as Props['route']}
+    />,
+  );
+  await waitFor(() => expect(screen.getByTestId('map.marker.pickup')).toBeTruthy());
+  return navigation;
+}
+
+const bookButton = () => screen.getByTestId('rides.book.submit');
+
+describe('BookRideScreen', () => {
+  it('draws the map, header, address card and ride types', async () => {
+    const navigation = await showBook();
+
+    expect(screen.getByTestId('map.marker.pickup')).toHaveTextContent('Pickup');
+    expect(fakeMap.lastProps()?.initialCamera).toMatchObject({ zoom: 16, pitch: 48 });
+    expect(fakeMap.lastProps()?.showsUserLocation).toBe(true);
+    expect(screen.getByRole('header', { name: 'Book a Ride' })).toBeTruthy();
+    expect(screen.getByLabelText('Pickup location').props.placeholder).toBe('Pickup location');
+    expect(screen.getByLabelText('Drop-off location').props.placeholder).toBe('Where to?');
+    expect(screen.getByText('Choose ride type')).toBeTruthy();
+
+    expect(screen.getByRole('radio', { name: /^Economy/ })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Comfort, More space, AC, great value' }));
+    expect(screen.getByRole('radio', { name: /^Comfort/ })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /^Economy/ })).not.toBeChecked();
+
+    expect(screen.getByText('Get AI fare estimate')).toBeTruthy();
+    expect(bookButton()).toHaveTextContent('Confirm drop-off to book');
+    expect(bookButton()).toBeDisabled();
+    // no status line and no safety card until there is something to say
+    expect(screen.queryByTestId('rides.book.dropoffStatus')).toBeNull();
+    expect(screen.queryByTestId('rides.book.safety')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('opens and closes the assistant card from "Talk to Tovi AI"', async () => {
+    await showBook();
+    expect(screen.queryByText('Talk to Tovi · Any language')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Talk to Tovi AI' }));
+
+    expect(screen.getByText('Talk to Tovi · Any language')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Try: "take me to Ikeja from Yaba sharp sharp" · "Mo fẹ lọ si Lekki" · "Airport, comfort"',
+      ),
+    ).toBeTruthy();
+    const parse = screen.getByRole('button', { name: 'Parse booking' });
+    expect(parse).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('rides.book.ai.input'), 'to Ikeja');
+    expect(screen.getByRole('button', { name: 'Parse booking' })).toBeEnabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Talk to Tovi AI' }));
+    expect(screen.queryByText('Talk to Tovi · Any language')).toBeNull();
+  });
+
+  it('opens with the card and the seed text for a voice start', async () => {
+    await showBook({ voiceMode: true, voiceSeed: 'Airport, comfort' });
+    expect(screen.getByTestId('rides.book.ai.input').props.value).toBe('Airport, comfort');
+    expect(screen.getByPlaceholderText('Where you wan go?')).toBeTruthy();
+  });
+
+  it('confirms the drop-off, quotes ₦1,000 for 999.5 and enables booking', async () => {
+    let answer: (value: { latitude: number; longitude: number }[]) => void = () => {};
+    fakeLocation.queueGeocode(() => new Promise((resolve) => (answer = resolve)));
+    backend.server.on(QUOTE, { json: { quoted_fare: 999.5 } });
+    backend.server.on(FARE, { json: { text: 'Expect light traffic.' } });
+    await showBook({ prefill: { pickup: 'Yaba' } });
+
+    fireEvent.changeText(screen.getByLabelText('Drop-off location'), 'Admiralty Way');
+    expect(screen.getByText('Finding drop-off location…')).toBeTruthy();
+    expect(bookButton()).toBeDisabled();
+    await waitFor(() => expect(fakeLocation.calls.some((c) => c.op === 'geocode')).toBe(true));
+    answer([LEKKI]);
+    await waitFor(() => expect(screen.getByText('Drop-off location confirmed')).toBeTruthy());
+    expect(bookButton()).toHaveTextContent('Book Ride');
+    expect(bookButton()).toBeEnabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Get AI fare estimate' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('rides.book.quote.fare')).toHaveTextContent('₦1,000'),
+    );
+    expect(screen.getByText('Trip quote')).toBeTruthy();
+    expect(screen.getByText('Confirmed route · live demand included')).toBeTruthy();
+    expect(screen.getByText('quoted fare')).toBeTruthy();
+    expect(screen.queryByText('Get AI fare estimate')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Expect light traffic.')).toBeTruthy());
+    expect(screen.getByText('Tovi AI')).toBeTruthy();
+  });
+
+  it('says when the drop-off cannot be found', async () => {
+    fakeLocation.queueGeocode([]);
+    await showBook();
+    fireEvent.changeText(screen.getByLabelText('Drop-off location'), 'Nowhere in particular');
+    await waitFor(() =>
+      expect(screen.getByText('Drop-off not found — try a more specific address')).toBeTruthy(),
+    );
+    expect(bookButton()).toBeDisabled();
+  });
+
+  it('shows the safety review with its level colour, reason and tip', async () => {
+    let answer: () => void = () => {};
+    backend.server.on(
+      SAFETY,
+      () =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve({
+              json: {
+                level: 'avoid',
+                headline: 'Avoid this route tonight',
+                reason: 'Flooding reported on the expressway.',
+                tip: 'Take the bridge instead.',
+              },
+            });
+        }),
+    );
+    await showBook({ prefill: { pickup: 'Yaba', dropoff: 'Ikeja' } });
+    await waitFor(() =>
+      expect(screen.getByText('Reviewing route, time of day, and known reports…')).toBeTruthy(),
+    );
+    expect(screen.getByText('Tovi AI · Safety Check')).toBeTruthy();
+    const edge = () => StyleSheet.flatten(screen.getByTestId('rides.book.safety').props.style);
+    expect(edge().borderLeftColor).toBe(SAFETY_GREY);
+
+    answer();
+    await waitFor(() => expect(screen.getByText('Avoid this route tonight')).toBeTruthy());
+    expect(screen.getByText('Flooding reported on the expressway.')).toBeTruthy();
+    expect(screen.getByText('Take the bridge instead.')).toBeTruthy();
+    expect(edge().borderLeftColor).toBe(SAFETY_RED);
+  });
+
+  it.each([
+    ['ok', 'shield-checkmark', SAFETY_GREEN, SAFETY_GREEN],
+    ['avoid', 'warning', SAFETY_RED, SAFETY_RED],
+    ['caution', 'shield-outline', colors.primary, SAFETY_AMBER],
+    [undefined, 'shield-outline', SAFETY_GREY, SAFETY_GREY],
+  ] as const)('the %p level looks like %p', (level, icon, iconColor, edge) => {
+    expect(safetyLook(level)).toEqual({ icon, iconColor, edge });
+  });
+
+  it('keeps the map on Lagos without a position and puts no marker', async () => {
+    fakeLocation.script({ answer: 'denied' });
+    render(
+      <BookRideScreen
+        navigation={fakeNavigation() as unknown as Props['navigation']}
+        route={{ key: 'book', name: 'BookRide' } as Props['route']}
+      />,
+    );
+    await waitFor(() =>
+      expect(fakeLocation.calls.some((c) => c.op === 'requestForegroundPermission')).toBe(true),
+    );
+    expect(fakeMap.lastProps()?.initialCamera.center).toEqual(LAGOS_CENTER);
+    expect(screen.queryByTestId('map.marker.pickup')).toBeNull();
+  });
+});

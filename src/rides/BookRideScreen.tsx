@@ -1,0 +1,192 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useContext } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { RidesStackParamList } from '@/app/routes';
+import { colors, spacing, typography } from '@/app/theme';
+import { Button, Icon, Input } from '@/app/widgets';
+import { MapView } from '@/platform/MapView';
+
+import { AssistantCard } from './book/AssistantCard';
+import { DropoffStatusLine, EstimateCard, FareArea } from './book/FareArea';
+import { RideTypeCards } from './book/RideTypeCards';
+import { SafetyCard } from './book/SafetyCard';
+import { LAGOS_CENTER, MAP_3D_PROPS, create3DCamera } from './ride';
+import { BOOK_TEXT, useBookRide } from './useBookRide';
+
+type Props = NativeStackScreenProps<RidesStackParamList, 'BookRide'>;
+
+const MAP_ZOOM = 16;
+
+export default function BookRideScreen({ navigation, route }: Props) {
+  const model = useBookRide(navigation, route.params);
+  const insets = useContext(SafeAreaInsetsContext);
+  const { position } = model;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="rides.book"
+    >
+      <MapView
+        // the camera is set once; a later position only adds the marker
+        initialCamera={create3DCamera(position ?? LAGOS_CENTER, MAP_ZOOM)}
+        markers={
+          position ? [{ id: 'pickup', coordinate: position, kind: 'pickup', title: 'Pickup' }] : []
+        }
+        showsUserLocation
+        dark
+        mapProps={MAP_3D_PROPS}
+        style={styles.map}
+        accessibilityLabel="Map of the pickup area"
+        testID="rides.book.map"
+      />
+      <View style={[styles.header, { top: (insets?.top ?? 0) + spacing.sm }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={model.goBack}
+          hitSlop={8}
+          style={styles.roundButton}
+          testID="rides.book.back"
+        >
+          <Icon name="arrow-back" size={22} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {BOOK_TEXT.title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={BOOK_TEXT.talkToTovi}
+          accessibilityState={{ expanded: model.aiOpen }}
+          aria-expanded={model.aiOpen}
+          onPress={model.toggleAi}
+          hitSlop={8}
+          style={styles.roundButton}
+          testID="rides.book.ai.toggle"
+        >
+          <Icon
+            name={model.aiOpen ? 'chatbubbles' : 'chatbubbles-outline'}
+            size={22}
+            color={model.aiOpen ? colors.primary : colors.text}
+          />
+        </Pressable>
+      </View>
+
+      <ScrollView
+        style={styles.sheet}
+        contentContainerStyle={styles.sheetContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {model.aiOpen ? (
+          <AssistantCard
+            input={model.aiInput}
+            onChangeInput={model.setAiInput}
+            hint={model.aiHint}
+            parsing={model.parsing}
+            canParse={model.canParse}
+            onSubmit={() => void model.handleVoiceBooking()}
+          />
+        ) : null}
+
+        <View style={styles.addresses}>
+          <View style={styles.addressRow}>
+            <View style={[styles.dot, { backgroundColor: colors.success }]} />
+            <Input
+              value={model.pickup}
+              onChangeText={model.setPickup}
+              placeholder={BOOK_TEXT.pickupPlaceholder}
+              accessibilityLabel={BOOK_TEXT.pickupPlaceholder}
+              autoCapitalize="sentences"
+              style={styles.addressInput}
+              testID="rides.book.pickup"
+            />
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.addressRow}>
+            <View style={[styles.dot, { backgroundColor: colors.error }]} />
+            <Input
+              value={model.dropoff}
+              onChangeText={model.setDropoff}
+              placeholder={BOOK_TEXT.dropoffPlaceholder}
+              accessibilityLabel="Drop-off location"
+              autoCapitalize="sentences"
+              style={styles.addressInput}
+              testID="rides.book.dropoff"
+            />
+          </View>
+        </View>
+
+        <RideTypeCards selected={model.rideType} onSelect={model.chooseRideType} />
+
+        <SafetyCard safety={model.safety} running={model.checkingSafety} />
+
+        <FareArea quotedFare={model.quotedFare} onEstimate={() => void model.estimateFare()} />
+
+        <EstimateCard text={model.estimateText} running={model.estimating} />
+
+        <DropoffStatusLine status={model.dropoffStatus} />
+
+        <Button
+          title={model.bookTitle}
+          onPress={() => void model.handleBook()}
+          loading={model.booking}
+          disabled={!model.canBook}
+          testID="rides.book.submit"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  map: { height: '32%', minHeight: 200 },
+  header: {
+    position: 'absolute',
+    left: spacing.md,
+    right: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceElevated,
+  },
+  title: { ...typography.h3, flex: 1, textAlign: 'center' },
+  sheet: {
+    flex: 1,
+    marginTop: -spacing.lg,
+    backgroundColor: colors.background,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  sheetContent: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
+  addresses: {
+    backgroundColor: colors.card,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+  },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm + 2 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginTop: 20 },
+  addressInput: { flex: 1 },
+  divider: { height: 1, backgroundColor: colors.border, marginBottom: spacing.md, marginLeft: 20 },
+});

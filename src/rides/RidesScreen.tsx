@@ -1,0 +1,223 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RidesStackParamList } from '@/app/routes';
+import { colors, gradientFill, shadow, spacing, typography } from '@/app/theme';
+import { HistoryBanner, Icon } from '@/app/widgets';
+import { MapView } from '@/platform/MapView';
+
+import { RideWaitlistPanel } from './RideWaitlistPanel';
+import { LAGOS_CENTER, MAP_3D_PROPS, create3DCamera, type Ride } from './ride';
+import { rideRowAddress, rideRowDate, rideRowFare, useRidesHub } from './useRidesHub';
+
+type Props = NativeStackScreenProps<RidesStackParamList, 'RidesMain'>;
+
+export const RIDES_HUB_TEXT = {
+  book: 'Book a Ride',
+  safety: 'Driver identity and vehicle documents are reviewed before activation',
+  driverMode: 'Switch to Driver Mode',
+  recent: 'Recent Rides',
+  seeAll: 'See all',
+} as const;
+
+export default function RidesScreen({ navigation }: Props) {
+  const { mapRef, ...hub } = useRidesHub(navigation);
+  const { position, market, mode } = hub;
+
+  return (
+    <View style={styles.screen} testID="rides.hub">
+      <MapView
+        ref={mapRef}
+        initialCamera={create3DCamera(position ?? LAGOS_CENTER)}
+        markers={
+          position ? [{ id: 'device', coordinate: position, kind: 'position', title: 'You' }] : []
+        }
+        showsUserLocation
+        dark
+        mapProps={MAP_3D_PROPS}
+        style={styles.map}
+        accessibilityLabel="Map of your area"
+        testID="rides.hub.map"
+      />
+      <ScrollView
+        style={styles.sheet}
+        contentContainerStyle={styles.sheetContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={hub.refreshing}
+            onRefresh={hub.refresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+        testID="rides.hub.sheet"
+      >
+        <HistoryBanner index={2} />
+
+        <View
+          style={[styles.modeCard, styles.modeSelected]}
+          accessible
+          accessibilityRole="radio"
+          accessibilityState={{ selected: true, checked: true }}
+          accessibilityLabel={`${mode.label}, ${mode.description}`}
+          testID="rides.hub.mode.ride"
+        >
+          <Icon name={mode.icon} size={24} color={colors.primary} />
+          <View style={styles.modeText}>
+            <Text style={styles.modeLabel}>{mode.label}</Text>
+            <Text style={styles.caption}>{mode.description}</Text>
+          </View>
+        </View>
+
+        {hub.available ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={RIDES_HUB_TEXT.book}
+            onPress={hub.bookRide}
+            style={({ pressed }) => [styles.book, pressed && styles.pressed]}
+            testID="rides.hub.book"
+          >
+            <Icon name="car" size={22} color={colors.black} />
+            <Text style={styles.bookText}>{RIDES_HUB_TEXT.book}</Text>
+            <Icon name="arrow-forward" size={20} color={colors.black} />
+          </Pressable>
+        ) : (
+          <RideWaitlistPanel
+            market={market}
+            detectedCity={market?.rides?.detected_city}
+            location={position}
+            onSignIn={hub.signInToBook}
+          />
+        )}
+
+        <View style={styles.note} testID="rides.hub.safety">
+          <Icon name="shield-checkmark-outline" size={18} color={colors.secondary} />
+          <Text style={styles.noteText}>{RIDES_HUB_TEXT.safety}</Text>
+        </View>
+
+        {hub.isDriver ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={RIDES_HUB_TEXT.driverMode}
+            onPress={hub.openDriverMode}
+            style={({ pressed }) => [styles.driver, pressed && styles.pressed]}
+            testID="rides.hub.driverMode"
+          >
+            <Icon name="swap-horizontal-outline" size={20} color={colors.primary} />
+            <Text style={styles.driverText}>{RIDES_HUB_TEXT.driverMode}</Text>
+          </Pressable>
+        ) : null}
+
+        {hub.recentRides.length > 0 ? (
+          <View style={styles.recent} testID="rides.hub.recent">
+            <View style={styles.sectionHead}>
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                {RIDES_HUB_TEXT.recent}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={RIDES_HUB_TEXT.seeAll}
+                onPress={hub.openHistory}
+                hitSlop={10}
+                testID="rides.hub.seeAll"
+              >
+                <Text style={styles.seeAll}>{RIDES_HUB_TEXT.seeAll}</Text>
+              </Pressable>
+            </View>
+            {hub.recentRides.map((ride, index) => (
+              <RideRow key={ride.id ?? `row-${index}`} ride={ride} />
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One recent ride; it only shows, it does not open anything. */
+export function RideRow({ ride }: { ride: Ride }) {
+  const date = rideRowDate(ride.created_at);
+  const tint = ride.status === 'completed' ? colors.secondary : colors.primary;
+  return (
+    <View style={styles.row} testID={`rides.hub.ride.${ride.id ?? 'unknown'}`}>
+      <Icon name="car" size={20} color={tint} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowAddress} numberOfLines={1}>
+          {rideRowAddress(ride)}
+        </Text>
+        {date ? <Text style={styles.caption}>{date}</Text> : null}
+      </View>
+      <Text style={styles.rowFare}>{rideRowFare(ride)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  map: { height: '38%', minHeight: 220 },
+  sheet: {
+    flex: 1,
+    marginTop: -spacing.lg,
+    backgroundColor: colors.background,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  sheetContent: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
+  modeCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    backgroundColor: colors.card,
+  },
+  modeSelected: { borderColor: colors.primary },
+  modeText: { flex: 1 },
+  modeLabel: { ...typography.h3 },
+  caption: typography.caption,
+  book: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 56,
+    borderRadius: 16,
+    paddingHorizontal: spacing.lg,
+    ...gradientFill(colors.gradientGold),
+    ...shadow.gold,
+  },
+  bookText: { fontSize: 17, fontWeight: '800', color: colors.black, flexShrink: 1 },
+  pressed: { opacity: 0.85 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  noteText: { ...typography.caption, flex: 1 },
+  driver: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  driverText: { ...typography.body, ...typography.gold },
+  recent: { gap: spacing.sm },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionTitle: typography.h3,
+  seeAll: { ...typography.body, ...typography.gold },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: 14,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  rowText: { flex: 1 },
+  rowAddress: { ...typography.body, color: colors.text },
+  rowFare: { ...typography.body, ...typography.gold },
+});

@@ -1,0 +1,679 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { clearRiderMemory, configureRiderMemory } from '@/assistant/riderMemory';
+import { fakeAlerts } from '@/platform/alerts.fake';
+import { FAKE_POSITION, fakeLocation } from '@/platform/location.fake';
+
+import { ANALYTICS, fakeNavigation, settle, withScriptedBackend } from './book/testKit';
+import {
+  SAFETY_CHECK_FALLBACK,
+  currentLocationText,
+  dropoffStatus,
+  firstCoordinate,
+  initialBookState,
+  pickupFromAddress,
+  useBookRide,
+  type BookRideParams,
+} from './useBookRide';
+
+// the one seam into the assistant: a safety call that fails outright, which the real one never does
+const mockSafety = jest.fn();
+jest.mock('@/assistant', () => {
+  const actual = jest.requireActual('@/assistant');
+  return { ...actual, checkRideSafety: (options: unknown) => mockSafety(options) };
+});
+
+const backend = withScriptedBackend();
+const QUOTE = 'GET /api/v2/rides/quote';
+const BOOK = 'POST /api/v1/rides/request';
+const FARE = 'POST /ai/ride/fare';
+const SAFETY = 'POST /ai/ride/safety';
+const PARSE = 'POST /ai/ride/parse-booking';
+const REMEMBER = 'POST /api/v1/memory/remember';
+const RESOLVE = 'POST /api/v1/memory/places/resolve';
+const SAVE = 'POST /api/v1/memory/places/save';
+
+const DEVICE = { latitude: FAKE_POSITION.latitude, longitude: FAKE_POSITION.longitude };
+const LEKKI = { latitude: 6.4474, longitude: 3.4723 };
+
+beforeEach(() => {
+  mockSafety.mockImplementation(jest.requireActual('@/assistant').checkRideSafety);
+  configureRiderMemory({ userId: 7, token: 'memory-token', apiBaseUrl: backend.server.url });
+});
+afterEach(() => {
+  clearRiderMemory();
+  jest.useRealTimers();
+});
+
+const bodyOf = (route: string, index = 0) => JSON.parse(backend.server.hits(route)[index].body);
+const queryOf = (route: string, index = 0) =>
+  Object.fromEntries(new URL(backend.server.hits(route)[index].url, 'http://x').searchParams);
+
+async function mountBook(params?: BookRideParams, options: { position?: boolean } = {}) {
+  const navigation = fakeNavigation();
+  const hook = renderHook(() => useBookRide(navigation, params));
+  if (options.position ?? true) {
+    await waitFor(() => expect(hook.result.current.position).not.toBeNull());
+  }
+  return { ...hook, navigation };
+}
+
+type Hook = Awaited<ReturnType<typeof mountBook>>;
+
+/** Starts an operation without waiting for it; its later updates land in waitFor or settle. */
+function start(operation: () => Promise<void>) {
+  act(() => {
+    void operation();
+  });
+}
+
+/** Types a drop-off whose lookup answers LEKKI, and waits for the confirmation. */
+async function confirmDropoff(hook: Hook, text = '12 Admiralty Way, Lekki') {
+  fakeLocation.queueGeocode([LEKKI]);
+  act(() => hook.result.current.setDropoff(text));
+  await waitFor(() => expect(hook.result.current.dropoffCoord).toEqual(LEKKI), { timeout: 3000 });
+}
+
+describe('pure rules', () => {
+  it.each([
+    [
+      { street: 'Herbert Macaulay Way', district: 'Yaba', city: 'Lagos' },
+      'Herbert Macaulay Way, Yaba, Lagos',
+    ],
+    [{ street: '', district: 'Yaba', city: null }, 'Yaba'],
+    [{ name: 'Unilag' }, ''],
+    [undefined, ''],
+  ])('pickup from %p is %p', (parts, text) => {
+    expect(pickupFromAddress(parts)).toBe(text);
+  });
+
+  it.each([
+    [DEVICE, `${DEVICE.latitude},${DEVICE.longitude}`],
+    [{ latitude: 1e-7, longitude: -3.5 }, '0.0000001,-3.5'],
+    [null, undefined],
+  ])('current location of %p is %p', (position, text) => {
+    expect(currentLocationText(position)).toBe(text);
+  });
+
+  it('takes the first geocoding result that has both coordinates', () => {
+    expect(firstCoordinate([{ latitude: 6.4 }, { latitude: 6.5, longitude: 3.4 }])).toEqual({
+      latitude: 6.5,
+      longitude: 3.4,
+    });
+    expect(firstCoordinate([{ longitude: 3 }])).toBeNull();
+    expect(firstCoordinate('nothing')).toBeNull();
+  });
+
+  it('reads the route parameters tolerantly', () => {
+    expect(
+      initialBookState({
+        voiceMode: true,
+        voiceSeed: 'to Ikeja',
+        prefill: { pickup: 'Yaba', dropoff: 'Ikeja', rideType: 'comfort' },
+      }),
+    ).toMatchObject({
+      aiOpen: true,
+      aiInput: 'to Ikeja',
+      pickup: 'Yaba',
+      dropoff: 'Ikeja',
+      rideType: 'comfort',
+    });
+    expect(initialBookState({ prefill: { rideType: 'luxury' } })).toMatchObject({
+      aiOpen: false,
+      aiInput: '',
+      pickup: '',
+      rideType: 'economy',
+    });
+    expect(initialBookState(undefined).rideType).toBe('economy');
+  });
+});
+
+describe('first show and position', () => {
+  it('sends book_ride_started once and replaces a prefilled pickup by the reverse geocode', async () => {
+    fakeLocation.script({
+      reverse: [{ street: 'Herbert Macaulay Way', district: 'Yaba', city: 'Lagos' }],
+    });
+    const { result } = await mountBook({ prefill: { pickup: 'My office' } });
+    await waitFor(() => expect(result.current.pickup).toBe('Herbert Macaulay Way, Yaba, Lagos'));
+
+    expect(fakeLocation.calls.find((c) => c.op === 'getCurrentPosition')?.args).toEqual([
+      { accuracy: 'high' },
+    ]);
+    expect(result.current.position).toEqual(DEVICE);
+    await waitFor(() => expect(backend.server.hits(ANALYTICS)).toHaveLength(1));
+    expect(bodyOf(ANALYTICS)).toEqual({ event_name: 'book_ride_started' });
+  });
+
+  it('keeps the typed pickup and no position without permission', async () => {
+    fakeLocation.script({ answer: 'denied' });
+    const { result } = await mountBook({ prefill: { pickup: 'Yaba' } }, { position: false });
+    await settle();
+    expect(result.current.position).toBeNull();
+    expect(result.current.pickup).toBe('Yaba');
+    expect(fakeLocation.calls.some((c) => c.op === 'getCurrentPosition')).toBe(false);
+  });
+});
+
+describe('drop-off resolution', () => {
+  beforeEach(() => jest.useFakeTimers());
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  const geocodes = () => fakeLocation.calls.filter((c) => c.op === 'geocode');
+
+  it('never looks up 3 characters and shows no status line', async () => {
+    const { result } = await mountBook();
+    act(() => result.current.setDropoff(' Ika '));
+    await advance(2000);
+    expect(geocodes()).toHaveLength(0);
+    expect(result.current.resolvingDropoff).toBe(false);
+    expect(dropoffStatus(result.current)).toBeNull();
+  });
+
+  it('shows "Finding…" for the whole 700 ms at 4 characters, then looks up the trimmed text', async () => {
+    fakeLocation.queueGeocode([LEKKI]);
+    const { result } = await mountBook();
+    act(() => result.current.setDropoff('  Ikej  '));
+    expect(result.current.dropoffStatus).toBe('resolving');
+    await advance(699);
+    expect(result.current.dropoffStatus).toBe('resolving');
+    expect(geocodes()).toHaveLength(0);
+    await advance(1);
+    expect(geocodes()[0].args).toEqual(['Ikej']);
+    expect(result.current.dropoffStatus).toBe('confirmed');
+    expect(result.current.bookTitle).toBe('Book Ride');
+    expect(result.current.canBook).toBe(true);
+  });
+
+  it('restarts the wait on each keystroke', async () => {
+    const { result } = await mountBook();
+    act(() => result.current.setDropoff('Ikej'));
+    await advance(500);
+    act(() => result.current.setDropoff('Ikeja'));
+    await advance(500);
+    expect(geocodes()).toHaveLength(0);
+    await advance(200);
+    expect(geocodes().map((c) => c.args[0])).toEqual(['Ikeja']);
+  });
+
+  it.each([
+    ['no result', []],
+    ['a result without coordinates', [{ latitude: 6.6 }]],
+    ['a failed lookup', new Error('geocoder down')],
+  ])('leaves the drop-off unconfirmed on %s', async (_name, answer) => {
+    fakeLocation.queueGeocode(answer as never);
+    const { result } = await mountBook();
+    act(() => result.current.setDropoff('Nowhere street'));
+    await advance(700);
+    expect(result.current.dropoffStatus).toBe('notFound');
+    expect(result.current.bookTitle).toBe('Confirm drop-off to book');
+    expect(result.current.canBook).toBe(false);
+  });
+
+  it('lets only the lookup for the text in the field confirm it', async () => {
+    let answerFirst: (value: { latitude: number; longitude: number }[]) => void = () => {};
+    fakeLocation.queueGeocode(() => new Promise((resolve) => (answerFirst = resolve)), [LEKKI]);
+    const { result } = await mountBook();
+    act(() => result.current.setDropoff('Ikeja'));
+    await advance(700);
+    // the first lookup is still out when the rider changes the text
+    act(() => result.current.setDropoff('Lekki Phase 1'));
+    await act(async () => answerFirst([{ latitude: 6.6, longitude: 3.35 }]));
+    expect(result.current.dropoffCoord).toBeNull();
+    expect(result.current.dropoffStatus).toBe('resolving');
+    await advance(700);
+    expect(result.current.dropoffCoord).toEqual(LEKKI);
+  });
+
+  it('stops both timers when the screen closes', async () => {
+    const { result, unmount } = await mountBook();
+    act(() => result.current.setPickup('Yaba'));
+    act(() => result.current.setDropoff('Ikeja'));
+    unmount();
+    await advance(5000);
+    expect(geocodes()).toHaveLength(0);
+    expect(mockSafety).not.toHaveBeenCalled();
+  });
+});
+
+describe('safety check', () => {
+  it('runs once after typing pauses, with the trimmed addresses', async () => {
+    backend.server.on(SAFETY, {
+      json: { level: 'ok', headline: 'Route looks fine', reason: 'Busy road', status: 'evaluated' },
+    });
+    const { result } = await mountBook();
+    act(() => result.current.setPickup(' Yaba '));
+    act(() => result.current.setDropoff(' Ikeja '));
+    act(() => result.current.setDropoff(' Ikeja City Mall '));
+    await waitFor(() => expect(result.current.safety?.headline).toBe('Route looks fine'));
+    expect(backend.server.hits(SAFETY)).toHaveLength(1);
+    expect(bodyOf(SAFETY)).toEqual({ pickup: 'Yaba', dropoff: 'Ikeja City Mall' });
+    expect(result.current).toMatchObject({
+      checkingSafety: false,
+      safety: { level: 'ok', reason: 'Busy road' },
+    });
+  });
+
+  it('shows the screen’s own record when the review fails outright', async () => {
+    mockSafety.mockRejectedValueOnce(new Error('boom'));
+    const { result } = await mountBook({ prefill: { pickup: 'Yaba', dropoff: 'Ikeja' } });
+    await waitFor(() => expect(result.current.safety).toEqual(SAFETY_CHECK_FALLBACK));
+    expect(result.current.checkingSafety).toBe(false);
+  });
+
+  it('lets only the latest review set the result and its running flag', async () => {
+    const held: (() => void)[] = [];
+    const hold = (headline: string) => () =>
+      new Promise<{ json: unknown }>((resolve) =>
+        held.push(() => resolve({ json: { level: 'avoid', headline } })),
+      );
+    backend.server.on(SAFETY, hold('Old'), hold('New'));
+    const { result } = await mountBook({ prefill: { pickup: 'Yaba', dropoff: 'Ikeja' } });
+    await waitFor(() => expect(backend.server.hits(SAFETY)).toHaveLength(1));
+
+    start(() => result.current.runSafetyCheck());
+    await waitFor(() => expect(backend.server.hits(SAFETY)).toHaveLength(2));
+    // the cancelled first review has ended with its fallback, which must not show
+    await settle();
+    expect(result.current).toMatchObject({ safety: null, checkingSafety: true });
+
+    held[1]();
+    await waitFor(() => expect(result.current.safety?.headline).toBe('New'));
+    held[0]();
+    await settle();
+    expect(result.current).toMatchObject({ safety: { headline: 'New' }, checkingSafety: false });
+  });
+
+  it('clears the review when an address is emptied', async () => {
+    backend.server.on(SAFETY, { json: { level: 'ok', headline: 'Fine' } });
+    const { result } = await mountBook({ prefill: { pickup: 'Yaba', dropoff: 'Ikeja' } });
+    await waitFor(() => expect(result.current.safety).not.toBeNull());
+    act(() => result.current.setPickup('  '));
+    expect(result.current.safety).toBeNull();
+  });
+});
+
+describe('fare', () => {
+  it('refuses a quote before the drop-off is confirmed', async () => {
+    const { result } = await mountBook();
+    act(() => result.current.setDropoff('Ikeja'));
+    await act(() => result.current.estimateFare());
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Route not ready',
+      message: 'Confirm a valid pickup and drop-off before requesting a fare.',
+      buttons: [{ text: 'OK' }],
+    });
+    expect(backend.server.hits(QUOTE)).toHaveLength(0);
+  });
+
+  it('rounds a quote of 999.5 to 1000 and streams the assistant estimate for the ride type id', async () => {
+    backend.server.on(QUOTE, { json: { quoted_fare: 999.5 } });
+    backend.server.on(FARE, { json: { text: 'Light traffic on Third Mainland.' } });
+    const hook = await mountBook({ prefill: { pickup: 'Yaba', rideType: 'comfort' } });
+    await confirmDropoff(hook);
+    await act(() => hook.result.current.estimateFare());
+
+    expect(hook.result.current.quotedFare).toBe(1000);
+    expect(queryOf(QUOTE)).toEqual({
+      pickup_lat: String(DEVICE.latitude),
+      pickup_lon: String(DEVICE.longitude),
+      dropoff_lat: String(LEKKI.latitude),
+      dropoff_lon: String(LEKKI.longitude),
+      ride_type: 'premium',
+    });
+    await waitFor(() =>
+      expect(hook.result.current.estimateText).toBe('Light traffic on Third Mainland.'),
+    );
+    expect(bodyOf(FARE)).toEqual({
+      pickup: 'Yaba',
+      dropoff: '12 Admiralty Way, Lekki',
+      rideType: 'comfort',
+    });
+    expect(hook.result.current.estimating).toBe(false);
+  });
+
+  it.each([
+    ['a zero quote', { json: { quoted_fare: 0 } }],
+    ['a quote without a fare', { json: {} }],
+    ['a failed quote', { status: 404, json: { detail: 'no route' } }],
+  ])('answers %s with "Route not ready" and no fare', async (_name, reply) => {
+    backend.server.on(QUOTE, reply);
+    const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
+    await confirmDropoff(hook);
+    await act(() => hook.result.current.estimateFare());
+    expect(fakeAlerts.last()?.title).toBe('Route not ready');
+    expect(hook.result.current.quotedFare).toBeNull();
+    expect(backend.server.hits(FARE)).toHaveLength(0);
+  });
+
+  it('falls back to the base-estimate text when the assistant estimate fails', async () => {
+    backend.server.on(QUOTE, { json: { quoted_fare: 3200 } });
+    backend.server.on(FARE, { status: 404, json: {} });
+    const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
+    await confirmDropoff(hook);
+    await act(() => hook.result.current.estimateFare());
+    await waitFor(() =>
+      expect(hook.result.current.estimateText).toBe(
+        'AI estimate unavailable right now — using base estimate.',
+      ),
+    );
+  });
+
+  it('drops the quote on a new ride type or drop-off, not on a new pickup', async () => {
+    backend.server.on(QUOTE, { json: { quoted_fare: 2000 } });
+    const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
+    await confirmDropoff(hook);
+    const quote = () => act(() => hook.result.current.estimateFare());
+
+    await quote();
+    act(() => hook.result.current.setPickup('Sabo, Yaba'));
+    expect(hook.result.current.quotedFare).toBe(2000);
+    act(() => hook.result.current.chooseRideType('premium'));
+    expect(hook.result.current.quotedFare).toBeNull();
+    await quote();
+    act(() => hook.result.current.setDropoff('12 Admiralty Way, Lekki Phase 1'));
+    expect(hook.result.current.quotedFare).toBeNull();
+  });
+});
+
+describe('free-text booking', () => {
+  const parseReply = (fields: Record<string, unknown>) => ({
+    json: {
+      pickup: 'current location',
+      rideType: 'economy',
+      confidence: 0.9,
+      status: 'evaluated',
+      ...fields,
+    },
+  });
+
+  async function parse(hook: Hook, text: string) {
+    act(() => hook.result.current.setAiInput(text));
+    await act(() => hook.result.current.handleVoiceBooking());
+  }
+
+  it('keeps the pickup for "current location", fills the drop-off and ride type, and sends the position', async () => {
+    backend.server.on(PARSE, parseReply({ dropoff: 'Ikeja City Mall', rideType: 'comfort' }));
+    const hook = await mountBook({ voiceMode: true, prefill: { pickup: 'Yaba' } });
+    await parse(hook, '  to Ikeja City Mall, comfort  ');
+
+    expect(bodyOf(PARSE)).toEqual({
+      text: 'to Ikeja City Mall, comfort',
+      currentLocation: `${DEVICE.latitude},${DEVICE.longitude}`,
+    });
+    expect(hook.result.current).toMatchObject({
+      pickup: 'Yaba',
+      dropoff: 'Ikeja City Mall',
+      rideType: 'comfort',
+      aiOpen: false,
+      aiInput: '',
+      parsing: false,
+    });
+    // the estimate runs a moment later on the state then: the new drop-off is not confirmed yet
+    expect(fakeAlerts.all()).toHaveLength(0);
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Route not ready'));
+  });
+
+  it.each([
+    [0.59, true],
+    [0.6, false],
+  ])('with confidence %p the card stays open: %p', async (confidence, open) => {
+    backend.server.on(
+      PARSE,
+      parseReply({ dropoff: 'Ikeja', pickup: 'Yaba', confidence, clarification: 'Which Ikeja?' }),
+    );
+    const hook = await mountBook({ voiceMode: true });
+    await parse(hook, 'Ikeja');
+    expect(hook.result.current.aiOpen).toBe(open);
+    expect(hook.result.current.aiHint).toBe(open ? 'Which Ikeja?' : '');
+    expect(hook.result.current.aiInput).toBe(open ? 'Ikeja' : '');
+    // the parsed addresses are taken either way
+    expect(hook.result.current.pickup).toBe('Yaba');
+    await settle(400);
+    expect(fakeAlerts.all()).toHaveLength(open ? 0 : 1);
+  });
+
+  it('resolves a remembered alias and says so', async () => {
+    backend.server.on(PARSE, parseReply({ dropoff: 'home', confidence: 0.3, clarification: '' }));
+    backend.server.on(RESOLVE, {
+      json: { found: true, name: 'home', address: '12 Admiralty Way, Lekki' },
+    });
+    const hook = await mountBook({ voiceMode: true });
+    await parse(hook, 'take me home');
+    expect(bodyOf(RESOLVE)).toEqual({ name: 'home' });
+    expect(hook.result.current.dropoff).toBe('12 Admiralty Way, Lekki');
+    expect(hook.result.current.aiHint).toBe('Resolved "home" → 12 Admiralty Way, Lekki');
+  });
+
+  it('replaces an earlier ride type by the parser’s default', async () => {
+    backend.server.on(PARSE, parseReply({ dropoff: 'Ikeja', rideType: undefined }));
+    const hook = await mountBook({ voiceMode: true, prefill: { rideType: 'premium' } });
+    await parse(hook, 'Ikeja');
+    expect(hook.result.current.rideType).toBe('economy');
+  });
+
+  it('does nothing with an empty request', async () => {
+    const hook = await mountBook({ voiceMode: true });
+    await parse(hook, '   ');
+    expect(backend.server.hits(PARSE)).toHaveLength(0);
+    expect(hook.result.current.parsing).toBe(false);
+  });
+});
+
+describe('booking', () => {
+  const RIDE = {
+    id: 41,
+    status: 'requested',
+    created_at: '2025-03-05T08:05:00Z',
+    pickup_lat: DEVICE.latitude,
+    pickup_lon: DEVICE.longitude,
+    dropoff_lat: LEKKI.latitude,
+    dropoff_lon: LEKKI.longitude,
+    dropoff_location: 'Admiralty Way, Lekki Phase 1',
+    ride_type: 'premium',
+  };
+
+  async function ready(params: BookRideParams = { prefill: { pickup: ' Yaba ' } }) {
+    const hook = await mountBook(params);
+    await confirmDropoff(hook, ' 12 Admiralty Way, Lekki ');
+    return hook;
+  }
+
+  it.each([
+    ['Missing Info', 'Please enter pickup and drop-off locations.', async () => mountBook()],
+    [
+      'One moment',
+      'Still finding that drop-off location…',
+      async () => {
+        const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
+        act(() => hook.result.current.setDropoff('Ikeja'));
+        return hook;
+      },
+    ],
+    [
+      'Drop-off not found',
+      'We couldn\'t pinpoint that destination. Try a more specific address (street + area), e.g. "12 Admiralty Way, Lekki".',
+      async () => {
+        const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
+        act(() => hook.result.current.setDropoff('Ikeja'));
+        await waitFor(() => expect(hook.result.current.dropoffStatus).toBe('notFound'));
+        return hook;
+      },
+    ],
+  ])('refuses with "%s"', async (title, message, arrange) => {
+    const hook = await arrange();
+    await act(() => hook.result.current.handleBook());
+    expect(fakeAlerts.last()).toMatchObject({ title, message, buttons: [{ text: 'OK' }] });
+    expect(backend.server.hits(BOOK)).toHaveLength(0);
+  });
+
+  it.each([
+    ['economy', 'standard'],
+    ['comfort', 'premium'],
+    ['premium', 'luxury'],
+  ] as const)('books %s as %s, remembers it and hands over to Track Ride', async (id, wire) => {
+    backend.server.on(BOOK, { json: RIDE });
+    backend.server.on(REMEMBER, { json: { ok: true } });
+    const hook = await ready({ prefill: { pickup: ' Yaba ', rideType: id } });
+    await act(() => hook.result.current.handleBook());
+
+    expect(bodyOf(BOOK)).toEqual({
+      pickup_address: 'Yaba',
+      destination_address: '12 Admiralty Way, Lekki',
+      ride_type: wire,
+      pickup_lat: DEVICE.latitude,
+      pickup_lon: DEVICE.longitude,
+      dropoff_lat: LEKKI.latitude,
+      dropoff_lon: LEKKI.longitude,
+    });
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Ride Requested!',
+      message: 'Finding you a driver...',
+    });
+    act(() => fakeAlerts.press('Track Ride'));
+    expect(hook.navigation.replace).toHaveBeenCalledWith('TrackRide', {
+      rideId: 41,
+      tripId: 41,
+      plannedRoute: {
+        ride_id: 41,
+        pickup_lat: DEVICE.latitude,
+        pickup_lng: DEVICE.longitude,
+        dropoff_lat: LEKKI.latitude,
+        dropoff_lng: LEKKI.longitude,
+        // no pickup_location in the reply: the typed pickup stands in
+        pickup_address: 'Yaba',
+        dropoff_address: 'Admiralty Way, Lekki Phase 1',
+        status: 'requested',
+      },
+    });
+
+    await waitFor(() => expect(backend.server.hits(REMEMBER)).toHaveLength(1));
+    const memory = bodyOf(REMEMBER);
+    expect(memory.metadata).toMatchObject({
+      rideId: '41',
+      pickup: 'Yaba',
+      dropoff: '12 Admiralty Way, Lekki',
+      rideType: id,
+      ts: '2025-03-05T08:05:00.000Z',
+    });
+    expect(hook.result.current.booking).toBe(false);
+  });
+
+  it('sends no pickup coordinate without a position', async () => {
+    fakeLocation.script({ answer: 'denied' });
+    backend.server.on(BOOK, { json: { id: 5 } });
+    const hook = await mountBook({ prefill: { pickup: 'Yaba' } }, { position: false });
+    await confirmDropoff(hook);
+    await act(() => hook.result.current.handleBook());
+    expect(bodyOf(BOOK)).not.toHaveProperty('pickup_lat');
+    expect(bodyOf(BOOK)).not.toHaveProperty('pickup_lon');
+  });
+
+  it.each([
+    ['work', true],
+    ['', false],
+    ['12 Admiralty Way, Lekki', false],
+    ['work 2', false],
+    ['gym, Lekki', false],
+  ])('with the assistant input %p asks to save the place: %p', async (input, asks) => {
+    backend.server.on(BOOK, { json: RIDE });
+    backend.server.on(SAVE, { json: { ok: true } });
+    const hook = await ready();
+    act(() => hook.result.current.setAiInput(input));
+    await act(() => hook.result.current.handleBook());
+
+    const titles = fakeAlerts.all().map((a) => a.title);
+    expect(titles).toEqual(asks ? ['Save this place?'] : ['Ride Requested!']);
+    if (!asks) return;
+    expect(fakeAlerts.last()).toMatchObject({
+      message: 'Remember "work" as 12 Admiralty Way, Lekki for next time?',
+      buttons: [{ text: 'Not now', style: 'cancel' }, { text: 'Save' }],
+    });
+    act(() => fakeAlerts.press('Save'));
+    expect(fakeAlerts.last()?.title).toBe('Ride Requested!');
+    await waitFor(() => expect(backend.server.hits(SAVE)).toHaveLength(1));
+    expect(bodyOf(SAVE)).toEqual({
+      name: 'work',
+      address: '12 Admiralty Way, Lekki',
+      lat: LEKKI.latitude,
+      lng: LEKKI.longitude,
+    });
+  });
+
+  it.each([
+    [
+      'the backend’s detail',
+      { status: 409, json: { detail: 'You already have an active ride.' } },
+      'You already have an active ride.',
+    ],
+    [
+      'the fixed text',
+      { status: 400, json: { detail: [{ msg: 'bad' }] } },
+      'Failed to book ride. Please try again.',
+    ],
+  ])('shows %s on failure and keeps what was entered', async (_name, reply, message) => {
+    backend.server.on(BOOK, reply);
+    const hook = await ready();
+    act(() => hook.result.current.setAiInput('work'));
+    await act(() => hook.result.current.handleBook());
+    expect(fakeAlerts.last()).toMatchObject({ title: 'Error', message, buttons: [{ text: 'OK' }] });
+    expect(hook.result.current).toMatchObject({
+      pickup: ' Yaba ',
+      dropoff: ' 12 Admiralty Way, Lekki ',
+      dropoffCoord: LEKKI,
+      aiInput: 'work',
+      booking: false,
+    });
+    expect(backend.server.hits(REMEMBER)).toHaveLength(0);
+  });
+
+  it('books once for two quick presses', async () => {
+    backend.server.on(BOOK, { json: RIDE });
+    const hook = await ready();
+    await act(() =>
+      Promise.all([hook.result.current.handleBook(), hook.result.current.handleBook()]),
+    );
+    expect(backend.server.hits(BOOK)).toHaveLength(1);
+  });
+});
+
+describe('closing the screen', () => {
+  it('cancels a parse in flight and drops its late reply', async () => {
+    let release: () => void = () => {};
+    backend.server.on(
+      PARSE,
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ json: { dropoff: 'Ikeja', confidence: 0.9 } });
+        }),
+    );
+    const hook = await mountBook({ voiceMode: true });
+    act(() => hook.result.current.setAiInput('to Ikeja'));
+    start(() => hook.result.current.handleVoiceBooking());
+    await waitFor(() => expect(backend.server.hits(PARSE)).toHaveLength(1));
+    hook.unmount();
+    release();
+    await settle(400);
+    // a reply that got through would have set the drop-off and asked for a fare
+    expect(fakeAlerts.all()).toHaveLength(0);
+    expect(fakeLocation.calls.filter((c) => c.op === 'geocode')).toHaveLength(0);
+  });
+
+  it('still remembers a ride booked as the screen closed, without any dialog', async () => {
+    let release: () => void = () => {};
+    backend.server.on(
+      BOOK,
+      () => new Promise((resolve) => (release = () => resolve({ json: { id: 9 } }))),
+    );
+    backend.server.on(REMEMBER, { json: {} });
+    const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
+    await confirmDropoff(hook);
+    start(() => hook.result.current.handleBook());
+    await waitFor(() => expect(backend.server.hits(BOOK)).toHaveLength(1));
+    hook.unmount();
+    release();
+    await waitFor(() => expect(backend.server.hits(REMEMBER)).toHaveLength(1));
+    expect(fakeAlerts.all()).toHaveLength(0);
+  });
+});
