@@ -29,7 +29,7 @@ export type RidesStackParamList = {
   BookRide:
     { voiceMode?: boolean; voiceSeed?: string; prefill?: Record<string, unknown> } | undefined;
   RideHistory: undefined;
-  TrackRide: { rideId: string | number; tripId?: string | number; plannedRoute?: unknown };
+  TrackRide: { rideId?: string | number; tripId?: string | number; plannedRoute?: unknown };
   Dispute: { rideId?: string | number } | undefined;
   DriverHome: undefined;
   DriverOnboarding: { screen?: string } | undefined;

@@ -19,4 +19,5 @@ export const screens = {
   })),
   RidesMain: lazyScreen<RidesProps<'RidesMain'>>(() => import('@/rides/RidesScreen')),
   BookRide: lazyScreen<RidesProps<'BookRide'>>(() => import('@/rides/BookRideScreen')),
+  TrackRide: lazyScreen<RidesProps<'TrackRide'>>(() => import('@/rides/RideLiveMap')),
 };

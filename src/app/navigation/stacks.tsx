@@ -72,7 +72,7 @@ function RidesStack() {
       <Rides.Screen name="RidesMain" component={screens.RidesMain} />
       <Rides.Screen name="BookRide" component={screens.BookRide} />
       <Rides.Screen name="RideHistory" component={placeholder('Ride History')} />
-      <Rides.Screen name="TrackRide" component={placeholder('Track Ride')} />
+      <Rides.Screen name="TrackRide" component={screens.TrackRide} />
       <Rides.Screen name="Dispute" component={placeholder('Dispute')} />
       <Rides.Screen name="DriverHome" component={placeholder('Driver')} />
       <Rides.Screen name="DriverOnboarding" component={placeholder('Driver Onboarding')} />

@@ -1,0 +1,209 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { colors } from '@/app/theme';
+import { ApiClient, _resetClientState } from '@/core/ApiClient';
+import { AuthProvider } from '@/core/session';
+import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
+import { fakeAlerts } from '@/platform/alerts.fake';
+import { fakeConnectivity } from '@/platform/connectivity.fake';
+import { fakeLinks } from '@/platform/links.fake';
+import { fakeLocation } from '@/platform/location.fake';
+import { fakeMap } from '@/platform/MapView.fake';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
+import { fakeShare } from '@/platform/share.fake';
+
+import RideLiveMap from './RideLiveMap';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  ApiClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.on('POST /api/v1/analytics/event', { json: { recorded: true } });
+  server.on('GET /api/v1/brevane/smart-wallet', { json: { enabled: false } });
+  fakeSecureStore.reset();
+  fakeSecureStore.data.set('access_token', 'a1');
+  fakeAlerts.reset();
+  fakeLinks.reset();
+  fakeLocation.reset();
+  fakeMap.reset();
+  fakeShare.reset();
+  _resetClientState();
+  fakeConnectivity.report({ isConnected: true });
+});
+
+const RIDE = 'GET /api/v1/rides/5';
+const ROUTE = {
+  ride_id: 5,
+  pickup_lat: 6.5,
+  pickup_lng: 3.4,
+  dropoff_lat: 6.6,
+  dropoff_lng: 3.45,
+  status: 'accepted',
+};
+
+type Props = ComponentProps<typeof RideLiveMap>;
+
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+async function show(params: Record<string, unknown>, role = 'rider') {
+  server.on('GET /api/v1/auth/me', { json: { id: 1, role, first_name: 'Ada' } });
+  const navigation = { canGoBack: () => true, goBack: jest.fn(), navigate: jest.fn() };
+  const props = { navigation, route: { key: 'TrackRide-1', name: 'TrackRide', params } };
+  const view = render(
+    <AuthProvider>
+      <RideLiveMap {...(props as unknown as Props)} />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(server.hits('GET /api/v1/auth/me')).toHaveLength(1));
+  return { ...view, navigation };
+}
+
+const fits = () => fakeMap.calls.filter((c) => c.op === 'fitToCoordinates');
+
+it('opened with only a ride id waits for the ride, then shows its points and fits the map', async () => {
+  const held = gate();
+  server.on(RIDE, async () => {
+    await held.opened;
+    return {
+      json: {
+        id: 5,
+        status: 'accepted',
+        pickup_lat: 6.5,
+        pickup_lon: 3.4,
+        dropoff_lat: '6.6',
+        dropoff_lon: '3.45',
+      },
+    };
+  });
+  await show({ rideId: 5 });
+
+  expect(fakeMap.lastProps()?.initialCamera).toEqual({
+    center: { latitude: 6.5244, longitude: 3.3792 },
+    pitch: 48,
+    heading: 0,
+    altitude: 900,
+    zoom: 15,
+  });
+  expect(screen.getByTestId('rides.track.escort.headline')).toHaveTextContent(
+    'Pass plannedRoute to enable',
+  );
+  expect(fits()).toHaveLength(0);
+
+  held.open();
+  await waitFor(() =>
+    expect(screen.getByTestId('rides.track.escort.headline')).toHaveTextContent(
+      'Starting AI route monitor…',
+    ),
+  );
+  expect(screen.getByTestId('map.marker.pickup')).toHaveTextContent('Pickup');
+  expect(screen.getByTestId('map.marker.dropoff')).toHaveTextContent('Dropoff');
+  expect(screen.getByTestId('map.line.route')).toBeTruthy();
+  expect(fits()).toEqual([
+    {
+      op: 'fitToCoordinates',
+      args: [
+        [
+          { latitude: 6.5, longitude: 3.4 },
+          { latitude: 6.6, longitude: 3.45 },
+        ],
+        { edgePadding: { top: 80, right: 60, bottom: 280, left: 60 }, animated: true },
+      ],
+    },
+  ]);
+  // the camera the map was first shown with stays
+  expect(fakeMap.lastProps()?.initialCamera.center).toEqual({
+    latitude: 6.5244,
+    longitude: 3.3792,
+  });
+  expect(fakeMap.lastProps()).toMatchObject({ dark: true, showsUserLocation: false });
+});
+
+it('a cancelled ride shows "Ride cancelled" with the error dot and no cancel control', async () => {
+  server.on(RIDE, { json: { id: 5, status: 'cancelled' } });
+  await show({ rideId: 5, plannedRoute: ROUTE });
+
+  await waitFor(() =>
+    expect(screen.getByTestId('rides.track.status')).toHaveTextContent('Ride cancelled'),
+  );
+  expect(screen.getByTestId('rides.track.status.dot')).toHaveStyle({
+    backgroundColor: colors.error,
+  });
+  expect(screen.queryByTestId('rides.track.cancel')).toBeNull();
+});
+
+it('shows the assigned driver to the rider, with a call control', async () => {
+  server.on(RIDE, {
+    json: {
+      id: 5,
+      status: 'driver_arriving',
+      driver: {
+        first_name: 'Tunde',
+        last_name: 'Bakare',
+        plate_number: 'KJA-123AB',
+        vehicle_type: 'Toyota Corolla',
+        rating: 4.86,
+        phone: '08031234567',
+      },
+    },
+  });
+  await show({ rideId: 5, plannedRoute: ROUTE });
+  await waitFor(() => expect(screen.getByText('Tunde Bakare')).toBeTruthy());
+  expect(screen.getByText('KJA-123AB · Toyota Corolla  ★ 4.9')).toBeTruthy();
+  expect(screen.getByTestId('rides.track.status')).toHaveTextContent('Driver on the way');
+  expect(screen.getByRole('button', { name: 'Cancel ride' })).toBeEnabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Call your driver' }));
+  await waitFor(() => expect(fakeLinks.opened).toEqual(['tel:08031234567']));
+});
+
+it('a driver\'s "Complete ride" shows "Trip completed" at once, then asks about the rider', async () => {
+  const held = gate();
+  server.on(RIDE, { json: { id: 5, status: 'in_progress' } }, async () => {
+    await held.opened;
+    return { json: { id: 5, status: 'completed' } };
+  });
+  server.on('POST /api/v1/rides/5/complete', { json: {} });
+  await show({ rideId: 5, plannedRoute: { ...ROUTE, status: 'in_progress' } }, 'driver');
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Complete ride' })).toBeTruthy());
+  expect(screen.queryByRole('button', { name: 'Cancel ride' })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Complete ride' }));
+  await waitFor(() =>
+    expect(screen.getByTestId('rides.track.status')).toHaveTextContent('Trip completed'),
+  );
+  expect(screen.queryByText('How was your rider?')).toBeNull();
+
+  held.open();
+  await waitFor(() => expect(screen.getByText('How was your rider?')).toBeTruthy());
+  expect(screen.getByText('Rate your trip')).toBeTruthy();
+});
+
+it('offers Share Trip, Call 112, the footnote and a way back', async () => {
+  server.on(RIDE, { json: { id: 5, status: 'accepted' } });
+  const { navigation } = await show({ rideId: 5, tripId: 'T-9', plannedRoute: ROUTE });
+  expect(screen.getByRole('heading', { name: 'Live Trip' })).toBeTruthy();
+  expect(
+    screen.getByText(
+      'AI safety escort checks your route every 30s while in transit. Powered by Tovi AI.',
+    ),
+  ).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Share trip with a contact' }));
+  await waitFor(() => expect(fakeShare.shared).toHaveLength(1));
+  expect(fakeShare.shared[0].url).toMatch(/\/trip\/T-9$/);
+  fireEvent.press(screen.getByRole('button', { name: 'Call emergency services' }));
+  await waitFor(() => expect(fakeLinks.opened).toEqual(['tel:112']));
+  expect(screen.getByTestId('rides.track.share')).toHaveTextContent(/Share Trip/);
+  expect(screen.getByTestId('rides.track.sos')).toHaveTextContent(/Call 112/);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  expect(navigation.goBack).toHaveBeenCalled();
+});
