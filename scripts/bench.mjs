@@ -1,102 +1,172 @@
-// `npm run bench [-- section ...]`: size figures of the builds. Prints a table
-// and writes bench-results.json; asserts nothing. Each measurement is one
-// section below: add a function and list it in SECTIONS.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+// `npm run bench [-- section ...]` (sizes, start, android): figures of the
+// builds. Prints a table and writes bench-results.json; asserts nothing.
+// Each measurement is one section below: add a function and list it in
+// SECTIONS. The comparison app lives in bench/bare.
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
+import { BARE_TEXT, exportBare } from './bench/bare.mjs';
+import {
+  coldStarts,
+  launchChromium,
+  signInUsable,
+  SLOW_MOBILE,
+  textVisible,
+} from './bench/cold-start.mjs';
+import { filesUnder, GZIP_LEVEL, sizeOf, webSizes } from './bench/sizes.mjs';
+import { kib, printTable, ratio, sizeRow } from './bench/table.mjs';
 import { ensureInstall } from './ensure-install.mjs';
+import { findChromium } from './lib/chromium.mjs';
+import { freePort } from './lib/ports.mjs';
 import { formatDuration, installCleanup, ROOT, stopAll } from './lib/proc.mjs';
+import { startSandbox } from './lib/sandbox.mjs';
+import { serveStatic } from './lib/static-server.mjs';
 import { expoExport } from './lib/web-export.mjs';
 
-const GZIP_LEVEL = 9;
 const RESULTS_FILE = path.join(ROOT, 'bench-results.json');
+const START_RUNS = 5;
+// the export the start section serves, built against its own sandbox; the
+// journeys' port first, so both builds share Metro's cache
+const START_DIST = 'dist-bench';
+const PREFERRED_SANDBOX_PORT = 8799;
 
-function filesUnder(dir, test) {
-  const found = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...filesUnder(file, test));
-    else if (test(entry.name)) found.push(file);
-  }
-  return found.sort();
-}
+const firstLine = (error) => String(error?.message ?? error).split('\n')[0];
 
-/** Raw and gzip bytes of a set of files. */
-function sizeOf(files) {
-  let bytes = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const content = readFileSync(file);
-    bytes += content.length;
-    gzip += gzipSync(content, { level: GZIP_LEVEL }).length;
-  }
-  return { files: files.length, bytes, gzip };
-}
+// one export of the bare app per bench run, shared by the sections
+let bareExport = null;
+const bareApp = () => (bareExport ??= exportBare());
 
-/** Scripts the page loads before anything else: the ones index.html names. */
-function initialScripts(distDir) {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
-    .map((match) => match[1])
-    .filter((src) => src.startsWith('/'))
-    .map((src) => path.join(distDir, decodeURIComponent(src.split('?')[0])));
-}
-
-async function webBundle() {
+async function sizes() {
   const dist = await expoExport({ platform: 'web', outputDir: 'dist-web', quiet: true });
-  const initial = sizeOf(initialScripts(dist));
-  const all = sizeOf(
-    filesUnder(path.join(dist, '_expo', 'static', 'js'), (n) => n.endsWith('.js')),
-  );
-  return {
-    rows: [
-      { name: 'web initial JS (index.html scripts)', ...initial },
-      { name: 'web total JS (_expo/static/js)', ...all },
-    ],
-    data: { initialJs: initial, totalJs: all },
-  };
+  const app = webSizes(dist);
+  const rows = [
+    sizeRow('web initial JS · Tovi (index.html scripts)', app.initialJs),
+    sizeRow('web total JS · Tovi (_expo/static/js)', app.totalJs),
+  ];
+  const data = { app };
+  try {
+    const bare = webSizes((await bareApp()).dir);
+    data.bare = bare;
+    const round = (value) => Math.round(value * 1000) / 1000;
+    data.initialRatio = {
+      bytes: round(app.initialJs.bytes / bare.initialJs.bytes),
+      gzip: round(app.initialJs.gzip / bare.initialJs.gzip),
+    };
+    rows.push(
+      sizeRow('web initial JS · bare (bench/bare)', bare.initialJs),
+      sizeRow('web total JS · bare', bare.totalJs),
+      {
+        name: 'initial JS Tovi / bare',
+        value: ratio(app.initialJs.bytes, bare.initialJs.bytes),
+        detail: `gzip ${ratio(app.initialJs.gzip, bare.initialJs.gzip)}`,
+      },
+    );
+  } catch (error) {
+    data.bare = { error: error.message };
+    rows.push({ name: 'web JS · bare', error: firstLine(error) });
+  }
+  return { rows, data };
 }
 
-async function androidBundle() {
+function startRows(label, what, result) {
+  const { medianMs, minMs, maxMs, runs, jsBytes } = result;
+  const spread = jsBytes.min === jsBytes.max ? '' : ` (${jsBytes.min}–${jsBytes.max})`;
+  return [
+    {
+      name: `cold start to ${what} · ${label}`,
+      value: `${medianMs} ms`,
+      detail: `median of ${runs.length} · min ${minMs} · max ${maxMs}`,
+    },
+    {
+      name: `JS before ${what} · ${label}`,
+      value: kib(jsBytes.median),
+      detail: `${jsBytes.median} B on the wire${spread} · ${runs[0].scripts} script${runs[0].scripts === 1 ? '' : 's'}`,
+    },
+  ];
+}
+
+async function start() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    throw new Error(
+      'no Chromium on PATH (chromium, chromium-browser) and CHROMIUM_PATH is not set',
+    );
+  }
+  const apiPort = await freePort(PREFERRED_SANDBOX_PORT);
+  const dist = await expoExport({
+    platform: 'web',
+    outputDir: START_DIST,
+    apiUrl: `http://127.0.0.1:${apiPort}`,
+    quiet: true,
+  });
+  const sandbox = await startSandbox({ port: apiPort });
+  const closers = [() => sandbox.stop()];
+  try {
+    const site = await serveStatic(dist, await freePort());
+    closers.push(() => site.close());
+    const browser = await launchChromium(chromiumPath);
+    closers.push(() => browser.close());
+    const app = await coldStarts(browser, site.url, signInUsable, { runs: START_RUNS });
+    const rows = startRows('Tovi', 'usable sign-in', app);
+    const data = { profile: SLOW_MOBILE, app };
+    try {
+      const bareSite = await serveStatic((await bareApp()).dir, await freePort());
+      closers.push(() => bareSite.close());
+      data.bare = await coldStarts(browser, bareSite.url, textVisible(BARE_TEXT), {
+        runs: START_RUNS,
+      });
+      rows.push(...startRows('bare', 'first screen', data.bare));
+    } catch (error) {
+      data.bare = { error: error.message };
+      rows.push({ name: 'cold start · bare', error: firstLine(error) });
+    }
+    return { rows, data };
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => {});
+  }
+}
+
+async function android() {
   const dist = await expoExport({ platform: 'android', outputDir: 'dist-android', quiet: true });
   const bundles = filesUnder(dist, (n) => n.endsWith('.hbc'));
   if (bundles.length === 0) throw new Error('no .hbc file in dist-android');
   const size = sizeOf(bundles);
   return {
-    rows: [{ name: 'android Hermes bundle (.hbc)', ...size }],
+    rows: [sizeRow('android Hermes bundle (.hbc)', size)],
     data: { hermes: { ...size, paths: bundles.map((file) => path.relative(dist, file)) } },
   };
 }
 
-// later: cold start in throttled Chromium, per-chunk sizes
 const SECTIONS = [
-  { key: 'web', title: 'web export', measure: webBundle },
-  { key: 'android', title: 'android export', measure: androidBundle },
+  { key: 'sizes', aliases: ['web'], title: 'web sizes (Tovi and bare)', measure: sizes },
+  {
+    key: 'start',
+    title: `cold start, ${START_RUNS} runs each`,
+    measure: start,
+    note:
+      `start: fresh Chromium context per run, ${SLOW_MOBILE.latencyMs} ms latency, ` +
+      `${SLOW_MOBILE.downloadBytesPerSecond} B/s down, ${SLOW_MOBILE.uploadBytesPerSecond} B/s up, ` +
+      `CPU ×${SLOW_MOBILE.cpuSlowdown}; ms from navigation start; the static server sends JS uncompressed`,
+  },
+  { key: 'android', title: 'android export', measure: android },
 ];
 
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-function printTable(rows) {
-  const header = ['measurement', 'files', 'bytes', '', 'gzip', ''];
-  const lines = rows.map((r) =>
-    r.error
-      ? [r.name, '', 'error:', r.error, '', '']
-      : [r.name, String(r.files), String(r.bytes), kib(r.bytes), String(r.gzip), kib(r.gzip)],
-  );
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const format = (cells) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(`\n${format(header)}\n${widths.map((w) => '─'.repeat(w)).join('  ')}`);
-  for (const line of lines) console.log(format(line));
-  console.log(`(gzip: node:zlib level ${GZIP_LEVEL})`);
+function chosenSections(args) {
+  if (args.length === 0) return SECTIONS;
+  const known = (section, arg) => section.key === arg || section.aliases?.includes(arg);
+  const unknown = args.filter((arg) => !SECTIONS.some((section) => known(section, arg)));
+  if (unknown.length) {
+    const keys = SECTIONS.map((section) => section.key).join(', ');
+    throw new Error(`unknown section ${unknown.join(', ')} (sections: ${keys})`);
+  }
+  return SECTIONS.filter((section) => args.some((arg) => known(section, arg)));
 }
 
 async function main() {
   installCleanup();
+  const sections = chosenSections(process.argv.slice(2));
   await ensureInstall();
-  const wanted = process.argv.slice(2);
-  const sections = wanted.length ? SECTIONS.filter((s) => wanted.includes(s.key)) : SECTIONS;
+  const began = Date.now();
   const results = {
     date: new Date().toISOString(),
     node: process.version,
@@ -105,24 +175,32 @@ async function main() {
   };
   const rows = [];
   let failures = 0;
-  for (const section of sections) {
-    const started = Date.now();
-    process.stdout.write(`bench: ${section.title} … `);
-    try {
-      const { rows: sectionRows, data } = await section.measure();
-      rows.push(...sectionRows);
-      results.sections[section.key] = { ...data, ms: Date.now() - started };
-      console.log(formatDuration(Date.now() - started));
-    } catch (error) {
-      failures += 1;
-      rows.push({ name: section.title, error: error.message });
-      results.sections[section.key] = { error: error.message };
-      console.log(`failed: ${error.message}`);
+  try {
+    for (const section of sections) {
+      const started = Date.now();
+      process.stdout.write(`bench: ${section.title} … `);
+      try {
+        const { rows: sectionRows, data } = await section.measure();
+        rows.push(...sectionRows);
+        results.sections[section.key] = { ...data, ms: Date.now() - started };
+        console.log(formatDuration(Date.now() - started));
+      } catch (error) {
+        failures += 1;
+        rows.push({ name: section.title, error: firstLine(error) });
+        results.sections[section.key] = { error: error.message };
+        console.log(`failed: ${error.message}`);
+      }
     }
+  } finally {
+    if (bareExport) await (await bareExport.catch(() => null))?.remove();
   }
-  printTable(rows);
+  results.ms = Date.now() - began;
+  const notes = [`gzip: node:zlib level ${GZIP_LEVEL}`, ...sections.map((s) => s.note)];
+  printTable(rows, notes.filter(Boolean));
   writeFileSync(RESULTS_FILE, JSON.stringify(results, null, 2) + '\n');
-  console.log(`Written to ${path.relative(ROOT, RESULTS_FILE)}`);
+  console.log(
+    `Written to ${path.relative(ROOT, RESULTS_FILE)} · bench took ${formatDuration(results.ms)}`,
+  );
   return failures ? 1 : 0;
 }
 

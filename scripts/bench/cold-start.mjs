@@ -1,0 +1,144 @@
+// Cold start of a web export in throttled Chromium: a fresh context per run
+// (empty cache and storage), a slow phone's network and CPU, and a page-clock
+// reading of the moment the page counts as usable.
+import { chromium } from 'playwright-core';
+
+/** A slow mobile connection on a slow phone. */
+export const SLOW_MOBILE = {
+  latencyMs: 150,
+  // ≈ 1.6 Mbps down, 750 kbps up
+  downloadBytesPerSecond: 200000,
+  uploadBytesPerSecond: 93750,
+  cpuSlowdown: 4,
+};
+
+// the journeys' flags (e2e/support.ts): without the background-networking
+// ones Chromium keeps dialling out through a closed network
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const VIEWPORT = { width: 390, height: 844 };
+const POLL_MS = 16;
+
+export function launchChromium(executablePath) {
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check, deadline, what) {
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`${what} did not happen in time`);
+    await sleep(POLL_MS);
+  }
+}
+
+/**
+ * Tovi's sign-in screen is usable once its "Sign In" button is visible and
+ * the e-mail field takes a typed character. Resolves with the page-clock
+ * moment the typed character was read back.
+ */
+export async function signInUsable(page, deadline) {
+  const button = page.getByRole('button', { name: 'Sign In', exact: true });
+  const email = page.getByLabel('Email', { exact: true });
+  await until(() => button.isVisible(), deadline, 'the "Sign In" button showing');
+  for (;;) {
+    const timeout = Math.max(1, deadline - Date.now());
+    await email.pressSequentially('a', { timeout });
+    // value and clock in one go: the moment the field is known to hold the text
+    const { value, at } = await email.evaluate((input) => ({
+      value: input.value,
+      at: performance.now(),
+    }));
+    if (value.endsWith('a')) return at;
+    if (Date.now() > deadline) throw new Error('the "Email" field never took typed text');
+    await sleep(POLL_MS);
+  }
+}
+
+/** A page counts as usable once `text` is visible on it. */
+export function textVisible(text) {
+  return async (page, deadline) => {
+    const shown = page.getByText(text, { exact: true });
+    await until(() => shown.isVisible(), deadline, `"${text}" showing`);
+    return shown.evaluate(() => performance.now());
+  };
+}
+
+/**
+ * One cold start of `url`. `usable(page, deadline)` resolves with the
+ * performance.now() reading (ms since navigation start) of the usable moment.
+ * JS before usable: wire bytes (CDP encodedDataLength) of the script
+ * responses whose Resource Timing responseEnd comes before that moment.
+ */
+export async function coldStart(browser, url, usable, { profile = SLOW_MOBILE, timeoutMs } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const scriptUrls = new Map();
+    const scripts = [];
+    cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+      if (type === 'Script') scriptUrls.set(requestId, response.url);
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      const scriptUrl = scriptUrls.get(requestId);
+      if (scriptUrl) scripts.push({ url: scriptUrl, bytes: encodedDataLength });
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: profile.downloadBytesPerSecond,
+      uploadThroughput: profile.uploadBytesPerSecond,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+
+    const deadline = Date.now() + timeoutMs;
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+    const usableMs = await usable(page, deadline);
+    const ends = new Map(
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => [entry.name, entry.responseEnd]),
+      ),
+    );
+    // a script the page has no timing for finished before we looked: count it
+    const before = scripts.filter((script) => (ends.get(script.url) ?? 0) <= usableMs);
+    return {
+      usableMs: Math.round(usableMs),
+      jsBytes: before.reduce((sum, script) => sum + script.bytes, 0),
+      scripts: before.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : Math.round((sorted[middle - 1] + sorted[middle]) / 2);
+}
+
+/** `runs` cold starts, one after another, and their median/min/max. */
+export async function coldStarts(browser, url, usable, { runs = 5, timeoutMs = 120000 } = {}) {
+  const results = [];
+  for (let i = 0; i < runs; i += 1)
+    results.push(await coldStart(browser, url, usable, { timeoutMs }));
+  const times = results.map((r) => r.usableMs);
+  const bytes = results.map((r) => r.jsBytes);
+  return {
+    runs: results,
+    medianMs: median(times),
+    minMs: Math.min(...times),
+    maxMs: Math.max(...times),
+    jsBytes: { median: median(bytes), min: Math.min(...bytes), max: Math.max(...bytes) },
+  };
+}
