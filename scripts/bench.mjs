@@ -146,7 +146,7 @@ const SECTIONS = [
     note:
       `start: fresh Chromium context per run, ${SLOW_MOBILE.latencyMs} ms latency, ` +
       `${SLOW_MOBILE.downloadBytesPerSecond} B/s down, ${SLOW_MOBILE.uploadBytesPerSecond} B/s up, ` +
-      `CPU ×${SLOW_MOBILE.cpuSlowdown}; ms from navigation start; the static server sends JS uncompressed`,
+      `CPU ×${SLOW_MOBILE.cpuSlowdown}; ms from navigation start; scripts served gzip-compressed, as a production host would`,
   },
   { key: 'android', title: 'android export', measure: android },
 ];

@@ -69,7 +69,7 @@ describe('AppNavigator', () => {
 
   it('shows only the admin notice to an admin, whose log out returns to sign-in', async () => {
     await show('admin');
-    expect(screen.getByText('Admin Account Detected')).toBeTruthy();
+    expect(await screen.findByText('Admin Account Detected')).toBeTruthy();
     expect(
       screen.getByText('The Tovi admin panel runs on the web.\nOpen it on a desktop browser.'),
     ).toBeTruthy();
@@ -81,23 +81,23 @@ describe('AppNavigator', () => {
 
   it('returns a focused tab to its first screen, and keeps its place across other tabs', async () => {
     await show('rider');
-    fireEvent.press(screen.getByTestId('tabs.Rides'));
+    fireEvent.press(await screen.findByTestId('tabs.Rides'));
     await waitFor(() => expect(screen.getByTestId('placeholder.Rides')).toBeTruthy());
     act(() => navigationRef.navigate('Rides', { screen: 'BookRide' }));
     await waitFor(() => expect(screen.getByTestId('placeholder.Book Ride')).toBeTruthy());
 
     fireEvent.press(screen.getByTestId('tabs.P2P'));
-    fireEvent.press(screen.getByTestId('tabs.Rides'));
+    fireEvent.press(await screen.findByTestId('tabs.Rides'));
     await waitFor(() => expect(screen.getByTestId('placeholder.Book Ride')).toBeTruthy());
 
-    fireEvent.press(screen.getByTestId('tabs.Rides'));
+    fireEvent.press(await screen.findByTestId('tabs.Rides'));
     await waitFor(() => expect(screen.queryByTestId('placeholder.Book Ride')).toBeNull());
     expect(screen.getByTestId('placeholder.Rides')).toBeTruthy();
   });
 
   it('reports the nested route of a tab for signed-in users', async () => {
     await show('rider');
-    fireEvent.press(screen.getByTestId('tabs.Rides'));
+    fireEvent.press(await screen.findByTestId('tabs.Rides'));
     fireEvent.press(screen.getByTestId('tabs.Me'));
     await waitFor(() => expect(screenViews()).toEqual(['RidesMain', 'ProfileMain']));
   });
@@ -117,7 +117,7 @@ describe('AppNavigator', () => {
     expect(() => resetToRoot()).not.toThrow();
     fireEvent.press(screen.getByText('guest'));
     await waitFor(() => expect(screen.getByTestId('tabs.Home')).toBeTruthy());
-    fireEvent.press(screen.getByTestId('tabs.Rides'));
+    fireEvent.press(await screen.findByTestId('tabs.Rides'));
     fireEvent.press(screen.getByTestId('tabs.Me'));
     await waitFor(() => expect(screen.getByTestId('placeholder.Profile')).toBeTruthy());
     await new Promise((r) => setTimeout(r, 50));

@@ -7,9 +7,13 @@ import { onNavigationStateChange } from '@/core/telemetry';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { HomeStyleProvider } from '../homeStyle';
 import { colors } from '../theme';
-import { AdminGate } from './AdminGate';
+import { lazyScreen } from '../lazyScreen';
+import { AuthStack } from './authStack';
 import { navigationRef, resetToRoot } from './navigationRef';
-import { AuthStack, MainTabs } from './stacks';
+
+// Only the sign-in stack is in the first download; the rest comes when someone is inside.
+const MainTabs = lazyScreen(async () => ({ default: (await import('./stacks')).MainTabs }));
+const AdminGate = lazyScreen(async () => ({ default: (await import('./AdminGate')).AdminGate }));
 
 const THEME: Theme = {
   ...DarkTheme,

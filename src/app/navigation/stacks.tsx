@@ -1,13 +1,10 @@
+// The four tabs and their stacks: loaded once someone is inside, not for the sign-in view.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeRouter } from '../HomeRouter';
 import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
 import type {
-  AuthStackParamList,
   HomeStackParamList,
   MainTabParamList,
   P2PStackParamList,
@@ -15,31 +12,15 @@ import type {
   RidesStackParamList,
 } from '../routes';
 import { colors } from '../theme';
+import { STACK_OPTIONS } from './authStack';
 import { CustomTabBar } from './CustomTabBar';
 import { screens } from './screens';
 
-// No header bars; new screens slide in from the right.
-const STACK_OPTIONS: NativeStackNavigationOptions = {
-  headerShown: false,
-  animation: 'slide_from_right',
-  contentStyle: { backgroundColor: colors.background },
-};
-
-const Auth = createNativeStackNavigator<AuthStackParamList>();
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const P2P = createNativeStackNavigator<P2PStackParamList>();
 const Rides = createNativeStackNavigator<RidesStackParamList>();
 const Profile = createNativeStackNavigator<ProfileStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();
-
-export function AuthStack() {
-  return (
-    <Auth.Navigator screenOptions={STACK_OPTIONS}>
-      <Auth.Screen name="Login" component={screens.Login} />
-      <Auth.Screen name="Register" component={screens.Register} />
-    </Auth.Navigator>
-  );
-}
 
 function HomeStack() {
   return (
