@@ -13,7 +13,7 @@ import {
   SLOW_MOBILE,
   textVisible,
 } from './bench/cold-start.mjs';
-import { filesUnder, GZIP_LEVEL, sizeOf, webSizes } from './bench/sizes.mjs';
+import { filesUnder, GZIP_LEVEL, lazyChunks, sizeOf, webSizes } from './bench/sizes.mjs';
 import { kib, printTable, ratio, sizeRow } from './bench/table.mjs';
 import { ensureInstall } from './ensure-install.mjs';
 import { findChromium } from './lib/chromium.mjs';
@@ -43,7 +43,9 @@ async function sizes() {
     sizeRow('web initial JS · Tovi (index.html scripts)', app.initialJs),
     sizeRow('web total JS · Tovi (_expo/static/js)', app.totalJs),
   ];
-  const data = { app };
+  const chunks = lazyChunks(dist);
+  for (const chunk of chunks) rows.push(sizeRow(`web lazy chunk · ${chunk.name}`, chunk));
+  const data = { app, chunks };
   try {
     const bare = webSizes((await bareApp()).dir);
     data.bare = bare;

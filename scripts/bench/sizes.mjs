@@ -45,3 +45,14 @@ export function webSizes(distDir) {
     ),
   };
 }
+
+/** Each lazily loaded chunk (the scripts index.html does not name), by its module name. */
+export function lazyChunks(distDir) {
+  const initial = new Set(initialScripts(distDir));
+  return filesUnder(path.join(distDir, '_expo', 'static', 'js'), (name) => name.endsWith('.js'))
+    .filter((file) => !initial.has(file))
+    .map((file) => ({
+      name: path.basename(file).replace(/-[0-9a-f]{32}\.js$/, ''),
+      ...sizeOf([file]),
+    }));
+}
