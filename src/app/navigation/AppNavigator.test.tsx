@@ -14,13 +14,13 @@ import { AppNavigator } from './AppNavigator';
 import { navigationRef, resetToRoot } from './navigationRef';
 
 // the navigator's own behaviour, not the rides screens it hosts
-jest.mock('@/rides/RidesScreen', () => {
+jest.mock('@/rides/screens', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text testID="placeholder.Rides">Rides</Text> };
-});
-jest.mock('@/rides/BookRideScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text testID="placeholder.Book Ride">Book</Text> };
+  return {
+    RidesScreen: () => <Text testID="placeholder.Rides">Rides</Text>,
+    BookRideScreen: () => <Text testID="placeholder.Book Ride">Book</Text>,
+    RideLiveMap: () => <Text testID="placeholder.Track Ride">Track</Text>,
+  };
 });
 
 let server: ScriptedServer;

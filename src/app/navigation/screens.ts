@@ -17,7 +17,13 @@ export const screens = {
   Register: lazyScreen<RegisterProps>(async () => ({
     default: (await import('@/account/register/RegisterScreen')).RegisterScreen,
   })),
-  RidesMain: lazyScreen<RidesProps<'RidesMain'>>(() => import('@/rides/RidesScreen')),
-  BookRide: lazyScreen<RidesProps<'BookRide'>>(() => import('@/rides/BookRideScreen')),
-  TrackRide: lazyScreen<RidesProps<'TrackRide'>>(() => import('@/rides/RideLiveMap')),
+  RidesMain: lazyScreen<RidesProps<'RidesMain'>>(async () => ({
+    default: (await import('@/rides/screens')).RidesScreen,
+  })),
+  BookRide: lazyScreen<RidesProps<'BookRide'>>(async () => ({
+    default: (await import('@/rides/screens')).BookRideScreen,
+  })),
+  TrackRide: lazyScreen<RidesProps<'TrackRide'>>(async () => ({
+    default: (await import('@/rides/screens')).RideLiveMap,
+  })),
 };

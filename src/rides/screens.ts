@@ -1,0 +1,5 @@
+// The rides screens travel together: one chunk, so what they share is not pulled into the
+// first download of the app.
+export { default as RidesScreen } from './RidesScreen';
+export { default as BookRideScreen } from './BookRideScreen';
+export { default as RideLiveMap } from './RideLiveMap';
