@@ -5,28 +5,19 @@ import { fakeSecureStore } from '@/platform/secureStore.fake';
 import {
   ApiClient,
   _genIdempotencyKey,
-  _resetClientState,
   isOnline,
   moneyPost,
   onConnectivityChange,
   setSessionExpiredHandler,
 } from './ApiClient';
 import { ApiError } from './ApiError';
-import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { withScriptedBackend } from './testing/backend';
+import type { ScriptedServer } from './testing/scriptedServer';
 
+const backend = withScriptedBackend();
 let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  ApiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
-  fakeSecureStore.reset();
-  _resetClientState();
-  fakeConnectivity.report({ isConnected: true, isInternetReachable: true });
+  server = backend.server;
 });
 
 async function failure(promise: Promise<unknown>): Promise<ApiError> {

@@ -1,8 +1,5 @@
 /** @jest-environment node */
-import { fakeConnectivity } from '@/platform/connectivity.fake';
-import { fakeSecureStore } from '@/platform/secureStore.fake';
 
-import { ApiClient, _resetClientState } from './ApiClient';
 import {
   agentQuilAPI,
   appendFile,
@@ -25,20 +22,14 @@ import {
   usersAPI,
   walletAPI,
 } from './api';
-import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { withScriptedBackend } from './testing/backend';
+import type { ScriptedServer } from './testing/scriptedServer';
 
+const backend = withScriptedBackend();
 let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  ApiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
+  server = backend.server;
   server.on('*', { json: {} });
-  fakeSecureStore.reset();
-  _resetClientState();
-  fakeConnectivity.report({ isConnected: true });
 });
 
 const JSON_TYPE = 'application/json';

@@ -3,30 +3,22 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { fakeAlerts } from '@/platform/alerts.fake';
-import { fakeConnectivity } from '@/platform/connectivity.fake';
+
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
 import { getAgentId, getBrevane } from '@/assistant/brevaneIntegration';
 import { _riderMemoryConfig, isRiderMemoryActive } from '@/assistant/riderMemory';
 
-import { ApiClient, _resetClientState } from './ApiClient';
+import { ApiClient } from './ApiClient';
 import { ApiError } from './ApiError';
 import { AuthProvider, useAuth } from './session';
-import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { withScriptedBackend } from './testing/backend';
+import type { ScriptedServer } from './testing/scriptedServer';
 
+const backend = withScriptedBackend();
 let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  ApiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  server.on('POST /api/v1/analytics/event', { json: { recorded: true } });
-  fakeSecureStore.reset();
-  fakeAlerts.reset();
-  _resetClientState();
-  fakeConnectivity.report({ isConnected: true });
+  server = backend.server;
 });
 
 const AMAKA = {

@@ -1,10 +1,7 @@
 /** @jest-environment node */
-import { fakeSecureStore } from '@/platform/secureStore.fake';
 
-import { ApiClient, _resetClientState } from './ApiClient';
 import {
   EVENTS,
-  _resetTelemetry,
   getActiveRouteName,
   getErrorReporter,
   initTelemetry,
@@ -13,20 +10,13 @@ import {
   track,
   trackScreen,
 } from './telemetry';
-import { startScriptedServer, type ScriptedServer } from './testing/scriptedServer';
+import { withScriptedBackend } from './testing/backend';
+import type { ScriptedServer } from './testing/scriptedServer';
 
+const backend = withScriptedBackend();
 let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  ApiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  server.on('POST /api/v1/analytics/event', { json: { recorded: true } });
-  fakeSecureStore.reset();
-  _resetClientState();
-  _resetTelemetry();
+  server = backend.server;
 });
 
 const events = () => server.hits('POST /api/v1/analytics/event').map((r) => JSON.parse(r.body));

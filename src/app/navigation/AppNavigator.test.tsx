@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiClient, _resetClientState } from '@/core/ApiClient';
 import { AuthProvider, useAuth } from '@/core/session';
-import { _resetTelemetry } from '@/core/telemetry';
-import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
-import { fakeConnectivity } from '@/platform/connectivity.fake';
+
+import { withScriptedBackend } from '@/core/testing/backend';
+import type { ScriptedServer } from '@/core/testing/scriptedServer';
+
 import { fakePlainStore } from '@/platform/plainStore.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
@@ -23,21 +23,10 @@ jest.mock('@/rides/screens', () => {
   };
 });
 
+const backend = withScriptedBackend();
 let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  ApiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  server.on('POST /api/v1/analytics/event', { json: { recorded: true } });
-  server.on('GET /api/v1/brevane/smart-wallet', { json: { enabled: false } });
-  fakeSecureStore.reset();
-  fakePlainStore.reset();
-  _resetClientState();
-  _resetTelemetry();
-  fakeConnectivity.report({ isConnected: true });
+  server = backend.server;
 });
 
 async function show(role?: string) {

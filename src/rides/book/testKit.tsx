@@ -1,12 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { _resetClientState, ApiClient } from '@/core/ApiClient';
 import { AuthProvider } from '@/core/session';
-import { _resetTelemetry } from '@/core/telemetry';
-import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
-import { fakeAlerts } from '@/platform/alerts.fake';
-import { fakeConnectivity } from '@/platform/connectivity.fake';
+import { withScriptedBackend as withBackend } from '@/core/testing/backend';
+import type { ScriptedServer } from '@/core/testing/scriptedServer';
 import { fakeLocation } from '@/platform/location.fake';
 import { fakeMap } from '@/platform/MapView.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
@@ -20,27 +17,13 @@ export const ME = 'GET /api/v1/auth/me';
 export const RIDER = { id: 7, role: 'rider', first_name: 'Ada', email: 'ada@tovi.test' };
 
 export function withScriptedBackend(): { readonly server: ScriptedServer } {
-  const holder = {} as { server: ScriptedServer };
-  beforeAll(async () => {
-    holder.server = await startScriptedServer();
-    ApiClient.defaults.baseURL = holder.server.url;
+  return withBackend({
+    beforeEach: () => {
+      fakeLocation.reset();
+      fakeMap.reset();
+      _resetMarketCache();
+    },
   });
-  afterAll(() => holder.server.close());
-  beforeEach(() => {
-    holder.server.reset();
-    holder.server.on(ANALYTICS, { json: { recorded: true } });
-    // signing in starts the agent wallet; here it is simply switched off
-    holder.server.on('GET /api/v1/brevane/smart-wallet', { json: { enabled: false } });
-    fakeSecureStore.reset();
-    fakeAlerts.reset();
-    fakeLocation.reset();
-    fakeMap.reset();
-    _resetClientState();
-    _resetTelemetry();
-    _resetMarketCache();
-    fakeConnectivity.report({ isConnected: true });
-  });
-  return holder;
 }
 
 /** The session restores this account on mount. */
