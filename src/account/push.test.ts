@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { ApiClient, _resetClientState } from '@/core/ApiClient';
-import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
-import { fakeConnectivity } from '@/platform/connectivity.fake';
+import { withScriptedBackend } from '@/core/testing/backend';
+import type { ScriptedServer } from '@/core/testing/scriptedServer';
+
 import { fakePush } from '@/platform/push.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
@@ -11,19 +11,12 @@ jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.fake'));
 
 const PUSH_TOKEN = 'POST /api/v1/notifications/push-token';
 
+const backend = withScriptedBackend();
 let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  ApiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
+  server = backend.server;
   server.on(PUSH_TOKEN, { json: { registered: true } });
   fakePush.reset();
-  fakeSecureStore.reset();
-  _resetClientState();
-  fakeConnectivity.report({ isConnected: true });
 });
 
 const ops = () => fakePush.calls.map((c) => c.op);

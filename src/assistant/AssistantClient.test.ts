@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { ApiClient, _resetClientState } from '@/core/ApiClient';
+import { ApiClient } from '@/core/ApiClient';
 import { ApiError } from '@/core/ApiError';
-import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
-import { fakeSecureStore } from '@/platform/secureStore.fake';
+import { withScriptedBackend } from '@/core/testing/backend';
+import type { ScriptedServer } from '@/core/testing/scriptedServer';
 
 import {
   checkRideSafety,
@@ -15,17 +15,10 @@ import {
 import { BOOKING_PARSE_FALLBACK, RIDE_SAFETY_FALLBACK, TRANSFER_SCREEN_FALLBACK } from './results';
 import { AssistantArgumentError, isCancellation } from './transport';
 
+const backend = withScriptedBackend();
 let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  ApiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  fakeSecureStore.reset();
-  _resetClientState();
+  server = backend.server;
 });
 
 const bodyOf = (route: string, index = 0) => JSON.parse(server.hits(route)[index].body);

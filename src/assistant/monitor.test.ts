@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { ApiClient, _resetClientState } from '@/core/ApiClient';
-import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
-import { fakeSecureStore } from '@/platform/secureStore.fake';
+import { withScriptedBackend } from '@/core/testing/backend';
+import type { ScriptedServer } from '@/core/testing/scriptedServer';
 
 import { haversineMeters } from './geo';
 import {
@@ -15,17 +14,10 @@ import { ROUTE_MONITOR_FALLBACK, type RouteMonitorResult } from './results';
 import { AssistantArgumentError } from './transport';
 
 const ROUTE = 'POST /ai/ride/monitor';
+const backend = withScriptedBackend();
 let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  ApiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  fakeSecureStore.reset();
-  _resetClientState();
+  server = backend.server;
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import { ApiClient, _resetClientState } from '@/core/ApiClient';
-import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
-import { fakeConnectivity } from '@/platform/connectivity.fake';
-import { fakeSecureStore } from '@/platform/secureStore.fake';
+import { withScriptedBackend } from '@/core/testing/backend';
+import type { ScriptedServer } from '@/core/testing/scriptedServer';
 
 import {
   CURRENT_POSITION_LIMIT_MS,
@@ -72,18 +70,11 @@ function install(withGeolocation = true) {
 
 const lastAsk = () => asks[asks.length - 1];
 
+const backend = withScriptedBackend();
 let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  ApiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
+  server = backend.server;
   server.on('*', { json: {} });
-  fakeSecureStore.reset();
-  _resetClientState();
-  fakeConnectivity.report({ isConnected: true });
   _resetWebLocation();
   permissionState = 'prompt';
   install();

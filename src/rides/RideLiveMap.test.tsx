@@ -2,11 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ComponentProps } from 'react';
 
 import { colors } from '@/app/theme';
-import { ApiClient, _resetClientState } from '@/core/ApiClient';
 import { AuthProvider } from '@/core/session';
-import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
-import { fakeAlerts } from '@/platform/alerts.fake';
-import { fakeConnectivity } from '@/platform/connectivity.fake';
+import { withScriptedBackend } from '@/core/testing/backend';
+import type { ScriptedServer } from '@/core/testing/scriptedServer';
+
 import { fakeLinks } from '@/platform/links.fake';
 import { fakeLocation } from '@/platform/location.fake';
 import { fakeMap } from '@/platform/MapView.fake';
@@ -15,25 +14,15 @@ import { fakeShare } from '@/platform/share.fake';
 
 import RideLiveMap from './RideLiveMap';
 
+const backend = withScriptedBackend();
 let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  ApiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  server.on('POST /api/v1/analytics/event', { json: { recorded: true } });
-  server.on('GET /api/v1/brevane/smart-wallet', { json: { enabled: false } });
-  fakeSecureStore.reset();
+  server = backend.server;
   fakeSecureStore.data.set('access_token', 'a1');
-  fakeAlerts.reset();
   fakeLinks.reset();
   fakeLocation.reset();
   fakeMap.reset();
   fakeShare.reset();
-  _resetClientState();
-  fakeConnectivity.report({ isConnected: true });
 });
 
 const RIDE = 'GET /api/v1/rides/5';

@@ -1,12 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ApiClient, _resetClientState } from '@/core/ApiClient';
 import { settings } from '@/core/config';
 import { AuthProvider, useAuth } from '@/core/session';
-import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
+import { withScriptedBackend } from '@/core/testing/backend';
+import type { ScriptedServer } from '@/core/testing/scriptedServer';
 import { fakeAlerts } from '@/platform/alerts.fake';
-import { fakeConnectivity } from '@/platform/connectivity.fake';
+
 import { fakeLinks } from '@/platform/links.fake';
 import { FAKE_POSITION, fakeLocation } from '@/platform/location.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
@@ -19,24 +19,14 @@ import {
   type TrackRideTiming,
 } from './useTrackRide';
 
+const backend = withScriptedBackend();
 let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  ApiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  server.on('POST /api/v1/analytics/event', { json: { recorded: true } });
-  server.on('GET /api/v1/brevane/smart-wallet', { json: { enabled: false } });
-  fakeSecureStore.reset();
+  server = backend.server;
   fakeSecureStore.data.set('access_token', 'a1');
-  fakeAlerts.reset();
   fakeLinks.reset();
   fakeLocation.reset();
   fakeShare.reset();
-  _resetClientState();
-  fakeConnectivity.report({ isConnected: true });
 });
 
 const ME = 'GET /api/v1/auth/me';

@@ -2,31 +2,17 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ApiClient, _resetClientState } from '@/core/ApiClient';
 import { AuthProvider, useAuth } from '@/core/session';
-import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
-import { fakeAlerts } from '@/platform/alerts.fake';
-import { fakeConnectivity } from '@/platform/connectivity.fake';
-import { fakeSecureStore } from '@/platform/secureStore.fake';
+import { withScriptedBackend } from '@/core/testing/backend';
+import type { ScriptedServer } from '@/core/testing/scriptedServer';
 
 import type { RegisterForm } from './rules';
 import { useRegister } from './useRegister';
 
+const backend = withScriptedBackend();
 let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-  ApiClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  server.on('POST /api/v1/analytics/event', { json: { recorded: true } });
-  // a signed-in session also asks for the agent wallet
-  server.on('GET /api/v1/brevane/smart-wallet', { json: { enabled: false } });
-  fakeSecureStore.reset();
-  fakeAlerts.reset();
-  _resetClientState();
-  fakeConnectivity.report({ isConnected: true });
+  server = backend.server;
 });
 
 const REGISTER = 'POST /api/v1/auth/register';
