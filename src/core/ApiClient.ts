@@ -1,4 +1,9 @@
-import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import {
+  create,
+  type AxiosError,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { connectivity, type ConnectivityReport } from '@/platform/connectivity';
 import { secureStore } from '@/platform/secureStore';
@@ -28,14 +33,14 @@ const MAX_READ_RETRIES = 2;
 const BACKOFF_BASE_MS = 400;
 const NO_REFRESH_PATHS = ['/api/v1/auth/refresh', '/api/v1/auth/login'];
 
-export const ApiClient: AxiosInstance = axios.create({
+export const ApiClient: AxiosInstance = create({
   baseURL: API_BASE_URL,
   timeout: DEFAULT_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
 });
 
 // The refresh goes around ApiClient: no bearer header, no retries, no refresh of the refresh.
-const bareHttp = axios.create();
+const bareHttp = create();
 
 // ---- process-wide state -------------------------------------------------------------------
 
