@@ -4,6 +4,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Safe-area insets are known at once (the native provider would wait for the device).
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 // Icon fonts count as loaded, so rendering an icon schedules no late state update.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -17,11 +17,16 @@ setForegroundNotificationPolicy();
 
 /** The root: error screen, safe area, session, then the navigator and the hosts. */
 export default function App() {
+  // the root's own effects run after the session provider's: the restore has begun
+  useMountEffect(() => {
+    initTelemetry();
+    void registerForPushNotifications();
+    void loadIconFonts();
+  });
   return (
     <RootErrorBoundary>
       <SafeAreaProvider>
         <AuthProvider>
-          <Startup />
           <StatusBar style="light" />
           <AppNavigator />
           <ToastHost />
@@ -30,14 +35,4 @@ export default function App() {
       </SafeAreaProvider>
     </RootErrorBoundary>
   );
-}
-
-// Runs after the session provider has begun its restore.
-function Startup() {
-  useMountEffect(() => {
-    initTelemetry();
-    void registerForPushNotifications();
-    void loadIconFonts();
-  });
-  return null;
 }
