@@ -193,3 +193,204 @@ export async function signInViaApi(email: string, password = demoPassword()): Pr
   }
   return { accessToken: data.access_token, refreshToken: String(data.refresh_token ?? '') };
 }
+
+// ---- helpers for journeys that start signed in ------------------------------------------------
+
+export interface SandboxRequest {
+  method: string;
+  path: string;
+  time: string;
+  authenticated: boolean;
+  status: number | null;
+}
+
+/** The sandbox request log, typed. */
+export async function requestLog(): Promise<SandboxRequest[]> {
+  const body = (await sandboxRequests()) as { requests?: SandboxRequest[] } | null;
+  return body?.requests ?? [];
+}
+
+let accountCount = 0;
+
+/** A new rider account made through the API and signed in there; nothing else shares it. */
+export async function newRider(
+  name = 'rider',
+): Promise<{ email: string; password: string; tokens: Tokens }> {
+  accountCount += 1;
+  const stamp = `${Date.now()}${accountCount}`;
+  const email = `${name}.${stamp}@tovi.test`;
+  const password = 'Lagos#Rider9';
+  const { status } = await api('/api/v1/auth/register', {
+    method: 'POST',
+    body: {
+      first_name: 'Test',
+      last_name: name.charAt(0).toUpperCase() + name.slice(1),
+      email,
+      // the last 8 digits of the stamp keep phones apart between runs of one sandbox
+      phone: `+23481${stamp.slice(-8)}`,
+      password,
+    },
+  });
+  if (status !== 200 && status !== 201) throw new Error(`Registering ${email} answered ${status}`);
+  return { email, password, tokens: await signInViaApi(email, password) };
+}
+
+/**
+ * A watched page whose app starts signed in: the tokens go where the web app keeps them
+ * (sessionStorage "access_token" / "refresh_token") before its scripts run, once per tab,
+ * so tokens the app refreshes later are not overwritten on a reload.
+ */
+export async function openSignedInPage(
+  browser: Browser,
+  tokens: Tokens,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<WatchedPage> {
+  const watched = await openPage(browser, options);
+  await watched.context.addInitScript(
+    ([access, refresh]) => {
+      if (window.sessionStorage.getItem('access_token')) return;
+      window.sessionStorage.setItem('access_token', access);
+      window.sessionStorage.setItem('refresh_token', refresh);
+    },
+    [tokens.accessToken, tokens.refreshToken],
+  );
+  return watched;
+}
+
+/** The in-app alert dialog with this title. */
+export function alertDialog(page: Page, title: string) {
+  return page
+    .getByRole('alertdialog')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+}
+
+/** Chromium's own console line for a request answered with an error status (a 404 poll). */
+export const isResourceLoadError = (line: string) => line.startsWith('Failed to load resource');
+
+/** Polls `check` until it returns something truthy; fails with `what` after `timeoutMs`. */
+export async function until<T>(
+  check: () => Promise<T> | T,
+  what: string,
+  { timeoutMs = 15000, everyMs = 100 } = {},
+): Promise<NonNullable<T>> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+}
+
+// ---- rides --------------------------------------------------------------------------------
+
+/** Device positions for the browser context: in Lagos (Yaba), and outside every active city. */
+export const YABA = { latitude: 6.5095, longitude: 3.3711 };
+export const KANO = { latitude: 12.0022, longitude: 8.592 };
+/** The Yaba position reverse-geocoded, as Book Ride's pickup field shows it. */
+export const YABA_PICKUP = 'Yaba, Lagos';
+
+/** Context options that put the browser at `position`, permission granted. */
+export const atPosition = (position: { latitude: number; longitude: number }) => ({
+  geolocation: position,
+  permissions: ['geolocation'],
+});
+
+/**
+ * Keeps every label the trip screen's status line shows, however briefly, for
+ * `statusLabels`. Call before the page loads the app.
+ */
+export async function recordStatusLabels(page: Page): Promise<void> {
+  // a string: the journeys' compiler would wrap a function's inner helpers in its own calls
+  await page.addInitScript(`
+    const seen = [];
+    window.__statusLabels = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="rides.track.status"]')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  `);
+}
+
+export const statusLabels = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __statusLabels?: string[] }).__statusLabels ?? []);
+
+/** The app's start, then the Rides tab. */
+export async function openRidesHub(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('tab', { name: 'Rides' }).click();
+}
+
+/** From the Rides hub to Book Ride, with the pickup filled in from the Yaba position. */
+export async function startBooking(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Book a Ride', exact: true }).click();
+  await page.getByRole('heading', { name: 'Book a Ride' }).waitFor();
+  const pickup = page.getByLabel('Pickup location');
+  await until(
+    async () => (await pickup.inputValue()) === YABA_PICKUP,
+    'the pickup from the position',
+  );
+}
+
+/** Types the drop-off and waits for the lookup to confirm it. */
+export async function typeDropoff(page: Page, address: string): Promise<void> {
+  await page.getByLabel('Drop-off location').fill(address);
+  await page.getByText('Drop-off location confirmed').waitFor();
+}
+
+/** Waits for the dialog titled `title` and closes it with `button`. */
+export async function dismissAlert(page: Page, title: string, button = 'OK'): Promise<void> {
+  const dialog = alertDialog(page, title);
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Presses "Book Ride"; resolves with the new ride's id from the booking reply. */
+export async function bookRide(page: Page): Promise<number> {
+  const reply = page.waitForResponse(
+    (r) => r.url().endsWith('/api/v1/rides/request') && r.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: 'Book Ride', exact: true }).click();
+  const response = await reply;
+  if (response.status() !== 201) throw new Error(`Booking answered ${response.status()}`);
+  const { id } = (await response.json()) as { id?: unknown };
+  if (typeof id !== 'number') throw new Error('The booking reply has no ride id');
+  return id;
+}
+
+/** "Ride Requested!" → "Track Ride" → the live trip screen. */
+export async function trackRide(page: Page): Promise<void> {
+  const requested = alertDialog(page, 'Ride Requested!');
+  await requested.getByText('Finding you a driver...').waitFor();
+  await requested.getByRole('button', { name: 'Track Ride' }).click();
+  await page.getByRole('heading', { name: 'Live Trip' }).waitFor();
+}
+
+/** The requests a ride's trip screen makes: status, driver position, route monitor. */
+export function tripTraffic(log: SandboxRequest[], rideId: number): SandboxRequest[] {
+  const paths = new Set([
+    `/api/v1/rides/${rideId}`,
+    `/ws/rides/${rideId}/live-location`,
+    '/ai/ride/monitor',
+  ]);
+  return log.filter((entry) => paths.has(entry.path));
+}
+
+/**
+ * Puts the seeded approved driver online or offline. While he is online a new ride waits
+ * for him (about 90 s) and stays "requested": time enough to act on it before a driver comes.
+ */
+export async function setDriverOnline(online: boolean): Promise<void> {
+  const { accessToken } = await signInViaApi('chinedu@tovi.test');
+  const { status } = await api('/api/v1/drivers/availability', {
+    method: 'PATCH',
+    body: { is_available: online },
+    token: accessToken,
+  });
+  if (status !== 200) throw new Error(`Driver availability answered ${status}`);
+}
+
+/** Console errors other than Chromium's line for a request answered with an error status. */
+export const pageErrors = (watched: WatchedPage): string[] =>
+  watched.consoleErrors.filter((line) => !isResourceLoadError(line));

@@ -14,6 +14,7 @@ import {
   textVisible,
 } from './bench/cold-start.mjs';
 import { filesUnder, GZIP_LEVEL, lazyChunks, sizeOf, webSizes } from './bench/sizes.mjs';
+import { TRIP_REQUESTS_NOTE, tripRequests } from './bench/tripRequests.mjs';
 import { kib, printTable, ratio, sizeRow } from './bench/table.mjs';
 import { ensureInstall } from './ensure-install.mjs';
 import { findChromium } from './lib/chromium.mjs';
@@ -149,6 +150,12 @@ const SECTIONS = [
       `start: fresh Chromium context per run, ${SLOW_MOBILE.latencyMs} ms latency, ` +
       `${SLOW_MOBILE.downloadBytesPerSecond} B/s down, ${SLOW_MOBILE.uploadBytesPerSecond} B/s up, ` +
       `CPU ×${SLOW_MOBILE.cpuSlowdown}; ms from navigation start; scripts served gzip-compressed, as a production host would`,
+  },
+  {
+    key: 'trip',
+    title: 'trip screen requests and frames',
+    measure: tripRequests,
+    note: TRIP_REQUESTS_NOTE,
   },
   { key: 'android', title: 'android export', measure: android },
 ];

@@ -24,3 +24,29 @@ export function createFakeControl() {
     },
   };
 }
+
+/** An in-memory key-value store that records its calls, for the store fakes. */
+export function createMemoryStore(removeOp: string) {
+  const control = createFakeControl();
+  const data = new Map<string, string>();
+  return {
+    control,
+    data,
+    getItem: async (key: string) => {
+      control.record('getItem', key);
+      return data.has(key) ? (data.get(key) as string) : null;
+    },
+    setItem: async (key: string, value: string) => {
+      control.record('setItem', key);
+      data.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      control.record(removeOp, key);
+      data.delete(key);
+    },
+    reset() {
+      data.clear();
+      control.resetControl();
+    },
+  };
+}

@@ -1,29 +1,12 @@
-import { createFakeControl } from './fakeControl';
+import { createMemoryStore } from './fakeControl';
 import type { PlainStore } from './plainStore';
 
-const control = createFakeControl();
-const data = new Map<string, string>();
+const store = createMemoryStore('removeItem');
 
 export const plainStore = {
-  getItem: async (key) => {
-    control.record('getItem', key);
-    return data.has(key) ? (data.get(key) as string) : null;
-  },
-  setItem: async (key, value) => {
-    control.record('setItem', key);
-    data.set(key, value);
-  },
-  removeItem: async (key) => {
-    control.record('removeItem', key);
-    data.delete(key);
-  },
+  getItem: store.getItem,
+  setItem: store.setItem,
+  removeItem: store.removeItem,
 } satisfies PlainStore;
 
-export const fakePlainStore = {
-  ...control,
-  data,
-  reset() {
-    data.clear();
-    control.resetControl();
-  },
-};
+export const fakePlainStore = { ...store.control, data: store.data, reset: store.reset };

@@ -1,29 +1,12 @@
-import { createFakeControl } from './fakeControl';
+import { createMemoryStore } from './fakeControl';
 import type { SecureStore as Contract } from './secureStore';
 
-const control = createFakeControl();
-const data = new Map<string, string>();
+const store = createMemoryStore('deleteItem');
 
 export const secureStore = {
-  getItem: async (key) => {
-    control.record('getItem', key);
-    return data.has(key) ? (data.get(key) as string) : null;
-  },
-  setItem: async (key, value) => {
-    control.record('setItem', key);
-    data.set(key, value);
-  },
-  deleteItem: async (key) => {
-    control.record('deleteItem', key);
-    data.delete(key);
-  },
+  getItem: store.getItem,
+  setItem: store.setItem,
+  deleteItem: store.removeItem,
 } satisfies Contract;
 
-export const fakeSecureStore = {
-  ...control,
-  data,
-  reset() {
-    data.clear();
-    control.resetControl();
-  },
-};
+export const fakeSecureStore = { ...store.control, data: store.data, reset: store.reset };

@@ -13,7 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RidesStackParamList } from '@/app/routes';
 import { colors, spacing, typography } from '@/app/theme';
-import { Button, Icon, Input } from '@/app/widgets';
+import { BackButton, Button, Icon, Input } from '@/app/widgets';
 import { MapView } from '@/platform/MapView';
 
 import { AssistantCard } from './book/AssistantCard';
@@ -52,16 +52,7 @@ export default function BookRideScreen({ navigation, route }: Props) {
         testID="rides.book.map"
       />
       <View style={[styles.header, { top: (insets?.top ?? 0) + spacing.sm }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={model.goBack}
-          hitSlop={8}
-          style={styles.roundButton}
-          testID="rides.book.back"
-        >
-          <Icon name="arrow-back" size={22} color={colors.text} />
-        </Pressable>
+        <BackButton onPress={model.goBack} style={styles.roundButton} testID="rides.book.back" />
         <Text style={styles.title} accessibilityRole="header">
           {BOOK_TEXT.title}
         </Text>

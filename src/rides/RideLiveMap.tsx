@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RidesStackParamList } from '@/app/routes';
 import { colors, spacing, typography } from '@/app/theme';
-import { Icon, type IconName } from '@/app/widgets';
+import { BackButton, Icon, type IconName } from '@/app/widgets';
 import { MapView, type MapHandle } from '@/platform/MapView';
 
 import { RatingSheet } from './RatingSheet';
@@ -54,16 +54,12 @@ export default function RideLiveMap({ navigation, route }: Props) {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="rides.track">
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
+        <BackButton
           onPress={model.goBack}
-          hitSlop={8}
+          size={24}
           style={styles.back}
           testID="rides.track.back"
-        >
-          <Icon name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
+        />
         <Text role="heading" style={styles.title}>
           {TRIP_TEXT.title}
         </Text>

@@ -446,6 +446,19 @@ describe('free-text booking', () => {
     expect(hook.result.current.aiHint).toBe('Resolved "home" → 12 Admiralty Way, Lekki');
   });
 
+  it('keeps a confirmed drop-off that the parse names again, so its estimate quotes', async () => {
+    backend.server.on(PARSE, parseReply({ dropoff: '12 Admiralty Way, Lekki', pickup: 'Yaba' }));
+    backend.server.on(QUOTE, { json: { quoted_fare: 2500 } });
+    const hook = await mountBook({ voiceMode: true });
+    await confirmDropoff(hook);
+    await parse(hook, 'from Yaba to 12 Admiralty Way, Lekki');
+
+    expect(hook.result.current).toMatchObject({ pickup: 'Yaba', dropoffCoord: LEKKI });
+    await waitFor(() => expect(hook.result.current.quotedFare).toBe(2500));
+    expect(fakeAlerts.all()).toHaveLength(0);
+    expect(fakeLocation.calls.filter((c) => c.op === 'geocode')).toHaveLength(1);
+  });
+
   it('replaces an earlier ride type by the parser’s default', async () => {
     backend.server.on(PARSE, parseReply({ dropoff: 'Ikeja', rideType: undefined }));
     const hook = await mountBook({ voiceMode: true, prefill: { rideType: 'premium' } });

@@ -313,6 +313,8 @@ export function useBookRide(
 
   const setDropoff = useCallback(
     (dropoff: string) => {
+      // a parse naming the drop-off already in the field is no edit: it stays confirmed
+      if (dropoff === live.current.dropoff) return;
       update({ dropoff, quotedFare: null });
       scheduleDropoffLookup();
       scheduleSafetyCheck();

@@ -1,3 +1,4 @@
+export { BackButton } from './BackButton';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { HistoryBanner } from './HistoryBanner';
 export { Icon, LineIcon, loadIconFonts, type IconName, type LineIconName } from './Icon';

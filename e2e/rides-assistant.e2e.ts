@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  alertDialog,
+  api,
+  atPosition,
+  bookRide,
+  dismissAlert,
+  launchBrowser,
+  newRider,
+  openRidesHub,
+  openSignedInPage,
+  pageErrors,
+  requestLog,
+  startBooking,
+  trackRide,
+  typeDropoff,
+  until,
+  YABA,
+  YABA_PICKUP,
+} from './support';
+
+// Booking in free text through the assistant card: several languages, an unclear request,
+// and a named place the rider memory keeps.
+
+const FARE = /^₦\d{1,3}(,\d{3})+$/;
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const assistantCard = (page: Page) => page.getByTestId('rides.book.ai');
+
+async function openAssistant(page: Page) {
+  if (!(await assistantCard(page).isVisible())) {
+    await page.getByRole('button', { name: 'Talk to Tovi AI' }).click();
+  }
+}
+
+async function askAssistant(page: Page, text: string) {
+  await openAssistant(page);
+  await page.getByLabel('Booking request').fill(text);
+  await assistantCard(page).getByRole('button', { name: 'Parse booking' }).click();
+}
+
+const rideType = (page: Page, label: string) =>
+  page.getByRole('radio', { name: new RegExp(`^${label},`) });
+
+test('free-text booking in Pidgin, Yoruba and Hausa fills the form; an unclear request asks back', async () => {
+  const rider = await newRider('talker');
+  const watched = await openSignedInPage(browser, rider.tokens, atPosition(YABA));
+  const { page } = watched;
+  const card = assistantCard(page);
+  const pickup = page.getByLabel('Pickup location');
+  const dropoff = page.getByLabel('Drop-off location');
+  try {
+    await openRidesHub(page);
+    await startBooking(page);
+
+    // Pidgin, with a ride type; the quote asked for 250 ms later meets an unconfirmed drop-off
+    await askAssistant(page, 'abeg carry me go Lekki Phase 1 comfort');
+    await card.waitFor({ state: 'hidden' });
+    assert.equal(await dropoff.inputValue(), 'Lekki Phase 1');
+    assert.equal(await pickup.inputValue(), YABA_PICKUP, '"current location" keeps the pickup');
+    assert.equal(await rideType(page, 'Comfort').getAttribute('aria-checked'), 'true');
+    await dismissAlert(page, 'Route not ready');
+    await page.getByText('Drop-off location confirmed').waitFor();
+
+    // Yoruba, naming the pickup; the drop-off is the one already confirmed, so the quote comes
+    await askAssistant(page, 'Mo fẹ lọ si Lekki lati Yaba');
+    await card.waitFor({ state: 'hidden' });
+    assert.equal(await pickup.inputValue(), 'Yaba');
+    assert.equal(await dropoff.inputValue(), 'Lekki Phase 1');
+    assert.equal(await rideType(page, 'Economy').getAttribute('aria-checked'), 'true');
+    assert.match((await page.getByTestId('rides.book.quote.fare').textContent()) ?? '', FARE);
+    assert.equal(await page.getByRole('alertdialog').count(), 0, 'no "Route not ready"');
+
+    // Hausa, both ends and a new drop-off
+    await askAssistant(page, 'Ina son zuwa Ikeja daga Surulere');
+    await card.waitFor({ state: 'hidden' });
+    assert.equal(await pickup.inputValue(), 'Surulere');
+    assert.equal(await dropoff.inputValue(), 'Ikeja');
+    await dismissAlert(page, 'Route not ready');
+    await page.getByText('Drop-off location confirmed').waitFor();
+
+    // unclear: a question back in the request's language, and the card stays open
+    await askAssistant(page, 'abeg');
+    await card
+      .getByText('Where you wan go? Tell me the place, like Ikeja or Lekki Phase 1.')
+      .waitFor();
+    assert.equal(await page.getByLabel('Booking request').inputValue(), 'abeg');
+    assert.equal(await dropoff.inputValue(), 'Ikeja', 'the form is as it was');
+
+    assert.deepEqual(pageErrors(watched), []);
+    assert.deepEqual(watched.failedRequests, []);
+  } finally {
+    await watched.close();
+  }
+});
+
+test('a place saved after a booking ("mum") resolves on the next booking', async () => {
+  const address = 'Bode Thomas Street, Surulere';
+  const rider = await newRider('family');
+  const watched = await openSignedInPage(browser, rider.tokens, atPosition(YABA));
+  const { page } = watched;
+  try {
+    await openRidesHub(page);
+    await startBooking(page);
+    // the assistant input holds the alias; the address is typed
+    await openAssistant(page);
+    await page.getByLabel('Booking request').fill('mum');
+    await typeDropoff(page, address);
+    const rideId = await bookRide(page);
+    const save = alertDialog(page, 'Save this place?');
+    await save.getByText(`Remember "mum" as ${address} for next time?`).waitFor();
+    await save.getByRole('button', { name: 'Save', exact: true }).click();
+    await trackRide(page);
+    await until(
+      async () =>
+        (await requestLog()).some(
+          (e) => e.method === 'POST' && e.path === '/api/v1/memory/places/save' && e.status === 200,
+        ),
+      'the place to be saved',
+    );
+
+    // that ride out of the way, the next booking names only the alias
+    const cancelled = await api(`/api/v1/rides/${rideId}/cancel`, {
+      method: 'POST',
+      token: rider.tokens.accessToken,
+    });
+    assert.equal(cancelled.status, 200);
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await startBooking(page);
+    await askAssistant(page, 'take me to mum');
+    const dropoff = page.getByLabel('Drop-off location');
+    await until(async () => (await dropoff.inputValue()) === address, 'the resolved drop-off');
+    await dismissAlert(page, 'Route not ready');
+    await page.getByText('Drop-off location confirmed').waitFor();
+    // the card closed on the confident parse; opened again, it shows how it read the alias
+    await openAssistant(page);
+    await assistantCard(page).getByText(`Resolved "mum" → ${address}`).waitFor();
+    assert.deepEqual(pageErrors(watched), []);
+  } finally {
+    await watched.close();
+  }
+});

@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  addFault,
+  alertDialog,
+  api,
+  atPosition,
+  bookRide,
+  clearFaults,
+  clearRequests,
+  launchBrowser,
+  newRider,
+  openRidesHub,
+  openSignedInPage,
+  pageErrors,
+  recordStatusLabels,
+  requestLog,
+  signInViaApi,
+  startBooking,
+  statusLabels,
+  trackRide,
+  typeDropoff,
+  YABA,
+} from './support';
+
+// Booking a ride from typed addresses to its rating, and booking with the assistant down.
+// Each journey books as a rider of its own. The e2e sandbox runs rides 60× faster than life:
+// this short Yaba → Surulere trip is over about 12 s after booking.
+
+const DROPOFF = 'Bode Thomas Street, Surulere';
+const FARE = /^₦\d{1,3}(,\d{3})+$/;
+// the trip screen's status period
+const STATUS_PERIOD_MS = 8000;
+const TRIP_ORDER = [
+  'Finding your driver…',
+  'Driver on the way',
+  'Driver has arrived',
+  'On trip',
+  'Trip completed',
+];
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+test('a rider books with typed addresses, follows the trip to the end and rates it once', async () => {
+  const rider = await newRider('booker');
+  const watched = await openSignedInPage(browser, rider.tokens, atPosition(YABA));
+  const { page } = watched;
+  await recordStatusLabels(page);
+  try {
+    await openRidesHub(page);
+    await startBooking(page);
+    await typeDropoff(page, DROPOFF);
+
+    await page.getByRole('button', { name: 'Get AI fare estimate' }).click();
+    assert.match((await page.getByTestId('rides.book.quote.fare').textContent()) ?? '', FARE);
+    await page.getByText('Trip quote').waitFor();
+    const estimate = page.getByTestId('rides.book.aiEstimate');
+    await estimate
+      .getByText('Thinking about traffic, surge, and time of day…')
+      .waitFor({ state: 'hidden' });
+    assert.match((await estimate.textContent()) ?? '', /₦/, 'the assistant comments on the fare');
+
+    const rideId = await bookRide(page);
+    await trackRide(page);
+
+    // the 8 s poll may step over a short phase, never back
+    await page
+      .getByTestId('rides.track.status')
+      .getByText('Trip completed')
+      .waitFor({ timeout: 40000 });
+    const labels = await statusLabels(page);
+    assert.ok(labels.includes('Driver on the way'), `the approach was shown: ${labels}`);
+    const steps = labels.map((label) => TRIP_ORDER.indexOf(label));
+    assert.ok(!steps.includes(-1), `only trip statuses: ${labels}`);
+    assert.deepEqual(
+      steps,
+      [...steps].sort((a, b) => a - b),
+      `in trip order: ${labels}`,
+    );
+
+    const sheet = page.getByTestId('rides.track.rate');
+    await sheet.getByText('How was your driver?').waitFor();
+    await sheet.getByRole('button', { name: '5 stars' }).click();
+    await sheet.getByLabel('Comment').fill('Smooth ride, thank you');
+    const rated = page.waitForResponse((r) => r.url().endsWith(`/api/v1/rides/${rideId}/rate`));
+    await sheet.getByRole('button', { name: 'Submit rating' }).click();
+    assert.equal((await rated).status(), 200, 'rating answered');
+    await sheet.waitFor({ state: 'hidden' });
+
+    const { accessToken } = await signInViaApi(rider.email, rider.password);
+    const ride = await api(`/api/v1/rides/${rideId}`, { token: accessToken });
+    assert.equal((ride.data as { rating?: unknown }).rating, 5, 'the ride is rated');
+    const again = await api(`/api/v1/rides/${rideId}/rate`, {
+      method: 'POST',
+      body: { rating: 4 },
+      token: accessToken,
+    });
+    assert.equal(again.status, 400);
+    assert.match(String((again.data as { detail?: unknown }).detail), /already/i);
+
+    // the log from here on holds only the page's requests: a completed ride is not polled
+    // again, and the sheet stays closed
+    await clearRequests();
+    await sleep(STATUS_PERIOD_MS + 1500);
+    assert.equal(await sheet.count(), 0, 'the rating sheet stays closed');
+    const polls = (await requestLog()).filter(
+      (e) => e.method === 'GET' && e.path === `/api/v1/rides/${rideId}`,
+    );
+    assert.deepEqual(polls, [], 'status polls after completion');
+
+    assert.deepEqual(pageErrors(watched), []);
+    // the driver's position is gone once the trip is over: those polls are answered 404
+    const unexpected = watched.failedRequests.filter(
+      (line) => !/\/ws\/rides\/\d+\/live-location → 404$/.test(line),
+    );
+    assert.deepEqual(unexpected, [], 'failed requests');
+  } finally {
+    await watched.close();
+  }
+});
+
+test('with the assistant down booking still works on fallbacks; a failed quote says "Route not ready"', async () => {
+  const rider = await newRider('offline');
+  const watched = await openSignedInPage(browser, rider.tokens, atPosition(YABA));
+  const { page } = watched;
+  try {
+    await addFault({ path: '/ai/*', status: 503, count: 100 });
+    await openRidesHub(page);
+    await startBooking(page);
+    await typeDropoff(page, DROPOFF);
+    // the assistant's own record for a review it could not have
+    const safety = page.getByTestId('rides.book.safety');
+    await safety.getByText('Take normal precautions').waitFor();
+    await safety.getByText('Safety check is unavailable right now.').waitFor();
+    await safety.getByText('Share your trip with a trusted contact before you depart.').waitFor();
+
+    await page.getByRole('button', { name: 'Get AI fare estimate' }).click();
+    assert.match((await page.getByTestId('rides.book.quote.fare').textContent()) ?? '', FARE);
+    await page
+      .getByTestId('rides.book.aiEstimate')
+      .getByText('AI estimate unavailable right now — using base estimate.')
+      .waitFor();
+
+    // a read is tried three times (two retries) before the screen gives up on it
+    await addFault({ path: '/api/v2/rides/quote', status: 503, count: 3 });
+    await page.getByRole('radio', { name: /^Comfort,/ }).click();
+    await page.getByRole('button', { name: 'Get AI fare estimate' }).click();
+    const notReady = alertDialog(page, 'Route not ready');
+    await notReady
+      .getByText('Confirm a valid pickup and drop-off before requesting a fare.')
+      .waitFor();
+    await notReady.getByRole('button', { name: 'OK' }).click();
+    assert.equal(await page.getByTestId('rides.book.quote').count(), 0, 'no quote shown');
+
+    await bookRide(page);
+    await alertDialog(page, 'Ride Requested!').waitFor();
+    assert.deepEqual(pageErrors(watched), []);
+  } finally {
+    await clearFaults();
+    await watched.close();
+  }
+});
