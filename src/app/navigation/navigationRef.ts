@@ -8,7 +8,10 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 /** Back to the single route "Home"; any failure (not ready, no such route) is ignored. */
 export function resetToRoot(): void {
   try {
-    if (navigationRef.isReady()) navigationRef.resetRoot({ index: 0, routes: [{ name: 'Home' }] });
+    if (!navigationRef.isReady()) return;
+    // the sign-in stack has no Home: nothing to reset to
+    if (!navigationRef.getRootState()?.routeNames?.includes('Home')) return;
+    navigationRef.resetRoot({ index: 0, routes: [{ name: 'Home' }] });
   } catch {
     // nothing to reset to: the sign-in stack has no Home
   }
