@@ -6,30 +6,21 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { BARE_TEXT, exportBare } from './bench/bare.mjs';
-import {
-  coldStarts,
-  launchChromium,
-  signInUsable,
-  SLOW_MOBILE,
-  textVisible,
-} from './bench/cold-start.mjs';
+import { coldStarts, signInUsable, SLOW_MOBILE, textVisible } from './bench/cold-start.mjs';
 import { filesUnder, GZIP_LEVEL, lazyChunks, sizeOf, webSizes } from './bench/sizes.mjs';
+import { withServedApp } from './bench/served.mjs';
 import { TRIP_REQUESTS_NOTE, tripRequests } from './bench/tripRequests.mjs';
 import { kib, printTable, ratio, sizeRow } from './bench/table.mjs';
 import { ensureInstall } from './ensure-install.mjs';
-import { findChromium } from './lib/chromium.mjs';
 import { freePort } from './lib/ports.mjs';
 import { formatDuration, installCleanup, ROOT, stopAll } from './lib/proc.mjs';
-import { startSandbox } from './lib/sandbox.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { expoExport } from './lib/web-export.mjs';
 
 const RESULTS_FILE = path.join(ROOT, 'bench-results.json');
 const START_RUNS = 5;
-// the export the start section serves, built against its own sandbox; the
-// journeys' port first, so both builds share Metro's cache
+// the export the start section serves, built against its own sandbox
 const START_DIST = 'dist-bench';
-const PREFERRED_SANDBOX_PORT = 8799;
 
 const firstLine = (error) => String(error?.message ?? error).split('\n')[0];
 
@@ -89,32 +80,13 @@ function startRows(label, what, result) {
 }
 
 async function start() {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) {
-    throw new Error(
-      'no Chromium on PATH (chromium, chromium-browser) and CHROMIUM_PATH is not set',
-    );
-  }
-  const apiPort = await freePort(PREFERRED_SANDBOX_PORT);
-  const dist = await expoExport({
-    platform: 'web',
-    outputDir: START_DIST,
-    apiUrl: `http://127.0.0.1:${apiPort}`,
-    quiet: true,
-  });
-  const sandbox = await startSandbox({ port: apiPort });
-  const closers = [() => sandbox.stop()];
-  try {
-    const site = await serveStatic(dist, await freePort());
-    closers.push(() => site.close());
-    const browser = await launchChromium(chromiumPath);
-    closers.push(() => browser.close());
+  return withServedApp({ outputDir: START_DIST }, async ({ site, browser, onClose }) => {
     const app = await coldStarts(browser, site.url, signInUsable, { runs: START_RUNS });
     const rows = startRows('Tovi', 'usable sign-in', app);
     const data = { profile: SLOW_MOBILE, app };
     try {
       const bareSite = await serveStatic((await bareApp()).dir, await freePort());
-      closers.push(() => bareSite.close());
+      onClose(() => bareSite.close());
       data.bare = await coldStarts(browser, bareSite.url, textVisible(BARE_TEXT), {
         runs: START_RUNS,
       });
@@ -124,9 +96,7 @@ async function start() {
       rows.push({ name: 'cold start · bare', error: firstLine(error) });
     }
     return { rows, data };
-  } finally {
-    for (const close of closers.reverse()) await close().catch(() => {});
-  }
+  });
 }
 
 async function android() {

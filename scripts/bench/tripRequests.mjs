@@ -10,13 +10,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from '../lib/chromium.mjs';
-import { freePort } from '../lib/ports.mjs';
 import { formatDuration, installCleanup, stopAll } from '../lib/proc.mjs';
-import { startSandbox } from '../lib/sandbox.mjs';
-import { serveStatic } from '../lib/static-server.mjs';
-import { expoExport } from '../lib/web-export.mjs';
-import { launchChromium } from './cold-start.mjs';
+import { withServedApp } from './served.mjs';
 import { printTable } from './table.mjs';
 
 /** The trip screen's timers (src/rides/useTrackRide.ts, liveLocation.ts). */
@@ -29,8 +24,6 @@ const FRAMES_MS = 10000;
 // pickup a minute later at any hour (the approach takes 90 s or more)
 const SIM_SPEED = '2';
 const DIST = 'dist-bench-trip';
-// the journeys' port first, so the builds share Metro's cache
-const PREFERRED_SANDBOX_PORT = 8799;
 const YABA = { latitude: 6.5095, longitude: 3.3711 };
 const DROPOFF = 'Bode Thomas Street, Surulere';
 const VIEWPORT = { width: 390, height: 844 };
@@ -286,38 +279,15 @@ export async function measureTripRequests({
 
 /** The bench section: its own export, sandbox (request log on) and Chromium. */
 export async function tripRequests() {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) {
-    throw new Error(
-      'no Chromium on PATH (chromium, chromium-browser) and CHROMIUM_PATH is not set',
-    );
-  }
-  const apiPort = await freePort(PREFERRED_SANDBOX_PORT);
-  const dist = await expoExport({
-    platform: 'web',
-    outputDir: DIST,
-    apiUrl: `http://127.0.0.1:${apiPort}`,
-    quiet: true,
-  });
-  const sandbox = await startSandbox({
-    port: apiPort,
-    env: { SANDBOX_FAULTS: '1', SANDBOX_SIM_SPEED: SIM_SPEED, SANDBOX_QUIET: '1' },
-  });
-  const closers = [() => sandbox.stop()];
-  try {
-    const site = await serveStatic(dist, await freePort());
-    closers.push(() => site.close());
-    const browser = await launchChromium(chromiumPath);
-    closers.push(() => browser.close());
+  const sandboxEnv = { SANDBOX_FAULTS: '1', SANDBOX_SIM_SPEED: SIM_SPEED, SANDBOX_QUIET: '1' };
+  return withServedApp({ outputDir: DIST, sandboxEnv }, async ({ site, sandbox, browser }) => {
     const result = await measureTripRequests({
       appUrl: site.url,
       sandboxUrl: sandbox.url,
       browser,
     });
     return { rows: result.rows, data: { ...result.data, simSpeed: Number(SIM_SPEED) } };
-  } finally {
-    for (const close of closers.reverse()) await close().catch(() => {});
-  }
+  });
 }
 
 export const TRIP_REQUESTS_NOTE =
