@@ -5,6 +5,36 @@ export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 128;
 const MAX_NAME_LENGTH = 60;
 
+// controls, line separators and the bidi marks, embeddings, overrides and isolates: in a name
+// they hide text or reorder what is shown beside it
+const NOT_IN_NAMES = /[\p{Cc}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
+
+export const hasUnsafeNameCharacters = (text: string): boolean => NOT_IN_NAMES.test(text);
+
+// stored JSON (memory metadata and the like) is read back on every later recall; these keep
+// one write from making those reads slow or impossible
+export const MAX_STORED_JSON_DEPTH = 32;
+export const MAX_STORED_JSON_BYTES = 8 * 1024;
+
+/**
+ * Why `value` may not be stored, or null. Walks without recursion, so a hostile nesting
+ * cannot exhaust the stack here (JSON.stringify would, on every later read).
+ */
+export function storedJsonProblem(value: unknown): string | null {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item === 'number' && !Number.isFinite(item)) return 'numbers must be finite';
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > MAX_STORED_JSON_DEPTH)
+      return `must be nested at most ${MAX_STORED_JSON_DEPTH} levels deep`;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  if (Buffer.byteLength(JSON.stringify(value)) > MAX_STORED_JSON_BYTES)
+    return `must be at most ${MAX_STORED_JSON_BYTES} bytes as JSON`;
+  return null;
+}
+
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // Nigerian mobile numbers: 070x, 080x, 081x, 090x, 091x … in local or +234 form
 const NIGERIAN_MOBILE = /^(?:\+?234|0)([789][01]\d{8})$/;
@@ -34,6 +64,8 @@ interface TextRule {
   max?: number;
   trim?: boolean;
   label?: string;
+  /** a name or address shown to people: no control or text-direction characters */
+  plain?: boolean;
 }
 
 /** Collects shape problems (missing, wrong type, too long) and reports them together as 422. */
@@ -74,6 +106,14 @@ export class Fields {
       });
       return undefined;
     }
+    if (rule.plain && hasUnsafeNameCharacters(value)) {
+      this.issues.push({
+        loc: ['body', key],
+        msg: `${rule.label ?? key} must not contain control or text-direction characters.`,
+        type: 'string_pattern_mismatch',
+      });
+      return undefined;
+    }
     return value;
   }
 
@@ -86,6 +126,7 @@ export const nameRule = (required: string, label: string): TextRule => ({
   required,
   label,
   max: MAX_NAME_LENGTH,
+  plain: true,
 });
 
 export function normalizeEmail(email: string): string {

@@ -87,4 +87,55 @@ describe('rider memory', () => {
   it('needs a signed-in account', async () => {
     expect((await t.call('GET', '/api/v1/memory/places')).status).toBe(401);
   });
+
+  it('refuses place names and addresses with control or text-direction characters', async () => {
+    for (const [name, address] of [
+      ['home\u202e', 'Yaba'],
+      ['mum\u0000', 'Yaba'],
+      ['office', 'Yaba\nIkeja'],
+      ['gym', 'Lekki \u2066Phase 1'],
+    ]) {
+      const res = await post('/places/save', amaka, { name, address });
+      expect(res.status).toBe(422);
+      expect(res.body.detail[0].msg).toMatch(/control or text-direction characters/);
+    }
+    expect((await t.call('GET', '/api/v1/memory/places', { token: amaka })).body.places).toEqual(
+      [],
+    );
+  });
+});
+
+/** `depth` objects nested in one another, as raw JSON text. */
+const nested = (depth: number) => `${'{"a":'.repeat(depth - 1)}{}${'}'.repeat(depth - 1)}`;
+
+describe('stored metadata', () => {
+  const remember = (metadata: string) =>
+    t.call('POST', '/api/v1/memory/remember', {
+      token: amaka,
+      raw: `{"content":"Booked economy to Yaba.","metadata":${metadata}}`,
+      contentType: 'application/json',
+    });
+
+  it.each([
+    ['32 levels deep', 200, nested(32)],
+    ['33 levels deep', 422, nested(33)],
+    ['100,000 levels deep', 422, nested(100_000)],
+    ['8 KB of text', 200, JSON.stringify({ note: 'x'.repeat(8 * 1024 - 11) })],
+    ['over 8 KB of text', 422, JSON.stringify({ note: 'x'.repeat(8 * 1024) })],
+    ['an overflowing number', 422, '{"fare":1e999}'],
+  ])('metadata %s answers %i', async (_what, status, metadata) => {
+    const res = await remember(metadata);
+    expect(res.status).toBe(status);
+    if (status === 422) expect(res.body.detail[0].loc).toEqual(['body', 'metadata']);
+  });
+
+  it('keeps later reads working after hostile writes', async () => {
+    await remember(nested(100_000));
+    await remember(JSON.stringify({ note: 'x'.repeat(100_000) }));
+    await remember(nested(32));
+    const recall = await post('/recall', amaka, { limit: 10 });
+    expect(recall.status).toBe(200);
+    expect(recall.body.memories).toHaveLength(1);
+    expect((await post('/suggestions', amaka, { limit: 3 })).status).toBe(200);
+  });
 });

@@ -1,5 +1,5 @@
-import { HttpError, badRequest } from '../lib/http';
-import { Fields, isPlainObject, jsonObject } from '../lib/validate';
+import { HttpError, badRequest, unprocessable } from '../lib/http';
+import { Fields, isPlainObject, jsonObject, storedJsonProblem } from '../lib/validate';
 import type { SandboxApp } from '../types';
 
 // The rider memory: remembered bookings and completions, and named places ("mum", "home"),
@@ -74,6 +74,12 @@ export function register(app: SandboxApp): void {
     }
     if (body.metadata !== undefined && !isPlainObject(body.metadata)) {
       throw badRequest('metadata must be an object.');
+    }
+    const problem = body.metadata === undefined ? null : storedJsonProblem(body.metadata);
+    if (problem) {
+      throw unprocessable([
+        { loc: ['body', 'metadata'], msg: `metadata ${problem}.`, type: 'value_error' },
+      ]);
     }
     const memory = mine(user.id);
     const entry: Entry = {
@@ -151,8 +157,8 @@ export function register(app: SandboxApp): void {
     const user = app.requireUser(ctx.req);
     const body = jsonObject(ctx);
     const fields = new Fields(body);
-    const name = fields.text('name', { required: 'Field required', max: 60 });
-    const address = fields.text('address', { required: 'Field required', max: 300 });
+    const name = fields.text('name', { required: 'Field required', max: 60, plain: true });
+    const address = fields.text('address', { required: 'Field required', max: 300, plain: true });
     fields.done();
     const memory = mine(user.id);
     const key = placeKey(name!);
