@@ -1,46 +1,95 @@
 /** @jest-environment node */
-import { startTestSandbox, type CallOptions, type TestSandbox } from '../testing';
+import { startTestSandbox, testClock, type CallOptions, type TestSandbox } from '../testing';
 import { STARTING_BALANCE_KOBO } from './brevaneService';
 
 let sb: TestSandbox;
+const clock = testClock();
 
 beforeAll(async () => {
-  sb = await startTestSandbox();
+  sb = await startTestSandbox({ now: clock.now });
 });
 afterAll(() => sb.close());
 
-let agentSeq = 0;
-/** A fresh agent per test keeps the tests independent on one server. */
+/** A fresh account, signed in, with its own agent identity; keeps the tests independent. */
+function account() {
+  const { state, app } = sb.sandbox;
+  const id = state.nextUserId++;
+  const did = `did:brevane:test-${id}`;
+  state.users.set(id, {
+    ...state.users.get(1)!,
+    id,
+    email: `agent${id}@tovi.test`,
+    phone: null,
+    referral_code: `AGENT${id}`,
+    brevane_did: did,
+  });
+  return { id, did, token: app.issueTokens(id).access_token };
+}
+
 function agent() {
-  agentSeq += 1;
-  const id = `did:test:${agentSeq}`;
+  const { did: id, token } = account();
   const call = (method: string, path: string, o: CallOptions = {}) =>
-    sb.call(method, `/brevane${path}`, { ...o, headers: { 'x-agent-id': id, ...o.headers } });
+    sb.call(method, `/brevane${path}`, {
+      token,
+      ...o,
+      headers: { 'x-agent-id': id, ...o.headers },
+    });
   const remember = async (content: string, extra: object = {}) =>
     (await call('POST', '/api/memories', { json: { content, ...extra } })).body.id as string;
-  return { id, call, remember };
+  return { id, token, call, remember };
 }
 
 const startingNaira = STARTING_BALANCE_KOBO / 100;
 
 describe('identity', () => {
-  it.each([
+  const routes = [
     ['GET', '/api/memories'],
     ['POST', '/api/memories'],
     ['GET', '/api/balance'],
     ['POST', '/api/charge'],
     ['GET', '/agents/summary'],
-  ])('%s %s without an agent id is refused', async (method, path) => {
-    const res = await sb.call(method, `/brevane${path}`, {
-      json: method === 'POST' ? {} : undefined,
+  ] as const;
+  const send = (method: string, path: string, token?: string, did?: string) =>
+    sb.call(method, `/brevane${path}`, {
+      token,
+      headers: did === undefined ? {} : { 'x-agent-id': did },
+      json: method === 'POST' ? { content: 'home is Yaba', amount: 10 } : undefined,
     });
-    expect(res.status).toBe(400);
-    expect(res.body).toEqual({ error: 'missing agent id', detail: expect.any(String) });
+
+  it.each(routes)('%s %s needs the bearer of the account that owns the agent id', async (m, p) => {
+    const owner = account();
+    const other = account();
+    const cases: [string | undefined, string | undefined, number, string][] = [
+      [undefined, owner.did, 401, 'not authenticated'],
+      ['not-a-token', owner.did, 401, 'not authenticated'],
+      [owner.token, undefined, 400, 'missing agent id'],
+      [owner.token, 'a b', 400, 'invalid agent id'],
+      [other.token, owner.did, 403, 'agent id not bound to this account'],
+      [owner.token, 'did:brevane:nobody', 403, 'agent id not bound to this account'],
+    ];
+    for (const [token, did, status, error] of cases) {
+      const res = await send(m, p, token, did);
+      expect({ status: res.status, error: res.body?.error }).toEqual({ status, error });
+    }
+    expect((await send(m, p, owner.token, owner.did)).status).toBeLessThan(300);
   });
 
-  it('rejects an agent id with blanks', async () => {
-    const res = await sb.call('GET', '/brevane/api/balance', { headers: { 'x-agent-id': 'a b' } });
-    expect(res).toMatchObject({ status: 400, body: { error: 'invalid agent id' } });
+  it('gives an unknown agent id no wallet and leaves the real one untouched', async () => {
+    const owner = account();
+    const probe = account();
+    for (const did of [owner.did, 'did:brevane:nobody']) {
+      expect((await send('POST', '/api/charge', probe.token, did)).status).toBe(403);
+    }
+    const balance = await send('GET', '/api/balance', owner.token, owner.did);
+    expect(balance.body).toMatchObject({ balance: startingNaira, pending: 0 });
+    expect((await send('GET', '/api/history', owner.token, owner.did)).body).toEqual([]);
+  });
+
+  it('refuses an expired token', async () => {
+    const owner = account();
+    clock.advance(16 * 60_000);
+    const res = await send('GET', '/api/balance', owner.token, owner.did);
+    expect(res).toMatchObject({ status: 401, body: { error: 'token expired' } });
   });
 
   it("keeps one agent's memories and wallet from another", async () => {
@@ -80,6 +129,25 @@ describe('memories', () => {
   ])('refuses %j', async (json, error) => {
     const res = await agent().call('POST', '/api/memories', { json });
     expect(res).toMatchObject({ status: 400, body: { error } });
+  });
+
+  it.each([
+    ['nested past 32 levels', `${'{"a":'.repeat(40)}{}${'}'.repeat(40)}`],
+    ['over 8 KB', JSON.stringify({ note: 'x'.repeat(9000) })],
+  ])('refuses metadata %s with 422 and keeps recall working', async (_what, metadata) => {
+    const a = agent();
+    for (const path of ['/api/memories', '/api/charge']) {
+      const res = await a.call('POST', path, {
+        raw: `{"content":"x","amount":10,"metadata":${metadata}}`,
+        contentType: 'application/json',
+      });
+      expect(res).toMatchObject({
+        status: 422,
+        body: { error: expect.stringMatching(/^metadata/) },
+      });
+    }
+    expect((await a.call('GET', '/api/memories')).body).toEqual([]);
+    expect((await a.call('GET', '/api/balance')).body.balance).toBe(startingNaira);
   });
 
   it('recalls by keyword, best match first, within the limit', async () => {
@@ -249,15 +317,20 @@ describe('sessions and summary', () => {
     expect(res).toMatchObject({ status: 404, body: { error: 'no such endpoint' } });
   });
 
-  it('takes the rider-memory mirror as sent: X-Agent-Id and no bearer', async () => {
-    const res = await sb.call('POST', '/brevane/api/memories', {
-      headers: { 'X-Agent-Id': 'did:rider:1' },
-      json: {
-        content: 'Completed ride to "Ikeja City Mall". Fare ₦2,500.',
-        tags: [],
-        importance: 0.85,
-      },
-    });
+  it("takes the rider-memory mirror with the rider's bearer and own DID", async () => {
+    const rider = account();
+    const mirror = (headers: Record<string, string>, token?: string) =>
+      sb.call('POST', '/brevane/api/memories', {
+        token,
+        headers,
+        json: {
+          content: 'Completed ride to "Ikeja City Mall". Fare ₦2,500.',
+          tags: [],
+          importance: 0.85,
+        },
+      });
+    expect((await mirror({ 'X-Agent-Id': rider.did })).status).toBe(401);
+    const res = await mirror({ 'X-Agent-Id': rider.did }, rider.token);
     expect(res).toMatchObject({ status: 201, body: { importance: 0.85 } });
   });
 });

@@ -1,10 +1,12 @@
-import { reply } from '../lib/http';
-import { isPlainObject } from '../lib/validate';
+import { HttpError, reply } from '../lib/http';
+import { isPlainObject, storedJsonProblem } from '../lib/validate';
+import type { UserRecord } from '../state';
 import type { RequestContext, SandboxApp } from '../types';
 
 // A local copy of the Brevane agent-memory service, mounted under /brevane: memories, a
-// keyword recall and a small wallet per agent identity (the x-agent-id header). Its errors
-// are `{ error, detail? }`, the service's own shape, not the backend's `{ detail }`.
+// keyword recall and a small wallet per agent identity (the x-agent-id header). A caller
+// shows the account's bearer token and may act only as that account's own agent identity.
+// Its errors are `{ error, detail? }`, the service's own shape, not the backend's `{ detail }`.
 
 export const BREVANE_PREFIX = '/brevane';
 
@@ -12,7 +14,6 @@ const MAX_AGENT_ID = 128;
 const MAX_CONTENT = 2000;
 const MAX_TAGS = 20;
 const MAX_TAG = 64;
-const MAX_METADATA_BYTES = 4096;
 const MAX_MEMORIES_PER_AGENT = 500;
 const MAX_QUERY = 500;
 const MAX_LIMIT = 100;
@@ -140,9 +141,8 @@ function metadataOf(body: Record<string, unknown>): Record<string, unknown> {
   const value = body.metadata;
   if (value === undefined || value === null) return {};
   if (!isPlainObject(value)) return fail(400, 'metadata must be an object');
-  if (Buffer.byteLength(JSON.stringify(value)) > MAX_METADATA_BYTES) {
-    return fail(400, `metadata must be at most ${MAX_METADATA_BYTES} bytes`);
-  }
+  const problem = storedJsonProblem(value);
+  if (problem) return fail(422, `metadata ${problem}`);
   return value;
 }
 
@@ -261,8 +261,22 @@ export function register(app: SandboxApp): void {
   const nextId = (prefix: string) => `${prefix}_${(counter += 1).toString(36).padStart(6, '0')}`;
   const stamp = () => new Date(app.now()).toISOString();
 
+  const callerOf = (ctx: RequestContext): UserRecord => {
+    try {
+      return app.requireUser(ctx.req);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      return fail(401, error.detail === 'Token expired' ? 'token expired' : 'not authenticated');
+    }
+  };
+
   const agentFor = (ctx: RequestContext): AgentRecord => {
+    const user = callerOf(ctx);
     const agentId = agentOf(ctx);
+    // an unknown or someone else's identity is refused before anything (a wallet) exists for it
+    if (agentId !== user.brevane_did) {
+      return fail(403, 'agent id not bound to this account', 'Send your own brevane_did.');
+    }
     let agent = agents.get(agentId);
     if (!agent) {
       agent = {
@@ -304,6 +318,8 @@ export function register(app: SandboxApp): void {
     // another agent's charge is as unknown as a made-up one
     return agent.charges.get(txId) ?? fail(404, 'charge not found');
   };
+
+  app.onUserDeleted((user) => agents.delete(user.brevane_did));
 
   const service = app.mount(BREVANE_PREFIX);
   type Route = (ctx: RequestContext) => unknown;

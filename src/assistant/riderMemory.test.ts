@@ -104,7 +104,7 @@ describe('remembering', () => {
     });
     const [mirror] = mirrorHits();
     expect(mirror.headers['x-agent-id']).toBe('did:b:7');
-    expect(mirror.headers.authorization).toBeUndefined();
+    expect(mirror.headers.authorization).toBe('Bearer tok');
     expect(JSON.parse(mirror.body)).toEqual({
       content: body.content,
       tags: body.tags,

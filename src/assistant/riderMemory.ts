@@ -80,12 +80,15 @@ async function memoryRequest(method: string, path: string, body?: unknown): Prom
 }
 
 function mirrorUpstream(content: string, tags: string[] = [], importance = 0.5): void {
-  const { did, gatewayUrl } = config;
+  const { did, gatewayUrl, token } = config;
   if (!did || !gatewayUrl || !content) return;
+  // the service takes an agent id only with the bearer of the account it belongs to
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Agent-Id': did };
+  if (token) headers.Authorization = `Bearer ${token}`;
   // fire and forget: the main request never waits for the copy
   void fetch(`${gatewayUrl}/api/memories`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Agent-Id': did },
+    headers,
     body: JSON.stringify({ content, tags, importance }),
   }).catch(() => {});
 }
