@@ -128,6 +128,14 @@ describe('with faults enabled', () => {
     const unknown = await t.call('POST', '/__sandbox/revoke', { json: { email: 'x@tovi.test' } });
     expect(unknown.status).toBe(404);
   });
+
+  it('resets the sign-in throttle', async () => {
+    const wrong = { username: 'amaka@tovi.test', password: 'wrong-password' };
+    for (let i = 0; i < 10; i += 1) await t.call('POST', '/api/v1/auth/login', { form: wrong });
+    await expect(t.login('amaka@tovi.test')).rejects.toThrow(/429/);
+    expect((await t.call('DELETE', '/__sandbox/throttle')).body).toEqual({ cleared: true });
+    await expect(t.login('amaka@tovi.test')).resolves.toHaveProperty('access_token');
+  });
 });
 
 describe('with faults disabled', () => {
@@ -142,6 +150,7 @@ describe('with faults disabled', () => {
     ['GET', '/__sandbox/requests'],
     ['POST', '/__sandbox/revoke'],
     ['DELETE', '/__sandbox/faults'],
+    ['DELETE', '/__sandbox/throttle'],
   ])('%s %s does not exist', async (method, path) => {
     const json = method === 'POST' ? { path: FLAGS, status: 500 } : undefined;
     const res = await t.call(method, path, { json });

@@ -1,6 +1,7 @@
 import type { FaultStore, RequestLog } from './lib/faults';
 import { badRequest, notFound } from './lib/http';
 import { isPlainObject } from './lib/validate';
+import { signInThrottle } from './modules/auth';
 import type { RouteRegistrar, SandboxApp } from './types';
 
 /** Test-only endpoints under /__sandbox; mounted only with the faults flag, served to loopback only. */
@@ -20,6 +21,12 @@ export function registerControl(
   routes.get('/requests', () => ({ requests: requests.list() }));
   routes.delete('/requests', () => {
     requests.clear();
+    return { cleared: true };
+  });
+
+  // journeys share one client address; one that tests wrong passwords can start afresh
+  routes.delete('/throttle', () => {
+    signInThrottle(app).reset();
     return { cleared: true };
   });
 

@@ -1,5 +1,7 @@
 /** @jest-environment node */
-import { startTestSandbox, testClock, type TestSandbox } from '../testing';
+import { request } from 'node:http';
+
+import { DEMO_PASSWORD, startTestSandbox, testClock, type TestSandbox } from '../testing';
 
 const NEW_USER = {
   first_name: 'Ngozi',
@@ -69,6 +71,37 @@ describe('registration and sign-in', () => {
     expect(res.body.detail).toEqual(
       typeof detail === 'string' ? detail : expect.stringMatching(detail),
     );
+  });
+
+  it.each([
+    ['a right-to-left override', { first_name: 'Ngozi\u202e' }, 'first_name'],
+    ['a bell', { last_name: 'Uche\u0007' }, 'last_name'],
+    ['a line break', { first_name: 'Ngo\nzi' }, 'first_name'],
+    ['a direction isolate', { last_name: '\u2067Uche' }, 'last_name'],
+    ['a left-to-right mark', { first_name: 'Ngozi\u200e' }, 'first_name'],
+  ])('refuses a name with %s', async (_label, change, field) => {
+    const res = await t.call('POST', '/api/v1/auth/register', {
+      json: { ...NEW_USER, email: 'named@example.com', phone: '+2348070000019', ...change },
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.detail[0]).toMatchObject({
+      loc: ['body', field],
+      msg: expect.stringMatching(/control or text-direction characters/),
+    });
+  });
+
+  it('takes names in Yoruba, Igbo and Hausa spelling', async () => {
+    const res = await t.call('POST', '/api/v1/auth/register', {
+      json: {
+        ...NEW_USER,
+        first_name: 'Ọlámídé',
+        last_name: "Ẹ̀bùn-Ɗan'Azụ̀ka",
+        email: 'olamide@example.com',
+        phone: '+2348070000029',
+      },
+    });
+    expect(res.status).toBe(201);
+    expect(res.body.name).toBe("Ọlámídé Ẹ̀bùn-Ɗan'Azụ̀ka");
   });
 
   it('lists missing fields in the validation shape, first message first', async () => {
@@ -300,5 +333,96 @@ describe('logout and password change', () => {
     });
     expect(old.status).toBe(401);
     await expect(t.login('tunde@tovi.test', 'Ikeja-2026')).resolves.toHaveProperty('access_token');
+  });
+});
+
+describe('sign-in throttle', () => {
+  const clock = testClock();
+  let t: TestSandbox;
+  beforeEach(async () => {
+    t = await startTestSandbox({ now: clock.now });
+  });
+  afterEach(() => t.close());
+
+  // every 127.x.y.z address is this machine, so a test can sign in from several clients
+  const signIn = (from: string, username: string, password = DEMO_PASSWORD) =>
+    new Promise<{ status: number; retryAfter?: string; detail?: unknown }>((resolve, reject) => {
+      const body = new URLSearchParams({ username, password }).toString();
+      const req = request(
+        `${t.url}/api/v1/auth/login`,
+        {
+          method: 'POST',
+          localAddress: from,
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            'Content-Length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              retryAfter: res.headers['retry-after'] as string | undefined,
+              detail: text ? JSON.parse(text).detail : undefined,
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  const fail = (from: string, username: string, times: number) =>
+    Promise.all(Array.from({ length: times }, () => signIn(from, username, 'wrong-password')));
+
+  it('holds an account after 10 failures from any clients, even for the right password', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      expect((await signIn(`127.0.1.${i + 1}`, 'Amaka@tovi.test', 'wrong-password')).status).toBe(
+        401,
+      );
+    }
+    const held = await signIn('127.0.2.1', 'amaka@tovi.test');
+    expect(held).toMatchObject({
+      status: 429,
+      retryAfter: '300',
+      detail: 'Too many failed sign-in attempts. Try again in 5 minutes.',
+    });
+    expect((await signIn('127.0.2.1', 'tunde@tovi.test')).status).toBe(200);
+  });
+
+  it('holds a client address after 10 failures across accounts, known or not', async () => {
+    await fail('127.0.3.1', 'nobody@tovi.test', 5);
+    await fail('127.0.3.1', 'tunde@tovi.test', 5);
+    expect(await signIn('127.0.3.1', 'amaka@tovi.test')).toMatchObject({ status: 429 });
+    expect((await signIn('127.0.3.2', 'amaka@tovi.test')).status).toBe(200);
+  });
+
+  it('counts only failures, and the right password clears the account', async () => {
+    for (let i = 0; i < 15; i += 1)
+      expect((await signIn('127.0.4.1', 'amaka@tovi.test')).status).toBe(200);
+    await fail('127.0.4.2', 'amaka@tovi.test', 9);
+    expect((await signIn('127.0.4.3', 'amaka@tovi.test')).status).toBe(200);
+    await fail('127.0.4.4', 'amaka@tovi.test', 9);
+    expect((await signIn('127.0.4.5', 'amaka@tovi.test')).status).toBe(200);
+  });
+
+  it('lets a burst of parallel guesses through only up to the limit', async () => {
+    const results = await fail('127.0.5.1', 'amaka@tovi.test', 25);
+    const statuses = results.map((r) => r.status).sort();
+    expect(statuses.filter((s) => s === 401)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(15);
+  });
+
+  it('lifts the hold as the oldest failure leaves the five-minute window', async () => {
+    await fail('127.0.6.1', 'amaka@tovi.test', 1);
+    clock.advance(120_000);
+    await fail('127.0.6.1', 'amaka@tovi.test', 9);
+    expect((await signIn('127.0.6.2', 'amaka@tovi.test')).retryAfter).toBe('180');
+    clock.advance(179_000);
+    expect((await signIn('127.0.6.2', 'amaka@tovi.test')).retryAfter).toBe('1');
+    clock.advance(1_000);
+    expect((await signIn('127.0.6.2', 'amaka@tovi.test')).status).toBe(200);
   });
 });

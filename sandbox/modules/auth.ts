@@ -1,7 +1,17 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 
-import { badRequest, conflict, reply, unauthorized, unprocessable, type Issue } from '../lib/http';
+import {
+  badRequest,
+  conflict,
+  HttpError,
+  reply,
+  unauthorized,
+  unprocessable,
+  type Issue,
+} from '../lib/http';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords';
+import { FailureThrottle } from '../lib/throttle';
 import {
   checkEmail,
   checkPassword,
@@ -10,6 +20,7 @@ import {
   jsonObject,
   MAX_PASSWORD_LENGTH,
   nameRule,
+  normalizeEmail,
 } from '../lib/validate';
 import { publicUser, type Role, type SandboxState, type UserRecord } from '../state';
 import type { SandboxApp } from '../types';
@@ -31,6 +42,24 @@ function newReferralCode(state: SandboxState, firstName: string): string {
   }
 }
 
+/** Failed sign-ins, per account and per client address; the test controls can reset it. */
+export function signInThrottle(app: SandboxApp): FailureThrottle {
+  return app.state.module('auth.signInThrottle', () => new FailureThrottle(() => app.now()));
+}
+
+function clientAddress(req: IncomingMessage): string {
+  return (req.socket.remoteAddress ?? 'unknown').replace(/^::ffff:/, '');
+}
+
+function tooManyAttempts(seconds: number): HttpError {
+  const minutes = Math.ceil(seconds / 60);
+  return new HttpError(
+    429,
+    `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    { 'Retry-After': String(seconds) },
+  );
+}
+
 function formField(body: unknown, key: string): string | undefined {
   const value = (body as Record<string, unknown> | undefined)?.[key];
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -38,6 +67,7 @@ function formField(body: unknown, key: string): string | undefined {
 
 export function register(app: SandboxApp): void {
   const { state } = app;
+  const throttle = signInThrottle(app);
 
   app.post('/api/v1/auth/register', async (ctx) => {
     const fields = new Fields(jsonObject(ctx));
@@ -103,6 +133,14 @@ export function register(app: SandboxApp): void {
       issues.push({ loc: ['body', 'password'], msg: 'Field required', type: 'missing' });
     if (issues.length > 0) throw unprocessable(issues);
 
+    // unknown addresses are counted too, so a held account says nothing about existing
+    const account = `account:${normalizeEmail(username!)}`;
+    const keys = [account, `address:${clientAddress(ctx.req)}`];
+    // a held account is refused even with the right password: no oracle for a guesser
+    const wait = throttle.retryAfterSeconds(keys);
+    if (wait > 0) throw tooManyAttempts(wait);
+    const attempt = throttle.fail(keys);
+
     const user = state.findUserByEmail(username!);
     const ok =
       password!.length <= MAX_PASSWORD_LENGTH &&
@@ -112,6 +150,8 @@ export function register(app: SandboxApp): void {
     // the account may have been deleted while the hash was checked
     if (!ok || !user || !state.users.has(user.id))
       throw unauthorized('Incorrect email or password');
+    throttle.forgive(keys, attempt);
+    throttle.clear(account);
     return app.issueTokens(user.id);
   });
 
