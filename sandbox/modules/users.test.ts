@@ -40,6 +40,8 @@ describe('users/me', () => {
   it.each([
     ['an empty first name', { first_name: '  ' }, 422],
     ['a number as last name', { last_name: 7 }, 422],
+    ['a right-to-left override in a name', { first_name: 'Amaka\u202e' }, 422],
+    ['a control character in a name', { last_name: 'Oka\u001bfor' }, 422],
     ['a bad phone', { phone: '12345' }, 400],
     ["another user's phone", { phone: '+2348059876543' }, 409],
     ['a role change', { role: 'admin' }, 400],
