@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { startTestSandbox, type TestSandbox } from '../testing';
+import { MAX_WAITLIST } from './market';
 
 let t: TestSandbox;
 beforeAll(async () => {
@@ -59,23 +60,58 @@ describe('market', () => {
 });
 
 describe('ride waitlist', () => {
-  it('keeps one entry per e-mail and says when it was already there', async () => {
-    const first = await t.call('POST', '/api/v1/config/ride-waitlist', {
-      json: { email: ' Ada@Example.com ', city: 'port_harcourt', lat: 4.84, lon: 7.02 },
+  const join = (json: object, token?: string) =>
+    t.call('POST', '/api/v1/config/ride-waitlist', { json, token });
+  const entry = (email: string) =>
+    t.sandbox.state.module('market.waitlist', () => new Map<string, object>()).get(email);
+
+  it('answers an anonymous caller the same whether the address is listed or not', async () => {
+    const first = await join({
+      email: ' Ada@Example.com ',
+      city: 'port_harcourt',
+      lat: 4.84,
+      lon: 7.02,
     });
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({
-      ok: true,
-      already_registered: false,
-      city: 'port_harcourt',
-    });
-    const again = await t.call('POST', '/api/v1/config/ride-waitlist', {
-      json: { email: 'ada@example.com' },
-    });
-    expect(again.status).toBe(200);
-    expect(again.body).toMatchObject({ ok: true, already_registered: true, city: 'port_harcourt' });
-    const waitlist = t.sandbox.state.module('market.waitlist', () => new Map());
-    expect([...waitlist.keys()]).toEqual(['ada@example.com']);
+    const listed = await join({ email: 'ada@example.com', city: 'abuja' });
+    const fresh = await join({ email: 'bisi@example.com', city: 'abuja' });
+    expect(listed.body).toEqual(fresh.body);
+    expect(listed.body).not.toHaveProperty('already_registered');
+    expect(first.body).toEqual({ ...fresh.body, city: 'port_harcourt' });
+  });
+
+  it("never lets a guest or another account change someone's entry", async () => {
+    await join({ email: 'ada@example.com', city: 'port_harcourt', lat: 4.84, lon: 7.02 });
+    const before = entry('ada@example.com');
+    const { access_token: tunde } = await t.login('tunde@tovi.test');
+    await join({ email: 'ADA@example.com', city: 'kano', lat: 12, lon: 8.5 });
+    const other = await join({ email: 'ada@example.com', city: 'kano' }, tunde);
+    expect(other.body).not.toHaveProperty('already_registered');
+    expect(entry('ada@example.com')).toEqual(before);
+  });
+
+  it('refuses new addresses once full rather than dropping anyone', async () => {
+    const waitlist = t.sandbox.state.module('market.waitlist', () => new Map<string, object>());
+    const kept = new Map(waitlist);
+    for (let i = waitlist.size; i < MAX_WAITLIST; i += 1)
+      waitlist.set(`filler${i}@example.com`, {});
+    try {
+      const oldest = [...waitlist.keys()][0];
+      expect((await join({ email: 'late@example.com' })).status).toBe(503);
+      expect(waitlist.size).toBe(MAX_WAITLIST);
+      expect(waitlist.has(oldest)).toBe(true);
+    } finally {
+      waitlist.clear();
+      for (const [k, v] of kept) waitlist.set(k, v);
+    }
+  });
+
+  it('lets the account with the address update its entry and tells it so', async () => {
+    await join({ email: 'amaka@tovi.test', city: 'abuja' });
+    const { access_token: amaka } = await t.login('amaka@tovi.test');
+    const again = await join({ email: 'Amaka@tovi.test', city: 'ibadan' }, amaka);
+    expect(again.body).toMatchObject({ ok: true, already_registered: true, city: 'ibadan' });
+    expect(entry('amaka@tovi.test')).toMatchObject({ city: 'ibadan', user_id: 1 });
   });
 
   it.each([
@@ -87,6 +123,8 @@ describe('ride waitlist', () => {
     ['a latitude as text', { email: 'ada@example.com', lat: '6.5' }, 422],
     ['a longitude out of range', { email: 'ada@example.com', lon: 200 }, 422],
     ['a long city', { email: 'ada@example.com', city: 'x'.repeat(41) }, 422],
+    ['a city with a direction override', { email: 'ada@example.com', city: 'abuja\u202e' }, 422],
+    ['a city with a line break', { email: 'ada@example.com', city: 'port\nharcourt' }, 422],
   ])('refuses %s', async (_name, json, status) => {
     const res = await t.call('POST', '/api/v1/config/ride-waitlist', { json });
     expect(res.status).toBe(status);

@@ -1,3 +1,4 @@
+import { HttpError } from '../lib/http';
 import { checkEmail, jsonObject } from '../lib/validate';
 import type { SandboxApp } from '../types';
 
@@ -14,7 +15,7 @@ import {
 // Where rides run (Lagos for now) and the waitlist for everywhere else. Social and wallet
 // are not tied to a city.
 
-const MAX_WAITLIST = 10_000;
+export const MAX_WAITLIST = 10_000;
 
 export type Market = {
   rides: {
@@ -67,36 +68,37 @@ export function register(app: SandboxApp): void {
     const user = app.optionalUser(ctx.req);
     const c = new BodyChecks(jsonObject(ctx));
     const emailText = c.text('email', { required: 'Email is required.', max: 254 });
-    const cityText = c.text('city', { max: 40 });
+    const cityText = c.text('city', { max: 40, plain: true });
     const lat = c.number('lat', LATITUDE);
     const lon = c.number('lon', LONGITUDE);
     c.done();
     const email = checkEmail(emailText!);
     const city = cityText ? cityText.toLowerCase().replace(/[\s-]+/g, '_') : null;
+    const message = "You're on the list. We'll email you when Tovi rides launch in your area.";
 
     const at = new Date(app.now()).toISOString();
     const existing = waitlist.get(email);
+    // an entry belongs to the account with its address; nobody else learns of it or changes it
+    const owner = user !== null && user.email === email;
+    if (existing && !owner) return { ok: true, city, message };
+    // bounded, and nobody's sign-up is dropped to make room for another's
     if (!existing && waitlist.size >= MAX_WAITLIST) {
-      // the oldest sign-up makes room; a dev sandbox should not grow without bound
-      const oldest = waitlist.keys().next().value;
-      if (oldest !== undefined) waitlist.delete(oldest);
+      throw new HttpError(503, 'The waitlist is full right now. Please try again later.');
     }
     const entry: WaitlistEntry = {
       email,
       city: city ?? existing?.city ?? null,
       lat: lat ?? existing?.lat ?? null,
       lon: lon ?? existing?.lon ?? null,
-      user_id: user?.id ?? existing?.user_id ?? null,
+      user_id: owner ? user.id : null,
       created_at: existing?.created_at ?? at,
       updated_at: at,
     };
     waitlist.set(email, entry);
-    return {
-      ok: true,
-      already_registered: existing !== undefined,
-      city: entry.city,
-      message: "You're on the list. We'll email you when Tovi rides launch in your area.",
-    };
+    // only the address's own account is told that it was listed before
+    return owner
+      ? { ok: true, already_registered: existing !== undefined, city: entry.city, message }
+      : { ok: true, city, message };
   });
 
   app.onUserDeleted((user) => {
