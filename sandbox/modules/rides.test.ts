@@ -152,6 +152,16 @@ describe('quotes and booking', () => {
   });
 });
 
+/** The live-location reply while the ride has no driver on the road. */
+const noPosition = (status: string) => ({
+  lat: null,
+  lng: null,
+  heading: null,
+  speed: null,
+  updated_at: expect.any(String),
+  ride_status: status,
+});
+
 describe('the simulated trip', () => {
   it('runs from request to completion with the driver moving to the pickup, then the drop-off', async () => {
     const { t, clock, tokens } = await start();
@@ -162,8 +172,7 @@ describe('the simulated trip', () => {
       });
       const id = booked.body.id as number;
       const early = await t.call('GET', `/ws/rides/${id}/live-location`, { token: tokens.amaka });
-      expect(early.status).toBe(404);
-      expect(early.body.detail).toBe('No driver has been assigned yet.');
+      expect(early).toMatchObject({ status: 200, body: noPosition('requested') });
 
       const statuses: string[] = [];
       const toPickup: number[] = [];
@@ -175,7 +184,7 @@ describe('the simulated trip', () => {
         if (statuses[statuses.length - 1] !== ride.status) statuses.push(ride.status);
         const live = await t.call('GET', `/ws/rides/${id}/live-location`, { token: tokens.amaka });
         if (ride.status === 'requested' || ride.status === 'completed') {
-          expect(live.status).toBe(404);
+          expect(live).toMatchObject({ status: 200, body: noPosition(ride.status) });
           continue;
         }
         expect(live.body).toEqual({

@@ -665,12 +665,17 @@ export function register(app: SandboxApp): void {
     const ride = partyRide(user, ctx.params.id);
     const now = app.now();
     const here = livePosition(ride, now, ms);
+    // the trip screen polls from booking on: before a driver comes (and after the trip) the
+    // ride is there but the driver is not, which is no position rather than a missing ride
     if (!here) {
-      throw notFound(
-        ride.status === 'requested'
-          ? 'No driver has been assigned yet.'
-          : 'This ride is no longer active.',
-      );
+      return {
+        lat: null,
+        lng: null,
+        heading: null,
+        speed: null,
+        updated_at: new Date(now).toISOString(),
+        ride_status: ride.status,
+      };
     }
     return {
       lat: Math.round(here.point.lat * 1e6) / 1e6,
