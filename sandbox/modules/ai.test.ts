@@ -334,6 +334,31 @@ describe('bad input', () => {
     ],
     ['/ai/ride/receipt-explain', {}, 422],
     ['/ai/ride/receipt-explain', { ride: { fare: 'lots' } }, 422],
+    ['/ai/ride/receipt-explain', { ride: { fare: 1e308 } }, 422],
+    ['/ai/ride/receipt-explain', { ride: { fare: 2500, distance_km: 1e9 } }, 422],
+    ['/ai/ride/receipt-explain', { ride: { fare: 2500, duration_min: 1e7 } }, 422],
+    ['/ai/ride/monitor', { deviationMeters: 1e308, elapsedMin: 3 }, 422],
+    ['/ai/ride/monitor', { deviationMeters: 10, elapsedMin: 1e308 }, 422],
+    [
+      '/ai/wallet/transfer-guard',
+      {
+        amount: 1e308,
+        recipientIsNew: true,
+        priorTransfersToRecipient: 0,
+        noteHasUrgencyFlag: false,
+      },
+      422,
+    ],
+    [
+      '/ai/wallet/transfer-guard',
+      {
+        amount: 500,
+        recipientIsNew: false,
+        priorTransfersToRecipient: 1e300,
+        noteHasUrgencyFlag: false,
+      },
+      422,
+    ],
     ['/ai/chat/smart-reply', { messages: 'hi' }, 422],
   ])('%s with %p answers %i and a detail', async (path, body, status) => {
     const res = await post(path, body);

@@ -21,6 +21,13 @@ const RIDE_TYPES: readonly RideType[] = ['economy', 'comfort', 'premium'];
 const MAX_ADDRESS = 300;
 const MAX_BOOKING_TEXT = 500;
 const MAX_MESSAGES = 50;
+// sane bounds: far beyond any Lagos trip or wallet, well short of what breaks the arithmetic
+const MAX_FARE_NAIRA = 10_000_000;
+const MAX_TRANSFER_NAIRA = 100_000_000;
+const MAX_TRIP_KM = 1_000;
+const MAX_TRIP_MIN = 24 * 60;
+const MAX_DEVIATION_METERS = 1_000_000;
+const MAX_PRIOR_TRANSFERS = 1_000_000;
 // the transfer guard judges signals only; these would carry who and why
 const PRIVATE_TRANSFER_KEYS = ['recipient', 'recipient_phone', 'phone', 'to', 'note', 'history'];
 
@@ -150,8 +157,12 @@ export function register(app: SandboxApp): void {
 
   app.post('/ai/ride/monitor', (ctx) => {
     const c = checked(app, ctx);
-    const deviationMeters = c.number('deviationMeters', { required: true, min: 0 });
-    const elapsedMin = c.number('elapsedMin', { required: true, min: 0 });
+    const deviationMeters = c.number('deviationMeters', {
+      required: true,
+      min: 0,
+      max: MAX_DEVIATION_METERS,
+    });
+    const elapsedMin = c.number('elapsedMin', { required: true, min: 0, max: MAX_TRIP_MIN });
     const lateNight = c.bool('lateNight');
     const hour = c.hour();
     c.done();
@@ -176,9 +187,14 @@ export function register(app: SandboxApp): void {
         })),
       );
     }
-    const amount = c.number('amount', { required: true, min: 0.01 });
+    const amount = c.number('amount', { required: true, min: 0.01, max: MAX_TRANSFER_NAIRA });
     const recipientIsNew = c.bool('recipientIsNew', true);
-    const prior = c.number('priorTransfersToRecipient', { required: true, integer: true, min: 0 });
+    const prior = c.number('priorTransfersToRecipient', {
+      required: true,
+      integer: true,
+      min: 0,
+      max: MAX_PRIOR_TRANSFERS,
+    });
     const urgent = c.bool('noteHasUrgencyFlag', true);
     c.done();
     return guardTransfer({
@@ -196,9 +212,9 @@ export function register(app: SandboxApp): void {
       throw unprocessable([{ loc: ['body', 'ride'], msg: 'ride is required.', type: 'missing' }]);
     }
     const r = new Checks(ride);
-    const fare = r.number('fare', { min: 0 });
-    const distanceKm = r.number('distance_km', { min: 0 });
-    const durationMin = r.number('duration_min', { min: 0 });
+    const fare = r.number('fare', { min: 0, max: MAX_FARE_NAIRA });
+    const distanceKm = r.number('distance_km', { min: 0, max: MAX_TRIP_KM });
+    const durationMin = r.number('duration_min', { min: 0, max: MAX_TRIP_MIN });
     const rideType = r.text('rideType', { max: 40 });
     const pickup = r.text('pickup', { max: MAX_ADDRESS });
     const dropoff = r.text('dropoff', { max: MAX_ADDRESS });

@@ -13,14 +13,18 @@ export const KNOWN_EVENTS: ReadonlySet<string> = new Set([
 // only these property keys are kept; anything else (free text, e-mails) is dropped unread
 const KEPT_PROPERTIES = new Set(['screen', 'boundary', 'amount_naira']);
 const MAX_EVENTS_PER_USER = 500;
+// a top-up beyond this is not a real amount; like an unknown property, it is dropped unread
+const MAX_AMOUNT_NAIRA = 100_000_000;
 
 function cleanProperties(input: Record<string, unknown>): AnalyticsEvent['properties'] {
   const kept: AnalyticsEvent['properties'] = {};
   for (const [key, value] of Object.entries(input)) {
     if (!KEPT_PROPERTIES.has(key)) continue;
     if (typeof value === 'string') kept[key] = value.slice(0, 100);
-    else if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
-      kept[key] = value;
+    else if (typeof value === 'boolean') kept[key] = value;
+    else if (typeof value === 'number' && Number.isFinite(value)) {
+      if (key !== 'amount_naira' || (value >= 0 && value <= MAX_AMOUNT_NAIRA)) kept[key] = value;
+    }
   }
   return kept;
 }

@@ -32,6 +32,9 @@ describe('smart wallet and location proofs', () => {
       { lat: 95, lng: 3.4 },
       { lat: 6.4 },
       { lat: 6.4, lng: 3.4, accuracy_m: 'x' },
+      { lat: 6.4, lng: 3.4, accuracy_m: 1e308 },
+      { lat: 6.4, lng: 3.4, phase: { nested: true } },
+      { lat: 6.4, lng: 3.4, phase: 'pickup\u202e' },
     ]) {
       const bad = await t.call('POST', '/api/v1/brevane/spatial-proof', { token: amaka, json });
       expect(bad.status).toBe(400);

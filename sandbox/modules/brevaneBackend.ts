@@ -1,5 +1,5 @@
 import { badRequest } from '../lib/http';
-import { jsonObject } from '../lib/validate';
+import { hasUnsafeNameCharacters, jsonObject } from '../lib/validate';
 import type { SandboxApp } from '../types';
 
 // The backend's side of the agent wallet: the smart wallet summary and location proofs.
@@ -45,13 +45,17 @@ export function register(app: SandboxApp): void {
     ) {
       throw badRequest('accuracy_m must be a number of metres.');
     }
+    const phase = body.phase ?? 'pickup';
+    if (typeof phase !== 'string' || phase.length > 32 || hasUnsafeNameCharacters(phase)) {
+      throw badRequest('phase must be a short plain text.');
+    }
     const count = (proofs.get(user.id) ?? 0) + 1;
     proofs.set(user.id, count);
     return {
       enabled: true,
       attached: true,
       proof_id: `proof-${user.id}-${count}`,
-      phase: body.phase ?? 'pickup',
+      phase,
     };
   });
 }

@@ -75,6 +75,7 @@ const DRIVER_BUSY: ReadonlySet<string> = new Set([
 
 const MAX_COMMENT = 500;
 const MAX_PAGE = 100;
+const MAX_SKIP = 1_000_000;
 // closer than this the trip is not worth a car
 const MIN_TRIP_METERS = 100;
 const MAX_SIM_SPEED = 1000;
@@ -461,10 +462,12 @@ export function register(app: SandboxApp): void {
     const pickupAddress = c.text('pickup_address', {
       required: 'pickup_address is required.',
       max: MAX_ADDRESS_LENGTH,
+      plain: true,
     });
     const dropoffAddress = c.text('destination_address', {
       required: 'destination_address is required.',
       max: MAX_ADDRESS_LENGTH,
+      plain: true,
     });
     const rideType = c.choice('ride_type', BACKEND_RIDE_TYPES) ?? 'standard';
     const pickupPoint = c.pair('pickup_lat', 'pickup_lon', false);
@@ -512,7 +515,7 @@ export function register(app: SandboxApp): void {
   app.get('/api/v1/rides/history', (ctx) => {
     const user = app.requireUser(ctx.req);
     const q = new QueryChecks(ctx.query);
-    const skip = q.number('skip', { integer: true, min: 0 }) ?? 0;
+    const skip = q.number('skip', { integer: true, min: 0, max: MAX_SKIP }) ?? 0;
     const limit = q.number('limit', { integer: true, min: 1, max: MAX_PAGE }) ?? 20;
     q.done();
     const rides = ridesOf(user);

@@ -114,6 +114,15 @@ describe('analytics events', () => {
     expect(t.sandbox.state.events.get(1)?.[0].properties).toEqual({ screen: 'Wallet' });
   });
 
+  it.each([
+    [5000, { amount_naira: 5000 }],
+    [1e308, {}],
+    [-20, {}],
+  ])('keeps a top-up amount of %p only when it is a real amount', async (amount, kept) => {
+    await send({ event_name: 'topup_started', properties: { amount_naira: amount } }, amaka);
+    expect(t.sandbox.state.events.get(1)?.at(-1)?.properties).toEqual(kept);
+  });
+
   it('takes guests, but a bad bearer is a 401', async () => {
     expect((await send({ event_name: 'app_open' })).body).toEqual({ recorded: true });
     expect(t.sandbox.state.events.get('guest')).toHaveLength(1);
