@@ -62,7 +62,7 @@ async function main() {
     ...(process.env.TOVI_BREVANE_URL ? { TOVI_BREVANE_URL: process.env.TOVI_BREVANE_URL } : {}),
   };
 
-  const webPort = await freePort(8081);
+  const webPort = await freePort(Number(process.env.WEB_PORT) || 8081);
   const args = ['start', '--web', '--port', String(webPort)];
   // recorded up front: the dev server fills the cache as it bundles
   const expo = spawnChild(bin('expo'), args, {
@@ -82,7 +82,10 @@ async function main() {
       `App built against: ${apiUrl}`,
       `Web app:      ${webUrl}`,
       'Demo sign-ins: listed by the sandbox above.',
-      'Phones: scan the QR code with Expo Go (or a dev build) on the same network.',
+      // Expo draws its QR code only on a terminal (not in a log or a pipe), and so do we
+      process.stdout.isTTY
+        ? 'Phones: scan the QR code with Expo Go (or a dev build) on the same network.'
+        : 'Phones: run npm start in a terminal to get the QR code for Expo Go.',
       lanIp
         ? `        The sandbox listens on ${sandboxHost}; the app calls ${apiUrl}.`
         : onLan
