@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { clearRiderMemory, configureRiderMemory } from '@/assistant/riderMemory';
 import { fakeAlerts } from '@/platform/alerts.fake';
+import type { LatLng } from '@/platform/location';
 import { FAKE_POSITION, fakeLocation } from '@/platform/location.fake';
 
 import { ANALYTICS, fakeNavigation, settle, withScriptedBackend } from './book/testKit';
@@ -35,8 +36,15 @@ const SAVE = 'POST /api/v1/memory/places/save';
 
 const DEVICE = { latitude: FAKE_POSITION.latitude, longitude: FAKE_POSITION.longitude };
 const LEKKI = { latitude: 6.4474, longitude: 3.4723 };
+const SURULERE = { latitude: 6.4969, longitude: 3.3533 };
+
+// what the fake geocoder knows by text: the device's own district, and what a test confirms
+const KNOWN = new Map<string, LatLng[]>();
 
 beforeEach(() => {
+  KNOWN.clear();
+  KNOWN.set('Yaba', [DEVICE]);
+  fakeLocation.script({ geocode: (text) => KNOWN.get(text) ?? [] });
   mockSafety.mockImplementation(jest.requireActual('@/assistant').checkRideSafety);
   configureRiderMemory({ userId: 7, token: 'memory-token', apiBaseUrl: backend.server.url });
 });
@@ -59,6 +67,7 @@ async function mountBook(params?: BookRideParams, options: { position?: boolean 
 }
 
 type Hook = Awaited<ReturnType<typeof mountBook>>;
+type Model = Hook['result']['current'];
 
 /** Starts an operation without waiting for it; its later updates land in waitFor or settle. */
 function start(operation: () => Promise<void>) {
@@ -69,7 +78,7 @@ function start(operation: () => Promise<void>) {
 
 /** Types a drop-off whose lookup answers LEKKI, and waits for the confirmation. */
 async function confirmDropoff(hook: Hook, text = '12 Admiralty Way, Lekki') {
-  fakeLocation.queueGeocode([LEKKI]);
+  KNOWN.set(text.trim(), [LEKKI]);
   act(() => hook.result.current.setDropoff(text));
   await waitFor(() => expect(hook.result.current.dropoffCoord).toEqual(LEKKI), { timeout: 3000 });
 }
@@ -333,16 +342,22 @@ describe('fare', () => {
     expect(hook.result.current.estimating).toBe(false);
   });
 
+  const NOT_READY = 'Confirm a valid pickup and drop-off before requesting a fare.';
   it.each([
-    ['a zero quote', { json: { quoted_fare: 0 } }],
-    ['a quote without a fare', { json: {} }],
-    ['a failed quote', { status: 404, json: { detail: 'no route' } }],
-  ])('answers %s with "Route not ready" and no fare', async (_name, reply) => {
+    ['a zero quote', { json: { quoted_fare: 0 } }, NOT_READY],
+    ['a quote without a fare', { json: {} }, NOT_READY],
+    [
+      'a refusal that says why',
+      { status: 400, json: { detail: 'Pickup and drop-off are too close together.' } },
+      'Pickup and drop-off are too close together.',
+    ],
+    ['a refusal that does not', { status: 404, json: {} }, NOT_READY],
+  ])('answers %s with "Route not ready" and no fare', async (_name, reply, message) => {
     backend.server.on(QUOTE, reply);
     const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
     await confirmDropoff(hook);
     await act(() => hook.result.current.estimateFare());
-    expect(fakeAlerts.last()?.title).toBe('Route not ready');
+    expect(fakeAlerts.last()).toMatchObject({ title: 'Route not ready', message });
     expect(hook.result.current.quotedFare).toBeNull();
     expect(backend.server.hits(FARE)).toHaveLength(0);
   });
@@ -360,20 +375,41 @@ describe('fare', () => {
     );
   });
 
-  it('drops the quote on a new ride type or drop-off, not on a new pickup', async () => {
+  it.each([
+    ['pickup', (m: Model) => m.setPickup('Sabo, Yaba')],
+    ['drop-off', (m: Model) => m.setDropoff('12 Admiralty Way, Lekki Phase 1')],
+    ['ride type', (m: Model) => m.chooseRideType('premium')],
+  ])('drops the quote and its estimate card on a new %s', async (_name, change) => {
     backend.server.on(QUOTE, { json: { quoted_fare: 2000 } });
+    backend.server.on(FARE, { json: { text: 'Light traffic.' } });
     const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
     await confirmDropoff(hook);
-    const quote = () => act(() => hook.result.current.estimateFare());
+    await act(() => hook.result.current.estimateFare());
+    await waitFor(() => expect(hook.result.current.estimateText).toBe('Light traffic.'));
 
-    await quote();
-    act(() => hook.result.current.setPickup('Sabo, Yaba'));
-    expect(hook.result.current.quotedFare).toBe(2000);
-    act(() => hook.result.current.chooseRideType('premium'));
-    expect(hook.result.current.quotedFare).toBeNull();
-    await quote();
-    act(() => hook.result.current.setDropoff('12 Admiralty Way, Lekki Phase 1'));
-    expect(hook.result.current.quotedFare).toBeNull();
+    act(() => change(hook.result.current));
+    expect(hook.result.current).toMatchObject({
+      quotedFare: null,
+      estimateText: '',
+      estimating: false,
+    });
+  });
+
+  it('drops a commentary still on its way when the route changes', async () => {
+    let answer: () => void = () => {};
+    backend.server.on(QUOTE, { json: { quoted_fare: 2000 } });
+    backend.server.on(
+      FARE,
+      () => new Promise((resolve) => (answer = () => resolve({ json: { text: 'Old trip' } }))),
+    );
+    const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
+    await confirmDropoff(hook);
+    await act(() => hook.result.current.estimateFare());
+    await waitFor(() => expect(backend.server.hits(FARE)).toHaveLength(1));
+    act(() => hook.result.current.chooseRideType('comfort'));
+    answer();
+    await settle();
+    expect(hook.result.current).toMatchObject({ estimateText: '', estimating: false });
   });
 });
 
@@ -410,9 +446,13 @@ describe('free-text booking', () => {
       aiInput: '',
       parsing: false,
     });
-    // the estimate runs a moment later on the state then: the new drop-off is not confirmed yet
+    // the quote waits for the drop-off's lookup, which finds nothing: that is what it says
     expect(fakeAlerts.all()).toHaveLength(0);
-    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Route not ready'));
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Drop-off not found'), {
+      timeout: 3000,
+    });
+    expect(fakeAlerts.all()).toHaveLength(1);
+    expect(backend.server.hits(QUOTE)).toHaveLength(0);
   });
 
   it.each([
@@ -430,8 +470,8 @@ describe('free-text booking', () => {
     expect(hook.result.current.aiInput).toBe(open ? 'Ikeja' : '');
     // the parsed addresses are taken either way
     expect(hook.result.current.pickup).toBe('Yaba');
-    await settle(400);
-    expect(fakeAlerts.all()).toHaveLength(open ? 0 : 1);
+    await settle(1000);
+    expect(fakeAlerts.all().map((a) => a.title)).toEqual(open ? [] : ['Drop-off not found']);
   });
 
   it('resolves a remembered alias and says so', async () => {
@@ -454,9 +494,12 @@ describe('free-text booking', () => {
     await parse(hook, 'from Yaba to 12 Admiralty Way, Lekki');
 
     expect(hook.result.current).toMatchObject({ pickup: 'Yaba', dropoffCoord: LEKKI });
-    await waitFor(() => expect(hook.result.current.quotedFare).toBe(2500));
+    await waitFor(() => expect(hook.result.current.quotedFare).toBe(2500), { timeout: 3000 });
     expect(fakeAlerts.all()).toHaveLength(0);
-    expect(fakeLocation.calls.filter((c) => c.op === 'geocode')).toHaveLength(1);
+    const dropoffLookups = fakeLocation.calls.filter(
+      (c) => c.op === 'geocode' && c.args[0] === '12 Admiralty Way, Lekki',
+    );
+    expect(dropoffLookups).toHaveLength(1);
   });
 
   it('replaces an earlier ride type by the parser’s default', async () => {
@@ -573,14 +616,19 @@ describe('booking', () => {
     expect(hook.result.current.booking).toBe(false);
   });
 
-  it('sends no pickup coordinate without a position', async () => {
+  it('without a position books from the looked-up pickup', async () => {
     fakeLocation.script({ answer: 'denied' });
+    KNOWN.set('Surulere', [SURULERE]);
     backend.server.on(BOOK, { json: { id: 5 } });
-    const hook = await mountBook({ prefill: { pickup: 'Yaba' } }, { position: false });
+    const hook = await mountBook({ prefill: { pickup: 'Surulere' } }, { position: false });
     await confirmDropoff(hook);
+    await waitFor(() => expect(hook.result.current.pickupCoord).toEqual(SURULERE));
     await act(() => hook.result.current.handleBook());
-    expect(bodyOf(BOOK)).not.toHaveProperty('pickup_lat');
-    expect(bodyOf(BOOK)).not.toHaveProperty('pickup_lon');
+    expect(bodyOf(BOOK)).toMatchObject({
+      pickup_address: 'Surulere',
+      pickup_lat: SURULERE.latitude,
+      pickup_lon: SURULERE.longitude,
+    });
   });
 
   it.each([
