@@ -8,11 +8,13 @@ import { FAKE_POSITION, fakeLocation } from '@/platform/location.fake';
 import { ANALYTICS, fakeNavigation, settle, withScriptedBackend } from './book/testKit';
 import {
   SAFETY_CHECK_FALLBACK,
+  bookingRefusal,
   currentLocationText,
   dropoffStatus,
   firstCoordinate,
   initialBookState,
   pickupFromAddress,
+  pickupStatus,
   useBookRide,
   type BookRideParams,
 } from './useBookRide';
@@ -37,6 +39,7 @@ const SAVE = 'POST /api/v1/memory/places/save';
 const DEVICE = { latitude: FAKE_POSITION.latitude, longitude: FAKE_POSITION.longitude };
 const LEKKI = { latitude: 6.4474, longitude: 3.4723 };
 const SURULERE = { latitude: 6.4969, longitude: 3.3533 };
+const IKEJA = { latitude: 6.6018, longitude: 3.3515 };
 
 // what the fake geocoder knows by text: the device's own district, and what a test confirms
 const KNOWN = new Map<string, LatLng[]>();
@@ -111,6 +114,34 @@ describe('pure rules', () => {
     });
     expect(firstCoordinate([{ longitude: 3 }])).toBeNull();
     expect(firstCoordinate('nothing')).toBeNull();
+  });
+
+  it.each([
+    ['the device’s own address', { pickupFromDevice: true, pickup: 'Yaba, Lagos' }, null],
+    ['a text too short to look up', { pickup: 'VI' }, null],
+    ['a text being looked up', { resolvingPickup: true }, 'resolving'],
+    ['a text with a coordinate', { pickupCoord: SURULERE }, 'confirmed'],
+    ['a text nothing was found for', {}, 'notFound'],
+  ])('the pickup line for %s is %p', (_name, fields, status) => {
+    const base = { pickup: 'Surulere', pickupFromDevice: false, pickupCoord: null };
+    expect(pickupStatus({ ...base, resolvingPickup: false, ...fields })).toBe(status);
+  });
+
+  const FOUND = { coord: LEKKI, resolving: false };
+  const LOOKING = { coord: null, resolving: true };
+  const MISSING = { coord: null, resolving: false };
+  it.each([
+    ['an empty pickup', { pickup: ' ' }, 'Missing Info'],
+    ['a drop-off still looked up', { dropoffFix: LOOKING, pickupFix: LOOKING }, 'One moment'],
+    ['a drop-off not found', { dropoffFix: MISSING, pickupFix: MISSING }, 'Drop-off not found'],
+    ['a pickup still looked up', { pickupFix: LOOKING }, 'Still finding that pickup location…'],
+    ['a pickup not found', { pickupFix: MISSING }, 'Pickup not found'],
+    ['both confirmed', {}, null],
+  ])('booking with %s is refused with %p', (_name, fields, refusal) => {
+    const draft = { pickup: 'Surulere', dropoff: 'Lekki', pickupFix: FOUND, dropoffFix: FOUND };
+    const answer = bookingRefusal({ ...draft, ...fields });
+    if (refusal === null) expect(answer).toBeNull();
+    else expect([answer?.title, answer?.message]).toContain(refusal);
   });
 
   it('reads the route parameters tolerantly', () => {
@@ -243,6 +274,51 @@ describe('drop-off resolution', () => {
     await advance(5000);
     expect(geocodes()).toHaveLength(0);
     expect(mockSafety).not.toHaveBeenCalled();
+  });
+});
+
+describe('pickup', () => {
+  const pickupLookups = () =>
+    fakeLocation.calls.filter((c) => c.op === 'geocode' && c.args[0] !== '12 Admiralty Way, Lekki');
+
+  it('stands on the position while it reads as the position’s address; other text is looked up and quoted from', async () => {
+    fakeLocation.script({ reverse: [{ district: 'Yaba', city: 'Lagos' }] });
+    KNOWN.set('Surulere', [SURULERE]);
+    backend.server.on(QUOTE, { json: { quoted_fare: 1800 } });
+    const hook = await mountBook();
+    await waitFor(() => expect(hook.result.current.pickupCoord).toEqual(DEVICE));
+    expect(hook.result.current).toMatchObject({ pickup: 'Yaba, Lagos', pickupStatus: null });
+    await confirmDropoff(hook);
+
+    act(() => hook.result.current.setPickup('Surulere'));
+    expect(hook.result.current).toMatchObject({ pickupCoord: null, pickupStatus: 'resolving' });
+    expect(hook.result.current.canBook).toBe(false);
+    await waitFor(() => expect(hook.result.current.pickupStatus).toBe('confirmed'), {
+      timeout: 3000,
+    });
+    await act(() => hook.result.current.estimateFare());
+    expect(queryOf(QUOTE)).toMatchObject({
+      pickup_lat: String(SURULERE.latitude),
+      pickup_lon: String(SURULERE.longitude),
+    });
+
+    // back to the position's own address: no lookup, the position at once
+    act(() => hook.result.current.setPickup('Yaba, Lagos '));
+    expect(hook.result.current).toMatchObject({ pickupCoord: DEVICE, pickupStatus: null });
+    expect(pickupLookups().map((c) => c.args[0])).toEqual(['Surulere']);
+  });
+
+  it('lets a lookup overtaken by the position’s address confirm nothing', async () => {
+    let answerReverse: (parts: { district: string }[]) => void = () => {};
+    let answerLookup: (points: LatLng[]) => void = () => {};
+    fakeLocation.queueReverse(() => new Promise((resolve) => (answerReverse = resolve)));
+    fakeLocation.script({ geocode: () => new Promise((resolve) => (answerLookup = resolve)) });
+    const hook = await mountBook({ prefill: { pickup: 'Surulere' } });
+    await waitFor(() => expect(pickupLookups()).toHaveLength(1));
+
+    await act(async () => answerReverse([{ district: 'Yaba' }]));
+    await act(async () => answerLookup([SURULERE]));
+    expect(hook.result.current).toMatchObject({ pickup: 'Yaba', pickupCoord: DEVICE });
   });
 });
 
@@ -472,6 +548,83 @@ describe('free-text booking', () => {
     expect(hook.result.current.pickup).toBe('Yaba');
     await settle(1000);
     expect(fakeAlerts.all().map((a) => a.title)).toEqual(open ? [] : ['Drop-off not found']);
+  });
+
+  it.each([
+    ['both ends are found', 'Surulere', 'Ikeja', null],
+    ['the pickup is not', 'Atlantis', 'Ikeja', 'Pickup not found'],
+    ['the drop-off is not', 'Surulere', 'Atlantis', 'Drop-off not found'],
+  ])('a confident parse waits for both lookups: when %s', async (_name, from, to, alert) => {
+    KNOWN.set('Surulere', [SURULERE]);
+    KNOWN.set('Ikeja', [IKEJA]);
+    backend.server.on(PARSE, parseReply({ pickup: from, dropoff: to }));
+    backend.server.on(QUOTE, { json: { quoted_fare: 2600 } });
+    const hook = await mountBook({ voiceMode: true });
+    await parse(hook, `${from} to ${to}`);
+
+    if (alert === null) {
+      await waitFor(() => expect(hook.result.current.quotedFare).toBe(2600), { timeout: 3000 });
+      expect(queryOf(QUOTE)).toMatchObject({ pickup_lat: String(SURULERE.latitude) });
+      expect(fakeAlerts.all()).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(fakeAlerts.all()).toHaveLength(1), { timeout: 3000 });
+      expect(fakeAlerts.last()?.title).toBe(alert);
+      expect(backend.server.hits(QUOTE)).toHaveLength(0);
+    }
+  });
+
+  it('quotes once when a second parse comes while the first waits', async () => {
+    KNOWN.set('Ikeja', [IKEJA]);
+    KNOWN.set('12 Admiralty Way, Lekki', [LEKKI]);
+    backend.server.on(
+      PARSE,
+      parseReply({ dropoff: 'Ikeja' }),
+      parseReply({ dropoff: '12 Admiralty Way, Lekki' }),
+    );
+    backend.server.on(QUOTE, { json: { quoted_fare: 4100 } });
+    const hook = await mountBook({ voiceMode: true, prefill: { pickup: 'Yaba' } });
+    await parse(hook, 'to Ikeja');
+    await settle(300);
+    await parse(hook, 'no, to Lekki');
+    await waitFor(() => expect(hook.result.current.quotedFare).toBe(4100), { timeout: 3000 });
+    await settle(900);
+    expect(backend.server.hits(QUOTE)).toHaveLength(1);
+    expect(queryOf(QUOTE)).toMatchObject({ dropoff_lat: String(LEKKI.latitude) });
+    expect(fakeAlerts.all()).toHaveLength(0);
+  });
+
+  it.each([
+    ['offers to save an alias it did not know', { found: false, name: 'work' }, true],
+    [
+      'does not offer a known one again',
+      { found: true, address: '12 Admiralty Way, Lekki' },
+      false,
+    ],
+  ])('after a confident parse of an alias, booking %s', async (_name, place, asks) => {
+    KNOWN.set('12 Admiralty Way, Lekki', [LEKKI]);
+    backend.server.on(PARSE, parseReply({ dropoff: 'work' }));
+    backend.server.on(RESOLVE, { json: place });
+    backend.server.on(QUOTE, { json: { quoted_fare: 3000 } });
+    backend.server.on(BOOK, { json: { id: 12 } });
+    const hook = await mountBook({ voiceMode: true, prefill: { pickup: 'Yaba' } });
+    await parse(hook, 'take me to work');
+    expect(hook.result.current).toMatchObject({ aiOpen: false, aiInput: '' });
+    // "work" itself is no address; the stored one is, and gets its quote
+    if (asks)
+      await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Drop-off not found'), {
+        timeout: 3000,
+      });
+    else await waitFor(() => expect(hook.result.current.quotedFare).toBe(3000), { timeout: 3000 });
+    fakeAlerts.reset();
+    await confirmDropoff(hook);
+    await act(() => hook.result.current.handleBook());
+
+    expect(fakeAlerts.last()?.title).toBe(asks ? 'Save this place?' : 'Ride Requested!');
+    if (asks) {
+      expect(fakeAlerts.last()?.message).toBe(
+        'Remember "work" as 12 Admiralty Way, Lekki for next time?',
+      );
+    }
   });
 
   it('resolves a remembered alias and says so', async () => {
