@@ -3,18 +3,18 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useMountEffect } from '@/core/hooks';
 import { useScreenTasks } from '@/core/tasks';
 import { EVENTS, track } from '@/core/telemetry';
-import { location, type LatLng } from '@/platform/location';
+import type { LatLng } from '@/platform/location';
 
 import {
-  BOOK_TEXT,
+  bookButton,
   dropoffStatus,
   initialBookState,
-  pickupFromAddress,
   pickupStatus,
   type BookRideParams,
 } from './book/bookRules';
 import { useLiveState } from './book/modelKit';
 import { useBookingParse } from './book/useBookingParse';
+import { useDevicePosition } from './book/useDevicePosition';
 import { useBookRequest, type Navigation } from './book/useBookRequest';
 import { useFare } from './book/useFare';
 import { usePlaceLookup } from './book/usePlaceLookup';
@@ -47,13 +47,10 @@ export function useBookRide(navigation: Navigation, params: BookRideParams | und
     state: form,
     liveRef,
     update,
-  } = useLiveState<Form>(() => ({
-    pickup: initial.pickup,
-    dropoff: initial.dropoff,
-    rideType: initial.rideType,
-    position: null,
-    devicePickup: null,
-  }));
+  } = useLiveState<Form>(() => {
+    const { pickup, dropoff, rideType } = initial;
+    return { pickup, dropoff, rideType, position: null, devicePickup: null };
+  });
   const [pickupFix, pickupPlace] = usePlaceLookup(tasks, 'pickup');
   const [dropoffFix, dropoffPlace] = usePlaceLookup(tasks, 'dropoff');
   const places = useMemo(
@@ -74,9 +71,10 @@ export function useBookRide(navigation: Navigation, params: BookRideParams | und
 
   const setPickup = useCallback(
     (pickup: string) => {
+      // a parse naming the pickup already in the field keeps its coordinate, as for the drop-off
       const changed = pickup !== liveRef.current.pickup;
       update({ pickup });
-      placePickup();
+      if (changed || fromDevice(liveRef.current)) placePickup();
       if (!changed) return;
       // the quote is from the pickup's point: a new pickup is a new route
       clearFare();
@@ -105,27 +103,19 @@ export function useBookRide(navigation: Navigation, params: BookRideParams | und
     [update, clearFare],
   );
 
-  const getLocation = useCallback(async () => {
-    try {
-      const permission = await tasks.run(() => location.requestForegroundPermission());
-      if (permission !== 'granted') return;
-      const current = await tasks.run(() => location.getCurrentPosition({ accuracy: 'high' }));
-      if (!current) return;
-      const position = { latitude: current.latitude, longitude: current.longitude };
-      update({ position });
-      const found = await tasks.run(() => location.reverseGeocode(position));
-      if (!found || found.length === 0) return;
-      const pickup = pickupFromAddress(found[0]);
-      // a result without any of the three parts would only blank what was typed
-      if (pickup === '') return;
-      update({ devicePickup: pickup });
-      setPickup(pickup);
-    } catch {
-      // no position: the pickup stays as typed and is looked up like the drop-off
-    }
-  }, [tasks, update, setPickup]);
+  const found = useMemo(
+    () => ({
+      position: (position: LatLng) => update({ position }),
+      address: (pickup: string) => {
+        update({ devicePickup: pickup });
+        setPickup(pickup);
+      },
+    }),
+    [update, setPickup],
+  );
+  const getLocation = useDevicePosition(tasks, found);
 
-  const form$ = useMemo(
+  const parseForm = useMemo(
     () => ({
       position: () => liveRef.current.position,
       setPickup,
@@ -135,7 +125,7 @@ export function useBookRide(navigation: Navigation, params: BookRideParams | und
     }),
     [liveRef, setPickup, setDropoff, chooseRideType, fareActions],
   );
-  const [parse, parseActions] = useBookingParse(tasks, initial, form$);
+  const [parse, parseActions] = useBookingParse(tasks, initial, parseForm);
   const draft = useCallback(
     () => ({
       ...liveRef.current,
@@ -169,10 +159,6 @@ export function useBookRide(navigation: Navigation, params: BookRideParams | und
     dropoffCoord: dropoffFix.coord,
     resolvingDropoff: dropoffFix.resolving,
   };
-  // an empty pickup leaves the button to the "Missing Info" answer, as an empty drop-off does
-  const pickupReady =
-    !pickupFix.resolving && (pickupFix.coord !== null || form.pickup.trim() === '');
-  const dropoffReady = dropoffFix.coord !== null && !dropoffFix.resolving;
   return {
     ...flat,
     ...safety,
@@ -181,12 +167,7 @@ export function useBookRide(navigation: Navigation, params: BookRideParams | und
     booking,
     dropoffStatus: dropoffStatus(flat),
     pickupStatus: pickupStatus(flat),
-    bookTitle: !dropoffReady
-      ? BOOK_TEXT.confirmToBook
-      : !pickupReady
-        ? BOOK_TEXT.confirmPickupToBook
-        : BOOK_TEXT.book,
-    canBook: !booking && dropoffReady && pickupReady,
+    ...bookButton({ booking, pickup: form.pickup, pickupFix, dropoffFix }),
     canParse: !parse.parsing && parse.aiInput.trim() !== '',
     setPickup,
     setDropoff,

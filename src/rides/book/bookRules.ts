@@ -194,3 +194,23 @@ export function bookingRefusal(draft: {
     return refuse(BOOK_TEXT.pickupNotFoundTitle, BOOK_TEXT.pickupNotFoundMessage);
   return null;
 }
+
+/** The Book button's title and whether it may be pressed. */
+export function bookButton(state: {
+  booking: boolean;
+  pickup: string;
+  pickupFix: PlaceFix;
+  dropoffFix: PlaceFix;
+}): { bookTitle: string; canBook: boolean } {
+  const { booking, pickupFix, dropoffFix } = state;
+  const dropoffReady = dropoffFix.coord !== null && !dropoffFix.resolving;
+  // an empty pickup leaves the button to the "Missing Info" answer, as an empty drop-off does
+  const pickupReady =
+    !pickupFix.resolving && (pickupFix.coord !== null || state.pickup.trim() === '');
+  const bookTitle = !dropoffReady
+    ? BOOK_TEXT.confirmToBook
+    : pickupReady
+      ? BOOK_TEXT.book
+      : BOOK_TEXT.confirmPickupToBook;
+  return { bookTitle, canBook: !booking && dropoffReady && pickupReady };
+}
