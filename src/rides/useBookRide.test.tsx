@@ -554,6 +554,7 @@ describe('free-text booking', () => {
     ['both ends are found', 'Surulere', 'Ikeja', null],
     ['the pickup is not', 'Atlantis', 'Ikeja', 'Pickup not found'],
     ['the drop-off is not', 'Surulere', 'Atlantis', 'Drop-off not found'],
+    ['there is no pickup at all', 'current location', 'Ikeja', 'Missing Info'],
   ])('a confident parse waits for both lookups: when %s', async (_name, from, to, alert) => {
     KNOWN.set('Surulere', [SURULERE]);
     KNOWN.set('Ikeja', [IKEJA]);

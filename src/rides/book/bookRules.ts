@@ -144,8 +144,6 @@ export const hasPoint = (point: LatLng | null | undefined): point is LatLng =>
 export type PlaceFix = { coord: LatLng | null; resolving: boolean };
 
 export type PlaceStatus = 'confirmed' | 'resolving' | 'notFound';
-/** The drop-off's status line has the same three states as the pickup's. */
-export type DropoffStatus = PlaceStatus;
 
 /** A status line's state; none until the text is long enough to look up. */
 export function placeStatus(
