@@ -53,6 +53,13 @@ async function askAssistant(page: Page, text: string) {
 const rideType = (page: Page, label: string) =>
   page.getByRole('radio', { name: new RegExp(`^${label},`) });
 
+/** A confident parse ends in a quote, never in "Route not ready". */
+async function quoted(page: Page) {
+  await page.getByTestId('rides.book.quote.fare').waitFor();
+  assert.match((await page.getByTestId('rides.book.quote.fare').textContent()) ?? '', FARE);
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'no dialog on a confident parse');
+}
+
 test('free-text booking in Pidgin, Yoruba and Hausa fills the form; an unclear request asks back', async () => {
   const rider = await newRider('talker');
   const watched = await openSignedInPage(browser, rider.tokens, atPosition(YABA));
@@ -64,31 +71,42 @@ test('free-text booking in Pidgin, Yoruba and Hausa fills the form; an unclear r
     await openRidesHub(page);
     await startBooking(page);
 
-    // Pidgin, with a ride type; the quote asked for 250 ms later meets an unconfirmed drop-off
+    // Pidgin, with a ride type: the quote waits for the new drop-off's lookup, then comes
     await askAssistant(page, 'abeg carry me go Lekki Phase 1 comfort');
     await card.waitFor({ state: 'hidden' });
     assert.equal(await dropoff.inputValue(), 'Lekki Phase 1');
     assert.equal(await pickup.inputValue(), YABA_PICKUP, '"current location" keeps the pickup');
     assert.equal(await rideType(page, 'Comfort').getAttribute('aria-checked'), 'true');
-    await dismissAlert(page, 'Route not ready');
+    await quoted(page);
     await page.getByText('Drop-off location confirmed').waitFor();
 
-    // Yoruba, naming the pickup; the drop-off is the one already confirmed, so the quote comes
+    // Yoruba, naming the pickup, which is looked up like the drop-off
     await askAssistant(page, 'Mo fẹ lọ si Lekki lati Yaba');
     await card.waitFor({ state: 'hidden' });
     assert.equal(await pickup.inputValue(), 'Yaba');
     assert.equal(await dropoff.inputValue(), 'Lekki Phase 1');
     assert.equal(await rideType(page, 'Economy').getAttribute('aria-checked'), 'true');
-    assert.match((await page.getByTestId('rides.book.quote.fare').textContent()) ?? '', FARE);
-    assert.equal(await page.getByRole('alertdialog').count(), 0, 'no "Route not ready"');
+    await quoted(page);
 
-    // Hausa, both ends and a new drop-off
+    // Hausa, both ends new: quoted from the parsed pickup, not from the device
+    const asked = page.waitForRequest((r) => r.url().includes('/api/v2/rides/quote'));
     await askAssistant(page, 'Ina son zuwa Ikeja daga Surulere');
     await card.waitFor({ state: 'hidden' });
     assert.equal(await pickup.inputValue(), 'Surulere');
     assert.equal(await dropoff.inputValue(), 'Ikeja');
-    await dismissAlert(page, 'Route not ready');
-    await page.getByText('Drop-off location confirmed').waitFor();
+    const query = new URL((await asked).url()).searchParams;
+    assert.deepEqual([query.get('pickup_lat'), query.get('pickup_lon')], ['6.5006', '3.3581']);
+    await quoted(page);
+    await page.getByText('Pickup location confirmed').waitFor();
+
+    // the commentary was about that trip: another ride type is another trip
+    const estimate = page.getByTestId('rides.book.aiEstimate');
+    await estimate
+      .getByText('Thinking about traffic, surge, and time of day…')
+      .waitFor({ state: 'hidden' });
+    await rideType(page, 'Premium').click();
+    await estimate.waitFor({ state: 'hidden' });
+    assert.equal(await page.getByTestId('rides.book.quote').count(), 0, 'no quote either');
 
     // unclear: a question back in the request's language, and the card stays open
     await askAssistant(page, 'abeg');
@@ -141,11 +159,40 @@ test('a place saved after a booking ("mum") resolves on the next booking', async
     await askAssistant(page, 'take me to mum');
     const dropoff = page.getByLabel('Drop-off location');
     await until(async () => (await dropoff.inputValue()) === address, 'the resolved drop-off');
-    await dismissAlert(page, 'Route not ready');
+    await quoted(page);
     await page.getByText('Drop-off location confirmed').waitFor();
     // the card closed on the confident parse; opened again, it shows how it read the alias
     await openAssistant(page);
     await assistantCard(page).getByText(`Resolved "mum" → ${address}`).waitFor();
+    assert.deepEqual(pageErrors(watched), []);
+  } finally {
+    await watched.close();
+  }
+});
+
+test('an alias the memory does not know yet is offered for saving after the booking', async () => {
+  const address = 'Bode Thomas Street, Surulere';
+  const rider = await newRider('worker');
+  const watched = await openSignedInPage(browser, rider.tokens, atPosition(YABA));
+  const { page } = watched;
+  try {
+    await openRidesHub(page);
+    await startBooking(page);
+    await askAssistant(page, 'take me to work');
+    await assistantCard(page).waitFor({ state: 'hidden' });
+    const dropoff = page.getByLabel('Drop-off location');
+    assert.equal(await dropoff.inputValue(), 'work');
+    // the lookup of "work" finds nothing, and that is what the rider is told
+    const notFound = alertDialog(page, 'Drop-off not found');
+    await notFound.getByText(/We couldn't pinpoint that destination/).waitFor();
+    await dismissAlert(page, 'Drop-off not found');
+
+    await typeDropoff(page, address);
+    await bookRide(page);
+    const save = alertDialog(page, 'Save this place?');
+    await save.getByText(`Remember "work" as ${address} for next time?`).waitFor();
+    await save.getByRole('button', { name: 'Not now' }).click();
+    await alertDialog(page, 'Ride Requested!').waitFor();
     assert.deepEqual(pageErrors(watched), []);
   } finally {
     await watched.close();

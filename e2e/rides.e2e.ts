@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   addFault,
@@ -11,6 +11,7 @@ import {
   bookRide,
   clearFaults,
   clearRequests,
+  dismissAlert,
   launchBrowser,
   newRider,
   openRidesHub,
@@ -31,6 +32,8 @@ import {
 // this short Yaba → Surulere trip is over about 12 s after booking.
 
 const DROPOFF = 'Bode Thomas Street, Surulere';
+// the sandbox gazetteer's Surulere point, where a typed "Surulere" lands
+const SURULERE = { latitude: 6.5006, longitude: 3.3581 };
 const FARE = /^₦\d{1,3}(,\d{3})+$/;
 // the trip screen's status period
 const STATUS_PERIOD_MS = 8000;
@@ -51,6 +54,22 @@ after(async () => {
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Presses "Get AI fare estimate"; resolves with the pickup coordinate the quote was asked for. */
+async function askQuote(page: Page): Promise<{ latitude: number; longitude: number }> {
+  const asked = page.waitForRequest((r) => r.url().includes('/api/v2/rides/quote'));
+  await page.getByRole('button', { name: 'Get AI fare estimate' }).click();
+  const query = new URL((await asked).url()).searchParams;
+  return { latitude: Number(query.get('pickup_lat')), longitude: Number(query.get('pickup_lon')) };
+}
+
+async function bookedPickup(rideId: number, accessToken: string) {
+  const ride = (await api(`/api/v1/rides/${rideId}`, { token: accessToken })).data as {
+    pickup_lat?: unknown;
+    pickup_lon?: unknown;
+  };
+  return { latitude: Number(ride.pickup_lat), longitude: Number(ride.pickup_lon) };
+}
 
 test('a rider books with typed addresses, follows the trip to the end and rates it once', async () => {
   const rider = await newRider('booker');
@@ -153,7 +172,8 @@ test('with the assistant down booking still works on fallbacks; a failed quote s
       .waitFor();
 
     // a read is tried three times (two retries) before the screen gives up on it
-    await addFault({ path: '/api/v2/rides/quote', status: 503, count: 3 });
+    // a failure that gives no reason gets the general text
+    await addFault({ path: '/api/v2/rides/quote', status: 503, body: {}, count: 3 });
     await page.getByRole('radio', { name: /^Comfort,/ }).click();
     await page.getByRole('button', { name: 'Get AI fare estimate' }).click();
     const notReady = alertDialog(page, 'Route not ready');
@@ -168,6 +188,61 @@ test('with the assistant down booking still works on fallbacks; a failed quote s
     assert.deepEqual(pageErrors(watched), []);
   } finally {
     await clearFaults();
+    await watched.close();
+  }
+});
+
+test('a typed pickup is confirmed like the drop-off, and the quote and the ride start there', async () => {
+  const rider = await newRider('elsewhere');
+  const watched = await openSignedInPage(browser, rider.tokens, atPosition(YABA));
+  const { page } = watched;
+  try {
+    await openRidesHub(page);
+    await startBooking(page);
+    await page.getByLabel('Pickup location').fill('Surulere');
+    await page.getByText('Finding pickup location…').waitFor();
+    await page.getByText('Pickup location confirmed').waitFor();
+
+    // a drop-off on the typed pickup's own spot: the backend says why it will not quote
+    await typeDropoff(page, 'Ojuelegba');
+    assert.deepEqual(await askQuote(page), SURULERE, 'quoted from the typed pickup');
+    const refused = alertDialog(page, 'Route not ready');
+    await refused.getByText('Pickup and drop-off are too close together.').waitFor();
+    await dismissAlert(page, 'Route not ready');
+
+    await typeDropoff(page, 'Ikeja');
+    assert.deepEqual(await askQuote(page), SURULERE);
+    assert.match((await page.getByTestId('rides.book.quote.fare').textContent()) ?? '', FARE);
+    const rideId = await bookRide(page);
+    await alertDialog(page, 'Ride Requested!').waitFor();
+    assert.deepEqual(await bookedPickup(rideId, rider.tokens.accessToken), SURULERE);
+    assert.deepEqual(pageErrors(watched), []);
+  } finally {
+    await watched.close();
+  }
+});
+
+test('without location permission a typed pickup still gets a quote and a ride', async () => {
+  const rider = await newRider('noposition');
+  // no geolocation permission in this context: the browser refuses the position
+  const watched = await openSignedInPage(browser, rider.tokens);
+  const { page } = watched;
+  try {
+    await openRidesHub(page);
+    await page.getByRole('button', { name: 'Book a Ride', exact: true }).click();
+    await page.getByRole('heading', { name: 'Book a Ride' }).waitFor();
+    assert.equal(await page.getByTestId('map.marker.pickup').count(), 0, 'no position');
+    await page.getByLabel('Pickup location').fill('Surulere');
+    await page.getByText('Pickup location confirmed').waitFor();
+    await typeDropoff(page, 'Ikeja');
+
+    assert.deepEqual(await askQuote(page), SURULERE);
+    assert.match((await page.getByTestId('rides.book.quote.fare').textContent()) ?? '', FARE);
+    const rideId = await bookRide(page);
+    await alertDialog(page, 'Ride Requested!').waitFor();
+    assert.deepEqual(await bookedPickup(rideId, rider.tokens.accessToken), SURULERE);
+    assert.deepEqual(pageErrors(watched), []);
+  } finally {
     await watched.close();
   }
 });

@@ -93,6 +93,8 @@ describe('BookRideScreen', () => {
     fakeLocation.queueGeocode(() => new Promise((resolve) => (answer = resolve)));
     backend.server.on(QUOTE, { json: { quoted_fare: 999.5 } });
     backend.server.on(FARE, { json: { text: 'Expect light traffic.' } });
+    // the position's own address: the pickup stands on the position, with no lookup
+    fakeLocation.script({ reverse: [{ district: 'Yaba' }] });
     await showBook({ prefill: { pickup: 'Yaba' } });
 
     fireEvent.changeText(screen.getByLabelText('Drop-off location'), 'Admiralty Way');
@@ -114,6 +116,37 @@ describe('BookRideScreen', () => {
     expect(screen.queryByText('Get AI fare estimate')).toBeNull();
     await waitFor(() => expect(screen.getByText('Expect light traffic.')).toBeTruthy());
     expect(screen.getByText('Tovi AI')).toBeTruthy();
+  });
+
+  it('looks a typed pickup up and says how that went, as for the drop-off', async () => {
+    const SURULERE = { latitude: 6.4969, longitude: 3.3533 };
+    fakeLocation.script({
+      reverse: [{ district: 'Yaba', city: 'Lagos' }],
+      geocode: (text) =>
+        text === 'Surulere' ? [SURULERE] : text === 'Admiralty Way' ? [LEKKI] : [],
+    });
+    await showBook();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Pickup location').props.value).toBe('Yaba, Lagos'),
+    );
+    // the device's own pickup needs no line
+    expect(screen.queryByTestId('rides.book.pickupStatus')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Drop-off location'), 'Admiralty Way');
+    await waitFor(() => expect(screen.getByText('Drop-off location confirmed')).toBeTruthy());
+
+    fireEvent.changeText(screen.getByLabelText('Pickup location'), 'Nowhere in particular');
+    expect(screen.getByText('Finding pickup location…')).toBeTruthy();
+    expect(bookButton()).toBeDisabled();
+    await waitFor(() =>
+      expect(screen.getByText('Pickup not found — try a more specific address')).toBeTruthy(),
+    );
+    expect(bookButton()).toHaveTextContent('Confirm pickup to book');
+    expect(bookButton()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByLabelText('Pickup location'), 'Surulere');
+    await waitFor(() => expect(screen.getByText('Pickup location confirmed')).toBeTruthy());
+    expect(bookButton()).toHaveTextContent('Book Ride');
+    expect(bookButton()).toBeEnabled();
   });
 
   it('says when the drop-off cannot be found', async () => {

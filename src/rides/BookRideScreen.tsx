@@ -17,7 +17,7 @@ import { BackButton, Button, Icon, Input } from '@/app/widgets';
 import { MapView } from '@/platform/MapView';
 
 import { AssistantCard } from './book/AssistantCard';
-import { DropoffStatusLine, EstimateCard, FareArea } from './book/FareArea';
+import { EstimateCard, FareArea, PlaceStatusLine } from './book/FareArea';
 import { RideTypeCards } from './book/RideTypeCards';
 import { SafetyCard } from './book/SafetyCard';
 import { LAGOS_CENTER, MAP_3D_PROPS, create3DCamera } from './ride';
@@ -126,7 +126,8 @@ export default function BookRideScreen({ navigation, route }: Props) {
 
         <EstimateCard text={model.estimateText} running={model.estimating} />
 
-        <DropoffStatusLine status={model.dropoffStatus} />
+        <PlaceStatusLine place="pickup" status={model.pickupStatus} />
+        <PlaceStatusLine place="dropoff" status={model.dropoffStatus} />
 
         <Button
           title={model.bookTitle}

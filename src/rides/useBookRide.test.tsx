@@ -2,16 +2,19 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { clearRiderMemory, configureRiderMemory } from '@/assistant/riderMemory';
 import { fakeAlerts } from '@/platform/alerts.fake';
+import type { LatLng } from '@/platform/location';
 import { FAKE_POSITION, fakeLocation } from '@/platform/location.fake';
 
 import { ANALYTICS, fakeNavigation, settle, withScriptedBackend } from './book/testKit';
 import {
   SAFETY_CHECK_FALLBACK,
+  bookingRefusal,
   currentLocationText,
   dropoffStatus,
   firstCoordinate,
   initialBookState,
   pickupFromAddress,
+  pickupStatus,
   useBookRide,
   type BookRideParams,
 } from './useBookRide';
@@ -35,8 +38,16 @@ const SAVE = 'POST /api/v1/memory/places/save';
 
 const DEVICE = { latitude: FAKE_POSITION.latitude, longitude: FAKE_POSITION.longitude };
 const LEKKI = { latitude: 6.4474, longitude: 3.4723 };
+const SURULERE = { latitude: 6.4969, longitude: 3.3533 };
+const IKEJA = { latitude: 6.6018, longitude: 3.3515 };
+
+// what the fake geocoder knows by text: the device's own district, and what a test confirms
+const KNOWN = new Map<string, LatLng[]>();
 
 beforeEach(() => {
+  KNOWN.clear();
+  KNOWN.set('Yaba', [DEVICE]);
+  fakeLocation.script({ geocode: (text) => KNOWN.get(text) ?? [] });
   mockSafety.mockImplementation(jest.requireActual('@/assistant').checkRideSafety);
   configureRiderMemory({ userId: 7, token: 'memory-token', apiBaseUrl: backend.server.url });
 });
@@ -59,6 +70,7 @@ async function mountBook(params?: BookRideParams, options: { position?: boolean 
 }
 
 type Hook = Awaited<ReturnType<typeof mountBook>>;
+type Model = Hook['result']['current'];
 
 /** Starts an operation without waiting for it; its later updates land in waitFor or settle. */
 function start(operation: () => Promise<void>) {
@@ -69,7 +81,7 @@ function start(operation: () => Promise<void>) {
 
 /** Types a drop-off whose lookup answers LEKKI, and waits for the confirmation. */
 async function confirmDropoff(hook: Hook, text = '12 Admiralty Way, Lekki') {
-  fakeLocation.queueGeocode([LEKKI]);
+  KNOWN.set(text.trim(), [LEKKI]);
   act(() => hook.result.current.setDropoff(text));
   await waitFor(() => expect(hook.result.current.dropoffCoord).toEqual(LEKKI), { timeout: 3000 });
 }
@@ -102,6 +114,34 @@ describe('pure rules', () => {
     });
     expect(firstCoordinate([{ longitude: 3 }])).toBeNull();
     expect(firstCoordinate('nothing')).toBeNull();
+  });
+
+  it.each([
+    ['the device’s own address', { pickupFromDevice: true, pickup: 'Yaba, Lagos' }, null],
+    ['a text too short to look up', { pickup: 'VI' }, null],
+    ['a text being looked up', { resolvingPickup: true }, 'resolving'],
+    ['a text with a coordinate', { pickupCoord: SURULERE }, 'confirmed'],
+    ['a text nothing was found for', {}, 'notFound'],
+  ])('the pickup line for %s is %p', (_name, fields, status) => {
+    const base = { pickup: 'Surulere', pickupFromDevice: false, pickupCoord: null };
+    expect(pickupStatus({ ...base, resolvingPickup: false, ...fields })).toBe(status);
+  });
+
+  const FOUND = { coord: LEKKI, resolving: false };
+  const LOOKING = { coord: null, resolving: true };
+  const MISSING = { coord: null, resolving: false };
+  it.each([
+    ['an empty pickup', { pickup: ' ' }, 'Missing Info'],
+    ['a drop-off still looked up', { dropoffFix: LOOKING, pickupFix: LOOKING }, 'One moment'],
+    ['a drop-off not found', { dropoffFix: MISSING, pickupFix: MISSING }, 'Drop-off not found'],
+    ['a pickup still looked up', { pickupFix: LOOKING }, 'Still finding that pickup location…'],
+    ['a pickup not found', { pickupFix: MISSING }, 'Pickup not found'],
+    ['both confirmed', {}, null],
+  ])('booking with %s is refused with %p', (_name, fields, refusal) => {
+    const draft = { pickup: 'Surulere', dropoff: 'Lekki', pickupFix: FOUND, dropoffFix: FOUND };
+    const answer = bookingRefusal({ ...draft, ...fields });
+    if (refusal === null) expect(answer).toBeNull();
+    else expect([answer?.title, answer?.message]).toContain(refusal);
   });
 
   it('reads the route parameters tolerantly', () => {
@@ -237,6 +277,51 @@ describe('drop-off resolution', () => {
   });
 });
 
+describe('pickup', () => {
+  const pickupLookups = () =>
+    fakeLocation.calls.filter((c) => c.op === 'geocode' && c.args[0] !== '12 Admiralty Way, Lekki');
+
+  it('stands on the position while it reads as the position’s address; other text is looked up and quoted from', async () => {
+    fakeLocation.script({ reverse: [{ district: 'Yaba', city: 'Lagos' }] });
+    KNOWN.set('Surulere', [SURULERE]);
+    backend.server.on(QUOTE, { json: { quoted_fare: 1800 } });
+    const hook = await mountBook();
+    await waitFor(() => expect(hook.result.current.pickupCoord).toEqual(DEVICE));
+    expect(hook.result.current).toMatchObject({ pickup: 'Yaba, Lagos', pickupStatus: null });
+    await confirmDropoff(hook);
+
+    act(() => hook.result.current.setPickup('Surulere'));
+    expect(hook.result.current).toMatchObject({ pickupCoord: null, pickupStatus: 'resolving' });
+    expect(hook.result.current.canBook).toBe(false);
+    await waitFor(() => expect(hook.result.current.pickupStatus).toBe('confirmed'), {
+      timeout: 3000,
+    });
+    await act(() => hook.result.current.estimateFare());
+    expect(queryOf(QUOTE)).toMatchObject({
+      pickup_lat: String(SURULERE.latitude),
+      pickup_lon: String(SURULERE.longitude),
+    });
+
+    // back to the position's own address: no lookup, the position at once
+    act(() => hook.result.current.setPickup('Yaba, Lagos '));
+    expect(hook.result.current).toMatchObject({ pickupCoord: DEVICE, pickupStatus: null });
+    expect(pickupLookups().map((c) => c.args[0])).toEqual(['Surulere']);
+  });
+
+  it('lets a lookup overtaken by the position’s address confirm nothing', async () => {
+    let answerReverse: (parts: { district: string }[]) => void = () => {};
+    let answerLookup: (points: LatLng[]) => void = () => {};
+    fakeLocation.queueReverse(() => new Promise((resolve) => (answerReverse = resolve)));
+    fakeLocation.script({ geocode: () => new Promise((resolve) => (answerLookup = resolve)) });
+    const hook = await mountBook({ prefill: { pickup: 'Surulere' } });
+    await waitFor(() => expect(pickupLookups()).toHaveLength(1));
+
+    await act(async () => answerReverse([{ district: 'Yaba' }]));
+    await act(async () => answerLookup([SURULERE]));
+    expect(hook.result.current).toMatchObject({ pickup: 'Yaba', pickupCoord: DEVICE });
+  });
+});
+
 describe('safety check', () => {
   it('runs once after typing pauses, with the trimmed addresses', async () => {
     backend.server.on(SAFETY, {
@@ -333,16 +418,22 @@ describe('fare', () => {
     expect(hook.result.current.estimating).toBe(false);
   });
 
+  const NOT_READY = 'Confirm a valid pickup and drop-off before requesting a fare.';
   it.each([
-    ['a zero quote', { json: { quoted_fare: 0 } }],
-    ['a quote without a fare', { json: {} }],
-    ['a failed quote', { status: 404, json: { detail: 'no route' } }],
-  ])('answers %s with "Route not ready" and no fare', async (_name, reply) => {
+    ['a zero quote', { json: { quoted_fare: 0 } }, NOT_READY],
+    ['a quote without a fare', { json: {} }, NOT_READY],
+    [
+      'a refusal that says why',
+      { status: 400, json: { detail: 'Pickup and drop-off are too close together.' } },
+      'Pickup and drop-off are too close together.',
+    ],
+    ['a refusal that does not', { status: 404, json: {} }, NOT_READY],
+  ])('answers %s with "Route not ready" and no fare', async (_name, reply, message) => {
     backend.server.on(QUOTE, reply);
     const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
     await confirmDropoff(hook);
     await act(() => hook.result.current.estimateFare());
-    expect(fakeAlerts.last()?.title).toBe('Route not ready');
+    expect(fakeAlerts.last()).toMatchObject({ title: 'Route not ready', message });
     expect(hook.result.current.quotedFare).toBeNull();
     expect(backend.server.hits(FARE)).toHaveLength(0);
   });
@@ -360,20 +451,41 @@ describe('fare', () => {
     );
   });
 
-  it('drops the quote on a new ride type or drop-off, not on a new pickup', async () => {
+  it.each([
+    ['pickup', (m: Model) => m.setPickup('Sabo, Yaba')],
+    ['drop-off', (m: Model) => m.setDropoff('12 Admiralty Way, Lekki Phase 1')],
+    ['ride type', (m: Model) => m.chooseRideType('premium')],
+  ])('drops the quote and its estimate card on a new %s', async (_name, change) => {
     backend.server.on(QUOTE, { json: { quoted_fare: 2000 } });
+    backend.server.on(FARE, { json: { text: 'Light traffic.' } });
     const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
     await confirmDropoff(hook);
-    const quote = () => act(() => hook.result.current.estimateFare());
+    await act(() => hook.result.current.estimateFare());
+    await waitFor(() => expect(hook.result.current.estimateText).toBe('Light traffic.'));
 
-    await quote();
-    act(() => hook.result.current.setPickup('Sabo, Yaba'));
-    expect(hook.result.current.quotedFare).toBe(2000);
-    act(() => hook.result.current.chooseRideType('premium'));
-    expect(hook.result.current.quotedFare).toBeNull();
-    await quote();
-    act(() => hook.result.current.setDropoff('12 Admiralty Way, Lekki Phase 1'));
-    expect(hook.result.current.quotedFare).toBeNull();
+    act(() => change(hook.result.current));
+    expect(hook.result.current).toMatchObject({
+      quotedFare: null,
+      estimateText: '',
+      estimating: false,
+    });
+  });
+
+  it('drops a commentary still on its way when the route changes', async () => {
+    let answer: () => void = () => {};
+    backend.server.on(QUOTE, { json: { quoted_fare: 2000 } });
+    backend.server.on(
+      FARE,
+      () => new Promise((resolve) => (answer = () => resolve({ json: { text: 'Old trip' } }))),
+    );
+    const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
+    await confirmDropoff(hook);
+    await act(() => hook.result.current.estimateFare());
+    await waitFor(() => expect(backend.server.hits(FARE)).toHaveLength(1));
+    act(() => hook.result.current.chooseRideType('comfort'));
+    answer();
+    await settle();
+    expect(hook.result.current).toMatchObject({ estimateText: '', estimating: false });
   });
 });
 
@@ -410,9 +522,13 @@ describe('free-text booking', () => {
       aiInput: '',
       parsing: false,
     });
-    // the estimate runs a moment later on the state then: the new drop-off is not confirmed yet
+    // the quote waits for the drop-off's lookup, which finds nothing: that is what it says
     expect(fakeAlerts.all()).toHaveLength(0);
-    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Route not ready'));
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Drop-off not found'), {
+      timeout: 3000,
+    });
+    expect(fakeAlerts.all()).toHaveLength(1);
+    expect(backend.server.hits(QUOTE)).toHaveLength(0);
   });
 
   it.each([
@@ -430,8 +546,86 @@ describe('free-text booking', () => {
     expect(hook.result.current.aiInput).toBe(open ? 'Ikeja' : '');
     // the parsed addresses are taken either way
     expect(hook.result.current.pickup).toBe('Yaba');
-    await settle(400);
-    expect(fakeAlerts.all()).toHaveLength(open ? 0 : 1);
+    await settle(1000);
+    expect(fakeAlerts.all().map((a) => a.title)).toEqual(open ? [] : ['Drop-off not found']);
+  });
+
+  it.each([
+    ['both ends are found', 'Surulere', 'Ikeja', null],
+    ['the pickup is not', 'Atlantis', 'Ikeja', 'Pickup not found'],
+    ['the drop-off is not', 'Surulere', 'Atlantis', 'Drop-off not found'],
+    ['there is no pickup at all', 'current location', 'Ikeja', 'Missing Info'],
+  ])('a confident parse waits for both lookups: when %s', async (_name, from, to, alert) => {
+    KNOWN.set('Surulere', [SURULERE]);
+    KNOWN.set('Ikeja', [IKEJA]);
+    backend.server.on(PARSE, parseReply({ pickup: from, dropoff: to }));
+    backend.server.on(QUOTE, { json: { quoted_fare: 2600 } });
+    const hook = await mountBook({ voiceMode: true });
+    await parse(hook, `${from} to ${to}`);
+
+    if (alert === null) {
+      await waitFor(() => expect(hook.result.current.quotedFare).toBe(2600), { timeout: 3000 });
+      expect(queryOf(QUOTE)).toMatchObject({ pickup_lat: String(SURULERE.latitude) });
+      expect(fakeAlerts.all()).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(fakeAlerts.all()).toHaveLength(1), { timeout: 3000 });
+      expect(fakeAlerts.last()?.title).toBe(alert);
+      expect(backend.server.hits(QUOTE)).toHaveLength(0);
+    }
+  });
+
+  it('quotes once when a second parse comes while the first waits', async () => {
+    KNOWN.set('Ikeja', [IKEJA]);
+    KNOWN.set('12 Admiralty Way, Lekki', [LEKKI]);
+    backend.server.on(
+      PARSE,
+      parseReply({ dropoff: 'Ikeja' }),
+      parseReply({ dropoff: '12 Admiralty Way, Lekki' }),
+    );
+    backend.server.on(QUOTE, { json: { quoted_fare: 4100 } });
+    const hook = await mountBook({ voiceMode: true, prefill: { pickup: 'Yaba' } });
+    await parse(hook, 'to Ikeja');
+    await settle(300);
+    await parse(hook, 'no, to Lekki');
+    await waitFor(() => expect(hook.result.current.quotedFare).toBe(4100), { timeout: 3000 });
+    await settle(900);
+    expect(backend.server.hits(QUOTE)).toHaveLength(1);
+    expect(queryOf(QUOTE)).toMatchObject({ dropoff_lat: String(LEKKI.latitude) });
+    expect(fakeAlerts.all()).toHaveLength(0);
+  });
+
+  it.each([
+    ['offers to save an alias it did not know', { found: false, name: 'work' }, true],
+    [
+      'does not offer a known one again',
+      { found: true, address: '12 Admiralty Way, Lekki' },
+      false,
+    ],
+  ])('after a confident parse of an alias, booking %s', async (_name, place, asks) => {
+    KNOWN.set('12 Admiralty Way, Lekki', [LEKKI]);
+    backend.server.on(PARSE, parseReply({ dropoff: 'work' }));
+    backend.server.on(RESOLVE, { json: place });
+    backend.server.on(QUOTE, { json: { quoted_fare: 3000 } });
+    backend.server.on(BOOK, { json: { id: 12 } });
+    const hook = await mountBook({ voiceMode: true, prefill: { pickup: 'Yaba' } });
+    await parse(hook, 'take me to work');
+    expect(hook.result.current).toMatchObject({ aiOpen: false, aiInput: '' });
+    // "work" itself is no address; the stored one is, and gets its quote
+    if (asks)
+      await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Drop-off not found'), {
+        timeout: 3000,
+      });
+    else await waitFor(() => expect(hook.result.current.quotedFare).toBe(3000), { timeout: 3000 });
+    fakeAlerts.reset();
+    await confirmDropoff(hook);
+    await act(() => hook.result.current.handleBook());
+
+    expect(fakeAlerts.last()?.title).toBe(asks ? 'Save this place?' : 'Ride Requested!');
+    if (asks) {
+      expect(fakeAlerts.last()?.message).toBe(
+        'Remember "work" as 12 Admiralty Way, Lekki for next time?',
+      );
+    }
   });
 
   it('resolves a remembered alias and says so', async () => {
@@ -454,9 +648,12 @@ describe('free-text booking', () => {
     await parse(hook, 'from Yaba to 12 Admiralty Way, Lekki');
 
     expect(hook.result.current).toMatchObject({ pickup: 'Yaba', dropoffCoord: LEKKI });
-    await waitFor(() => expect(hook.result.current.quotedFare).toBe(2500));
+    await waitFor(() => expect(hook.result.current.quotedFare).toBe(2500), { timeout: 3000 });
     expect(fakeAlerts.all()).toHaveLength(0);
-    expect(fakeLocation.calls.filter((c) => c.op === 'geocode')).toHaveLength(1);
+    const dropoffLookups = fakeLocation.calls.filter(
+      (c) => c.op === 'geocode' && c.args[0] === '12 Admiralty Way, Lekki',
+    );
+    expect(dropoffLookups).toHaveLength(1);
   });
 
   it('replaces an earlier ride type by the parser’s default', async () => {
@@ -573,14 +770,19 @@ describe('booking', () => {
     expect(hook.result.current.booking).toBe(false);
   });
 
-  it('sends no pickup coordinate without a position', async () => {
+  it('without a position books from the looked-up pickup', async () => {
     fakeLocation.script({ answer: 'denied' });
+    KNOWN.set('Surulere', [SURULERE]);
     backend.server.on(BOOK, { json: { id: 5 } });
-    const hook = await mountBook({ prefill: { pickup: 'Yaba' } }, { position: false });
+    const hook = await mountBook({ prefill: { pickup: 'Surulere' } }, { position: false });
     await confirmDropoff(hook);
+    await waitFor(() => expect(hook.result.current.pickupCoord).toEqual(SURULERE));
     await act(() => hook.result.current.handleBook());
-    expect(bodyOf(BOOK)).not.toHaveProperty('pickup_lat');
-    expect(bodyOf(BOOK)).not.toHaveProperty('pickup_lon');
+    expect(bodyOf(BOOK)).toMatchObject({
+      pickup_address: 'Surulere',
+      pickup_lat: SURULERE.latitude,
+      pickup_lon: SURULERE.longitude,
+    });
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import { Icon, type IconName } from '@/app/widgets';
 import { formatNaira } from '@/core/money';
 
-import { BOOK_TEXT, type DropoffStatus } from '../useBookRide';
+import { BOOK_TEXT, type PlaceStatus } from '../useBookRide';
 
 /** The quote card once there is a fare, else the control that asks for one. */
 export function FareArea({
@@ -65,25 +65,53 @@ export function EstimateCard({ text, running }: { text: string; running: boolean
   );
 }
 
-const STATUS_LINE = {
-  confirmed: { icon: 'location', color: colors.success, text: BOOK_TEXT.dropoffConfirmed },
-  resolving: {
-    icon: 'ellipsis-horizontal',
-    color: colors.textMuted,
-    text: BOOK_TEXT.dropoffResolving,
-  },
-  notFound: {
-    icon: 'alert-circle-outline',
-    color: colors.warning,
-    text: BOOK_TEXT.dropoffNotFound,
-  },
-} as const;
+type Line = { icon: IconName; color: string; text: string };
 
-export function DropoffStatusLine({ status }: { status: DropoffStatus | null }) {
+const STATUS_LINE: Record<'pickup' | 'dropoff', Record<PlaceStatus, Line>> = {
+  pickup: {
+    confirmed: { icon: 'location', color: colors.success, text: BOOK_TEXT.pickupConfirmed },
+    resolving: {
+      icon: 'ellipsis-horizontal',
+      color: colors.textMuted,
+      text: BOOK_TEXT.pickupResolving,
+    },
+    notFound: {
+      icon: 'alert-circle-outline',
+      color: colors.warning,
+      text: BOOK_TEXT.pickupNotFound,
+    },
+  },
+  dropoff: {
+    confirmed: { icon: 'location', color: colors.success, text: BOOK_TEXT.dropoffConfirmed },
+    resolving: {
+      icon: 'ellipsis-horizontal',
+      color: colors.textMuted,
+      text: BOOK_TEXT.dropoffResolving,
+    },
+    notFound: {
+      icon: 'alert-circle-outline',
+      color: colors.warning,
+      text: BOOK_TEXT.dropoffNotFound,
+    },
+  },
+};
+
+/** Whether an address has a coordinate yet; the pickup's line says the same as the drop-off's. */
+export function PlaceStatusLine({
+  place,
+  status,
+}: {
+  place: 'pickup' | 'dropoff';
+  status: PlaceStatus | null;
+}) {
   if (!status) return null;
-  const line = STATUS_LINE[status];
+  const line = STATUS_LINE[place][status];
   return (
-    <View style={styles.status} accessibilityLiveRegion="polite" testID="rides.book.dropoffStatus">
+    <View
+      style={styles.status}
+      accessibilityLiveRegion="polite"
+      testID={`rides.book.${place}Status`}
+    >
       <Icon name={line.icon} size={16} color={line.color} />
       <Text style={[styles.statusText, { color: line.color }]}>{line.text}</Text>
     </View>
