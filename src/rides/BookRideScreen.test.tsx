@@ -28,7 +28,11 @@ async function showBook(params?: BookRideParams) {
       route={{ key: 'book', name: 'BookRide', params } as Props['route']}
     />,
   );
-  await waitFor(() => expect(screen.getByTestId('map.marker.pickup')).toBeTruthy());
+  // a prefilled pickup other than the position's own address has no pin until it is found
+  const ready = params?.prefill?.pickup
+    ? () => expect(fakeLocation.calls.some((c) => c.op === 'reverseGeocode')).toBe(true)
+    : () => expect(screen.getByTestId('map.marker.pickup')).toBeTruthy();
+  await waitFor(ready);
   return navigation;
 }
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,23 +14,41 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { RidesStackParamList } from '@/app/routes';
 import { colors, spacing, typography } from '@/app/theme';
 import { BackButton, Button, Icon, Input } from '@/app/widgets';
-import { MapView } from '@/platform/MapView';
+import { MapView, type MapHandle } from '@/platform/MapView';
 
 import { AssistantCard } from './book/AssistantCard';
 import { EstimateCard, FareArea, PlaceStatusLine } from './book/FareArea';
 import { RideTypeCards } from './book/RideTypeCards';
 import { SafetyCard } from './book/SafetyCard';
+import { bookMapMarkers } from './book/bookRules';
 import { LAGOS_CENTER, MAP_3D_PROPS, create3DCamera } from './ride';
 import { BOOK_TEXT, useBookRide } from './useBookRide';
 
 type Props = NativeStackScreenProps<RidesStackParamList, 'BookRide'>;
 
 const MAP_ZOOM = 16;
+// the address card covers the lower part of the map
+const MAP_PADDING = { top: 120, right: 60, bottom: 360, left: 60 };
 
 export default function BookRideScreen({ navigation, route }: Props) {
   const model = useBookRide(navigation, route.params);
   const insets = useContext(SafeAreaInsetsContext);
-  const { position } = model;
+  const { position, pickupCoord, dropoffCoord } = model;
+  const pickupIsPosition = model.pickupFromDevice || model.pickup.trim() === '';
+  const mapRef = useRef<MapHandle>(null);
+  const markers = useMemo(
+    () => bookMapMarkers(position, pickupCoord, dropoffCoord, pickupIsPosition),
+    [position, pickupCoord, dropoffCoord, pickupIsPosition],
+  );
+  // the map follows the confirmed addresses, so the pin shown is the pickup quoted from
+  useEffect(() => {
+    const points = markers.map((m) => m.coordinate);
+    if (points.length > 1) {
+      mapRef.current?.fitToCoordinates(points, { edgePadding: MAP_PADDING, animated: true });
+    } else if (points.length === 1) {
+      mapRef.current?.animateCamera({ center: points[0] }, { duration: 600 });
+    }
+  }, [markers]);
 
   return (
     <KeyboardAvoidingView
@@ -39,11 +57,9 @@ export default function BookRideScreen({ navigation, route }: Props) {
       testID="rides.book"
     >
       <MapView
-        // the camera is set once; a later position only adds the marker
+        ref={mapRef}
         initialCamera={create3DCamera(position ?? LAGOS_CENTER, MAP_ZOOM)}
-        markers={
-          position ? [{ id: 'pickup', coordinate: position, kind: 'pickup', title: 'Pickup' }] : []
-        }
+        markers={markers}
         showsUserLocation
         dark
         mapProps={MAP_3D_PROPS}

@@ -2,6 +2,7 @@ import type { RidesStackParamList } from '@/app/routes';
 import type { SafetyLevel } from '@/assistant';
 import { asOptionalNumber, asText, isRecord } from '@/core/readers';
 import type { AddressParts, LatLng } from '@/platform/location';
+import type { MapMarker } from '@/platform/MapView';
 
 import { isRideTypeId, type RideTypeId } from '../rideTypes';
 
@@ -211,4 +212,24 @@ export function bookButton(state: {
       ? BOOK_TEXT.book
       : BOOK_TEXT.confirmPickupToBook;
   return { bookTitle, canBook: !booking && dropoffReady && pickupReady };
+}
+
+/**
+ * The map's pins: the confirmed pickup and the confirmed drop-off, so the pins are the
+ * points a quote would use. The device position stands in for the pickup only while the
+ * pickup is empty or is the position's own address; a typed pickup has no pin until found.
+ */
+export function bookMapMarkers(
+  position: LatLng | null,
+  pickupCoord: LatLng | null,
+  dropoffCoord: LatLng | null,
+  pickupIsPosition: boolean,
+): MapMarker[] {
+  const markers: MapMarker[] = [];
+  const pickup = pickupCoord ?? (pickupIsPosition ? position : null);
+  if (pickup) markers.push({ id: 'pickup', coordinate: pickup, kind: 'pickup', title: 'Pickup' });
+  if (dropoffCoord) {
+    markers.push({ id: 'dropoff', coordinate: dropoffCoord, kind: 'dropoff', title: 'Drop-off' });
+  }
+  return markers;
 }
