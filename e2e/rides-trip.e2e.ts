@@ -149,10 +149,10 @@ test('leaving the trip screen stops its status, location and monitor requests', 
       const headline = await page.getByTestId('rides.track.escort.headline').textContent();
       return headline !== null && headline !== 'Starting AI route monitor…';
     }, 'a route monitor result');
-    // the map fit keeps pickup and driver above the cards that float over the map
+    // the map fit keeps every marker above the cards that float over the map
     const panel = await page.getByTestId('rides.track.panel').boundingBox();
     assert.ok(panel, 'the cards are drawn');
-    for (const marker of ['pickup', 'driver']) {
+    for (const marker of ['pickup', 'driver', 'dropoff']) {
       const clear = () =>
         page
           .getByTestId(`map.marker.${marker}`)
