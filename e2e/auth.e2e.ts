@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { appUrl, demoPassword, launchBrowser, openPage, revokeSessions } from './support';
+import {
+  appUrl,
+  demoPassword,
+  expectNoAxeViolations,
+  launchBrowser,
+  openPage,
+  revokeSessions,
+  until,
+} from './support';
 
 let browser: Browser;
 before(async () => {
@@ -151,21 +158,109 @@ test('sign-in and registration pass an accessibility audit', async () => {
   const { page, close } = await openPage(browser);
   try {
     await openApp(page);
-    const login = await new AxeBuilder({ page }).analyze();
-    assert.deepEqual(
-      login.violations.map((v) => `${v.id}: ${v.nodes.length}`),
-      [],
-      'sign-in screen violations',
-    );
+    await expectNoAxeViolations(page, 'sign-in');
     await page.getByRole('link', { name: 'Create account' }).click();
     await page.getByText('Join Tovi today').waitFor();
-    const register = await new AxeBuilder({ page }).analyze();
-    assert.deepEqual(
-      register.violations.map((v) => `${v.id}: ${v.nodes.length}`),
-      [],
-      'registration screen violations',
-    );
+    await expectNoAxeViolations(page, 'registration');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await page.getByText('First name is required.').waitFor();
+    await expectNoAxeViolations(page, 'registration with field errors');
   } finally {
     await close();
   }
 });
+
+/** The accessible name of the focused element. */
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+test('the keyboard alone signs in: Enter moves from e-mail to password and submits', async () => {
+  const { page, close } = await openPage(browser);
+  try {
+    await openApp(page);
+    await page.getByLabel('Email', { exact: true }).fill('amaka@tovi.test');
+    await page.keyboard.press('Enter');
+    assert.equal(await focusedLabel(page), 'Password');
+    await page.keyboard.type(demoPassword());
+    await page.keyboard.press('Enter');
+    await tabs(page).waitFor();
+  } finally {
+    await close();
+  }
+});
+
+test('the keyboard walks the registration form, and the last field submits it', async () => {
+  const { page, close } = await openPage(browser);
+  try {
+    await openApp(page);
+    await page.getByRole('link', { name: 'Create account' }).click();
+    await page.getByLabel('First Name *').focus();
+    for (const next of [
+      'Last Name *',
+      'Email *',
+      'Phone *',
+      'Password *',
+      'Confirm Password *',
+      'Referral Code (optional)',
+    ]) {
+      await page.keyboard.press('Enter');
+      assert.equal(await focusedLabel(page), next);
+    }
+    await page.keyboard.press('Enter');
+    await page.getByText('Please fix the highlighted fields.').waitFor();
+  } finally {
+    await close();
+  }
+});
+
+test('a sign-in without network says the connection is the trouble, and keeps the fields', async () => {
+  const { page, context, close } = await openPage(browser);
+  try {
+    await openApp(page);
+    await context.setOffline(true);
+    await signIn(page, 'amaka@tovi.test', demoPassword());
+    await page
+      .getByText('You appear to be offline. Check your connection and try again.')
+      .waitFor();
+    assert.equal(await page.getByText('Login failed. Check your credentials.').count(), 0);
+    assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), 'amaka@tovi.test');
+
+    // back online the same form goes through
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await tabs(page).waitFor();
+  } finally {
+    await close();
+  }
+});
+
+test('a registration the backend refuses shows its words where the rider is looking', async () => {
+  const { page, close } = await openPage(browser);
+  try {
+    await openApp(page);
+    await page.getByRole('link', { name: 'Create account' }).click();
+    await page.getByLabel('First Name *').fill('Amaka');
+    await page.getByLabel('Last Name *').fill('Eze');
+    // a seeded account's address: the backend refuses it
+    await page.getByLabel('Email *').fill('amaka@tovi.test');
+    await page.getByLabel('Phone *').fill(`+23470${String(Date.now()).slice(-8)}`);
+    await page.getByLabel('Password *', { exact: true }).fill('Lagos#Island9');
+    await page.getByLabel('Confirm Password *').fill('Lagos#Island9');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+
+    const banner = page.getByTestId('auth.register.error');
+    await banner.waitFor();
+    assert.doesNotMatch((await banner.textContent()) ?? '', /Registration failed/);
+    await until(() => inView(page, banner), 'the banner scrolled into view', { timeoutMs: 3000 });
+  } finally {
+    await close();
+  }
+});
+
+/** Whether the whole of `locator` lies inside the viewport. */
+async function inView(page: Page, locator: ReturnType<Page['getByTestId']>): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) return false;
+  return box.y >= 0 && box.y + box.height <= viewport.height;
+}

@@ -43,14 +43,18 @@ after(async () => {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A new rider at Yaba on the live trip of a ride just booked. */
-async function onLiveTrip(): Promise<{
+async function onLiveTrip(options: Parameters<typeof openSignedInPage>[2] = {}): Promise<{
   watched: WatchedPage;
   page: Page;
   rideId: number;
   rider: Awaited<ReturnType<typeof newRider>>;
 }> {
   const rider = await newRider('tripper');
-  const watched = await openSignedInPage(browser, rider.tokens, atPosition(YABA));
+  const watched = await openSignedInPage(browser, rider.tokens, {
+    ...atPosition(YABA),
+    ...options,
+    permissions: ['geolocation', ...(options.permissions ?? [])],
+  });
   const { page } = watched;
   await openRidesHub(page);
   await startBooking(page);
@@ -145,6 +149,18 @@ test('leaving the trip screen stops its status, location and monitor requests', 
       const headline = await page.getByTestId('rides.track.escort.headline').textContent();
       return headline !== null && headline !== 'Starting AI route monitor…';
     }, 'a route monitor result');
+    // the map fit keeps every marker above the cards that float over the map
+    const panel = await page.getByTestId('rides.track.panel').boundingBox();
+    assert.ok(panel, 'the cards are drawn');
+    for (const marker of ['pickup', 'driver', 'dropoff']) {
+      const clear = () =>
+        page
+          .getByTestId(`map.marker.${marker}`)
+          .boundingBox()
+          .then((box) => box !== null && box.y + box.height <= panel.y);
+      await until(clear, `the ${marker} marker above the cards`, { timeoutMs: 3000 });
+    }
+
     const seen = tripTraffic(await requestLog(), rideId);
     for (const [method, path] of [
       ['GET', `/api/v1/rides/${rideId}`],
@@ -162,6 +178,26 @@ test('leaving the trip screen stops its status, location and monitor requests', 
     await clearRequests();
     await sleep(12000);
     assert.deepEqual(tripTraffic(await requestLog(), rideId), [], 'requests after leaving');
+    assert.deepEqual(pageErrors(watched), []);
+  } finally {
+    await watched.close();
+  }
+});
+
+test('Share Trip in a browser without a share sheet copies the link and says "Link copied"', async () => {
+  const { watched, page, rideId } = await onLiveTrip({
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  try {
+    // no Web Share here, whatever the browser build offers
+    await page.evaluate(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
+    });
+    await page.getByRole('button', { name: 'Share trip with a contact' }).click();
+    await page.getByText('Link copied', { exact: true }).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /^I'm in a Tovi ride right now — track me here: \S+\/trip\/(\d+)$/);
+    assert.equal(copied.split('/trip/')[1], String(rideId));
     assert.deepEqual(pageErrors(watched), []);
   } finally {
     await watched.close();

@@ -12,6 +12,7 @@ import {
   clearFaults,
   clearRequests,
   dismissAlert,
+  expectNoAxeViolations,
   launchBrowser,
   newRider,
   openRidesHub,
@@ -108,8 +109,13 @@ test('a rider books with typed addresses, follows the trip to the end and rates 
       `in trip order: ${labels}`,
     );
 
+    // a finished ride has no distance left to go and no route to watch
+    assert.equal(await page.getByTestId('rides.track.distance').count(), 0, 'no distance text');
+    assert.equal(await page.getByTestId('rides.track.escort.headline').count(), 0, 'no route text');
+
     const sheet = page.getByTestId('rides.track.rate');
     await sheet.getByText('How was your driver?').waitFor();
+    await expectNoAxeViolations(page, 'rating sheet');
     await sheet.getByRole('button', { name: '5 stars' }).click();
     await sheet.getByLabel('Comment').fill('Smooth ride, thank you');
     const rated = page.waitForResponse((r) => r.url().endsWith(`/api/v1/rides/${rideId}/rate`));
@@ -137,6 +143,8 @@ test('a rider books with typed addresses, follows the trip to the end and rates 
       (e) => e.method === 'GET' && e.path === `/api/v1/rides/${rideId}`,
     );
     assert.deepEqual(polls, [], 'status polls after completion');
+    const checks = (await requestLog()).filter((e) => e.path === '/ai/ride/monitor');
+    assert.deepEqual(checks, [], 'route checks after completion');
 
     assert.deepEqual(pageErrors(watched), []);
     // the driver's position is gone once the trip is over: those polls are answered 404

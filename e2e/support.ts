@@ -3,6 +3,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/config';
@@ -394,3 +395,20 @@ export async function setDriverOnline(online: boolean): Promise<void> {
 /** Console errors other than Chromium's line for a request answered with an error status. */
 export const pageErrors = (watched: WatchedPage): string[] =>
   watched.consoleErrors.filter((line) => !isResourceLoadError(line));
+
+// ---- accessibility --------------------------------------------------------------------------
+
+/**
+ * Runs axe on the page as it stands and fails with each violation, its nodes and the first
+ * node's failure summary, so a report says what to fix without a re-run.
+ */
+export async function expectNoAxeViolations(page: Page, name: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  if (violations.length === 0) return;
+  const lines = violations.map((v) => {
+    const targets = v.nodes.slice(0, 5).map((node) => node.target.join(' '));
+    const summary = v.nodes[0]?.failureSummary ?? '';
+    return `${v.id} (${v.nodes.length}) at ${targets.join(', ')}: ${summary}`.replace(/\s+/g, ' ');
+  });
+  throw new Error(`${name}: ${violations.length} axe violations\n${lines.join('\n')}`);
+}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -8,6 +8,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type LayoutChangeEvent,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -19,7 +20,16 @@ import { Icon } from '@/app/widgets';
 // Pieces the sign-in and registration screens share.
 
 /** Safe area, keyboard avoidance and a scrolling column: the forms outgrow small phones. */
-export function AuthFrame({ children, testID }: { children: ReactNode; testID?: string }) {
+export function AuthFrame({
+  children,
+  testID,
+  scrollRef,
+}: {
+  children: ReactNode;
+  testID?: string;
+  /** For a screen that scrolls its own messages into view. */
+  scrollRef?: Ref<ScrollView>;
+}) {
   return (
     // the main landmark: on the web everything on the page sits inside one
     <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']} role="main">
@@ -28,6 +38,7 @@ export function AuthFrame({ children, testID }: { children: ReactNode; testID?: 
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
+          ref={scrollRef}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           testID={testID}
@@ -40,9 +51,18 @@ export function AuthFrame({ children, testID }: { children: ReactNode; testID?: 
 }
 
 /** The form's error banner, read out when it appears. */
-export function FormBanner({ text, testID }: { text: string; testID?: string }) {
+export function FormBanner({
+  text,
+  testID,
+  onLayout,
+}: {
+  text: string;
+  testID?: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   return (
     <View
+      onLayout={onLayout}
       style={styles.banner}
       accessible
       accessibilityRole="alert"

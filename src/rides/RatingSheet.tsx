@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/app/theme';
 import { Button, Icon } from '@/app/widgets';
@@ -15,6 +15,13 @@ export const RATING_TEXT = {
 } as const;
 
 const STAR_COUNT = 5;
+
+// phones announce a filled star as selected; on the web aria-selected is not allowed on a
+// button, so it says pressed
+const filledState = (filled: boolean) =>
+  Platform.OS === 'web'
+    ? ({ 'aria-pressed': filled } as object)
+    : { accessibilityState: { selected: filled } };
 
 type Props = {
   visible: boolean;
@@ -44,9 +51,16 @@ export function RatingSheet({
   onClose,
 }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // the modal is the dialog (the web draws it as one); its title names it
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={RATING_TEXT.title}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="rides.track.rate" aria-modal role="dialog">
+        <View style={styles.sheet} testID="rides.track.rate">
           <Text role="heading" style={styles.title}>
             {RATING_TEXT.title}
           </Text>
@@ -63,8 +77,7 @@ export function RatingSheet({
                   key={value}
                   accessibilityRole="button"
                   accessibilityLabel={value === 1 ? '1 star' : `${value} stars`}
-                  accessibilityState={{ selected: filled }}
-                  aria-selected={filled}
+                  {...filledState(filled)}
                   onPress={() => onStars(value)}
                   hitSlop={6}
                   style={styles.star}

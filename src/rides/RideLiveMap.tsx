@@ -32,6 +32,9 @@ type Props = NativeStackScreenProps<RidesStackParamList, 'TrackRide'>;
 // the trip map never shows the device dot, the my-location button or the Android toolbar
 const MAP_PROPS = { ...MAP_3D_PROPS, showsMyLocationButton: false, toolbarEnabled: false };
 
+/** The panel's distance from the bottom of the map. */
+const PANEL_INSET = spacing.md;
+
 /** The live trip screen, for riders and drivers alike. */
 export default function RideLiveMap({ navigation, route }: Props) {
   const goBack = useCallback(() => {
@@ -40,7 +43,7 @@ export default function RideLiveMap({ navigation, route }: Props) {
   }, [navigation]);
   const mapRef = useRef<MapHandle | null>(null);
   const model = useTrackRide(route.params, { goBack, mapRef });
-  const { pickup, dropoff, driverPoint } = model;
+  const { pickup, dropoff, driverPoint, setCoveredHeight } = model;
 
   const markers = useMemo(
     () => tripMarkers({ pickup, dropoff, driver: driverPoint }),
@@ -78,12 +81,18 @@ export default function RideLiveMap({ navigation, route }: Props) {
         testID="rides.track.map"
       />
 
-      <View style={styles.panel}>
+      <View
+        style={styles.panel}
+        // the panel floats over the map's bottom; the fit keeps the markers above it
+        onLayout={({ nativeEvent }) => setCoveredHeight(nativeEvent.layout.height + PANEL_INSET)}
+        testID="rides.track.panel"
+      >
         <StatusCard model={model} />
         <SafetyEscortCard
           result={model.monitorResult}
           monitoring={model.monitoring}
           hasRoute={model.plannedRoute !== undefined}
+          ended={model.rideOver}
         />
         <View style={styles.row}>
           <RowButton
@@ -284,7 +293,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: spacing.md,
     right: spacing.md,
-    bottom: spacing.md,
+    bottom: PANEL_INSET,
     gap: spacing.sm,
   },
   card: {
@@ -355,5 +364,5 @@ const styles = StyleSheet.create({
   },
   rowButtonText: { fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.85 },
-  footnote: { ...typography.caption, textAlign: 'center' },
+  footnote: { ...typography.caption, color: colors.textLight, textAlign: 'center' },
 });

@@ -58,7 +58,8 @@ export default function RidesScreen({ navigation }: Props) {
           style={[styles.modeCard, styles.modeSelected]}
           accessible
           accessibilityRole="radio"
-          accessibilityState={{ selected: true, checked: true }}
+          accessibilityState={{ checked: true }}
+          aria-checked
           accessibilityLabel={`${mode.label}, ${mode.description}`}
           testID="rides.hub.mode.ride"
         >
@@ -176,7 +177,8 @@ const styles = StyleSheet.create({
   modeSelected: { borderColor: colors.primary },
   modeText: { flex: 1 },
   modeLabel: { ...typography.h3 },
-  caption: typography.caption,
+  // muted grey is under 4.5:1 on the sheet; the lighter grey reads
+  caption: { ...typography.caption, color: colors.textLight },
   book: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -191,7 +193,7 @@ const styles = StyleSheet.create({
   bookText: { fontSize: 17, fontWeight: '800', color: colors.black, flexShrink: 1 },
   pressed: { opacity: 0.85 },
   note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  noteText: { ...typography.caption, flex: 1 },
+  noteText: { ...typography.caption, color: colors.textLight, flex: 1 },
   driver: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -35,6 +35,19 @@ describe('SafetyEscortCard', () => {
     expect(screen.queryByTestId('rides.track.escort.reason')).toBeNull();
   });
 
+  it('drops the route text once the ride is over, keeping its style', () => {
+    const result = {
+      severity: 'medium',
+      headline: 'Route looks off',
+      reason: 'Far away.',
+    } as const;
+    render(<SafetyEscortCard result={result} monitoring hasRoute ended />);
+    expect(screen.getByText('safety escort · CHECK')).toBeTruthy();
+    for (const id of ['headline', 'reason', 'monitoring']) {
+      expect(screen.queryByTestId(`rides.track.escort.${id}`)).toBeNull();
+    }
+  });
+
   it('shows the result with its reason and the running check', () => {
     const result = {
       severity: 'high',

@@ -39,11 +39,13 @@ type Props = {
   result?: Pick<RouteMonitorResult, 'severity' | 'headline' | 'reason'>;
   monitoring: boolean;
   hasRoute: boolean;
+  /** The ride is over: there is no route left, so no route text either. */
+  ended?: boolean;
 };
 
-export function SafetyEscortCard({ result, monitoring, hasRoute }: Props) {
+export function SafetyEscortCard({ result, monitoring, hasRoute, ended = false }: Props) {
   const look = severityStyle(result?.severity);
-  const reason = result?.reason?.trim() ? result.reason : '';
+  const reason = !ended && result?.reason?.trim() ? result.reason : '';
   return (
     <View
       style={[styles.card, { backgroundColor: look.background, borderColor: look.border }]}
@@ -54,16 +56,18 @@ export function SafetyEscortCard({ result, monitoring, hasRoute }: Props) {
         <Text style={[styles.label, { color: look.accent }]} testID="rides.track.escort.label">
           {`safety escort · ${look.label.toUpperCase()}`}
         </Text>
-        {monitoring ? (
+        {monitoring && !ended ? (
           <View style={styles.monitoring} testID="rides.track.escort.monitoring">
             <ActivityIndicator size="small" color={look.accent} />
             <Text style={styles.monitoringText}>{TRIP_TEXT.monitoring}</Text>
           </View>
         ) : null}
       </View>
-      <Text style={styles.headline} numberOfLines={2} testID="rides.track.escort.headline">
-        {escortHeadline(result, hasRoute)}
-      </Text>
+      {ended ? null : (
+        <Text style={styles.headline} numberOfLines={2} testID="rides.track.escort.headline">
+          {escortHeadline(result, hasRoute)}
+        </Text>
+      )}
       {reason ? (
         <Text style={styles.reason} numberOfLines={2} testID="rides.track.escort.reason">
           {reason}

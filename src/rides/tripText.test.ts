@@ -4,6 +4,7 @@ import {
   distanceEtaText,
   driverDisplayName,
   driverVehicleLine,
+  fitPadding,
   initialMapCenter,
   pointFrom,
   shareTripMessage,
@@ -51,8 +52,28 @@ describe('distance and time text', () => {
     ['no driver', { status: 'accepted', pickup: PICKUP }],
     ['in progress without a drop-off', { status: 'in_progress', driver: PICKUP, pickup: PICKUP }],
     ['no status and no pickup', { driver: PICKUP, dropoff: PICKUP }],
+    [
+      'a completed ride',
+      { status: 'completed', driver: north(PICKUP, 2.2), pickup: PICKUP, dropoff: PICKUP },
+    ],
+    [
+      'a cancelled ride',
+      { status: 'cancelled', driver: north(PICKUP, 2.2), pickup: PICKUP, dropoff: PICKUP },
+    ],
   ])('is absent with %s', (_name, input) => {
     expect(tripDistanceText(input)).toBeUndefined();
+  });
+});
+
+describe('fit padding', () => {
+  it.each([
+    ['not yet measured', 0, 280],
+    ['cards shorter than the default', 250, 280],
+    ['taller cards, plus room for a marker', 300, 324],
+    ['a fractional height, rounded up', 300.2, 325],
+    ['a broken measure', Number.NaN, 280],
+  ])('%s: bottom %p', (_case, covered, bottom) => {
+    expect(fitPadding(covered)).toEqual({ top: 80, right: 60, bottom, left: 60 });
   });
 });
 

@@ -26,6 +26,7 @@ export const TRIP_TEXT = {
   rateFailedTitle: 'Could not submit rating',
   driverFallbackName: 'Your driver',
   vehiclePending: 'Vehicle details pending',
+  linkCopied: 'Link copied',
 } as const;
 
 /** load-bearing: the average city speed behind every trip estimate. */
@@ -37,6 +38,28 @@ export const COMMENT_MAX_LENGTH = 500;
 
 /** Padding of the map fit: the status and escort cards cover the bottom of the map. */
 export const FIT_EDGE_PADDING = Object.freeze({ top: 80, right: 60, bottom: 280, left: 60 });
+
+/** Room above the cards for a marker drawn around its point (the driver disc is 34 across). */
+export const MARKER_CLEARANCE = 24;
+
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
+
+/**
+ * The fit padding for cards that cover `coveredHeight` of the map's bottom: 280 until they are
+ * measured, more when they grow taller (a driver row, an escort reason), so no marker hides
+ * under them.
+ */
+export function fitPadding(coveredHeight: number): EdgePadding {
+  const covered = Number.isFinite(coveredHeight) ? Math.ceil(coveredHeight) : 0;
+  return {
+    ...FIT_EDGE_PADDING,
+    bottom: Math.max(FIT_EDGE_PADDING.bottom, covered + MARKER_CLEARANCE),
+  };
+}
+
+/** A ride nobody moves along any more: no distance to go, no route to watch. */
+export const isRideOver = (status: string | undefined) =>
+  status === 'completed' || status === 'cancelled';
 
 /** A map point from two coordinates, or none unless both are numeric and non-zero. */
 export function pointFrom(lat: unknown, lng: unknown): LatLng | undefined {
@@ -64,7 +87,7 @@ export function distanceEtaText(km: number): string {
 
 /**
  * The distance-and-time line: from the driver to the drop-off while the trip runs, else to
- * the pickup; none while either end is unknown.
+ * the pickup; none while either end is unknown, and none once the ride is over.
  */
 export function tripDistanceText(input: {
   status?: string;
@@ -72,6 +95,7 @@ export function tripDistanceText(input: {
   pickup?: LatLng;
   dropoff?: LatLng;
 }): string | undefined {
+  if (isRideOver(input.status)) return undefined;
   const target = input.status === 'in_progress' ? input.dropoff : input.pickup;
   if (!input.driver || !target) return undefined;
   return distanceEtaText(haversineKm(input.driver, target));

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { hideToast, toastStore } from '@/app/toast';
 import { settings } from '@/core/config';
 import { AuthProvider, useAuth } from '@/core/session';
 import { withScriptedBackend } from '@/core/testing/backend';
@@ -27,6 +28,7 @@ beforeEach(() => {
   fakeLinks.reset();
   fakeLocation.reset();
   fakeShare.reset();
+  hideToast();
 });
 
 const ME = 'GET /api/v1/auth/me';
@@ -227,6 +229,59 @@ describe('opening', () => {
   });
 });
 
+describe('the map fit', () => {
+  it('keeps the markers above the cards as they grow, and never pads less than 280', async () => {
+    server.on(RIDE, { json: { id: 5, status: 'accepted' } });
+    const { model, map } = await mount({ rideId: 5, plannedRoute: ROUTE });
+    await waitFor(() => expect(map.fitToCoordinates).toHaveBeenCalledTimes(1));
+    const bottoms = () =>
+      map.fitToCoordinates.mock.calls.map(([, options]) => options.edgePadding.bottom);
+
+    act(() => model().setCoveredHeight(400.2));
+    act(() => model().setCoveredHeight(400.7));
+    act(() => model().setCoveredHeight(120));
+    // 401 points of cards plus the marker clearance; a sub-pixel change does not refit
+    expect(bottoms()).toEqual([280, 425, 280]);
+    expect(map.fitToCoordinates.mock.calls.at(-1)?.[1].edgePadding).toEqual({
+      top: 80,
+      right: 60,
+      bottom: 280,
+      left: 60,
+    });
+  });
+});
+
+describe('a ride that is over', () => {
+  const LIVE_POINT = { json: { lat: 6.52, lng: 3.41 } };
+
+  it.each(['completed', 'cancelled'])(
+    'at %s drops the distance and stops the route monitor',
+    async (ended) => {
+      server.on(RIDE, { json: { id: 5, status: 'in_progress' } }, async () => {
+        // time for a distance and a few checks while the trip runs
+        await sleep(150);
+        return { json: { id: 5, status: ended } };
+      });
+      server.on(LIVE, LIVE_POINT);
+      server.on(MONITOR, { json: { headline: 'On route', status: 'evaluated' } });
+      const { model } = await mount(
+        { rideId: 5, plannedRoute: { ...ROUTE, status: 'in_progress' } },
+        { timing: { statusPollMs: 30, monitorMs: 30 } },
+      );
+      await waitFor(() => expect(model().distanceText).toMatch(/ away · ~\d+ min est\.$/));
+      expect(model().rideOver).toBe(false);
+
+      await waitFor(() => expect(model().status).toBe(ended));
+      expect(model()).toMatchObject({ rideOver: true, distanceText: undefined });
+      const checks = server.hits(MONITOR).length;
+      expect(checks).toBeGreaterThanOrEqual(2);
+      await pause(150);
+      expect(server.hits(MONITOR)).toHaveLength(checks);
+      expect(model().monitoring).toBe(false);
+    },
+  );
+});
+
 describe('route monitor', () => {
   const LIVE_POINT = { json: { lat: 6.52, lng: 3.41 } };
 
@@ -305,6 +360,17 @@ describe('share and emergency', () => {
     expect(fakeShare.shared).toEqual([
       { message: `I'm in a Tovi ride right now — track me here: ${link}`, url: link },
     ]);
+  });
+
+  it.each([
+    ['copied to the clipboard', 'copied', 'Link copied'],
+    ['sent through the share sheet', 'shared', undefined],
+    ['dismissed', 'dismissed', undefined],
+  ] as const)('says so in a toast only when the link was %s', async (_case, result, toast) => {
+    fakeShare.script({ result });
+    const { model } = await mount({ rideId: 5 });
+    await act(() => model().shareTrip());
+    expect(toastStore.current()?.text).toBe(toast);
   });
 
   it('dials 112, and the driver when the ride gives a phone', async () => {

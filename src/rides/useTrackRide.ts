@@ -10,6 +10,7 @@ import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
 import { location, type LatLng } from '@/platform/location';
 import type { MapHandle } from '@/platform/MapView';
+import { showToast } from '@/app/toast';
 import { share } from '@/platform/share';
 
 import {
@@ -31,9 +32,10 @@ import {
 import {
   COMMENT_MAX_LENGTH,
   EMERGENCY_NUMBER,
-  FIT_EDGE_PADDING,
   TRIP_TEXT,
+  fitPadding,
   initialMapCenter,
+  isRideOver,
   pointFrom,
   shareTripMessage,
   tripDistanceText,
@@ -81,6 +83,8 @@ export type TrackRideModel = {
   ownPosition?: LatLng;
   initialCamera: Camera3D;
   distanceText?: string;
+  /** Completed or cancelled: the screen shows no distance and no route text. */
+  rideOver: boolean;
   monitorResult?: RouteMonitorResult;
   monitoring: boolean;
   busy: boolean;
@@ -90,6 +94,8 @@ export type TrackRideModel = {
   ratingSubmitting: boolean;
   rated: boolean;
   goBack(): void;
+  /** The height of the cards over the bottom of the map, for the fit's padding. */
+  setCoveredHeight(height: number): void;
   shareTrip(): Promise<void>;
   callEmergency(): Promise<void>;
   callDriver(): Promise<void>;
@@ -134,6 +140,7 @@ export function useTrackRide(
   const [comment, setCommentState] = useState('');
   const [ratingSubmitting, setRatingSubmitting] = useState(false);
   const [rated, setRated] = useState(false);
+  const [coveredHeight, setCoveredHeightState] = useState(0);
 
   const [openedAt] = useState(() => Date.now());
   // refs guard against a second press or a late reply that lands before a render
@@ -272,15 +279,20 @@ export function useTrackRide(
   }, [scope, anyPoint]);
 
   // ---- map fit ----
+  // whole points: a sub-pixel change of the cards' height is no reason to move the map
+  const setCoveredHeight = useCallback((height: number) => {
+    setCoveredHeightState(Number.isFinite(height) ? Math.ceil(height) : 0);
+  }, []);
+  const edgePadding = useMemo(() => fitPadding(coveredHeight), [coveredHeight]);
   useEffect(() => {
     const points = [pickup, driverPoint, dropoff].filter((p): p is LatLng => p !== undefined);
     if (points.length < 2) return;
     try {
-      mapRef.current?.fitToCoordinates(points, { edgePadding: FIT_EDGE_PADDING, animated: true });
+      mapRef.current?.fitToCoordinates(points, { edgePadding, animated: true });
     } catch {
       // a map that cannot fit yet keeps its camera
     }
-  }, [pickup, driverPoint, dropoff, mapRef]);
+  }, [pickup, driverPoint, dropoff, edgePadding, mapRef]);
 
   // the map was first shown before the device answered; with nothing else to show, look there
   useEffect(() => {
@@ -326,23 +338,31 @@ export function useTrackRide(
     }
   }, [scope, openedAt]);
 
-  const monitorReady = plannedRoute !== undefined && driverPosition !== undefined;
+  const rideOver = isRideOver(status);
+  // an ended ride has no route left to watch: its checks stop with it
+  const monitorReady = plannedRoute !== undefined && driverPosition !== undefined && !rideOver;
   useEffect(() => {
     if (!scope.alive || !monitorReady) return;
     void runCheck();
     // ticks without a driver position are skipped inside the check
-    return scope.interval(() => void runCheck(), timing.monitorMs);
+    const stop = scope.interval(() => void runCheck(), timing.monitorMs);
+    return () => {
+      stop();
+      monitorAbort.current?.();
+    };
   }, [scope, monitorReady, runCheck, timing]);
 
   // ---- actions ----
   const shareTrip = useCallback(async () => {
     const link = tripLink(tripId);
     try {
-      await share.share({ message: shareTripMessage(link), url: link });
+      const result = await share.share({ message: shareTripMessage(link), url: link });
+      // without a share sheet the link went to the clipboard, which shows nothing by itself
+      if (result === 'copied' && scope.alive) showToast(TRIP_TEXT.linkCopied);
     } catch {
       // dismissed or not available
     }
-  }, [tripId]);
+  }, [tripId, scope]);
 
   const callEmergency = useCallback(async () => {
     try {
@@ -475,6 +495,7 @@ export function useTrackRide(
     ownPosition,
     initialCamera,
     distanceText,
+    rideOver,
     monitorResult,
     monitoring,
     busy,
@@ -484,6 +505,7 @@ export function useTrackRide(
     ratingSubmitting,
     rated,
     goBack,
+    setCoveredHeight,
     shareTrip,
     callEmergency,
     callDriver,

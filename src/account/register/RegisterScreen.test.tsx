@@ -41,6 +41,22 @@ const FIELDS: [string, string][] = [
   ['Referral Code (optional)', 'Enter referral code'],
 ];
 
+/** The platform field behind a label: what a ref to it holds. */
+const fieldInstance = (label: string) => screen.getByLabelText(label).parent?.instance;
+
+/** The test renderer's field shares one focus mock; its contexts tell which field was focused. */
+const focusSpy = () => {
+  const { focus } = fieldInstance(FIELDS[0][0]) as { focus: jest.Mock };
+  focus.mockClear();
+  return focus;
+};
+
+/** Which of the labelled fields was focused last (named, so a failure stays readable). */
+const focusedLabel = (focus: jest.Mock, labels: string[]) => {
+  const focused = focus.mock.contexts.at(-1);
+  return focused ? labels.find((label) => fieldInstance(label) === focused) : undefined;
+};
+
 describe('RegisterScreen', () => {
   it('shows the title, the role choice and every field with its placeholder', async () => {
     await show();
@@ -49,8 +65,8 @@ describe('RegisterScreen', () => {
       'Create Account',
       'Join Tovi today',
       'I am a',
-      '🚗 Rider',
-      '🚕 Driver',
+      'Rider',
+      'Driver',
       ...FIELDS.map(([label]) => label),
       'Create Account',
       'Already have an account? ',
@@ -62,8 +78,8 @@ describe('RegisterScreen', () => {
     expect(screen.getByRole('heading', { name: 'Create Account' })).toBeOnTheScreen();
     expect(screen.getByText('Join Tovi today')).toBeOnTheScreen();
     expect(screen.getByText('I am a')).toBeOnTheScreen();
-    expect(screen.getByText('🚗 Rider')).toBeOnTheScreen();
-    expect(screen.getByText('🚕 Driver')).toBeOnTheScreen();
+    expect(screen.getByText('Rider')).toBeOnTheScreen();
+    expect(screen.getByText('Driver')).toBeOnTheScreen();
     for (const [label, placeholder] of FIELDS) {
       const field = screen.getByLabelText(label);
       if (placeholder) expect(field.props.placeholder).toBe(placeholder);
@@ -110,6 +126,36 @@ describe('RegisterScreen', () => {
     expect(await screen.findByText('Please fix the highlighted fields.')).toBeOnTheScreen();
     expect(screen.getByText('First name is required.')).toBeOnTheScreen();
     expect(screen.getByText('Please re-enter your password.')).toBeOnTheScreen();
+  });
+
+  it('walks the fields with the return key and submits from the last one', async () => {
+    await show();
+    const focus = focusSpy();
+    const labels = FIELDS.map(([label]) => label);
+    for (const [index, label] of labels.slice(0, -1).entries()) {
+      const field = screen.getByLabelText(label);
+      expect(field.props.returnKeyType).toBe('next');
+      fireEvent(field, 'submitEditing');
+      expect(focusedLabel(focus, labels)).toBe(labels[index + 1]);
+    }
+    const last = screen.getByLabelText(labels[labels.length - 1]);
+    expect(last.props.returnKeyType).toBe('go');
+    fireEvent(last, 'submitEditing');
+    expect(await screen.findByText('Please fix the highlighted fields.')).toBeOnTheScreen();
+  });
+
+  it('offers the platform autofill for each field', async () => {
+    await show();
+    const fills = FIELDS.map(([label]) => screen.getByLabelText(label).props.autoComplete);
+    expect(fills).toEqual([
+      'given-name',
+      'family-name',
+      'email',
+      'tel',
+      'new-password',
+      'new-password',
+      'off',
+    ]);
   });
 
   it('shows a field error once the field is left', async () => {

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type ScrollView, type TextInput } from 'react-native';
 
 import type { AuthStackParamList } from '@/app/routes';
 import { colors, spacing, typography } from '@/app/theme';
-import { Button, Input, type InputProps } from '@/app/widgets';
+import { Button, Icon, Input, type IconName, type InputProps } from '@/app/widgets';
 import { settings } from '@/core/config';
 import { links } from '@/platform/links';
 
@@ -13,9 +14,10 @@ import { useRegister, type RegisterModel } from './useRegister';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 
-const ROLE_CHOICES: { role: RegisterRole; title: string; label: string }[] = [
-  { role: 'rider', title: '🚗 Rider', label: 'Sign up as a rider' },
-  { role: 'driver', title: '🚕 Driver', label: 'Sign up as a driver' },
+// icons rather than emoji: where no emoji font is installed an emoji draws as an empty box
+const ROLE_CHOICES: { role: RegisterRole; title: string; label: string; icon: IconName }[] = [
+  { role: 'rider', title: 'Rider', label: 'Sign up as a rider', icon: 'car-outline' },
+  { role: 'driver', title: 'Driver', label: 'Sign up as a driver', icon: 'car-sport-outline' },
 ];
 
 type FieldSpec = {
@@ -24,7 +26,10 @@ type FieldSpec = {
   placeholder: string;
   icon: InputProps['icon'];
   testID: string;
-} & Pick<InputProps, 'keyboardType' | 'autoCapitalize' | 'secureTextEntry' | 'textContentType'>;
+} & Pick<
+  InputProps,
+  'keyboardType' | 'autoCapitalize' | 'secureTextEntry' | 'textContentType' | 'autoComplete'
+>;
 
 const NAME_FIELDS: FieldSpec[] = [
   {
@@ -34,6 +39,7 @@ const NAME_FIELDS: FieldSpec[] = [
     icon: 'person-outline',
     autoCapitalize: 'words',
     textContentType: 'givenName',
+    autoComplete: 'given-name',
     testID: 'auth.register.firstName',
   },
   {
@@ -43,6 +49,7 @@ const NAME_FIELDS: FieldSpec[] = [
     icon: 'person-outline',
     autoCapitalize: 'words',
     textContentType: 'familyName',
+    autoComplete: 'family-name',
     testID: 'auth.register.lastName',
   },
   {
@@ -52,6 +59,7 @@ const NAME_FIELDS: FieldSpec[] = [
     icon: 'mail-outline',
     keyboardType: 'email-address',
     textContentType: 'emailAddress',
+    autoComplete: 'email',
     testID: 'auth.register.email',
   },
   {
@@ -61,6 +69,7 @@ const NAME_FIELDS: FieldSpec[] = [
     icon: 'call-outline',
     keyboardType: 'phone-pad',
     textContentType: 'telephoneNumber',
+    autoComplete: 'tel',
     testID: 'auth.register.phone',
   },
   {
@@ -70,6 +79,7 @@ const NAME_FIELDS: FieldSpec[] = [
     icon: 'lock-closed-outline',
     secureTextEntry: true,
     textContentType: 'newPassword',
+    autoComplete: 'new-password',
     testID: 'auth.register.password',
   },
 ];
@@ -81,6 +91,7 @@ const CONFIRM_FIELD: FieldSpec = {
   icon: 'lock-closed-outline',
   secureTextEntry: true,
   textContentType: 'newPassword',
+  autoComplete: 'new-password',
   testID: 'auth.register.confirmPassword',
 };
 
@@ -89,6 +100,7 @@ const REFERRAL_FIELD: FieldSpec = {
   label: 'Referral Code (optional)',
   placeholder: 'Enter referral code',
   icon: 'gift-outline',
+  autoComplete: 'off',
   testID: 'auth.register.referralCode',
 };
 
@@ -98,11 +110,49 @@ function openPage(url: string) {
   });
 }
 
-function FormField({ spec, model }: { spec: FieldSpec; model: RegisterModel }) {
+/** The fields in the order the return key walks them; the last one submits. */
+const FIELD_ORDER = [...NAME_FIELDS, CONFIRM_FIELD, REFERRAL_FIELD].map((spec) => spec.field);
+
+type TextField = FieldSpec['field'];
+
+/** The form's platform fields by name, so the return key can move focus along them. */
+function useFieldChain(onLast: () => void) {
+  const fields = useRef<Partial<Record<TextField, TextInput | null>>>({});
+  const bind = useCallback(
+    (field: TextField) => (input: TextInput | null) => {
+      fields.current[field] = input;
+    },
+    [],
+  );
+  const submitFrom = useCallback(
+    (field: TextField) => {
+      const next = FIELD_ORDER[FIELD_ORDER.indexOf(field) + 1];
+      if (next) fields.current[next]?.focus();
+      else onLast();
+    },
+    [onLast],
+  );
+  return { bind, submitFrom };
+}
+
+function FormField({
+  spec,
+  model,
+  chain,
+}: {
+  spec: FieldSpec;
+  model: RegisterModel;
+  chain: ReturnType<typeof useFieldChain>;
+}) {
   const { field, testID, ...props } = spec;
+  const last = field === FIELD_ORDER[FIELD_ORDER.length - 1];
   return (
     <Input
       {...props}
+      ref={chain.bind(field)}
+      returnKeyType={last ? 'go' : 'next'}
+      submitBehavior={last ? undefined : 'submit'}
+      onSubmitEditing={() => chain.submitFrom(field)}
       value={model.form[field]}
       onChangeText={(text) => model.update(field, text)}
       onBlur={() => model.onBlurField(field)}
@@ -140,9 +190,11 @@ function StrengthMeter({ strength }: { strength: PasswordStrength }) {
 export function RegisterScreen({ navigation }: Props) {
   const model = useRegister();
   const { form, banner, loading, strength } = model;
+  const chain = useFieldChain(() => void model.handleRegister());
+  const scroll = useRef<ScrollView>(null);
 
   return (
-    <AuthFrame testID="auth.register">
+    <AuthFrame testID="auth.register" scrollRef={scroll}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Go back"
@@ -159,23 +211,37 @@ export function RegisterScreen({ navigation }: Props) {
       </Text>
       <Text style={authStyles.subtitle}>Join Tovi today</Text>
 
-      {banner ? <FormBanner text={banner} testID="auth.register.error" /> : null}
+      {banner ? (
+        <FormBanner
+          // a new text lays the banner out again, which brings it back into view
+          key={banner}
+          text={banner}
+          onLayout={({ nativeEvent }) =>
+            scroll.current?.scrollTo({
+              y: Math.max(0, nativeEvent.layout.y - spacing.md),
+              animated: true,
+            })
+          }
+          testID="auth.register.error"
+        />
+      ) : null}
 
       <Text style={styles.roleCaption}>I am a</Text>
       <View style={styles.roles} accessibilityRole="radiogroup" accessibilityLabel="I am a">
-        {ROLE_CHOICES.map(({ role, title, label }) => {
+        {ROLE_CHOICES.map(({ role, title, label, icon }) => {
           const chosen = form.role === role;
           return (
             <Pressable
               key={role}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: chosen, selected: chosen }}
+              accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
               onPress={() => model.setRole(role)}
               style={[styles.chip, chosen && styles.chipChosen]}
               testID={`auth.register.role.${role}`}
             >
+              <Icon name={icon} size={20} color={chosen ? colors.primary : colors.textLight} />
               <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{title}</Text>
             </Pressable>
           );
@@ -183,11 +249,11 @@ export function RegisterScreen({ navigation }: Props) {
       </View>
 
       {NAME_FIELDS.map((spec) => (
-        <FormField key={spec.field} spec={spec} model={model} />
+        <FormField key={spec.field} spec={spec} model={model} chain={chain} />
       ))}
       {strength ? <StrengthMeter strength={strength} /> : null}
-      <FormField spec={CONFIRM_FIELD} model={model} />
-      <FormField spec={REFERRAL_FIELD} model={model} />
+      <FormField spec={CONFIRM_FIELD} model={model} chain={chain} />
+      <FormField spec={REFERRAL_FIELD} model={model} chain={chain} />
 
       <Button
         title="Create Account"
@@ -246,8 +312,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surfaceElevated,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: spacing.sm,
     paddingVertical: spacing.sm + 4,
     paddingHorizontal: spacing.sm,
   },

@@ -93,6 +93,25 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('ada@tovi.test');
   });
 
+  it('moves from the e-mail to the password with "next" and signs in from the password', async () => {
+    await show();
+    const email = screen.getByLabelText('Email');
+    const password = screen.getByLabelText('Password');
+    expect([email.props.returnKeyType, password.props.returnKeyType]).toEqual(['next', 'go']);
+    expect([email.props.autoComplete, password.props.autoComplete]).toEqual([
+      'email',
+      'current-password',
+    ]);
+    const { focus } = password.parent?.instance as { focus: jest.Mock };
+    focus.mockClear();
+    fireEvent(email, 'submitEditing');
+    expect(focus.mock.contexts).toHaveLength(1);
+    expect(focus.mock.contexts[0] === password.parent?.instance).toBe(true);
+
+    fireEvent(password, 'submitEditing');
+    expect(await screen.findByRole('alert')).toHaveTextContent(/Enter your email and password\./);
+  });
+
   it('opens registration and the reset notice', async () => {
     const navigation = await show();
     fireEvent.press(screen.getByRole('link', { name: 'Create account' }));

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { AuthStackParamList } from '@/app/routes';
 import { colors, spacing, typography } from '@/app/theme';
@@ -13,6 +14,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 export function LoginScreen({ navigation }: Props) {
   const model = useLogin();
   const { history, loading, error } = model;
+  const passwordRef = useRef<TextInput>(null);
 
   return (
     <AuthFrame testID="auth.login">
@@ -57,7 +59,10 @@ export function LoginScreen({ navigation }: Props) {
         keyboardType="email-address"
         autoCapitalize="none"
         textContentType="emailAddress"
+        autoComplete="email"
         returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
         icon="mail-outline"
         testID="auth.login.email"
       />
@@ -67,8 +72,11 @@ export function LoginScreen({ navigation }: Props) {
         onChangeText={model.setPassword}
         placeholder="Your password"
         secureTextEntry
+        ref={passwordRef}
         textContentType="password"
+        autoComplete="current-password"
         returnKeyType="go"
+        onSubmitEditing={() => void model.handleLogin()}
         icon="lock-closed-outline"
         testID="auth.login.password"
       />

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { NIGERIAN_HISTORY } from '@/app/theme';
 import { ApiClient, _resetClientState } from '@/core/ApiClient';
+import { ApiError } from '@/core/ApiError';
 import { AuthProvider, useAuth } from '@/core/session';
 import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
 import { fakeAlerts } from '@/platform/alerts.fake';
@@ -11,7 +12,7 @@ import { fakeConnectivity } from '@/platform/connectivity.fake';
 import { fakeLinks } from '@/platform/links.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
-import { useLogin } from './useLogin';
+import { isNetworkFailure, useLogin } from './useLogin';
 
 jest.mock('@/platform/appleAuth', () => jest.requireActual('@/platform/appleAuth.fake'));
 jest.mock('@/platform/links', () => jest.requireActual('@/platform/links.fake'));
@@ -115,6 +116,42 @@ describe('password sign-in', () => {
       email: 'ada@tovi.test',
       password: 'wrong-pass',
     });
+  });
+
+  it('says the network is the trouble when the sign-in gets no answer, keeping the fields', async () => {
+    server.on(LOGIN, { drop: true });
+    const hook = await mount();
+    type(hook, 'ada@tovi.test', 'Secret#1');
+    await act(() => hook.result.current.model.handleLogin());
+    expect(hook.result.current.model).toMatchObject({
+      error: 'You appear to be offline. Check your connection and try again.',
+      loading: false,
+      email: 'ada@tovi.test',
+      password: 'Secret#1',
+    });
+  });
+
+  it.each([
+    ['a network failure', true, new ApiError({ message: 'Network Error', code: 'ERR_NETWORK' })],
+    ['a time-out', true, new ApiError({ message: 'timeout', code: 'ECONNABORTED' })],
+    [
+      'the offline refusal',
+      true,
+      new ApiError({ message: 'offline', code: 'ERR_OFFLINE', isOffline: true }),
+    ],
+    [
+      'a reply, whatever its code',
+      false,
+      new ApiError({
+        message: 'Request failed',
+        code: 'ERR_NETWORK',
+        response: { status: 502, data: null },
+      }),
+    ],
+    ['a cancelled call', false, new ApiError({ message: 'canceled', code: 'ERR_CANCELED' })],
+    ['an error from elsewhere', false, Object.assign(new Error('x'), { code: 'ERR_NETWORK' })],
+  ])('counts %s as no network: %p', (_case, expected, error) => {
+    expect(isNetworkFailure(error)).toBe(expected);
   });
 
   it('clears an earlier error and ignores a second press while signing in', async () => {
@@ -239,16 +276,21 @@ describe('the rest of the screen', () => {
     expect(hook.result.current.session.isGuest).toBe(true);
   });
 
-  it('draws another history entry on every change, typing included', async () => {
-    const hook = await mount();
+  it('keeps the history entry drawn for the visit while the person types', async () => {
     const random = jest.spyOn(Math, 'random');
     try {
       random.mockReturnValue(0);
-      act(() => hook.result.current.model.setEmail('a'));
+      const hook = await mount();
       expect(hook.result.current.model.history).toBe(NIGERIAN_HISTORY[0]);
       random.mockReturnValue(0.99);
-      act(() => hook.result.current.model.setEmail('ad'));
-      expect(hook.result.current.model.history).toBe(NIGERIAN_HISTORY[NIGERIAN_HISTORY.length - 1]);
+      type(hook, 'ada@tovi.test', 'Secret#1');
+      await act(() => hook.result.current.model.handleLogin());
+      expect(hook.result.current.model.history).toBe(NIGERIAN_HISTORY[0]);
+
+      // a new visit draws again
+      hook.unmount();
+      const next = await mount();
+      expect(next.result.current.model.history).toBe(NIGERIAN_HISTORY[NIGERIAN_HISTORY.length - 1]);
     } finally {
       random.mockRestore();
     }

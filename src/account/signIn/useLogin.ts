@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { NIGERIAN_HISTORY, type HistoryFact } from '@/app/theme';
+import { ApiError, OFFLINE_MESSAGE } from '@/core/ApiError';
 import { settings } from '@/core/config';
 import { unwrapApiError } from '@/core/errors';
 import { useMountEffect } from '@/core/hooks';
@@ -14,6 +15,7 @@ import { isAppleSignInAvailable, isAppleSignInCanceled, signInWithApple } from '
 export const LOGIN_TEXT = {
   missingFields: 'Enter your email and password.',
   loginFailed: 'Login failed. Check your credentials.',
+  offline: OFFLINE_MESSAGE,
   appleFailed: 'Sign in with Apple failed. Please try again.',
   resetTitle: 'Reset your password',
   resetQuery: '?subject=Password%20reset',
@@ -29,15 +31,22 @@ type LoginState = {
   loading: boolean;
   error: string;
   appleAvailable: boolean;
-  /** The history entry on the card; drawn anew on every change of this state. */
-  historyIndex: number;
 };
 
 function drawHistoryIndex(): number {
   return Math.floor(Math.random() * NIGERIAN_HISTORY.length);
 }
 
-export type LoginModel = Omit<LoginState, 'historyIndex'> & {
+/**
+ * A sign-in that never got an answer: no reply at all, or the client's offline refusal.
+ * Wording it as refused credentials would send the person hunting for a typo.
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.response) return false;
+  return error.isOffline || error.code === 'ERR_NETWORK' || error.code === 'ECONNABORTED';
+}
+
+export type LoginModel = LoginState & {
   history: HistoryFact;
   setEmail(text: string): void;
   setPassword(text: string): void;
@@ -49,21 +58,20 @@ export type LoginModel = Omit<LoginState, 'historyIndex'> & {
 
 export function useLogin(): LoginModel {
   const { login, loginWithSession, enterGuestMode } = useAuth();
-  const [state, setState] = useState<LoginState>(() => ({
+  const [state, setState] = useState<LoginState>({
     email: '',
     password: '',
     loading: false,
     error: '',
     appleAvailable: false,
-    historyIndex: drawHistoryIndex(),
-  }));
+  });
+  // one entry per visit: a new one per keystroke resized the card and moved the fields
+  const [historyIndex] = useState(drawHistoryIndex);
   // blocks a second press that lands before the busy state is drawn
   const busy = useRef(false);
 
-  // every change, typing included, shows another history entry
-  const change = useCallback((patch: Partial<Omit<LoginState, 'historyIndex'>>) => {
-    const historyIndex = drawHistoryIndex();
-    setState((current) => ({ ...current, ...patch, historyIndex }));
+  const change = useCallback((patch: Partial<LoginState>) => {
+    setState((current) => ({ ...current, ...patch }));
   }, []);
 
   useMountEffect(() => {
@@ -94,7 +102,9 @@ export function useLogin(): LoginModel {
       // the password goes exactly as typed: blanks can be part of it
       await login(email.trim().toLowerCase(), password);
     } catch (failure) {
-      error = unwrapApiError(failure, LOGIN_TEXT.loginFailed, { listMsg: true });
+      error = isNetworkFailure(failure)
+        ? LOGIN_TEXT.offline
+        : unwrapApiError(failure, LOGIN_TEXT.loginFailed, { listMsg: true });
     } finally {
       busy.current = false;
       change({ loading: false, error });
@@ -135,9 +145,8 @@ export function useLogin(): LoginModel {
     ]);
   }, []);
 
-  const { historyIndex, ...shown } = state;
   return {
-    ...shown,
+    ...state,
     history: NIGERIAN_HISTORY[historyIndex] ?? NIGERIAN_HISTORY[0],
     setEmail,
     setPassword,

@@ -1,6 +1,8 @@
 // The four tabs and their stacks: loaded once someone is inside, not for the sign-in view.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeRouter } from '../HomeRouter';
 import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
@@ -79,10 +81,20 @@ function ProfileStack() {
   );
 }
 
+// each tab's scene is the page's main landmark; the tab bar is its navigation
+function TabScene({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.scene}>
+      {children}
+    </View>
+  );
+}
+
 export function MainTabs() {
   return (
     <Tabs.Navigator
       tabBar={(props) => <CustomTabBar {...props} />}
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
     >
       <Tabs.Screen name="Home" component={HomeStack} />
@@ -92,3 +104,5 @@ export function MainTabs() {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ scene: { flex: 1 } });

@@ -1,4 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
 
 import { colors } from '@/app/theme';
 
@@ -28,6 +30,32 @@ describe('Input', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     expect(screen.getByRole('button', { name: 'Show password' })).toBeOnTheScreen();
+  });
+
+  it('hands its ref and the keyboard settings to the platform field', () => {
+    const ref = createRef<TextInput>();
+    const onSubmitEditing = jest.fn();
+    render(
+      <Input
+        ref={ref}
+        label="Email"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={onSubmitEditing}
+      />,
+    );
+    const field = screen.getByLabelText('Email');
+    expect(field.props).toMatchObject({
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+    });
+    expect(ref.current === field.parent?.instance).toBe(true);
+    fireEvent(field, 'submitEditing');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
   });
 
   it('has no reveal toggle on a plain field', () => {

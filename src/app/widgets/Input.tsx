@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useState, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -37,6 +37,13 @@ export type InputProps = {
   accessibilityLabel?: string;
   returnKeyType?: TextInputProps['returnKeyType'];
   textContentType?: TextInputProps['textContentType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The return key: "next" moves on from here, the last field of a form submits it. */
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  /** "submit" keeps the keyboard up while the return key moves to the next field. */
+  submitBehavior?: TextInputProps['submitBehavior'];
+  /** The platform field, so a form can move focus along its fields. */
+  ref?: Ref<TextInput>;
   testID?: string;
 };
 
@@ -59,6 +66,10 @@ export function Input({
   accessibilityLabel,
   returnKeyType,
   textContentType,
+  autoComplete,
+  onSubmitEditing,
+  submitBehavior,
+  ref,
   testID,
 }: InputProps) {
   const [focused, setFocused] = useState(false);
@@ -91,6 +102,7 @@ export function Input({
           />
         ) : null}
         <TextInput
+          ref={ref}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
@@ -103,6 +115,9 @@ export function Input({
           editable={editable}
           returnKeyType={returnKeyType}
           textContentType={textContentType}
+          autoComplete={autoComplete}
+          onSubmitEditing={onSubmitEditing}
+          submitBehavior={submitBehavior}
           accessibilityLabel={accessibilityLabel ?? label}
           {...errorLink}
           onFocus={(event) => {

@@ -28,9 +28,9 @@ export function RideTypeCards({ selected, onSelect }: Props) {
               key={type.id}
               accessibilityRole="radio"
               accessibilityLabel={`${type.label}, ${type.description}`}
-              accessibilityState={{ checked: chosen, selected: chosen }}
+              // checked, not selected: a radio carries no aria-selected
+              accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
-              aria-selected={chosen}
               onPress={() => onSelect(type.id)}
               style={({ pressed }) => [
                 styles.card,
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   chosen: { borderColor: colors.primary, backgroundColor: colors.surfaceElevated },
   pressed: { opacity: 0.85 },
   label: { fontSize: 14, fontWeight: '700' },
-  description: { ...typography.caption, textAlign: 'center' },
+  description: { ...typography.caption, color: colors.textLight, textAlign: 'center' },
 });

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs + 2,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { ...typography.label, flex: 1 },
+  title: { ...typography.label, color: colors.textLight, flex: 1 },
   headline: { ...typography.bodyLarge, color: colors.text, fontWeight: '700' },
   body: typography.body,
   tipRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs + 2 },
