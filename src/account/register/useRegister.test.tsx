@@ -169,17 +169,36 @@ describe('handleRegister', () => {
     expect(server.hits(LOGIN)).toHaveLength(0);
   });
 
-  it('shows the sign-in failure when the account was made but signing in failed', async () => {
+  it.each([
+    [
+      'refused',
+      { status: 401, json: { detail: 'Incorrect email or password' } },
+      'Your account was created. Incorrect email or password',
+    ],
+    [
+      'unanswered',
+      { drop: true as const },
+      'Your account was created. You appear to be offline. Check your connection and try again.',
+    ],
+  ])('says the account exists when signing in after it was %s', async (_case, reply, shown) => {
     server.on(REGISTER, { status: 201, json: { id: 21 } });
-    server.on(LOGIN, { status: 401, json: { detail: 'Incorrect email or password' } });
+    server.on(LOGIN, reply);
     const hook = await mount();
     fill(hook, VALID);
     await act(() => hook.result.current.model.handleRegister());
-    expect(hook.result.current.model).toMatchObject({
-      banner: 'Incorrect email or password',
-      loading: false,
-    });
+    expect(hook.result.current.model).toMatchObject({ banner: shown, loading: false });
     expect(hook.result.current.session.user).toBeNull();
+  });
+
+  it('words an unanswered registration as no network, not as a refusal', async () => {
+    server.on(REGISTER, { drop: true });
+    const hook = await mount();
+    fill(hook, VALID);
+    await act(() => hook.result.current.model.handleRegister());
+    expect(hook.result.current.model.banner).toBe(
+      'You appear to be offline. Check your connection and try again.',
+    );
+    expect(server.hits(LOGIN)).toHaveLength(0);
   });
 
   it('ignores presses while a registration runs and clears an earlier banner', async () => {

@@ -3,6 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { unwrapApiError } from '@/core/errors';
 import { useAuth } from '@/core/session';
 
+import { isNetworkFailure, LOGIN_TEXT } from '../signIn/useLogin';
+
 import {
   CHECKED_FIELDS,
   EMPTY_FORM,
@@ -17,6 +19,7 @@ import {
 export const REGISTER_TEXT = {
   fixFields: 'Please fix the highlighted fields.',
   failed: 'Registration failed. Please try again.',
+  createdButSignInFailed: 'Your account was created. ',
 } as const;
 
 type TextField = Exclude<RegisterField, 'role'>;
@@ -113,12 +116,14 @@ export function useRegister(): RegisterModel {
 
     busy.current = true;
     let banner = '';
+    let registered = false;
     try {
       const record = registrationRecord(form);
       await register(record);
+      registered = true;
       await login(record.email as string, form.password);
     } catch (failure) {
-      banner = unwrapApiError(failure, REGISTER_TEXT.failed, { listMsg: true });
+      banner = registered ? signInAfterRegisterFailed(failure) : registerFailed(failure);
     } finally {
       busy.current = false;
       setState((current) => ({ ...current, banner, loading: false }));
@@ -133,4 +138,17 @@ export function useRegister(): RegisterModel {
     onBlurField,
     handleRegister,
   };
+}
+
+function registerFailed(failure: unknown): string {
+  if (isNetworkFailure(failure)) return LOGIN_TEXT.offline;
+  return unwrapApiError(failure, REGISTER_TEXT.failed, { listMsg: true });
+}
+
+// the account exists by now: a second "Create Account" would only be told the e-mail is taken
+function signInAfterRegisterFailed(failure: unknown): string {
+  const reason = isNetworkFailure(failure)
+    ? LOGIN_TEXT.offline
+    : unwrapApiError(failure, LOGIN_TEXT.loginFailed, { listMsg: true });
+  return REGISTER_TEXT.createdButSignInFailed + reason;
 }
