@@ -845,46 +845,168 @@ export function normalizePlaceText(text: string): string {
     .trim();
 }
 
-type Entry = { key: string; place: LagosPlace };
+/** Edits allowed between a written name and a known one, by the shorter one's letters. */
+export function typoBudget(letters: number): number {
+  if (letters < 5) return 0;
+  if (letters < 9) return 1;
+  if (letters < 14) return 2;
+  return 3;
+}
 
-// longest names first, so "lekki phase 1" wins over "lekki"
-const ENTRIES: readonly Entry[] = LAGOS_PLACES.flatMap((p) =>
-  [p.name, p.id.replace(/-/g, ' '), ...p.aliases].map((name) => ({
-    key: normalizePlaceText(name),
-    place: p,
-  })),
-)
-  .filter((entry, index, all) => all.findIndex((e) => e.key === entry.key) === index)
-  .sort((a, b) => b.key.length - a.key.length);
+/** Optimal-string-alignment distance (a swap of two neighbours is one edit), stopping early
+ * once it is sure to pass `limit`. */
+export function editDistance(a: string, b: string, limit = Number.POSITIVE_INFINITY): number {
+  if (Math.abs(a.length - b.length) > limit) return limit + 1;
+  let before = new Array<number>(b.length + 1).fill(0);
+  let prev = Array.from({ length: b.length + 1 }, (_v, j) => j);
+  for (let i = 1; i <= a.length; i += 1) {
+    const row = [i];
+    let rowMin = i;
+    for (let j = 1; j <= b.length; j += 1) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      let d = Math.min(prev[j] + 1, row[j - 1] + 1, prev[j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        d = Math.min(d, before[j - 2] + 1);
+      }
+      row.push(d);
+      rowMin = Math.min(rowMin, d);
+    }
+    if (rowMin > limit) return limit + 1;
+    before = prev;
+    prev = row;
+  }
+  return prev[b.length];
+}
+
+type Entry = { key: string; words: readonly string[]; letters: string; places: LagosPlace[] };
 
 export type PlaceMention = {
+  /** The place, or the first of several when the words fit more than one. */
   place: LagosPlace;
+  /** Every place the words fit equally well; more than one means the text is ambiguous. */
+  candidates: readonly LagosPlace[];
   /** Word offsets in the normalised text: [start, end). */
   start: number;
   end: number;
   /** The words as they matched. */
   matched: string;
+  /** The known name the words matched, and the edits it took (0 for an exact match). */
+  key: string;
+  edits: number;
 };
+
+export type MatchOptions = {
+  /** Also match names written with a few typos. */
+  typos?: boolean;
+  /** Words that never start or join a typo match ("from", "go", …). */
+  notPlaceWords?: ReadonlySet<string>;
+};
+
+export type PlaceMatcher = (words: readonly string[], options?: MatchOptions) => PlaceMention[];
+
+const digitsOf = (words: readonly string[]) => words.filter((w) => /\d/.test(w)).join(' ');
+
+/** A matcher over names: each place's name and aliases, plus `extra` names that stand for
+ * several places (such a name gives an ambiguous mention). */
+export function placeMatcher(
+  places: readonly LagosPlace[],
+  extra: readonly (readonly [name: string, places: readonly LagosPlace[]])[] = [],
+): PlaceMatcher {
+  const byKey = new Map<string, LagosPlace[]>();
+  const add = (name: string, list: readonly LagosPlace[]) => {
+    const key = normalizePlaceText(name);
+    // the first place to claim a name keeps it
+    if (key && !byKey.has(key)) byKey.set(key, [...list]);
+  };
+  for (const p of places) for (const name of [p.name, ...p.aliases]) add(name, [p]);
+  for (const [name, list] of extra) add(name, list);
+  // longest names first, so "lekki phase 1" wins over "lekki"
+  const entries: Entry[] = [...byKey]
+    .map(([key, list]) => ({
+      key,
+      words: key.split(' '),
+      letters: key.replace(/ /g, ''),
+      places: list,
+    }))
+    .sort((a, b) => b.key.length - a.key.length);
+  const maxWords = Math.max(...entries.map((e) => e.words.length));
+  const singleWordKeys = new Set(entries.filter((e) => e.words.length === 1).map((e) => e.key));
+
+  return (words, options = {}) => {
+    const taken = new Array<boolean>(words.length).fill(false);
+    const found: PlaceMention[] = [];
+    const claim = (
+      start: number,
+      end: number,
+      entry: Entry,
+      places: LagosPlace[],
+      edits: number,
+    ) => {
+      taken.fill(true, start, end);
+      found.push({
+        place: places[0],
+        candidates: places,
+        start,
+        end,
+        matched: words.slice(start, end).join(' '),
+        key: entry.key,
+        edits,
+      });
+    };
+    const blocked = (w: string) => options.notPlaceWords?.has(w) ?? false;
+    // longer names first, each size exact before typos: "Ikeja Citty Mall" is the mall, not Ikeja
+    for (let size = maxWords; size >= 1; size -= 1) {
+      for (const entry of entries) {
+        if (entry.words.length !== size) continue;
+        for (let i = 0; i + size <= words.length; i += 1) {
+          if (taken.slice(i, i + size).some(Boolean)) continue;
+          if (entry.words.every((w, k) => words[i + k] === w)) {
+            claim(i, i + size, entry, entry.places, 0);
+          }
+        }
+      }
+      if (!options.typos) continue;
+      for (let i = 0; i + size <= words.length; i += 1) {
+        const window = words.slice(i, i + size);
+        if (taken.slice(i, i + size).some(Boolean) || window.some(blocked)) continue;
+        // two names side by side ("Yaba Ikeja") are two places, not one misspelt name
+        if (size > 1 && window.every((w) => singleWordKeys.has(w))) continue;
+        const letters = window.join('');
+        const digits = digitsOf(window);
+        let best = Number.POSITIVE_INFINITY;
+        let bestEntries: Entry[] = [];
+        for (const entry of entries) {
+          if (entry.words.length !== size || entry.letters[0] !== letters[0]) continue;
+          // numbers are never guessed: "Lekki Phase 2" is not a typo of "Lekki Phase 1"
+          if (digitsOf(entry.words) !== digits) continue;
+          const budget = typoBudget(Math.min(entry.letters.length, letters.length));
+          if (budget === 0) continue;
+          const edits = editDistance(letters, entry.letters, Math.min(budget, best));
+          if (edits > budget || edits > best) continue;
+          if (edits < best) bestEntries = [];
+          best = edits;
+          bestEntries.push(entry);
+        }
+        if (bestEntries.length === 0) continue;
+        const places = [...new Set(bestEntries.flatMap((e) => e.places))];
+        claim(i, i + size, bestEntries[0], places, best);
+      }
+    }
+    return found.sort((a, b) => a.start - b.start);
+  };
+}
+
+const exactMatcher = placeMatcher(LAGOS_PLACES);
 
 /** Every place named in the text, longest names first, without overlaps, in text order. */
 export function findPlaceMentions(text: string): PlaceMention[] {
   return findPlaceMentionsInWords(normalizePlaceText(text).split(' ').filter(Boolean));
 }
 
-/** As `findPlaceMentions`, over words already normalised with `normalizePlaceText`. */
+/** As `findPlaceMentions`, over words already normalised with `normalizePlaceText`; names
+ * match exactly. */
 export function findPlaceMentionsInWords(words: readonly string[]): PlaceMention[] {
-  const taken = new Array<boolean>(words.length).fill(false);
-  const found: PlaceMention[] = [];
-  for (const entry of ENTRIES) {
-    const size = entry.key.split(' ').length;
-    for (let i = 0; i + size <= words.length; i += 1) {
-      if (words.slice(i, i + size).join(' ') !== entry.key) continue;
-      if (taken.slice(i, i + size).some(Boolean)) continue;
-      taken.fill(true, i, i + size);
-      found.push({ place: entry.place, start: i, end: i + size, matched: entry.key });
-    }
-  }
-  return found.sort((a, b) => a.start - b.start);
+  return exactMatcher(words);
 }
 
 /** The first place the text names, or none. */

@@ -1,5 +1,11 @@
 /** @jest-environment node */
 import { createSandbox, type Sandbox } from '../app';
+import {
+  BOOKING_SENTENCES,
+  expectedParse,
+  SENTENCE_HOUR,
+  SENTENCE_LOCATION,
+} from '../data/bookingSentences';
 import { httpFetch } from '../testing';
 
 import * as ai from './ai';
@@ -32,79 +38,27 @@ const parse = (text: string, extra: object = {}) =>
   post('/ai/ride/parse-booking', { text, ...extra });
 
 describe('parse-booking', () => {
-  it.each([
-    // language, request, pickup, dropoff, ride type, urgency
-    ['english', 'take me to Ikeja from Yaba sharp sharp', 'Yaba', 'Ikeja', 'economy', 'now'],
-    [
-      'english',
-      'Airport, comfort',
-      'current location',
-      'Murtala Muhammed Airport',
-      'comfort',
-      'now',
-    ],
-    [
-      'english',
-      'from Yaba to Ikoyi tomorrow at 7am, premium',
-      'Yaba',
-      'Ikoyi',
-      'premium',
-      'scheduled',
-    ],
-    [
-      'english',
-      'pick me up at Gbagada and drop me at Eko Atlantic in 10 mins',
-      'Gbagada',
-      'Eko Atlantic',
-      'economy',
-      'soon',
-    ],
-    ['pidgin', 'carry me go Lekki Phase 1', 'current location', 'Lekki Phase 1', 'economy', 'now'],
-    ['pidgin', 'Abeg I dey Ogba, I wan go VI now now', 'Ogba', 'Victoria Island', 'economy', 'now'],
-    ['yoruba', 'Mo fẹ lọ si Lekki', 'current location', 'Lekki Phase 1', 'economy', 'now'],
-    [
-      'yoruba',
-      'Ẹ jọwọ, lati Surulere lọ si Marina ni kiakia',
-      'Surulere',
-      'Marina',
-      'economy',
-      'now',
-    ],
-    ['igbo', 'Achọrọ m ịga Surulere', 'current location', 'Surulere', 'economy', 'now'],
-    [
-      'igbo',
-      'Biko buru m ga Allen Avenue site na Maryland echi',
-      'Maryland',
-      'Allen Avenue',
-      'economy',
-      'scheduled',
-    ],
-    [
-      'hausa',
-      'Ina son zuwa Victoria Island',
-      'current location',
-      'Victoria Island',
-      'economy',
-      'now',
-    ],
-    ['hausa', 'Daga Oshodi zuwa Ikorodu yanzu, comfort', 'Oshodi', 'Ikorodu', 'comfort', 'now'],
-  ])('%s: %p', async (language, text, pickup, dropoff, rideType, urgency) => {
-    const res = await parse(text, { currentLocation: '6.5095,3.3711', hour: 9 });
-    expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({
-      pickup,
-      dropoff,
-      rideType,
-      urgency,
-      language,
-      clarification: '',
-      status: 'evaluated',
-    });
-    expect(res.body.confidence).toBeGreaterThanOrEqual(0.6);
-    expect(res.body.dropoffPlace).toEqual(
-      expect.objectContaining({ name: dropoff, lat: expect.any(Number), lng: expect.any(Number) }),
-    );
-  });
+  const asked = (body: { confidence: number; clarification: string }) =>
+    body.confidence < 0.6 && body.clarification !== '';
+
+  it.each(BOOKING_SENTENCES.map((row) => [row.language, row.text, row] as const))(
+    '%s: %p',
+    async (_language, text, row) => {
+      const res = await parse(text, {
+        currentLocation: SENTENCE_LOCATION,
+        hour: row.hour ?? SENTENCE_HOUR,
+      });
+      expect(res.status).toBe(200);
+      expect(res.body).toMatchObject({ ...expectedParse(row), status: 'evaluated' });
+      if (row.asks) {
+        expect(asked(res.body)).toBe(true);
+      } else {
+        expect(res.body.confidence).toBeGreaterThanOrEqual(0.6);
+        expect(res.body.clarification).toBe('');
+      }
+      expect(res.body.clarification.length).toBeLessThanOrEqual(200);
+    },
+  );
 
   it.each([
     ['take me home', 'home', 'english'],
@@ -120,26 +74,60 @@ describe('parse-booking', () => {
     expect(res.body.dropoffPlace).toBeNull();
   });
 
-  it.each([
-    ['hello there', 'english', 'Where would you like to go?'],
-    ['Mo fẹ lọ', 'yoruba', 'Ibo lẹ fẹ lọ?'],
-    ['Achọrọ m', 'igbo', 'Ebee ka ị chọrọ ịga?'],
-    ['Ina son', 'hausa', 'Ina kake son zuwa?'],
-    ['abeg oga', 'pidgin', 'Where you wan go?'],
-  ])('asks where to when %p names no destination', async (text, language, question) => {
-    const res = await parse(text);
-    expect(res.body).toMatchObject({ dropoff: '', language, pickup: 'current location' });
-    expect(res.body.confidence).toBeLessThan(0.6);
-    expect(res.body.clarification).toContain(question);
+  it('gives the places it named with their coordinates', async () => {
+    const res = await parse('from Lekki Phase 2 to Lekki Phase 1');
+    expect(res.body.pickupPlace).toEqual({
+      id: 'lekki-phase-2',
+      name: 'Lekki Phase 2',
+      lat: expect.any(Number),
+      lng: expect.any(Number),
+    });
+    expect(res.body.dropoffPlace).toMatchObject({ id: 'lekki-phase-1' });
+    expect(res.body.pickupPlace.lng).toBeGreaterThan(res.body.dropoffPlace.lng + 0.05);
   });
 
-  it('passes an unknown place through and asks about it', async () => {
-    const res = await parse('take me to Bode Thomas Street please');
-    expect(res.body.dropoff).toBe('Bode Thomas Street');
-    expect(res.body.confidence).toBeLessThan(0.6);
-    expect(res.body.clarification).toBe(
-      'I couldn\'t find "Bode Thomas Street" on the map. Which area of Lagos is it in?',
-    );
+  it.each([
+    ['pick me up here, take me to Ikeja', '6.6018,3.3515'],
+    ['take me to Ikeja', '6.4478,3.4723'],
+  ])('puts %p at the rider’s position', async (text, currentLocation) => {
+    const [lat, lng] = currentLocation.split(',').map(Number);
+    const res = await parse(text, { currentLocation });
+    expect(res.body).toMatchObject({ pickup: 'current location', dropoff: 'Ikeja' });
+    expect(res.body.pickupPlace).toEqual({
+      id: 'current-location',
+      name: 'current location',
+      lat,
+      lng,
+    });
+    // without a position the pickup is still the rider's own, just not placed
+    expect((await parse(text)).body.pickupPlace).toBeNull();
+  });
+
+  it.each([
+    // request, the rider's hour, urgency
+    ['take me to Ikeja by 7am', 6, 'soon'],
+    ['take me to Ikeja by 7am', 7, 'now'],
+    ['take me to Ikeja by 7am', 9, 'scheduled'],
+    ['take me to Ikeja at 8', 19, 'soon'],
+    ['take me to Ikeja at 8', 9, 'scheduled'],
+    ['take me to Ikeja at 7:30pm', 19, 'now'],
+    ['take me to Ikeja this evening', 17, 'soon'],
+    ['take me to Ikeja this evening', 9, 'scheduled'],
+    ['take me to Ikeja tomorrow morning', 7, 'scheduled'],
+    ['take me to Ikeja in 20 minutes', 13, 'soon'],
+    ['take me to Ikeja in 2 hours', 13, 'scheduled'],
+    ['Mo fẹ lọ si Ikeja ni aago meje', 18, 'soon'],
+    ["Achọrọ m ịga Ikeja n'elekere asaa", 6, 'soon'],
+    ['Ina son zuwa Ikeja da karfe bakwai', 12, 'scheduled'],
+    ['I wan go Ikeja now now', 23, 'now'],
+  ])('%p at %i:00 is %s', async (text, hour, urgency) => {
+    expect((await parse(text, { hour })).body.urgency).toBe(urgency);
+  });
+
+  it('reads the hour from the Lagos clock when none is given', async () => {
+    // 09:00 in Lagos
+    expect((await parse('take me to Ikeja by 10am')).body.urgency).toBe('soon');
+    expect((await parse('take me to Ikeja by 8am')).body.urgency).toBe('scheduled');
   });
 
   it('gives the same answer to the same words', async () => {
