@@ -626,7 +626,7 @@ export const LAGOS_PLACES: readonly LagosPlace[] = Object.freeze([
   // more of the island, Ikoyi and Victoria Island
   place('campos-square', 'Campos Square', 6.4593, 3.3931, 'Lagos Island', 'medium', ['campos']),
   place('lafiaji', 'Lafiaji', 6.4588, 3.4003, 'Lagos Island', 'medium'),
-  place('st-nicholas-hospital', 'St Nicholas Hospital', 6.4498, 3.3947, 'Lagos Island', 'low', [
+  place('st-nicholas-hospital', 'Saint Nicholas Hospital', 6.4498, 3.3947, 'Lagos Island', 'low', [
     'st nicholas',
     'saint nicholas hospital',
     'st. nicholas hospital',
