@@ -9,6 +9,7 @@ import {
 import { httpFetch } from '../testing';
 
 import * as ai from './ai';
+import { quoteTrip, type BackendRideType } from './ridesSim';
 
 // 2026-03-02 is a Monday; 08:00 UTC is 09:00 in Lagos
 const NOW = Date.parse('2026-03-02T08:00:00Z');
@@ -173,6 +174,46 @@ describe('fare', () => {
     expect(await at('economy', 'Ikeja', 8)).toBeGreaterThan(economy);
   });
 
+  // 7.69 km apart as the crow flies: 10 km by road
+  const TEN_KM = { pickup: '6.5,3.35', dropoff: '6.56917,3.35' };
+  // Tuesday 2026-03-03, 12:00 UTC: 13:00 in Lagos, off-peak
+  const TUESDAY_1PM = Date.parse('2026-03-03T12:00:00Z');
+
+  it('prices 10 km of economy off-peak as Lagos riders pay, better cars in proportion', async () => {
+    const at = (rideType: string) =>
+      fare({ ...TEN_KM, rideType, hour: 13, dayOfWeek: 2 }).then((r) => r.body);
+    const economy = await at('economy');
+    expect(economy.distance_km).toBeCloseTo(10, 1);
+    expect(economy.fare).toBeGreaterThanOrEqual(3000);
+    expect(economy.fare).toBeLessThanOrEqual(4000);
+    expect((await at('comfort')).fare / economy.fare).toBeCloseTo(1.4, 1);
+    expect((await at('premium')).fare / economy.fare).toBeCloseTo(2.2, 1);
+  });
+
+  it.each([
+    ['economy', 'standard', TUESDAY_1PM],
+    ['comfort', 'premium', TUESDAY_1PM],
+    ['premium', 'luxury', TUESDAY_1PM],
+    // rush hour and late night
+    ['economy', 'standard', Date.parse('2026-03-03T07:00:00Z')],
+    ['comfort', 'premium', Date.parse('2026-03-03T23:30:00Z')],
+  ])('estimates %s as the ride quote prices %s', async (rideType, backendType, at) => {
+    const local = new Date(at + 3600_000);
+    const estimate = await fare({
+      ...TEN_KM,
+      rideType,
+      hour: local.getUTCHours(),
+      dayOfWeek: local.getUTCDay(),
+    });
+    const quote = quoteTrip(
+      { lat: 6.5, lng: 3.35 },
+      { lat: 6.56917, lng: 3.35 },
+      backendType as BackendRideType,
+      at,
+    );
+    expect(estimate.body.fare).toBe(quote.quoted_fare);
+  });
+
   it('assumes a city-average trip when a place is unknown, and defaults to economy now', async () => {
     const res = await fare({ pickup: '12 Unknown Close', dropoff: 'Ikeja' });
     expect(res.body).toMatchObject({ distance_km: 8, rideType: 'economy' });
@@ -261,7 +302,7 @@ describe('receipt explanation and smart replies', () => {
   it('explains a fare in parts that add up', async () => {
     const res = await post('/ai/ride/receipt-explain', {
       ride: {
-        fare: 4500,
+        fare: 7050,
         distance_km: 11.8,
         duration_min: 32,
         rideType: 'comfort',
@@ -272,8 +313,8 @@ describe('receipt explanation and smart replies', () => {
       },
     });
     expect(res.body.text).toBe(
-      'Your ₦4,500 comfort fare from Yaba to Allen Avenue: ₦800 base, ₦2,000 for 11.8 km, ' +
-        '₦650 for 32 min, plus ₦1,050 from surge pricing (×1.3).',
+      'Your ₦7,050 comfort fare from Yaba to Allen Avenue: ₦1,000 base, ₦3,300 for 11.8 km, ' +
+        '₦1,100 for 32 min, plus ₦1,650 from surge pricing (×1.3).',
     );
   });
 
