@@ -9,6 +9,7 @@ import {
 import { httpFetch } from '../testing';
 
 import * as ai from './ai';
+import { geocodeAddress } from './geocode';
 import { quoteTrip, type BackendRideType } from './ridesSim';
 
 // 2026-03-02 is a Monday; 08:00 UTC is 09:00 in Lagos
@@ -56,6 +57,12 @@ describe('parse-booking', () => {
       } else {
         expect(res.body.confidence).toBeGreaterThanOrEqual(0.6);
         expect(res.body.clarification).toBe('');
+        // the app confirms the ends through the address lookup: they must be found there
+        const ends = [res.body.pickup, res.body.dropoff].filter(
+          (end: string, i: number) =>
+            end !== 'current location' && !(i === 1 && res.body.dropoffIsAlias),
+        );
+        for (const end of ends) expect([end, geocodeAddress(end).valid]).toEqual([end, true]);
       }
       expect(res.body.clarification.length).toBeLessThanOrEqual(200);
     },

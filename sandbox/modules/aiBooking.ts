@@ -1,4 +1,5 @@
 import {
+  haversineMeters,
   LAGOS_PLACES,
   normalizePlaceText,
   placeById,
@@ -106,6 +107,14 @@ const NOT_PLACE_WORDS: ReadonlySet<string> = new Set([
   ...Object.values(LANGUAGE_MARKERS).flatMap((markers) => markers.flatMap(([p]) => p.split(' '))),
 ]);
 
+// street words as riders shorten them
+const ABBREVIATIONS: Record<string, string> = {
+  rd: 'road',
+  ave: 'avenue',
+  str: 'street',
+  cres: 'crescent',
+};
+
 // Yoruba and Igbo run a short word into the next: "l'Ikeja" (at), "s'Ikeja" (to), "n'Ikeja" (at)
 const ELISIONS: Record<string, string> = { l: 'ni', s: 'si', n: 'na' };
 
@@ -129,7 +138,8 @@ function tokenize(text: string): Tokens {
       if (part === '') continue;
       const elided = /^([lsn])'(.+)$/.exec(part);
       // "mum's house" reads as "mum house"
-      const word = part.replace(/(.)'s$/, '$1');
+      const bare = part.replace(/(.)'s$/, '$1');
+      const word = ABBREVIATIONS[bare] ?? bare;
       const words = elided ? [ELISIONS[elided[1]], elided[2]] : [word];
       for (const word of words) {
         tokens.words.push(word);
@@ -224,6 +234,7 @@ function detectRideType(words: readonly string[]): RideType {
 /** One end of the trip as the text names it. */
 type Item =
   | { kind: 'place'; start: number; end: number; mention: PlaceMention }
+  | { kind: 'address'; start: number; end: number; mention: PlaceMention; text: string }
   | { kind: 'ambiguous'; start: number; end: number; mention: PlaceMention }
   | { kind: 'alias'; start: number; end: number; alias: string }
   | { kind: 'here'; start: number; end: number }
@@ -285,7 +296,66 @@ function findItems(tokens: Tokens): Item[] {
     items.push({ kind: 'here', start, end });
   }
   items.push(...unknownPlaces(tokens, taken));
-  return items.sort((a, b) => a.start - b.start);
+  return addresses(
+    tokens,
+    items.sort((a, b) => a.start - b.start),
+  );
+}
+
+const STREET_NAMES: ReadonlySet<string> = new Set(
+  LAGOS_STREETS.flatMap((s) => [s.name, ...s.aliases]).map(normalizePlaceText),
+);
+// a district named after a street ("Admiralty Way, Lekki") is the street's own area
+const SAME_AREA_METERS = 4000;
+
+/** A street with its house number and district ("12 Admiralty Way, Lekki") is one address. */
+function addresses(tokens: Tokens, items: Item[]): Item[] {
+  const out: Item[] = [];
+  for (let k = 0; k < items.length; k += 1) {
+    const item = items[k];
+    const street =
+      item.kind === 'place' &&
+      (item.mention.place.id.startsWith('street:') || STREET_NAMES.has(item.mention.key));
+    if (!street) {
+      out.push(item);
+      continue;
+    }
+    const { mention } = item;
+    const start = /^\d{1,4}[a-z]?$/.test(tokens.words[item.start - 1] ?? '')
+      ? item.start - 1
+      : item.start;
+    const next = items[k + 1];
+    const area =
+      next?.kind === 'place' &&
+      next.start === item.end &&
+      haversineMeters(
+        mention.place.lat,
+        mention.place.lng,
+        next.mention.place.lat,
+        next.mention.place.lng,
+      ) <= SAME_AREA_METERS
+        ? next
+        : undefined;
+    if (start === item.start && !area) {
+      out.push(item);
+      continue;
+    }
+    const end = area ? area.end : item.end;
+    if (area) k += 1;
+    out.push({ kind: 'address', start, end, mention, text: addressText(tokens, start, end) });
+  }
+  return out;
+}
+
+/** The written words of [start, end) with the commas the rider put between them. */
+function addressText(tokens: Tokens, start: number, end: number): string {
+  let text = '';
+  for (let i = start; i < end; i += 1) {
+    const word = tokens.original[i];
+    if (!word || (i > start && word === tokens.original[i - 1])) continue;
+    text += (text ? ' ' : '') + word + (tokens.breakAfter[i] && i < end - 1 ? ',' : '');
+  }
+  return text;
 }
 
 const isContent = (word: string) => !NOT_PLACE_WORDS.has(word) && !/^\d+([ap]m)?$/.test(word);
@@ -345,6 +415,7 @@ const textOf = (item: Item, tokens: Tokens): string => {
     case 'here':
       return CURRENT_LOCATION;
     case 'unknown':
+    case 'address':
       return item.text;
     case 'ambiguous':
       return writtenText(tokens, item.start, item.end);
@@ -352,7 +423,7 @@ const textOf = (item: Item, tokens: Tokens): string => {
 };
 
 const placeOf = (item: Item | undefined): PlaceRef | null =>
-  item?.kind === 'place' ? ref(item.mention.place) : null;
+  item?.kind === 'place' || item?.kind === 'address' ? ref(item.mention.place) : null;
 
 /** Reads a booking request. `text` is non-empty; the caller validates the body. */
 export function parseBooking(text: string, context: BookingContext): ParsedBooking {
@@ -424,6 +495,7 @@ export function parseBooking(text: string, context: BookingContext): ParsedBooki
     }
   }
   if (pickup?.kind === 'place' && dropoff.kind === 'place') {
+    // same place at both ends; two addresses on one street may well differ
     if (pickup.mention.place.id === dropoff.mention.place.id) {
       return result(dropoffText, ASK, say.samePlace(dropoff.mention.place.name));
     }
@@ -434,7 +506,7 @@ export function parseBooking(text: string, context: BookingContext): ParsedBooki
   if (dropoff.kind === 'alias') return result(dropoffText, ALIAS, '');
   const marked = items.some((i) => i.role !== undefined);
   const edits = [pickup, dropoff].reduce(
-    (sum, end) => sum + (end?.kind === 'place' ? end.mention.edits : 0),
+    (sum, end) => sum + (end?.kind === 'place' || end?.kind === 'address' ? end.mention.edits : 0),
     0,
   );
   const confidence = Math.max(
