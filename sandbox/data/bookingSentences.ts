@@ -83,6 +83,7 @@ export const BOOKING_SENTENCES: readonly BookingSentence[] = [
     { text: 'carry me go Lekki Phase 1', dropoff: 'Lekki Phase 1' },
     { text: 'Abeg I dey Ogba, I wan go VI now now', pickup: 'Ogba', dropoff: 'Victoria Island' },
     { text: 'I dey for Yaba, I wan go Ikeja', pickup: 'Yaba', dropoff: 'Ikeja' },
+    { text: 'na Ajah I dey, I wan reach VI', pickup: 'Ajah', dropoff: 'Victoria Island' },
     { text: 'abeg carry me go my mum house', dropoff: 'mum' },
     { text: 'Oga abeg comot me for Surulere go Ajah', pickup: 'Surulere', dropoff: 'Ajah' },
     {
@@ -152,6 +153,8 @@ export const BOOKING_SENTENCES: readonly BookingSentence[] = [
     },
     { text: 'Mo fẹ lọ si ilé mi', dropoff: 'home' },
     { text: 'Mo fẹ lọ si ọdọ iya mi', dropoff: 'mum' },
+    { text: 'Mo fẹ́ lọ sí ilé ìwé', dropoff: 'school' },
+    { text: 'Ẹ gbé mi lọ si ọja Balogun', dropoff: 'Balogun Market' },
     { text: 'Mo fẹ lọ si papa ọkọ ofurufu ni ọla', dropoff: AIRPORT, urgency: 'scheduled' },
     {
       text: 'Lati Festac lọ si Lekki Phase 2, comfort',
@@ -197,6 +200,7 @@ export const BOOKING_SENTENCES: readonly BookingSentence[] = [
       dropoff: 'Lagos International Trade Fair Complex',
     },
     { text: 'Achọrọ m ịga nne m', dropoff: 'mum' },
+    { text: 'Biko, achọrọ m ịga ahịa Balogun', dropoff: 'Balogun Market' },
     { text: "Biko, site n'ebe a gaa Unilag", dropoff: 'University of Lagos' },
     {
       text: "Achọrọ m ịga Ikeja n'elekere asaa",
@@ -241,6 +245,11 @@ export const BOOKING_SENTENCES: readonly BookingSentence[] = [
     { text: 'Kai ni Sabo', dropoff: 'Sabo Yaba' },
     { text: 'Ina son zuwa Oshodii daga Ikejaa', pickup: 'Ikeja', dropoff: 'Oshodi' },
     { text: 'Ina son zuwa wurin aiki', dropoff: 'work' },
+    {
+      text: 'Don Allah, ina son zuwa asibitin LUTH',
+      dropoff: 'Lagos University Teaching Hospital',
+    },
+    { text: 'Ina son zuwa Ikeja, ina Yaba', pickup: 'Yaba', dropoff: 'Ikeja' },
     { text: 'Ina son zuwa Yaba anjima', dropoff: 'Yaba', urgency: 'soon' },
     { text: 'Ina son zuwa Tudun Wada', dropoff: 'Tudun Wada', asks: true },
     { text: 'Ina son zuwa GRA', dropoff: 'GRA', asks: true },

@@ -13,6 +13,7 @@ import {
   ALIAS_PHRASES,
   AMBIGUOUS_NAMES,
   CLARIFICATIONS,
+  DESCRIPTORS,
   DROPOFF_MARKERS,
   FILLERS,
   GRAMMAR_WORDS,
@@ -95,6 +96,7 @@ const split = (phrases: readonly string[]) => phrases.map((p) => p.split(' '));
 const PICKUP = split(PICKUP_MARKERS);
 const DROPOFF = split(DROPOFF_MARKERS);
 const HERE = split(HERE_PHRASES);
+const DESCRIPTOR_WORDS = split(DESCRIPTORS.map(([phrase]) => phrase));
 
 const NOT_PLACE_WORDS: ReadonlySet<string> = new Set([
   ...GRAMMAR_WORDS,
@@ -103,6 +105,7 @@ const NOT_PLACE_WORDS: ReadonlySet<string> = new Set([
   ...PHRASE_STOPS,
   ...[...PICKUP, ...DROPOFF, ...HERE].flat(),
   ...ALIAS_PHRASES.flatMap(([phrase]) => phrase.split(' ')),
+  ...DESCRIPTOR_WORDS.flat(),
   ...RIDE_TYPE_WORDS.flatMap(([phrase]) => phrase.split(' ')),
   ...Object.values(LANGUAGE_MARKERS).flatMap((markers) => markers.flatMap(([p]) => p.split(' '))),
 ]);
@@ -172,7 +175,20 @@ type Role = 'pickup' | 'dropoff';
 function roleBefore(tokens: Tokens, start: number): Role | undefined {
   const { words, breakAfter } = tokens;
   let end = start;
-  while (end > 0 && FILLERS.has(words[end - 1]) && !breakAfter[end - 1]) end -= 1;
+  for (let moved = true; moved;) {
+    moved = false;
+    while (end > 0 && FILLERS.has(words[end - 1]) && !breakAfter[end - 1]) {
+      end -= 1;
+      moved = true;
+    }
+    const kind = DESCRIPTOR_WORDS.find(
+      (d) => end - d.length >= 0 && phraseAt(words, end - d.length, d),
+    );
+    if (kind && !breakAfter[end - 1]) {
+      end -= kind.length;
+      moved = true;
+    }
+  }
   if (end > 0 && breakAfter[end - 1]) return undefined;
   const endsWith = (marker: readonly string[]) =>
     end - marker.length >= 0 && phraseAt(words, end - marker.length, marker);
@@ -285,6 +301,14 @@ function findItems(tokens: Tokens): Item[] {
     taken.fill(true, start, end);
     const kind = mention.candidates.length > 1 ? 'ambiguous' : 'place';
     items.push({ kind, start, end, mention });
+  }
+  // a kind of place before a name describes the name ("ọja Balogun"); alone it may be an alias
+  for (const { start, end, index } of findPhrases(words, taken, DESCRIPTOR_WORDS)) {
+    const alias = DESCRIPTORS[index][1];
+    const named = items.some(
+      (item) => item.start === end || (FILLERS.has(words[end]) && item.start === end + 1),
+    );
+    if (alias && !named) items.push({ kind: 'alias', start, end, alias });
   }
   const aliasPhrases = split(ALIAS_PHRASES.map(([phrase]) => phrase));
   for (const { start, end, index } of findPhrases(words, taken, aliasPhrases)) {

@@ -252,6 +252,32 @@ export const FILLERS: ReadonlySet<string> = new Set([
   'around',
 ]);
 
+/** Words for a kind of place that come before its name in Yoruba, Igbo and Hausa ("ọja
+ * Balogun", "asibitin LUTH"); alone, some are a personal place for the rider memory. */
+export const DESCRIPTORS: readonly (readonly [phrase: string, alias: string | undefined])[] = [
+  ['ile iwe', 'school'],
+  ['ulo akwukwo', 'school'],
+  ['makarantar', 'school'],
+  ['makaranta', 'school'],
+  ['ile ijosin', 'church'],
+  ['soosi', 'church'],
+  ['ulo uka', 'church'],
+  ['coci', 'church'],
+  ['mosalasi', 'mosque'],
+  ['masallacin', 'mosque'],
+  ['masallaci', 'mosque'],
+  ['ile ise', 'work'],
+  ['ile iwosan', undefined],
+  ['ulo ogwu', undefined],
+  ['asibitin', undefined],
+  ['asibiti', undefined],
+  ['oja', undefined],
+  ['ahia', undefined],
+  ['kasuwar', undefined],
+  ['kasuwa', undefined],
+  ['otel', undefined],
+];
+
 /** "here": the rider's own position. */
 export const HERE_PHRASES: readonly string[] = [
   'right here',
