@@ -128,6 +128,9 @@ describe('parse-booking', () => {
     ["Achọrọ m ịga Ikeja n'elekere asaa", 6, 'soon'],
     ['Ina son zuwa Ikeja da karfe bakwai', 12, 'scheduled'],
     ['I wan go Ikeja now now', 23, 'now'],
+    // a greeting names no time
+    ['Good morning, take me to Ikeja', 9, 'now'],
+    ['Barka da safe, ina son zuwa Ikeja', 9, 'now'],
   ])('%p at %i:00 is %s', async (text, hour, urgency) => {
     expect((await parse(text, { hour })).body.urgency).toBe(urgency);
   });

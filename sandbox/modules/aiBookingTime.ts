@@ -198,8 +198,36 @@ function inMinutes(words: readonly string[]): number | undefined {
   return undefined;
 }
 
+// greetings name a part of the day without asking for a time
+const GREETINGS = [
+  'good morning',
+  'good afternoon',
+  'good evening',
+  'e ku aaro',
+  'e kaaro',
+  'ekaaro',
+  'e ku irole',
+  'e kaale',
+  'ututu oma',
+  'mgbede oma',
+  'barka da safe',
+  'barka da yamma',
+  'ina kwana',
+].map((g) => g.split(' '));
+
+function withoutGreetings(words: readonly string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < words.length; i += 1) {
+    const greeting = GREETINGS.find((g) => g.every((w, k) => words[i + k] === w));
+    if (greeting) i += greeting.length - 1;
+    else out.push(words[i]);
+  }
+  return out;
+}
+
 /** Urgency of the request at `hour` (0–23, the rider's local hour). */
-export function readUrgency(words: readonly string[], hour: number): Urgency {
+export function readUrgency(text: readonly string[], hour: number): Urgency {
+  const words = withoutGreetings(text);
   const dayAhead = ANOTHER_DAY.some((w) => has(words, w));
   if (dayAhead) return 'scheduled';
   const clock = clockTime(words);
