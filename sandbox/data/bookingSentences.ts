@@ -34,6 +34,7 @@ export const BOOKING_SENTENCES: readonly BookingSentence[] = [
   ...rows('english', [
     { text: 'take me to Ikeja from Yaba sharp sharp', pickup: 'Yaba', dropoff: 'Ikeja' },
     { text: 'Airport, comfort', dropoff: AIRPORT, rideType: 'comfort' },
+    { text: 'From my location to Ikeja, economy.', dropoff: 'Ikeja' },
     {
       text: 'from Yaba to Ikoyi tomorrow at 7am, premium',
       pickup: 'Yaba',
