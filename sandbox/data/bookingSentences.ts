@@ -73,7 +73,7 @@ export const BOOKING_SENTENCES: readonly BookingSentence[] = [
       text: 'take me to Bode Thomas Street please',
       dropoff: 'Bode Thomas Street, Surulere',
     },
-    { text: 'take me to 12 Admiralty Way, Lekki', dropoff: '12 Admiralty Way, Lekki' },
+    { text: 'take me to 12 Admiralty Way, Lekki', dropoff: '12 Admiralty Way, Lekki Phase 1' },
     { text: 'take me to Lekki Phase 3', dropoff: 'Lekki Phase 3', asks: true },
     { text: 'from Xyzville to Ikeja', pickup: 'Xyzville', dropoff: 'Ikeja', asks: true },
     { text: 'take me to the Radisson', dropoff: 'Radisson', asks: true },

@@ -366,20 +366,15 @@ function addresses(tokens: Tokens, items: Item[]): Item[] {
     }
     const end = area ? area.end : item.end;
     if (area) k += 1;
-    out.push({ kind: 'address', start, end, mention, text: addressText(tokens, start, end) });
+    // the known spelling, so a typo in the street does not reach the address lookup
+    const base = mention.place.id.startsWith('street:')
+      ? mention.place.aliases[0]
+      : mention.place.name;
+    const line = area ? `${base}, ${area.mention.place.name}` : mention.place.name;
+    const text = start < item.start ? `${tokens.original[start]} ${line}` : line;
+    out.push({ kind: 'address', start, end, mention, text });
   }
   return out;
-}
-
-/** The written words of [start, end) with the commas the rider put between them. */
-function addressText(tokens: Tokens, start: number, end: number): string {
-  let text = '';
-  for (let i = start; i < end; i += 1) {
-    const word = tokens.original[i];
-    if (!word || (i > start && word === tokens.original[i - 1])) continue;
-    text += (text ? ' ' : '') + word + (tokens.breakAfter[i] && i < end - 1 ? ',' : '');
-  }
-  return text;
 }
 
 const isContent = (word: string) => !NOT_PLACE_WORDS.has(word) && !/^\d+([ap]m)?$/.test(word);
