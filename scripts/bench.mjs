@@ -1,4 +1,4 @@
-// `npm run bench [-- section ...]` (sizes, start, android): figures of the
+// `npm run bench [-- section ...]` (sizes, start, trip, android, parser): figures of the
 // builds. Prints a table and writes bench-results.json; asserts nothing.
 // Each measurement is one section below: add a function and list it in
 // SECTIONS. The comparison app lives in bench/bare.
@@ -8,6 +8,7 @@ import path from 'node:path';
 import { BARE_TEXT, exportBare } from './bench/bare.mjs';
 import { coldStarts, signInUsable, SLOW_MOBILE, textVisible } from './bench/cold-start.mjs';
 import { filesUnder, GZIP_LEVEL, lazyChunks, sizeOf, webSizes } from './bench/sizes.mjs';
+import { PARSER_NOTE, parserScores } from './bench/parser.mjs';
 import { withServedApp } from './bench/served.mjs';
 import { TRIP_REQUESTS_NOTE, tripRequests } from './bench/tripRequests.mjs';
 import { kib, printTable, ratio, sizeRow } from './bench/table.mjs';
@@ -128,6 +129,7 @@ const SECTIONS = [
     note: TRIP_REQUESTS_NOTE,
   },
   { key: 'android', title: 'android export', measure: android },
+  { key: 'parser', title: 'booking parser sentences', measure: parserScores, note: PARSER_NOTE },
 ];
 
 function chosenSections(args) {

@@ -1,8 +1,16 @@
 /** @jest-environment node */
 import { createSandbox, type Sandbox } from '../app';
+import {
+  BOOKING_SENTENCES,
+  expectedParse,
+  SENTENCE_HOUR,
+  SENTENCE_LOCATION,
+} from '../data/bookingSentences';
 import { httpFetch } from '../testing';
 
 import * as ai from './ai';
+import { geocodeAddress } from './geocode';
+import { quoteTrip, type BackendRideType } from './ridesSim';
 
 // 2026-03-02 is a Monday; 08:00 UTC is 09:00 in Lagos
 const NOW = Date.parse('2026-03-02T08:00:00Z');
@@ -32,79 +40,33 @@ const parse = (text: string, extra: object = {}) =>
   post('/ai/ride/parse-booking', { text, ...extra });
 
 describe('parse-booking', () => {
-  it.each([
-    // language, request, pickup, dropoff, ride type, urgency
-    ['english', 'take me to Ikeja from Yaba sharp sharp', 'Yaba', 'Ikeja', 'economy', 'now'],
-    [
-      'english',
-      'Airport, comfort',
-      'current location',
-      'Murtala Muhammed Airport',
-      'comfort',
-      'now',
-    ],
-    [
-      'english',
-      'from Yaba to Ikoyi tomorrow at 7am, premium',
-      'Yaba',
-      'Ikoyi',
-      'premium',
-      'scheduled',
-    ],
-    [
-      'english',
-      'pick me up at Gbagada and drop me at Eko Atlantic in 10 mins',
-      'Gbagada',
-      'Eko Atlantic',
-      'economy',
-      'soon',
-    ],
-    ['pidgin', 'carry me go Lekki Phase 1', 'current location', 'Lekki Phase 1', 'economy', 'now'],
-    ['pidgin', 'Abeg I dey Ogba, I wan go VI now now', 'Ogba', 'Victoria Island', 'economy', 'now'],
-    ['yoruba', 'Mo fẹ lọ si Lekki', 'current location', 'Lekki Phase 1', 'economy', 'now'],
-    [
-      'yoruba',
-      'Ẹ jọwọ, lati Surulere lọ si Marina ni kiakia',
-      'Surulere',
-      'Marina',
-      'economy',
-      'now',
-    ],
-    ['igbo', 'Achọrọ m ịga Surulere', 'current location', 'Surulere', 'economy', 'now'],
-    [
-      'igbo',
-      'Biko buru m ga Allen Avenue site na Maryland echi',
-      'Maryland',
-      'Allen Avenue',
-      'economy',
-      'scheduled',
-    ],
-    [
-      'hausa',
-      'Ina son zuwa Victoria Island',
-      'current location',
-      'Victoria Island',
-      'economy',
-      'now',
-    ],
-    ['hausa', 'Daga Oshodi zuwa Ikorodu yanzu, comfort', 'Oshodi', 'Ikorodu', 'comfort', 'now'],
-  ])('%s: %p', async (language, text, pickup, dropoff, rideType, urgency) => {
-    const res = await parse(text, { currentLocation: '6.5095,3.3711', hour: 9 });
-    expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({
-      pickup,
-      dropoff,
-      rideType,
-      urgency,
-      language,
-      clarification: '',
-      status: 'evaluated',
-    });
-    expect(res.body.confidence).toBeGreaterThanOrEqual(0.6);
-    expect(res.body.dropoffPlace).toEqual(
-      expect.objectContaining({ name: dropoff, lat: expect.any(Number), lng: expect.any(Number) }),
-    );
-  });
+  const asked = (body: { confidence: number; clarification: string }) =>
+    body.confidence < 0.6 && body.clarification !== '';
+
+  it.each(BOOKING_SENTENCES.map((row) => [row.language, row.text, row] as const))(
+    '%s: %p',
+    async (_language, text, row) => {
+      const res = await parse(text, {
+        currentLocation: SENTENCE_LOCATION,
+        hour: row.hour ?? SENTENCE_HOUR,
+      });
+      expect(res.status).toBe(200);
+      expect(res.body).toMatchObject({ ...expectedParse(row), status: 'evaluated' });
+      if (row.asks) {
+        expect(asked(res.body)).toBe(true);
+      } else {
+        expect(res.body.confidence).toBeGreaterThanOrEqual(0.6);
+        expect(res.body.clarification).toBe('');
+        // the app confirms the ends through the address lookup: they must be found there
+        const ends = [res.body.pickup, res.body.dropoff].filter(
+          (end: string, i: number) =>
+            end !== 'current location' && !(i === 1 && res.body.dropoffIsAlias),
+        );
+        for (const end of ends) expect([end, geocodeAddress(end).valid]).toEqual([end, true]);
+      }
+      expect(res.body.clarification.length).toBeLessThanOrEqual(200);
+    },
+  );
 
   it.each([
     ['take me home', 'home', 'english'],
@@ -120,26 +82,63 @@ describe('parse-booking', () => {
     expect(res.body.dropoffPlace).toBeNull();
   });
 
-  it.each([
-    ['hello there', 'english', 'Where would you like to go?'],
-    ['Mo fẹ lọ', 'yoruba', 'Ibo lẹ fẹ lọ?'],
-    ['Achọrọ m', 'igbo', 'Ebee ka ị chọrọ ịga?'],
-    ['Ina son', 'hausa', 'Ina kake son zuwa?'],
-    ['abeg oga', 'pidgin', 'Where you wan go?'],
-  ])('asks where to when %p names no destination', async (text, language, question) => {
-    const res = await parse(text);
-    expect(res.body).toMatchObject({ dropoff: '', language, pickup: 'current location' });
-    expect(res.body.confidence).toBeLessThan(0.6);
-    expect(res.body.clarification).toContain(question);
+  it('gives the places it named with their coordinates', async () => {
+    const res = await parse('from Lekki Phase 2 to Lekki Phase 1');
+    expect(res.body.pickupPlace).toEqual({
+      id: 'lekki-phase-2',
+      name: 'Lekki Phase 2',
+      lat: expect.any(Number),
+      lng: expect.any(Number),
+    });
+    expect(res.body.dropoffPlace).toMatchObject({ id: 'lekki-phase-1' });
+    expect(res.body.pickupPlace.lng).toBeGreaterThan(res.body.dropoffPlace.lng + 0.05);
   });
 
-  it('passes an unknown place through and asks about it', async () => {
-    const res = await parse('take me to Bode Thomas Street please');
-    expect(res.body.dropoff).toBe('Bode Thomas Street');
-    expect(res.body.confidence).toBeLessThan(0.6);
-    expect(res.body.clarification).toBe(
-      'I couldn\'t find "Bode Thomas Street" on the map. Which area of Lagos is it in?',
-    );
+  it.each([
+    ['pick me up here, take me to Ikeja', '6.6018,3.3515'],
+    ['take me to Ikeja', '6.4478,3.4723'],
+  ])('puts %p at the rider’s position', async (text, currentLocation) => {
+    const [lat, lng] = currentLocation.split(',').map(Number);
+    const res = await parse(text, { currentLocation });
+    expect(res.body).toMatchObject({ pickup: 'current location', dropoff: 'Ikeja' });
+    expect(res.body.pickupPlace).toEqual({
+      id: 'current-location',
+      name: 'current location',
+      lat,
+      lng,
+    });
+    // without a position the pickup is still the rider's own, just not placed
+    expect((await parse(text)).body.pickupPlace).toBeNull();
+  });
+
+  it.each([
+    // request, the rider's hour, urgency
+    ['take me to Ikeja by 7am', 6, 'soon'],
+    ['take me to Ikeja by 7am', 7, 'now'],
+    ['take me to Ikeja by 7am', 9, 'scheduled'],
+    ['take me to Ikeja at 8', 19, 'soon'],
+    ['take me to Ikeja at 8', 9, 'scheduled'],
+    ['take me to Ikeja at 7:30pm', 19, 'now'],
+    ['take me to Ikeja this evening', 17, 'soon'],
+    ['take me to Ikeja this evening', 9, 'scheduled'],
+    ['take me to Ikeja tomorrow morning', 7, 'scheduled'],
+    ['take me to Ikeja in 20 minutes', 13, 'soon'],
+    ['take me to Ikeja in 2 hours', 13, 'scheduled'],
+    ['Mo fẹ lọ si Ikeja ni aago meje', 18, 'soon'],
+    ["Achọrọ m ịga Ikeja n'elekere asaa", 6, 'soon'],
+    ['Ina son zuwa Ikeja da karfe bakwai', 12, 'scheduled'],
+    ['I wan go Ikeja now now', 23, 'now'],
+    // a greeting names no time
+    ['Good morning, take me to Ikeja', 9, 'now'],
+    ['Barka da safe, ina son zuwa Ikeja', 9, 'now'],
+  ])('%p at %i:00 is %s', async (text, hour, urgency) => {
+    expect((await parse(text, { hour })).body.urgency).toBe(urgency);
+  });
+
+  it('reads the hour from the Lagos clock when none is given', async () => {
+    // 09:00 in Lagos
+    expect((await parse('take me to Ikeja by 10am')).body.urgency).toBe('soon');
+    expect((await parse('take me to Ikeja by 8am')).body.urgency).toBe('scheduled');
   });
 
   it('gives the same answer to the same words', async () => {
@@ -183,6 +182,46 @@ describe('fare', () => {
     expect(await at('premium', 'Ikeja', 13)).toBeGreaterThan(await at('comfort', 'Ikeja', 13));
     expect(await at('economy', 'Ikorodu', 13)).toBeGreaterThan(economy);
     expect(await at('economy', 'Ikeja', 8)).toBeGreaterThan(economy);
+  });
+
+  // 7.69 km apart as the crow flies: 10 km by road
+  const TEN_KM = { pickup: '6.5,3.35', dropoff: '6.56917,3.35' };
+  // Tuesday 2026-03-03, 12:00 UTC: 13:00 in Lagos, off-peak
+  const TUESDAY_1PM = Date.parse('2026-03-03T12:00:00Z');
+
+  it('prices 10 km of economy off-peak as Lagos riders pay, better cars in proportion', async () => {
+    const at = (rideType: string) =>
+      fare({ ...TEN_KM, rideType, hour: 13, dayOfWeek: 2 }).then((r) => r.body);
+    const economy = await at('economy');
+    expect(economy.distance_km).toBeCloseTo(10, 1);
+    expect(economy.fare).toBeGreaterThanOrEqual(3000);
+    expect(economy.fare).toBeLessThanOrEqual(4000);
+    expect((await at('comfort')).fare / economy.fare).toBeCloseTo(1.4, 1);
+    expect((await at('premium')).fare / economy.fare).toBeCloseTo(2.2, 1);
+  });
+
+  it.each([
+    ['economy', 'standard', TUESDAY_1PM],
+    ['comfort', 'premium', TUESDAY_1PM],
+    ['premium', 'luxury', TUESDAY_1PM],
+    // rush hour and late night
+    ['economy', 'standard', Date.parse('2026-03-03T07:00:00Z')],
+    ['comfort', 'premium', Date.parse('2026-03-03T23:30:00Z')],
+  ])('estimates %s as the ride quote prices %s', async (rideType, backendType, at) => {
+    const local = new Date(at + 3600_000);
+    const estimate = await fare({
+      ...TEN_KM,
+      rideType,
+      hour: local.getUTCHours(),
+      dayOfWeek: local.getUTCDay(),
+    });
+    const quote = quoteTrip(
+      { lat: 6.5, lng: 3.35 },
+      { lat: 6.56917, lng: 3.35 },
+      backendType as BackendRideType,
+      at,
+    );
+    expect(estimate.body.fare).toBe(quote.quoted_fare);
   });
 
   it('assumes a city-average trip when a place is unknown, and defaults to economy now', async () => {
@@ -273,7 +312,7 @@ describe('receipt explanation and smart replies', () => {
   it('explains a fare in parts that add up', async () => {
     const res = await post('/ai/ride/receipt-explain', {
       ride: {
-        fare: 4500,
+        fare: 7050,
         distance_km: 11.8,
         duration_min: 32,
         rideType: 'comfort',
@@ -284,8 +323,8 @@ describe('receipt explanation and smart replies', () => {
       },
     });
     expect(res.body.text).toBe(
-      'Your ₦4,500 comfort fare from Yaba to Allen Avenue: ₦800 base, ₦2,000 for 11.8 km, ' +
-        '₦650 for 32 min, plus ₦1,050 from surge pricing (×1.3).',
+      'Your ₦7,050 comfort fare from Yaba to Allen Avenue: ₦1,000 base, ₦3,300 for 11.8 km, ' +
+        '₦1,100 for 32 min, plus ₦1,650 from surge pricing (×1.3).',
     );
   });
 

@@ -143,8 +143,11 @@ export function register(app: SandboxApp): void {
     const c = checked(app, ctx);
     const text = c.text('text', { required: 'text is required.', max: MAX_BOOKING_TEXT });
     const currentLocation = c.text('currentLocation', { max: 60 });
-    c.hour();
-    if (currentLocation && !/^-?\d+(\.\d+)?\s*,\s*-?\d+(\.\d+)?$/.test(currentLocation)) {
+    const hour = c.hour();
+    const pair =
+      currentLocation && /^(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)$/.exec(currentLocation);
+    const point = pair ? { lat: Number(pair[1]), lng: Number(pair[2]) } : undefined;
+    if (currentLocation && (!point || Math.abs(point.lat) > 90 || Math.abs(point.lng) > 180)) {
       c.issues.push({
         loc: ['body', 'currentLocation'],
         msg: 'currentLocation must be "latitude,longitude".',
@@ -152,7 +155,10 @@ export function register(app: SandboxApp): void {
       });
     }
     c.done();
-    return parseBooking(text!);
+    return parseBooking(text!, {
+      currentLocation: point,
+      hour: hour ?? lagosClock(app).hour,
+    });
   });
 
   app.post('/ai/ride/monitor', (ctx) => {

@@ -1,16 +1,41 @@
 import {
-  findPlaceMentionsInWords,
+  haversineMeters,
+  LAGOS_PLACES,
   normalizePlaceText,
+  placeById,
+  placeMatcher,
   type LagosPlace,
   type PlaceMention,
 } from '../data/lagosPlaces';
+import { LAGOS_STREETS } from '../data/lagosStreets';
 
-// A keyword parser for free-text booking requests in English, Pidgin, Yoruba, Igbo and
-// Hausa. It is deliberately simple and deterministic: the same words give the same answer.
+import {
+  ALIAS_PHRASES,
+  AMBIGUOUS_NAMES,
+  CLARIFICATIONS,
+  DESCRIPTORS,
+  DROPOFF_MARKERS,
+  FILLERS,
+  GRAMMAR_WORDS,
+  HERE_PHRASES,
+  LANGUAGE_MARKERS,
+  listOf,
+  MARKER_ONLY_NAMES,
+  PHRASE_STOPS,
+  PICKUP_MARKERS,
+  RIDE_TYPE_WORDS,
+  TIE_ORDER,
+  WEAK_MARKERS,
+  type Language,
+  type RideType,
+} from './aiBookingWords';
+import { readUrgency, TIME_WORDS, type Urgency } from './aiBookingTime';
 
-export type Language = 'english' | 'pidgin' | 'yoruba' | 'igbo' | 'hausa';
-export type RideType = 'economy' | 'comfort' | 'premium';
-export type Urgency = 'now' | 'soon' | 'scheduled';
+// A rule-based reader of free-text booking requests in English, Pidgin, Yoruba, Igbo and Hausa.
+// Deterministic: the same words, position and hour give the same answer. When it is not sure it
+// asks back (confidence below 0.6 with a clarification) rather than guess.
+
+export type { Language, RideType, Urgency };
 
 export type ParsedBooking = {
   pickup: string;
@@ -29,278 +54,107 @@ export type ParsedBooking = {
 
 export type PlaceRef = { id: string; name: string; lat: number; lng: number };
 
-export const CURRENT_LOCATION = 'current location';
-
-type Marker = readonly [phrase: string, weight: number];
-
-// Phrases are written as normalizePlaceText leaves them: lower case, no tone marks.
-const LANGUAGE_MARKERS: Record<Language, readonly Marker[]> = {
-  yoruba: [
-    ['mo fe', 3],
-    ['lo si', 3],
-    ['gbe mi', 3],
-    ['mo n lo', 3],
-    ['e jowo', 2],
-    ['jowo', 2],
-    ['lati', 2],
-    ['bayi', 2],
-    ['kiakia', 2],
-    ['ile mi', 2],
-    ['mo wa ni', 2],
-  ],
-  igbo: [
-    ['achoro m', 3],
-    ['choro m', 2],
-    ['iga', 2],
-    ['ka m ga', 3],
-    ['buru m', 3],
-    ['kpoga m', 3],
-    ['biko', 2],
-    ['ugbu a', 2],
-    ['site na', 3],
-    ['osiso', 2],
-    ['ulo m', 2],
-  ],
-  hausa: [
-    ['ina son', 3],
-    ['ina so', 3],
-    ['zuwa', 3],
-    ['kai ni', 3],
-    ['daga', 2],
-    ['yanzu', 2],
-    ['don allah', 2],
-    ['maza maza', 2],
-    ['gida', 1],
-  ],
-  pidgin: [
-    ['carry me go', 4],
-    ['carry me', 3],
-    ['wan go', 3],
-    ['i wan', 3],
-    ['dey go', 3],
-    ['drop me for', 2],
-    ['abeg', 2],
-    ['make i', 2],
-    ['comot', 2],
-    ['wetin', 2],
-    ['i dey', 2],
-    ['oga', 1],
-    ['sharp sharp', 1],
-    ['now now', 1],
-  ],
-  english: [
-    ['take me', 2],
-    ['i want to go', 3],
-    ['i need a ride', 3],
-    ['drop me at', 2],
-    ['pick me up', 2],
-    ['going to', 2],
-    ['heading to', 2],
-    ['please', 1],
-    ['from', 1],
-    ['to', 1],
-  ],
+export type BookingContext = {
+  /** The rider's position, for "here" and a pickup left unsaid. */
+  currentLocation?: { lat: number; lng: number };
+  /** The rider's hour of the day, 0–23. */
+  hour: number;
 };
 
-// a non-English marker says more about the speaker, so it wins a tie
-const TIE_ORDER: readonly Language[] = ['yoruba', 'igbo', 'hausa', 'pidgin', 'english'];
+export const CURRENT_LOCATION = 'current location';
 
-// Words just before a place that say which end of the trip it is; longer phrases first.
-const PICKUP_MARKERS = [
-  'pick me up from',
-  'pick me up at',
-  'pick me from',
-  'pick me at',
-  'pickup from',
-  'pickup at',
-  'pick up',
-  'pickup',
-  'i am at',
-  "i'm at",
-  'i dey',
-  'mo wa ni',
-  'lati odo',
-  'lati',
-  'site na',
-  'si na',
-  'site',
-  'daga',
-  'from',
-].map((m) => m.split(' '));
+// confidences: a clear request, one with a lone place and no marker, a personal alias, and the
+// two kinds of asking back (a question about a named place, and "where to?")
+const CLEAR = 0.92;
+const UNMARKED = 0.85;
+const ALIAS = 0.8;
+const PER_EDIT = 0.06;
+const LEAST_CONFIDENT_MATCH = 0.66;
+const ASK = 0.45;
+const ASK_WHERE = 0.2;
 
-const DROPOFF_MARKERS = [
-  'drop me at',
-  'drop me for',
-  'bring me to',
-  'carry me go',
-  'take me to',
-  'buru m ga',
-  'ka m ga',
-  'kpoga m',
-  'kai ni',
-  'take me',
-  'carry me',
-  'lo si',
-  'go to',
-  'to',
-  'go',
-  'reach',
-  'for',
-  'at',
-  'si',
-  'iga',
-  'ga',
-  'gaa',
-  'zuwa',
-].map((m) => m.split(' '));
+// Main streets count as places too, named with their district so the address lookup finds them.
+const STREET_PLACES: readonly LagosPlace[] = LAGOS_STREETS.map((s) => {
+  const district = placeById(s.placeId);
+  return {
+    id: `street:${s.id}`,
+    name: `${s.name}, ${s.district || district?.name || 'Lagos'}`,
+    aliases: [s.name, ...s.aliases],
+    area: district?.area ?? '',
+    lat: (s.from.lat + s.to.lat) / 2,
+    lng: (s.from.lng + s.to.lng) / 2,
+    nightRisk: district?.nightRisk ?? 'medium',
+  };
+});
 
-const FILLERS = new Set(['the', 'a', 'my']);
+const matchPlaces = placeMatcher(
+  [...LAGOS_PLACES, ...STREET_PLACES],
+  AMBIGUOUS_NAMES.map(([name, ids]) => [name, ids.map((id) => placeById(id)!)] as const),
+);
 
-// Personal places the rider memory resolves; local words map to the word it knows.
-const ALIAS_PHRASES: readonly (readonly [phrase: string, alias: string])[] = [
-  ['the office', 'the office'],
-  ['my house', 'home'],
-  ['my place', 'home'],
-  ['ile mi', 'home'],
-  ['ulo m', 'home'],
-  ['ibi ise', 'work'],
-  ['ebe oru', 'work'],
-  ['wurin aiki', 'work'],
-  ['mama mi', 'mum'],
-  ['iya mi', 'mum'],
-  ['nne m', 'mum'],
-  ['baba mi', 'dad'],
-  ['nna m', 'dad'],
-  ['my papa', 'dad'],
-  ['ile', 'home'],
-  ['ulo', 'home'],
-  ['gida', 'home'],
-  ['house', 'home'],
-  ['mama', 'mum'],
-  ...[
-    'home',
-    'work',
-    'office',
-    'mom',
-    'mum',
-    'mommy',
-    'dad',
-    'father',
-    'school',
-    'church',
-    'mosque',
-    'gym',
-    'aunty',
-    'uncle',
-    'boyfriend',
-    'girlfriend',
-    'bae',
-  ].map((word) => [word, word] as const),
-];
+const split = (phrases: readonly string[]) => phrases.map((p) => p.split(' '));
+const PICKUP = split(PICKUP_MARKERS);
+const DROPOFF = split(DROPOFF_MARKERS);
+const HERE = split(HERE_PHRASES);
+const DESCRIPTOR_WORDS = split(DESCRIPTORS.map(([phrase]) => phrase));
 
-// Words that end an unknown destination phrase ("to Bode Thomas street sharp sharp").
-const PHRASE_STOPS = new Set([
-  'from',
-  'sharp',
-  'now',
-  'asap',
-  'please',
-  'abeg',
-  'biko',
-  'jowo',
-  'economy',
-  'comfort',
-  'premium',
-  'luxury',
-  'today',
-  'tomorrow',
-  'tonight',
-  'lati',
-  'daga',
-  'site',
-  'bayi',
-  'yanzu',
-  'and',
-  'with',
-  'by',
-  'in',
+const NOT_PLACE_WORDS: ReadonlySet<string> = new Set([
+  ...GRAMMAR_WORDS,
+  ...TIME_WORDS,
+  ...FILLERS,
+  ...PHRASE_STOPS,
+  ...[...PICKUP, ...DROPOFF, ...HERE].flat(),
+  ...ALIAS_PHRASES.flatMap(([phrase]) => phrase.split(' ')),
+  ...DESCRIPTOR_WORDS.flat(),
+  ...RIDE_TYPE_WORDS.flatMap(([phrase]) => phrase.split(' ')),
+  ...Object.values(LANGUAGE_MARKERS).flatMap((markers) => markers.flatMap(([p]) => p.split(' '))),
 ]);
 
-const RIDE_TYPE_WORDS: readonly (readonly [phrase: string, type: RideType])[] = [
-  ['premium', 'premium'],
-  ['luxury', 'premium'],
-  ['executive', 'premium'],
-  ['vip', 'premium'],
-  ['big man', 'premium'],
-  ['comfort', 'comfort'],
-  ['comfy', 'comfort'],
-  ['better car', 'comfort'],
-  ['economy', 'economy'],
-  ['cheap', 'economy'],
-  ['cheapest', 'economy'],
-  ['budget', 'economy'],
-  ['standard', 'economy'],
-];
+// street words as riders shorten them
+const ABBREVIATIONS: Record<string, string> = {
+  rd: 'road',
+  ave: 'avenue',
+  str: 'street',
+  cres: 'crescent',
+};
 
-const SCHEDULED_WORDS = [
-  'tomorrow',
-  'tonight',
-  'schedule',
-  'scheduled',
-  'next week',
-  'ola',
-  'echi',
-  'gobe',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-  'sunday',
-];
-const SOON_WORDS = [
-  'soon',
-  'in a bit',
-  'later',
-  'small time',
-  'laipe',
-  'anjima',
-  'in a few minutes',
-];
-const NOW_WORDS = [
-  'now',
-  'right now',
-  'asap',
-  'sharp sharp',
-  'now now',
-  'quick',
-  'quickly',
-  'fast',
-  'immediately',
-  'urgent',
-  'bayi',
-  'kiakia',
-  'ugbu a',
-  'osiso',
-  'yanzu',
-  'maza maza',
-];
+// Yoruba and Igbo run a short word into the next: "l'Ikeja" (at), "s'Ikeja" (to), "n'Ikeja" (at)
+const ELISIONS: Record<string, string> = { l: 'ni', s: 'si', n: 'na' };
 
-type Tokens = { words: string[]; original: string[] };
+type Tokens = {
+  words: string[];
+  /** The written token each word came from. */
+  original: string[];
+  /** A comma, full stop or other break follows the word. */
+  breakAfter: boolean[];
+};
 
-/** Words normalised for matching, each with the written token it came from. */
 function tokenize(text: string): Tokens {
-  const words: string[] = [];
-  const original: string[] = [];
-  for (const token of text.split(/[^\p{L}\p{M}\p{N}'’.]+/u)) {
-    for (const word of normalizePlaceText(token).split(' ')) {
-      if (word === '') continue;
-      words.push(word);
-      original.push(token.replace(/[.]+$/, ''));
+  const tokens: Tokens = { words: [], original: [], breakAfter: [] };
+  const pieces = text.split(/([^\p{L}\p{M}\p{N}'’.]+)/u);
+  for (let p = 0; p < pieces.length; p += 2) {
+    const token = pieces[p];
+    const gap = pieces[p + 1] ?? '';
+    const written = token.replace(/[.]+$/, '');
+    const before = tokens.words.length;
+    for (const part of normalizePlaceText(token).split(' ')) {
+      if (part === '') continue;
+      const elided = /^([lsn])'(.+)$/.exec(part);
+      // "mum's house" reads as "mum house"
+      const bare = part.replace(/(.)'s$/, '$1');
+      const word = ABBREVIATIONS[bare] ?? bare;
+      const words = elided ? [ELISIONS[elided[1]], elided[2]] : [word];
+      for (const word of words) {
+        tokens.words.push(word);
+        tokens.original.push(elided && word === ELISIONS[elided[1]] ? '' : written);
+        tokens.breakAfter.push(false);
+      }
+    }
+    if (tokens.words.length > before && (/[,;!?:]/.test(gap) || /[.]$/.test(token))) {
+      tokens.breakAfter[tokens.words.length - 1] = true;
     }
   }
-  return { words, original };
+  return tokens;
 }
 
 function phraseAt(words: readonly string[], at: number, phrase: readonly string[]): boolean {
@@ -315,16 +169,62 @@ function containsPhrase(words: readonly string[], phrase: string): boolean {
   return false;
 }
 
+type Role = 'pickup' | 'dropoff';
+
 /** Which marker list ends right before `start`, skipping "the", "my"… */
-function roleBefore(words: readonly string[], start: number): 'pickup' | 'dropoff' | undefined {
+function roleBefore(tokens: Tokens, start: number): Role | undefined {
+  const { words, breakAfter } = tokens;
   let end = start;
-  while (end > 0 && FILLERS.has(words[end - 1])) end -= 1;
+  for (let moved = true; moved;) {
+    moved = false;
+    while (end > 0 && FILLERS.has(words[end - 1]) && !breakAfter[end - 1]) {
+      end -= 1;
+      moved = true;
+    }
+    const kind = DESCRIPTOR_WORDS.find(
+      (d) => end - d.length >= 0 && phraseAt(words, end - d.length, d),
+    );
+    if (kind && !breakAfter[end - 1]) {
+      end -= kind.length;
+      moved = true;
+    }
+  }
+  if (end > 0 && breakAfter[end - 1]) return undefined;
   const endsWith = (marker: readonly string[]) =>
     end - marker.length >= 0 && phraseAt(words, end - marker.length, marker);
-  // pickup phrases are checked first: "pick me up at" ends in the drop-off word "at"
-  if (PICKUP_MARKERS.some(endsWith)) return 'pickup';
-  if (DROPOFF_MARKERS.some(endsWith)) return 'dropoff';
-  return undefined;
+  // pickup phrases first: "pick me up at" ends in the drop-off word "at", "i dey for" in "for"
+  if (PICKUP.some(endsWith)) return 'pickup';
+  const marker = DROPOFF.find(endsWith);
+  if (!marker) return undefined;
+  // "I dey wait for bus stop for Ojota": a bare "for" or "at" in a clause that says where the
+  // rider is marks the pickup
+  if (WEAK_MARKERS.has(marker.join(' ')) && marker.length === 1 && saysWhereIAm(tokens, end)) {
+    return 'pickup';
+  }
+  return 'dropoff';
+}
+
+const WHERE_I_AM = split(["i'm", 'i am', 'i dey', 'we dey', 'mo wa', 'ano m', 'ina nan']);
+const GOING = new Set([
+  'go',
+  'going',
+  'drop',
+  'reach',
+  'take',
+  'carry',
+  'bring',
+  'lo',
+  'ga',
+  'zuwa',
+]);
+
+/** Whether the clause ending at `end` says where the rider is, without a word of going. */
+function saysWhereIAm(tokens: Tokens, end: number): boolean {
+  let start = end;
+  while (start > 0 && !tokens.breakAfter[start - 1]) start -= 1;
+  const clause = tokens.words.slice(start, end);
+  if (clause.some((w) => GOING.has(w))) return false;
+  return clause.some((_w, i) => WHERE_I_AM.some((m) => phraseAt(clause, i, m)));
 }
 
 export function detectLanguage(words: readonly string[]): Language {
@@ -347,152 +247,290 @@ function detectRideType(words: readonly string[]): RideType {
   return RIDE_TYPE_WORDS.find(([phrase]) => containsPhrase(words, phrase))?.[1] ?? 'economy';
 }
 
-function detectUrgency(words: readonly string[]): Urgency {
-  const text = words.join(' ');
-  if (
-    SCHEDULED_WORDS.some((w) => containsPhrase(words, w)) ||
-    /\b(at|by) \d{1,2}( ?[ap]m)?\b|\b\d{1,2} ?[ap]m\b/.test(text)
-  ) {
-    return 'scheduled';
-  }
-  if (SOON_WORDS.some((w) => containsPhrase(words, w)) || /\bin \d+ ?min/.test(text)) return 'soon';
-  if (NOW_WORDS.some((w) => containsPhrase(words, w))) return 'now';
-  return 'now';
+/** One end of the trip as the text names it. */
+type Item =
+  | { kind: 'place'; start: number; end: number; mention: PlaceMention }
+  | { kind: 'address'; start: number; end: number; mention: PlaceMention; text: string }
+  | { kind: 'ambiguous'; start: number; end: number; mention: PlaceMention }
+  | { kind: 'alias'; start: number; end: number; alias: string }
+  | { kind: 'here'; start: number; end: number }
+  | { kind: 'unknown'; start: number; end: number; text: string };
+
+type RoledItem = Item & { role: Role | undefined };
+
+/** The written words of [start, end), each written token once. */
+function writtenText(tokens: Tokens, start: number, end: number): string {
+  return [...new Set(tokens.original.slice(start, end).filter(Boolean))].join(' ');
 }
 
-type Alias = { alias: string; start: number; end: number };
-
-function findAliases(words: readonly string[], skip: readonly boolean[]): Alias[] {
-  const found: Alias[] = [];
-  const taken = [...skip];
-  for (const [phrase, alias] of ALIAS_PHRASES) {
-    const parts = phrase.split(' ');
+function findPhrases(
+  words: readonly string[],
+  taken: boolean[],
+  phrases: readonly (readonly string[])[],
+): { start: number; end: number; index: number }[] {
+  const found: { start: number; end: number; index: number }[] = [];
+  phrases.forEach((parts, index) => {
     for (let i = 0; i + parts.length <= words.length; i += 1) {
       if (!phraseAt(words, i, parts) || taken.slice(i, i + parts.length).some(Boolean)) continue;
       taken.fill(true, i, i + parts.length);
-      found.push({ alias, start: i, end: i + parts.length });
+      found.push({ start: i, end: i + parts.length, index });
     }
-  }
-  return found.sort((a, b) => a.start - b.start);
+  });
+  return found;
 }
 
-/** The written words after the last drop-off marker, up to a stop word: an unknown place. */
-function unknownDestination(tokens: Tokens, skip: readonly boolean[]): string {
-  const { words, original } = tokens;
-  for (let i = words.length - 1; i >= 0; i -= 1) {
-    const marker = DROPOFF_MARKERS.find((m) => phraseAt(words, i, m));
-    if (!marker || skip[i]) continue;
+const PHASE_WORDS = new Set(['phase', 'ph', 'scheme']);
+
+function findItems(tokens: Tokens): Item[] {
+  const { words } = tokens;
+  const taken = new Array<boolean>(words.length).fill(false);
+  const items: Item[] = [];
+  for (const mention of matchPlaces(words, { typos: true, notPlaceWords: NOT_PLACE_WORDS })) {
+    const { start } = mention;
+    let { end } = mention;
+    if (mention.edits === 0 && MARKER_ONLY_NAMES.has(mention.key) && !roleBefore(tokens, start)) {
+      continue;
+    }
+    // "Lekki Phase 3": a phase the gazetteer does not have is not the area's default phase
+    if (PHASE_WORDS.has(words[end]) && !mention.key.includes('phase')) {
+      end = Math.min(words.length, end + 2);
+      taken.fill(true, start, end);
+      items.push({ kind: 'unknown', start, end, text: writtenText(tokens, start, end) });
+      continue;
+    }
+    taken.fill(true, start, end);
+    const kind = mention.candidates.length > 1 ? 'ambiguous' : 'place';
+    items.push({ kind, start, end, mention });
+  }
+  // a kind of place before a name describes the name ("ọja Balogun"); alone it may be an alias
+  for (const { start, end, index } of findPhrases(words, taken, DESCRIPTOR_WORDS)) {
+    const alias = DESCRIPTORS[index][1];
+    const named = items.some(
+      (item) => item.start === end || (FILLERS.has(words[end]) && item.start === end + 1),
+    );
+    if (alias && !named) items.push({ kind: 'alias', start, end, alias });
+  }
+  const aliasPhrases = split(ALIAS_PHRASES.map(([phrase]) => phrase));
+  for (const { start, end, index } of findPhrases(words, taken, aliasPhrases)) {
+    items.push({ kind: 'alias', start, end, alias: ALIAS_PHRASES[index][1] });
+  }
+  for (const { start, end } of findPhrases(words, taken, HERE)) {
+    // Hausa "nan" is "here" only after "daga" (from) or "ina" (I am)
+    if (words[start] === 'nan' && !['daga', 'ina'].includes(words[start - 1])) continue;
+    items.push({ kind: 'here', start, end });
+  }
+  items.push(...unknownPlaces(tokens, taken));
+  return addresses(
+    tokens,
+    items.sort((a, b) => a.start - b.start),
+  );
+}
+
+const STREET_NAMES: ReadonlySet<string> = new Set(
+  LAGOS_STREETS.flatMap((s) => [s.name, ...s.aliases]).map(normalizePlaceText),
+);
+// a district named after a street ("Admiralty Way, Lekki") is the street's own area
+const SAME_AREA_METERS = 4000;
+
+/** A street with its house number and district ("12 Admiralty Way, Lekki") is one address. */
+function addresses(tokens: Tokens, items: Item[]): Item[] {
+  const out: Item[] = [];
+  for (let k = 0; k < items.length; k += 1) {
+    const item = items[k];
+    const street =
+      item.kind === 'place' &&
+      (item.mention.place.id.startsWith('street:') || STREET_NAMES.has(item.mention.key));
+    if (!street) {
+      out.push(item);
+      continue;
+    }
+    const { mention } = item;
+    const start = /^\d{1,4}[a-z]?$/.test(tokens.words[item.start - 1] ?? '')
+      ? item.start - 1
+      : item.start;
+    const next = items[k + 1];
+    const area =
+      next?.kind === 'place' &&
+      next.start === item.end &&
+      haversineMeters(
+        mention.place.lat,
+        mention.place.lng,
+        next.mention.place.lat,
+        next.mention.place.lng,
+      ) <= SAME_AREA_METERS
+        ? next
+        : undefined;
+    if (start === item.start && !area) {
+      out.push(item);
+      continue;
+    }
+    const end = area ? area.end : item.end;
+    if (area) k += 1;
+    // the known spelling, so a typo in the street does not reach the address lookup
+    const base = mention.place.id.startsWith('street:')
+      ? mention.place.aliases[0]
+      : mention.place.name;
+    const line = area ? `${base}, ${area.mention.place.name}` : mention.place.name;
+    const text = start < item.start ? `${tokens.original[start]} ${line}` : line;
+    out.push({ kind: 'address', start, end, mention, text });
+  }
+  return out;
+}
+
+const isContent = (word: string) => !NOT_PLACE_WORDS.has(word) && !/^\d+([ap]m)?$/.test(word);
+
+/** Words after a pickup or drop-off marker that name no known place: an unknown place. */
+function unknownPlaces(tokens: Tokens, taken: readonly boolean[]): Item[] {
+  const { words, breakAfter } = tokens;
+  const found: Item[] = [];
+  let i = 0;
+  while (i < words.length) {
+    const marker = [...PICKUP, ...DROPOFF].find((m) => !taken[i] && phraseAt(words, i, m));
+    if (!marker) {
+      i += 1;
+      continue;
+    }
     let start = i + marker.length;
-    while (start < words.length && FILLERS.has(words[start])) start += 1;
+    if (breakAfter[start - 1] || WEAK_MARKERS.has(marker.join(' '))) {
+      i = start;
+      continue;
+    }
+    while (start < words.length && FILLERS.has(words[start]) && !breakAfter[start]) start += 1;
     let end = start;
-    while (end < words.length && !PHRASE_STOPS.has(words[end]) && !skip[end] && end - start < 6) {
+    while (
+      end < words.length &&
+      !taken[end] &&
+      isContent(words[end]) &&
+      !PHRASE_STOPS.has(words[end]) &&
+      end - start < 5
+    ) {
       end += 1;
+      if (breakAfter[end - 1]) break;
     }
     if (end > start) {
-      // one written token can hold several words; keep each token once
-      return [...new Set(original.slice(start, end))].join(' ');
+      found.push({ kind: 'unknown', start, end, text: writtenText(tokens, start, end) });
+      i = end;
+    } else {
+      i = start > i ? start : i + 1;
     }
   }
-  return '';
+  return found;
 }
 
 const ref = (p: LagosPlace): PlaceRef => ({ id: p.id, name: p.name, lat: p.lat, lng: p.lng });
 
-const NO_DESTINATION: Record<Language, string> = {
-  english: 'Where would you like to go? Tell me a place, e.g. "Ikeja" or "Lekki Phase 1".',
-  pidgin: 'Where you wan go? Tell me the place, like Ikeja or Lekki Phase 1.',
-  yoruba: 'Ibo lẹ fẹ lọ? Ẹ sọ orukọ ibẹ, bii Ikeja tabi Lekki Phase 1.',
-  igbo: 'Ebee ka ị chọrọ ịga? Kwuo aha ebe ahụ, dịka Ikeja ma ọ bụ Lekki Phase 1.',
-  hausa: 'Ina kake son zuwa? Faɗi sunan wurin, kamar Ikeja ko Lekki Phase 1.',
+function hereRef(context: BookingContext): PlaceRef | null {
+  const at = context.currentLocation;
+  if (!at) return null;
+  return { id: 'current-location', name: CURRENT_LOCATION, lat: at.lat, lng: at.lng };
+}
+
+const textOf = (item: Item, tokens: Tokens): string => {
+  switch (item.kind) {
+    case 'place':
+      return item.mention.place.name;
+    case 'alias':
+      return item.alias;
+    case 'here':
+      return CURRENT_LOCATION;
+    case 'unknown':
+    case 'address':
+      return item.text;
+    case 'ambiguous':
+      return writtenText(tokens, item.start, item.end);
+  }
 };
 
-const UNKNOWN_PLACE: Record<Language, (place: string) => string> = {
-  english: (p) => `I couldn't find "${p}" on the map. Which area of Lagos is it in?`,
-  pidgin: (p) => `I no sabi where "${p}" dey. Which area e dey for Lagos?`,
-  yoruba: (p) => `Mi o mọ ibi ti "${p}" wa. Agbegbe wo ni Eko ni?`,
-  igbo: (p) => `Amaghị m ebe "${p}" dị. Olee mpaghara Lagos ọ dị?`,
-  hausa: (p) => `Ban san inda "${p}" yake ba. A wace unguwa ce a Legas?`,
-};
+const placeOf = (item: Item | undefined): PlaceRef | null =>
+  item?.kind === 'place' || item?.kind === 'address' ? ref(item.mention.place) : null;
 
 /** Reads a booking request. `text` is non-empty; the caller validates the body. */
-export function parseBooking(text: string): ParsedBooking {
+export function parseBooking(text: string, context: BookingContext): ParsedBooking {
   const tokens = tokenize(text);
   const { words } = tokens;
-  const mentions = findPlaceMentionsInWords(words);
+  const items: RoledItem[] = findItems(tokens).map((item) => ({
+    ...item,
+    role: roleBefore(tokens, item.start),
+  }));
   const inPlace = new Array<boolean>(words.length).fill(false);
-  for (const m of mentions) inPlace.fill(true, m.start, m.end);
+  for (const item of items) if (item.kind !== 'alias') inPlace.fill(true, item.start, item.end);
   // place names never count as language or timing words ("Lekki Phase 1" is not "at 1")
   const freeWords = words.filter((_w, i) => !inPlace[i]);
 
   const language = detectLanguage(freeWords);
   const rideType = detectRideType(freeWords);
-  const urgency = detectUrgency(freeWords);
+  const urgency = readUrgency(freeWords, context.hour);
+  const say = CLARIFICATIONS[language];
 
-  const roles = mentions.map((m) => ({ mention: m, role: roleBefore(words, m.start) }));
-  let pickup: PlaceMention | undefined = roles.find((r) => r.role === 'pickup')?.mention;
-  let dropoff: PlaceMention | undefined = [...roles]
-    .reverse()
-    .find((r) => r.role === 'dropoff')?.mention;
-  const unmarked = roles.filter((r) => r.role === undefined).map((r) => r.mention);
-  if (!dropoff) dropoff = unmarked.filter((m) => m !== pickup).pop();
-  if (!pickup) pickup = unmarked.find((m) => m !== dropoff);
+  // "here" with no marker, or after a pickup marker, is where the rider stands
+  const ends = items.filter((item) => !(item.kind === 'here' && item.role === 'dropoff'));
+  let pickup = ends.find((i) => i.role === 'pickup' || (i.kind === 'here' && !i.role));
+  let dropoff = [...ends].reverse().find((i) => i.role === 'dropoff');
+  const unmarked = ends.filter((i) => i.role === undefined && i !== pickup && i.kind !== 'here');
+  if (!dropoff) dropoff = unmarked.filter((i) => i !== pickup).pop();
+  // an unmarked pickup is sure only when it comes first and the drop-off is marked
+  let pickupGuessed = false;
+  if (!pickup) {
+    // a personal alias without a marker ("my house") is no sign of where the trip starts
+    pickup = unmarked.find((i) => i !== dropoff && i.kind !== 'alias');
+    pickupGuessed = pickup !== undefined && !(dropoff?.role && pickup.start < dropoff.start);
+  }
 
-  const aliases = findAliases(words, inPlace);
-  const aliasRoles = aliases.map((a) => ({ alias: a, role: roleBefore(words, a.start) }));
-  const pickupAlias = pickup ? undefined : aliasRoles.find((r) => r.role === 'pickup')?.alias;
-  const dropoffAlias = dropoff
-    ? undefined
-    : aliasRoles.find((r) => r.role !== 'pickup' && r.alias !== pickupAlias)?.alias;
-
-  const pickupText = pickup?.place.name ?? pickupAlias?.alias ?? CURRENT_LOCATION;
+  const pickupText = pickup ? textOf(pickup, tokens) : CURRENT_LOCATION;
+  const atRider = !pickup || pickup.kind === 'here';
   const base = {
     pickup: pickupText,
     rideType,
     urgency,
     language,
     status: 'evaluated' as const,
-    pickupPlace: pickup ? ref(pickup.place) : null,
+    pickupPlace: atRider ? hereRef(context) : placeOf(pickup),
   };
-
-  if (dropoff) {
-    const marked = roles.some((r) => r.role !== undefined);
-    return {
-      ...base,
-      dropoff: dropoff.place.name,
-      confidence: marked ? 0.92 : 0.85,
-      clarification: '',
-      dropoffPlace: ref(dropoff.place),
-      dropoffIsAlias: false,
-    };
-  }
-  if (dropoffAlias) {
-    return {
-      ...base,
-      dropoff: dropoffAlias.alias,
-      confidence: 0.8,
-      clarification: '',
-      dropoffPlace: null,
-      dropoffIsAlias: true,
-    };
-  }
-  const skip = words.map((_w, i) => inPlace[i] || aliases.some((a) => i >= a.start && i < a.end));
-  const unknown = unknownDestination(tokens, skip);
-  if (unknown) {
-    return {
-      ...base,
-      dropoff: unknown,
-      confidence: 0.45,
-      clarification: UNKNOWN_PLACE[language](unknown),
-      dropoffPlace: null,
-      dropoffIsAlias: false,
-    };
-  }
-  return {
+  const result = (
+    dropoffText: string,
+    confidence: number,
+    clarification: string,
+  ): ParsedBooking => ({
     ...base,
-    dropoff: '',
-    confidence: 0.2,
-    clarification: NO_DESTINATION[language],
-    dropoffPlace: null,
-    dropoffIsAlias: false,
-  };
+    dropoff: dropoffText,
+    confidence: Math.round(confidence * 100) / 100,
+    clarification,
+    dropoffPlace: placeOf(dropoff),
+    dropoffIsAlias: dropoff?.kind === 'alias',
+  });
+
+  const dropoffText = dropoff ? textOf(dropoff, tokens) : '';
+  if (!dropoff) return result('', ASK_WHERE, say.noDestination);
+  // the drop-off's problems first: it is what the rider asked for
+  for (const end of [dropoff, pickup]) {
+    if (end?.kind === 'unknown') {
+      const ask = end === dropoff ? say.unknownDropoff : say.unknownPickup;
+      return result(dropoffText, ASK, ask(end.text));
+    }
+    if (end?.kind === 'ambiguous') {
+      const names = end.mention.candidates.slice(0, 4).map((p) => p.name);
+      const written = writtenText(tokens, end.start, end.end);
+      return result(dropoffText, ASK, say.ambiguous(written, listOf(language, names)));
+    }
+  }
+  if (pickup?.kind === 'place' && dropoff.kind === 'place') {
+    // same place at both ends; two addresses on one street may well differ
+    if (pickup.mention.place.id === dropoff.mention.place.id) {
+      return result(dropoffText, ASK, say.samePlace(dropoff.mention.place.name));
+    }
+  }
+  if (pickupGuessed && pickup) {
+    return result(dropoffText, ASK, say.confirm(pickupText, dropoffText));
+  }
+  if (dropoff.kind === 'alias') return result(dropoffText, ALIAS, '');
+  const marked = items.some((i) => i.role !== undefined);
+  const edits = [pickup, dropoff].reduce(
+    (sum, end) => sum + (end?.kind === 'place' || end?.kind === 'address' ? end.mention.edits : 0),
+    0,
+  );
+  const confidence = Math.max(
+    LEAST_CONFIDENT_MATCH,
+    (marked ? CLEAR : UNMARKED) - edits * PER_EDIT,
+  );
+  return result(dropoffText, confidence, '');
 }

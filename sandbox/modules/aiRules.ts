@@ -24,13 +24,15 @@ export function locate(text: string | undefined): Point | undefined {
 
 // ---- fares --------------------------------------------------------------------------------
 
+// Naira, set to what Lagos riders pay on the big apps: economy for 10 km by road off-peak comes
+// to about ₦3,400; comfort is 1.4 times economy and premium 2.2 times.
 export const FARE_TABLE: Record<
   RideType,
   { base: number; perKm: number; perMin: number; min: number }
 > = {
-  economy: { base: 500, perKm: 120, perMin: 15, min: 1000 },
-  comfort: { base: 800, perKm: 170, perMin: 20, min: 1500 },
-  premium: { base: 1500, perKm: 260, perMin: 30, min: 2500 },
+  economy: { base: 700, perKm: 200, perMin: 25, min: 1500 },
+  comfort: { base: 1000, perKm: 280, perMin: 35, min: 2100 },
+  premium: { base: 1500, perKm: 440, perMin: 55, min: 3300 },
 };
 
 const ROAD_FACTOR = 1.3; // Lagos roads wind: straight-line distance times this
