@@ -9,6 +9,7 @@ import { AlertHost } from '@/platform/AlertHost';
 
 import { RootErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
+import { sessionServices } from './sessionServices';
 import { ToastHost } from './toast';
 import { loadIconFonts } from './widgets';
 
@@ -26,7 +27,7 @@ export default function App() {
   return (
     <RootErrorBoundary>
       <SafeAreaProvider>
-        <AuthProvider>
+        <AuthProvider services={sessionServices}>
           <StatusBar style="light" />
           <AppNavigator />
           <ToastHost />
