@@ -26,7 +26,7 @@ const AMAKA = {
   brevane_did: 'did:b:1',
 };
 // what the session asked of the per-user services, in order
-const serviceCalls: unknown[] = [];
+const serviceCalls: [string, unknown?][] = [];
 const services: SessionServices = {
   start: (account) => serviceCalls.push(['start', account]),
   stop: () => serviceCalls.push(['stop']),
