@@ -3,9 +3,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerForPushNotifications, setForegroundNotificationPolicy } from '@/account';
 import { useMountEffect } from '@/core/hooks';
+import { backendGeocoder } from '@/core/geocoding';
 import { AuthProvider } from '@/core/session';
 import { initTelemetry } from '@/core/telemetry';
 import { AlertHost } from '@/platform/AlertHost';
+import { installWebGeocoder } from '@/platform/webGeocoder';
 
 import { RootErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -15,6 +17,8 @@ import { loadIconFonts } from './widgets';
 
 // Foreground notifications show as alerts with sound and badge, from the first moment.
 setForegroundNotificationPolicy();
+// the web geocodes through the backend; phones ignore this and geocode on the device
+installWebGeocoder(backendGeocoder);
 
 /** The root: error screen, safe area, session, then the navigator and the hosts. */
 export default function App() {
