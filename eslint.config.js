@@ -1,8 +1,45 @@
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const ROOT = path.dirname(require.resolve('./tsconfig.json'));
+
 const secretWords = '(token|password|passwd|otp|secret|refresh)';
+
+const NATIVE_PACKAGES = {
+  group: [
+    'expo-secure-store',
+    '@react-native-async-storage/*',
+    '@react-native-community/netinfo',
+    'expo-location',
+    'expo-notifications',
+    'expo-apple-authentication',
+    'expo-image-picker',
+    'expo-haptics',
+    'expo-crypto',
+    'react-native-maps',
+  ],
+  message: 'Use the adapter in @/platform instead.',
+};
+
+const FEATURES = ['account', 'assistant', 'rides', 'money', 'driver', 'social'];
+
+/** Imports of these top-level folders of src/, by alias or by a relative climb out of the layer. */
+function layerAbove(layer, folders) {
+  return {
+    group: folders.flatMap((folder) => [
+      `@/${folder}`,
+      `@/${folder}/*`,
+      `../${folder}`,
+      `../${folder}/*`,
+      `../../${folder}`,
+      `../../${folder}/*`,
+    ]),
+    message: `${layer} imports nothing from the layers above it.`,
+  };
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -33,30 +70,39 @@ module.exports = defineConfig([
     },
   },
   {
+    // a promise nobody awaits hides its failure; fire-and-forget is spelled out with `void`
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: ROOT },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // feature code reaches native services only through src/platform
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/app/App.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE_PACKAGES] }] },
+  },
+  {
+    // core sits below the features: what it needs of them (per-user services) the root hands it
+    files: ['src/core/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: [
-                'expo-secure-store',
-                '@react-native-async-storage/*',
-                '@react-native-community/netinfo',
-                'expo-location',
-                'expo-notifications',
-                'expo-apple-authentication',
-                'expo-image-picker',
-                'expo-haptics',
-                'react-native-maps',
-              ],
-              message: 'Use the adapter in @/platform instead.',
-            },
-          ],
-        },
+        { patterns: [NATIVE_PACKAGES, layerAbove('src/core', FEATURES.concat('app'))] },
+      ],
+    },
+  },
+  {
+    // the adapters are the bottom layer
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [layerAbove('src/platform', FEATURES.concat('app', 'core', 'brevane'))] },
       ],
     },
   },

@@ -4,7 +4,7 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {
     // platform services are the in-memory fakes in every test
-    '^@/platform/(secureStore|plainStore|connectivity|alerts|links|appleAuth|push|location|share|MapView)$':
+    '^@/platform/(secureStore|plainStore|connectivity|alerts|links|appleAuth|push|location|share|MapView|random)$':
       '<rootDir>/src/platform/$1.fake',
     // the Node adapter lets tests talk to real local servers
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

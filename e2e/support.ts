@@ -170,6 +170,8 @@ export const sandboxRequests = () => sandboxControl('requests');
 export const clearRequests = () => sandboxControl('requests', undefined, 'DELETE');
 /** Ends every session of a user, as an expiry would. */
 export const revokeSessions = (email: string) => sandboxControl('revoke', { email });
+/** Moves the sandbox's clock forward: tokens expire and rides move as if that time had passed. */
+export const advanceSandboxClock = (advanceMs: number) => sandboxControl('clock', { advanceMs });
 
 /** The demo accounts' password (the sandbox prints the accounts). */
 export const demoPassword = (): string =>

@@ -53,7 +53,15 @@ function registrar(router: Router<Handler>, prefix: string): RouteRegistrar {
 
 export function createSandbox(input: SandboxOptions = {}): Sandbox {
   const options: ResolvedOptions = resolveOptions(input);
-  const now = () => options.now();
+  // the test-only clock control moves time forward from here; it never goes back
+  let clockOffsetMs = 0;
+  const now = () => options.now() + clockOffsetMs;
+  const clock = {
+    advance: (ms: number) => {
+      clockOffsetMs += ms;
+      return clockOffsetMs;
+    },
+  };
   const state = new SandboxState(now, {
     accessSeconds: options.accessTtlSeconds,
     refreshSeconds: options.refreshTtlSeconds,
@@ -116,7 +124,7 @@ export function createSandbox(input: SandboxOptions = {}): Sandbox {
   seedUsers(state, options.demoPassword);
   for (const mod of options.modules) mod.register(app);
   if (options.faults)
-    registerControl(registrar(control, CONTROL_PREFIX), { app, faults, requests });
+    registerControl(registrar(control, CONTROL_PREFIX), { app, faults, requests, clock });
 
   const isAuthenticated = (req: IncomingMessage) => {
     const token = bearerOf(req);

@@ -110,6 +110,29 @@ describe('with faults enabled', () => {
     expect((await t.call('GET', '/__sandbox/requests')).body.requests).toEqual([]);
   });
 
+  it('moves the clock forward: an access token outlives its lifetime only by a refresh', async () => {
+    const amaka = await t.login('amaka@tovi.test');
+    const me = (token: string) => t.call('GET', '/api/v1/auth/me', { token });
+    expect((await me(amaka.access_token)).status).toBe(200);
+
+    const moved = await t.call('POST', '/__sandbox/clock', { json: { advanceMs: 901_000 } });
+    expect(moved.body.offsetMs).toBe(901_000);
+    expect(Date.parse(moved.body.now) - Date.now()).toBeGreaterThan(900_000);
+    expect((await me(amaka.access_token)).body).toEqual({ detail: 'Token expired' });
+    const refresh = await t.call('POST', '/api/v1/auth/refresh', {
+      json: { refresh_token: amaka.refresh_token },
+    });
+    expect((await me(refresh.body.access_token)).status).toBe(200);
+  });
+
+  it.each([[-1], [1.5], ['60000'], [8 * 24 * 3600 * 1000], [undefined]])(
+    'refuses to move the clock by %p',
+    async (advanceMs) => {
+      const res = await t.call('POST', '/__sandbox/clock', { json: { advanceMs } });
+      expect(res.status).toBe(400);
+    },
+  );
+
   it('revokes every token of a user by e-mail; other users keep theirs', async () => {
     const amaka = await t.login('amaka@tovi.test');
     const tunde = await t.login('tunde@tovi.test');
@@ -149,6 +172,7 @@ describe('with faults disabled', () => {
     ['POST', '/__sandbox/faults'],
     ['GET', '/__sandbox/requests'],
     ['POST', '/__sandbox/revoke'],
+    ['POST', '/__sandbox/clock'],
     ['DELETE', '/__sandbox/faults'],
     ['DELETE', '/__sandbox/throttle'],
   ])('%s %s does not exist', async (method, path) => {

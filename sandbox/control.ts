@@ -4,12 +4,19 @@ import { isPlainObject } from './lib/validate';
 import { signInThrottle } from './modules/auth';
 import type { RouteRegistrar, SandboxApp } from './types';
 
+const MAX_CLOCK_STEP_MS = 7 * 24 * 3600 * 1000;
+
 /** Test-only endpoints under /__sandbox; mounted only with the faults flag, served to loopback only. */
 export function registerControl(
   routes: RouteRegistrar,
-  deps: { app: SandboxApp; faults: FaultStore; requests: RequestLog },
+  deps: {
+    app: SandboxApp;
+    faults: FaultStore;
+    requests: RequestLog;
+    clock: { advance(ms: number): number };
+  },
 ): void {
-  const { app, faults, requests } = deps;
+  const { app, faults, requests, clock } = deps;
 
   routes.post('/faults', (ctx) => ({ fault: faults.add(ctx.body) }));
   routes.get('/faults', () => ({ faults: faults.list() }));
@@ -28,6 +35,21 @@ export function registerControl(
   routes.delete('/throttle', () => {
     signInThrottle(app).reset();
     return { cleared: true };
+  });
+
+  // moves the sandbox's clock forward (token lifetimes, the ride simulation), so a journey can
+  // outlive an access token without waiting for it
+  routes.post('/clock', (ctx) => {
+    const advanceMs = isPlainObject(ctx.body) ? ctx.body.advanceMs : undefined;
+    if (
+      typeof advanceMs !== 'number' ||
+      !Number.isInteger(advanceMs) ||
+      advanceMs < 0 ||
+      advanceMs > MAX_CLOCK_STEP_MS
+    )
+      throw badRequest(`advanceMs must be a whole number from 0 to ${MAX_CLOCK_STEP_MS}.`);
+    const offsetMs = clock.advance(advanceMs);
+    return { offsetMs, now: new Date(app.now()).toISOString() };
   });
 
   // lets an end-to-end test end a session from outside, as an expiry would

@@ -3,17 +3,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerForPushNotifications, setForegroundNotificationPolicy } from '@/account';
 import { useMountEffect } from '@/core/hooks';
+import { backendGeocoder } from '@/core/geocoding';
 import { AuthProvider } from '@/core/session';
 import { initTelemetry } from '@/core/telemetry';
 import { AlertHost } from '@/platform/AlertHost';
+import { installWebGeocoder } from '@/platform/webGeocoder';
 
 import { RootErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
+import { sessionServices } from './sessionServices';
 import { ToastHost } from './toast';
 import { loadIconFonts } from './widgets';
 
 // Foreground notifications show as alerts with sound and badge, from the first moment.
 setForegroundNotificationPolicy();
+// the web geocodes through the backend; phones ignore this and geocode on the device
+installWebGeocoder(backendGeocoder);
 
 /** The root: error screen, safe area, session, then the navigator and the hosts. */
 export default function App() {
@@ -26,7 +31,7 @@ export default function App() {
   return (
     <RootErrorBoundary>
       <SafeAreaProvider>
-        <AuthProvider>
+        <AuthProvider services={sessionServices}>
           <StatusBar style="light" />
           <AppNavigator />
           <ToastHost />

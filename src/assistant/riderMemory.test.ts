@@ -1,6 +1,8 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
+import { _resetClientState, ApiClient, setSessionExpiredHandler } from '@/core/ApiClient';
 import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
 
 import {
   _riderMemoryConfig,
@@ -26,12 +28,16 @@ import {
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();
+  // the shared refresh goes to the same server
+  ApiClient.defaults.baseURL = server.url;
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   server.on('*', { json: { ok: true } });
   clearRiderMemory();
+  fakeSecureStore.reset();
+  _resetClientState();
 });
 
 const activate = (extra: Record<string, unknown> = {}) =>
@@ -328,5 +334,72 @@ describe('state holders', () => {
       limit: 3,
       hour: 9,
     });
+  });
+});
+
+describe('the access token', () => {
+  const RESOLVE = 'POST /api/v1/memory/places/resolve';
+  const REFRESH = 'POST /api/v1/auth/refresh';
+  const MUM = { found: true, name: 'mum', address: 'Bode Thomas Street, Surulere' };
+  const onlyWith = (token: string) => (req: { headers: Record<string, unknown> }) =>
+    req.headers.authorization === `Bearer ${token}`
+      ? { json: MUM }
+      : { status: 401, json: { detail: 'Token expired' } };
+
+  beforeEach(() => {
+    activate({ token: 'sign-in-token' });
+    fakeSecureStore.data.set('access_token', 'a2');
+    fakeSecureStore.data.set('refresh_token', 'r1');
+  });
+
+  it('is the one stored now, not the one given at sign-in', async () => {
+    server.on(RESOLVE, onlyWith('a2'));
+    await expect(resolvePlace('mum')).resolves.toMatchObject(MUM);
+    expect(server.hits(REFRESH)).toHaveLength(0);
+  });
+
+  it('is refreshed through the shared refresh on a 401, once for calls made together', async () => {
+    server.on(RESOLVE, onlyWith('a3'));
+    server.on('GET /api/v1/rides/history', onlyWith('a3'));
+    server.on(REFRESH, async () => {
+      await new Promise((r) => setTimeout(r, 40));
+      return { json: { access_token: 'a3', refresh_token: 'r2' } };
+    });
+    const [first, second, reply] = await Promise.all([
+      resolvePlace('mum'),
+      resolvePlace('mum'),
+      ApiClient.get('/api/v1/rides/history'),
+    ]);
+    expect([first, second, reply.data]).toEqual([MUM, MUM, MUM]);
+    expect(server.hits(REFRESH)).toHaveLength(1);
+    expect(fakeSecureStore.data.get('refresh_token')).toBe('r2');
+  });
+
+  it.each([
+    ['refused', { status: 401 }, true],
+    ['dropped', { drop: true as const }, false],
+    ['answered 503', { status: 503 }, false],
+  ])('gives the empty result when the refresh is %s', async (_, refresh, ends) => {
+    server.on(RESOLVE, { status: 401 });
+    server.on(REFRESH, refresh);
+    const expired = jest.fn();
+    setSessionExpiredHandler(expired);
+    await expect(resolvePlace(' mum ')).resolves.toEqual({ found: false, name: ' mum ' });
+    // only a refusal ends the session; a blink of the network leaves both tokens
+    expect(expired).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(fakeSecureStore.data.has('refresh_token')).toBe(!ends);
+    expect(server.hits(RESOLVE)).toHaveLength(1);
+  });
+
+  it('is tried once more at most after a refresh, and a second 401 ends nothing', async () => {
+    server.on('GET /api/v1/memory/places', { status: 401 });
+    server.on(REFRESH, { json: { access_token: 'a3' } });
+    const expired = jest.fn();
+    setSessionExpiredHandler(expired);
+    await expect(listPlaces()).resolves.toEqual({ places: [] });
+    const sent = server.hits('GET /api/v1/memory/places').map((r) => r.headers.authorization);
+    expect(sent).toEqual(['Bearer a2', 'Bearer a3']);
+    expect(server.hits(REFRESH)).toHaveLength(1);
+    expect(expired).not.toHaveBeenCalled();
   });
 });

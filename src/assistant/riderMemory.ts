@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { currentAccessToken, refreshAccessToken } from '@/core/ApiClient';
 import { settings } from '@/core/config';
 import { formatNaira } from '@/core/money';
 import { asList, asNumber, asRecord, asText, isRecord } from '@/core/readers';
@@ -57,16 +58,26 @@ export function _riderMemoryConfig(): RiderMemoryConfig {
 
 // ---- wire ---------------------------------------------------------------------------------
 
+// The access token is read for every call, not kept from sign-in: it changes with each refresh,
+// and a kept one stops working a quarter of an hour into the session.
 async function memoryRequest(method: string, path: string, body?: unknown): Promise<unknown> {
   const current = config;
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  if (current.token) headers.Authorization = `Bearer ${current.token}`;
-  const reply = await fetch(`${current.baseUrl}/api/v1/memory${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const send = (token: string | null) => {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return fetch(`${current.baseUrl}/api/v1/memory${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  };
+  let reply = await send((await currentAccessToken()) || current.token);
+  if (reply.status === 401) {
+    // the client's one shared refresh; a refusal there ends the session for everyone
+    const fresh = await refreshAccessToken();
+    if (fresh && config === current) reply = await send(fresh);
+  }
   if (!reply.ok) {
     let text = '';
     try {

@@ -1,13 +1,20 @@
 /** @jest-environment node */
+import { inspect } from 'node:util';
+
 import { fakeConnectivity } from '@/platform/connectivity.fake';
+import { fakeRandom } from '@/platform/random.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
 import {
   ApiClient,
+  _emitNet,
   _genIdempotencyKey,
+  _refreshTiming,
+  _resetClientState,
   isOnline,
   moneyPost,
   onConnectivityChange,
+  refreshAccessToken,
   setSessionExpiredHandler,
 } from './ApiClient';
 import { ApiError } from './ApiError';
@@ -193,19 +200,14 @@ describe('refresh on 401', () => {
     expect(bodies).toEqual([{ refresh_token: 'r1' }, { refresh_token: 'r2' }]);
   });
 
+  const refreshAnswers = (reply: Parameters<ScriptedServer['on']>[1]) => () =>
+    server.on('POST /api/v1/auth/refresh', reply);
+
   it.each([
     ['no refresh token is stored', () => fakeSecureStore.data.delete('refresh_token'), 0],
-    ['the refresh is refused', () => server.on('POST /api/v1/auth/refresh', { status: 401 }), 1],
-    [
-      'the refresh reply has no access token',
-      () => server.on('POST /api/v1/auth/refresh', { json: { refresh_token: 'r9' } }),
-      1,
-    ],
-    [
-      'the refresh fails in transit',
-      () => server.on('POST /api/v1/auth/refresh', { drop: true }),
-      1,
-    ],
+    ['the refresh is answered 400', refreshAnswers({ status: 400 }), 1],
+    ['the refresh is answered 401', refreshAnswers({ status: 401 }), 1],
+    ['the refresh is answered 403', refreshAnswers({ status: 403 }), 1],
   ])('expires the session hard when %s', async (_, arrange, refreshCalls) => {
     arrange();
     server.on('GET /a', acceptOnly('new'));
@@ -218,6 +220,46 @@ describe('refresh on 401', () => {
     expect(fakeSecureStore.data.has('refresh_token')).toBe(false);
     expect(expired).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['its connection drops', { drop: true as const }, { code: 'ERR_NETWORK', response: undefined }],
+    ['it times out', { hang: true as const }, { code: 'ECONNABORTED', response: undefined }],
+    ['it is answered 500', { status: 500 }, { response: { status: 500 } }],
+    ['it is answered 503', { status: 503 }, { response: { status: 503 } }],
+    ['it is answered 429', { status: 429 }, { response: { status: 429 } }],
+    ['its reply has no access token', { json: { refresh_token: 'r9' } }, { response: undefined }],
+  ])(
+    'keeps the session when the refresh gets no verdict because %s',
+    async (_, reply, expected) => {
+      _refreshTiming.timeoutMs = 150;
+      server.on('POST /api/v1/auth/refresh', reply);
+      server.on('GET /a', acceptOnly('new'));
+      const expired = jest.fn();
+      setSessionExpiredHandler(expired);
+      const errors = await Promise.all([
+        failure(ApiClient.get('/a')),
+        failure(ApiClient.get('/a')),
+      ]);
+      // every waiter gets the refresh's failure, on its own request
+      for (const error of errors) {
+        expect(error).toMatchObject(expected);
+        expect(error.config?.url).toBe('/a');
+      }
+      expect(server.hits('POST /api/v1/auth/refresh')).toHaveLength(1);
+      expect(expired).not.toHaveBeenCalled();
+      expect(fakeSecureStore.data.get('access_token')).toBe('old');
+      expect(fakeSecureStore.data.get('refresh_token')).toBe('r1');
+
+      // once the refresh endpoint answers, the next call goes through
+      server.on('POST /api/v1/auth/refresh', {
+        json: { access_token: 'new', refresh_token: 'r2' },
+      });
+      expect((await ApiClient.get('/a')).data).toEqual({ ok: 'new' });
+      expect(JSON.parse(server.hits('POST /api/v1/auth/refresh')[1].body)).toEqual({
+        refresh_token: 'r1',
+      });
+    },
+  );
 
   it('expires the session when the re-sent request is refused again', async () => {
     server.on('GET /a', { status: 401 });
@@ -242,6 +284,44 @@ describe('refresh on 401', () => {
     expect(server.hits('GET /a')).toHaveLength(4);
   });
 
+  describe('for channels outside the client', () => {
+    it('joins the refresh in flight and yields the new token', async () => {
+      server.on('GET /a', acceptOnly('new'));
+      server.on('POST /api/v1/auth/refresh', async () => {
+        await new Promise((r) => setTimeout(r, 50));
+        return { json: { access_token: 'new' } };
+      });
+      const [reply, token] = await Promise.all([
+        ApiClient.get('/a'),
+        (async () => {
+          await waitFor(() => server.hits('POST /api/v1/auth/refresh').length === 1);
+          return refreshAccessToken();
+        })(),
+      ]);
+      expect(reply.data).toEqual({ ok: 'new' });
+      expect(token).toBe('new');
+      expect(server.hits('POST /api/v1/auth/refresh')).toHaveLength(1);
+    });
+
+    it('expires the session on a refusal and yields none', async () => {
+      server.on('POST /api/v1/auth/refresh', { status: 401 });
+      const expired = jest.fn();
+      setSessionExpiredHandler(expired);
+      await expect(refreshAccessToken()).resolves.toBeNull();
+      expect(expired).toHaveBeenCalledTimes(1);
+      expect(fakeSecureStore.data.size).toBe(0);
+    });
+
+    it('fails with the network error and keeps the tokens when the refresh drops', async () => {
+      server.on('POST /api/v1/auth/refresh', { drop: true });
+      const error = await failure(refreshAccessToken());
+      expect(error.code).toBe('ERR_NETWORK');
+      // the refresh request's body holds the refresh token: it is not carried along
+      expect(error.config).toBeUndefined();
+      expect(fakeSecureStore.data.get('refresh_token')).toBe('r1');
+    });
+  });
+
   it('ignores a value that is not a handler', async () => {
     fakeSecureStore.data.delete('refresh_token');
     setSessionExpiredHandler('nope');
@@ -254,10 +334,28 @@ describe('refresh on 401', () => {
 describe('money posts', () => {
   const KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-  it('makes version-4 keys', () => {
+  it('makes version-4 keys from the secure generator, never Math.random', () => {
+    const weak = jest.spyOn(Math, 'random');
+    fakeRandom.reset();
     const keys = Array.from({ length: 200 }, _genIdempotencyKey);
     for (const key of keys) expect(key).toMatch(KEY);
     expect(new Set(keys).size).toBe(200);
+    expect(fakeRandom.calls).toHaveLength(200);
+    expect(weak).not.toHaveBeenCalled();
+    weak.mockRestore();
+  });
+
+  it.each([
+    [[0x00], '00000000-0000-4000-8000-000000000000'],
+    [[0xff], 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
+    [[0x12, 0x34, 0xab, 0xcd], '1234abcd-1234-4bcd-9234-abcd1234abcd'],
+  ])('sets the version and variant bits of bytes %j', (bytes, key) => {
+    fakeRandom.script(bytes);
+    try {
+      expect(_genIdempotencyKey()).toBe(key);
+    } finally {
+      fakeRandom.reset();
+    }
   });
 
   it('keeps one key across a refresh re-send, and a new key per call', async () => {
@@ -318,10 +416,24 @@ describe('connectivity', () => {
     [{ isConnected: true, isInternetReachable: true }, true],
     [{ isConnected: true, isInternetReachable: false }, false],
     [{ isConnected: false, isInternetReachable: true }, false],
-    [{ isConnected: null, isInternetReachable: null }, false],
   ])('%o counts as online: %s', (report, expected) => {
     fakeConnectivity.report(report);
     expect(isOnline()).toBe(expected);
+  });
+
+  it.each([true, false])('a report that does not know keeps the last state (%s)', (last) => {
+    _emitNet(last);
+    fakeConnectivity.report({ isConnected: null, isInternetReachable: null });
+    expect(isOnline()).toBe(last);
+    fakeConnectivity.report({ isConnected: null, isInternetReachable: false });
+    expect(isOnline()).toBe(last);
+  });
+
+  it('lets a money post through when the first report does not know yet', async () => {
+    _resetClientState();
+    fakeConnectivity.report({ isConnected: null, isInternetReachable: null });
+    server.on('POST /pay', { json: { ok: true } });
+    await expect(moneyPost('/pay', { amount: 1 })).resolves.toMatchObject({ status: 200 });
   });
 
   it('calls subscribers once per change, in order, past one that throws', () => {
@@ -360,3 +472,26 @@ async function waitFor(check: () => boolean, ms = 2000) {
     await new Promise((r) => setTimeout(r, 10));
   }
 }
+
+describe('errors keep no credentials', () => {
+  it('leaves the bearer header out of the record, the JSON and the inspected text', async () => {
+    fakeSecureStore.data.set('access_token', 'secret-tok');
+    server.on('GET /nope', { status: 404, json: { detail: 'Not found' } });
+    const error = await failure(ApiClient.get('/nope', { headers: { 'X-Trace': 't1' } }));
+    expect(server.hits('GET /nope')[0].headers.authorization).toBe('Bearer secret-tok');
+    expect(error.config?.headers).toMatchObject({ 'X-Trace': 't1' });
+    expect(JSON.stringify(error.config?.headers)).not.toMatch(/authorization/i);
+    for (const text of [JSON.stringify(error), inspect(error, { depth: 10 }), String(error)]) {
+      expect(text).not.toContain('secret-tok');
+    }
+    expect(JSON.parse(JSON.stringify(error))).toMatchObject({
+      name: 'ApiError',
+      status: 404,
+      method: 'get',
+      url: '/nope',
+    });
+    // the error still says what failed, and the record still carries the request options
+    expect(error.response?.data).toEqual({ detail: 'Not found' });
+    expect(error.config?._retryCount).toBeUndefined();
+  });
+});

@@ -6,6 +6,7 @@ import {
 } from 'axios';
 
 import { connectivity, type ConnectivityReport } from '@/platform/connectivity';
+import { random } from '@/platform/random';
 import { secureStore } from '@/platform/secureStore';
 
 import { ApiError, OFFLINE_MESSAGE, toApiError, transportCode } from './ApiError';
@@ -41,6 +42,9 @@ export const ApiClient: AxiosInstance = create({
 
 // The refresh goes around ApiClient: no bearer header, no retries, no refresh of the refresh.
 const bareHttp = create();
+
+/** Test seam: how long the refresh call may take (the real value is load-bearing: 15 s). */
+export const _refreshTiming = { timeoutMs: REFRESH_TIMEOUT_MS };
 
 // ---- process-wide state -------------------------------------------------------------------
 
@@ -78,20 +82,28 @@ export function _emitNet(value: boolean): void {
   }
 }
 
-export function isOnlineReport(report: ConnectivityReport): boolean {
-  return report.isConnected === true && report.isInternetReachable !== false;
+/**
+ * The online flag a report gives. A report that does not know whether the device is connected
+ * keeps the last known state: monitors send such a report at start, before they have looked,
+ * and counting it as offline would refuse a payment made in the first moments.
+ */
+export function isOnlineReport(report: ConnectivityReport, last: boolean): boolean {
+  if (report.isConnected !== true && report.isConnected !== false) return last;
+  return report.isConnected && report.isInternetReachable !== false;
 }
 
 // Registered once for the life of the process.
-connectivity.subscribe((report) => _emitNet(isOnlineReport(report)));
+connectivity.subscribe((report) => _emitNet(isOnlineReport(report, online)));
 
 // ---- helpers ------------------------------------------------------------------------------
 
+/** A version-4 UUID from the secure generator: a guessable key could replay someone's payment. */
 export function _genIdempotencyKey(): string {
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const r = Math.floor(Math.random() * 16);
-    return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
-  });
+  const bytes = random.fill(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 export function _isRetriable(error: AxiosError): boolean {
@@ -121,17 +133,44 @@ function wait(ms: number, signal?: AbortSignal | { aborted?: boolean }): Promise
   });
 }
 
+/** A refresh that could not reach a verdict: the tokens stay and the caller may try later. */
+class RefreshUnsettled extends Error {
+  constructor(readonly cause: ApiError) {
+    super(cause.message);
+  }
+}
+
+/** Only the refresh endpoint's own refusal ends a session; 429 asks to come back later. */
+const isRefusal = (status: number | undefined) =>
+  status !== undefined && status >= 400 && status <= 499 && status !== 429;
+
+/**
+ * Resolves with the new access token, or with none when the session is refused (no refresh
+ * token stored, or the endpoint said no); rejects with `RefreshUnsettled` when no verdict came
+ * (no reply, a time-out, 5xx, 429, a reply without a token), and then stores nothing.
+ */
 async function _performRefresh(): Promise<string | null> {
   const refreshToken = await secureStore.getItem(REFRESH_TOKEN_KEY);
   if (!refreshToken) return null;
-  const reply = await bareHttp.post(
-    `${ApiClient.defaults.baseURL ?? API_BASE_URL}/api/v1/auth/refresh`,
-    { refresh_token: refreshToken },
-    { headers: { 'Content-Type': 'application/json' }, timeout: REFRESH_TIMEOUT_MS },
-  );
-  const body = reply.data as { access_token?: unknown; refresh_token?: unknown } | null;
+  let body: { access_token?: unknown; refresh_token?: unknown } | null;
+  try {
+    const reply = await bareHttp.post(
+      `${ApiClient.defaults.baseURL ?? API_BASE_URL}/api/v1/auth/refresh`,
+      { refresh_token: refreshToken },
+      { headers: { 'Content-Type': 'application/json' }, timeout: _refreshTiming.timeoutMs },
+    );
+    body = reply.data as typeof body;
+  } catch (error) {
+    const failure = error as AxiosError;
+    if (isRefusal(failure.response?.status)) return null;
+    // the refresh request's own record (with the refresh token in its body) goes no further
+    const { message, code, response } = toApiError(error);
+    throw new RefreshUnsettled(new ApiError({ message, code, response }));
+  }
   const accessToken = typeof body?.access_token === 'string' ? body.access_token : '';
-  if (!accessToken) return null;
+  if (!accessToken) {
+    throw new RefreshUnsettled(new ApiError({ message: 'The refresh reply carried no token' }));
+  }
   await secureStore.setItem(ACCESS_TOKEN_KEY, accessToken);
   if (typeof body?.refresh_token === 'string' && body.refresh_token) {
     await secureStore.setItem(REFRESH_TOKEN_KEY, body.refresh_token);
@@ -147,6 +186,43 @@ function sharedRefresh(): Promise<string | null> {
     });
   }
   return refreshInFlight;
+}
+
+/** The failure of a request whose refresh got no verdict: the refresh's, on this request. */
+function unsettledFailure(failure: unknown, config: InternalAxiosRequestConfig): ApiError {
+  const cause = failure instanceof RefreshUnsettled ? failure.cause : toApiError(failure);
+  return new ApiError({
+    message: cause.message,
+    code: cause.code,
+    response: cause.response,
+    config,
+  });
+}
+
+/**
+ * The one shared refresh, for channels that talk to the backend around this client (rider
+ * memory, live location) and were answered 401. Resolves with the new access token; with none
+ * after the session was refused and expired; rejects with an `ApiError` when the refresh got no
+ * verdict, leaving the tokens as they were.
+ */
+export async function refreshAccessToken(): Promise<string | null> {
+  let token: string | null;
+  try {
+    token = await sharedRefresh();
+  } catch (failure) {
+    throw failure instanceof RefreshUnsettled ? failure.cause : toApiError(failure);
+  }
+  if (!token) await _hardExpire();
+  return token;
+}
+
+/** The access token as stored now; it changes with every refresh. */
+export async function currentAccessToken(): Promise<string | null> {
+  try {
+    return await secureStore.getItem(ACCESS_TOKEN_KEY);
+  } catch {
+    return null;
+  }
 }
 
 export async function _hardExpire(): Promise<void> {
@@ -208,11 +284,12 @@ ApiClient.interceptors.response.use(undefined, async (error: AxiosError) => {
   }
   config._retried = true;
 
-  let token: string | null = null;
+  let token: string | null;
   try {
     token = await sharedRefresh();
-  } catch {
-    token = null;
+  } catch (failure) {
+    // a blink of the network keeps the session: the caller sees the network failure
+    throw unsettledFailure(failure, config);
   }
   if (!token) {
     await _hardExpire();
@@ -256,4 +333,5 @@ export function _resetClientState(): void {
   subscribers.clear();
   sessionExpiredHandler = null;
   refreshInFlight = null;
+  _refreshTiming.timeoutMs = REFRESH_TIMEOUT_MS;
 }

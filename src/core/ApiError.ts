@@ -2,6 +2,32 @@ import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 
 export type ApiErrorResponse = { status: number; data: unknown };
 
+const INSPECT = Symbol.for('nodejs.util.inspect.custom');
+
+/** Header names the error never keeps: a logged or serialised error must not leak a session. */
+const SECRET_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
+
+function plainHeaders(headers: unknown): Record<string, unknown> {
+  if (!headers || typeof headers !== 'object') return {};
+  const source =
+    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON(): unknown }).toJSON()
+      : headers;
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(source as Record<string, unknown>)) {
+    if (!SECRET_HEADERS.has(name.toLowerCase())) out[name] = value;
+  }
+  return out;
+}
+
+/** The request record without its credentials; the live record stays with the client. */
+function withoutCredentials(
+  config: InternalAxiosRequestConfig | undefined,
+): InternalAxiosRequestConfig | undefined {
+  if (!config) return undefined;
+  return { ...config, headers: plainHeaders(config.headers) } as InternalAxiosRequestConfig;
+}
+
 /** The failure of every backend call made through the shared client. */
 export class ApiError extends Error {
   response?: ApiErrorResponse;
@@ -21,7 +47,24 @@ export class ApiError extends Error {
     this.code = init.code;
     this.response = init.response;
     this.isOffline = init.isOffline ?? false;
-    this.config = init.config;
+    this.config = withoutCredentials(init.config);
+  }
+
+  /** What a log or a report may keep: no headers, no request body. */
+  toJSON(): Record<string, unknown> {
+    return {
+      name: this.name,
+      message: this.message,
+      code: this.code,
+      status: this.response?.status,
+      isOffline: this.isOffline,
+      method: this.config?.method,
+      url: this.config?.url,
+    };
+  }
+
+  [INSPECT](): string {
+    return `${this.name}: ${this.message} ${JSON.stringify(this.toJSON())}`;
   }
 }
 

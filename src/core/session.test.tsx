@@ -6,12 +6,9 @@ import { fakeAlerts } from '@/platform/alerts.fake';
 
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
-import { getAgentId, getBrevane } from '@/assistant/brevaneIntegration';
-import { _riderMemoryConfig, isRiderMemoryActive } from '@/assistant/riderMemory';
-
-import { ApiClient } from './ApiClient';
+import { ApiClient, _refreshTiming } from './ApiClient';
 import { ApiError } from './ApiError';
-import { AuthProvider, useAuth } from './session';
+import { accountRetryDelay, AuthProvider, useAuth, type SessionServices } from './session';
 import { withScriptedBackend } from './testing/backend';
 import type { ScriptedServer } from './testing/scriptedServer';
 
@@ -28,7 +25,18 @@ const AMAKA = {
   email: 'amaka@tovi.test',
   brevane_did: 'did:b:1',
 };
-const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+// what the session asked of the per-user services, in order
+const serviceCalls: [string, unknown?][] = [];
+const services: SessionServices = {
+  start: (account) => serviceCalls.push(['start', account]),
+  stop: () => serviceCalls.push(['stop']),
+};
+beforeEach(() => {
+  serviceCalls.length = 0;
+});
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AuthProvider services={services}>{children}</AuthProvider>
+);
 
 async function mount() {
   const hook = renderHook(() => useAuth(), { wrapper });
@@ -59,15 +67,116 @@ describe('restore', () => {
     await waitFor(() => expect(appOpens()).toBe(1));
   });
 
-  it('clears the stored session when the account cannot be loaded for lack of network', async () => {
-    fakeSecureStore.data.set('access_token', 'a1');
-    fakeSecureStore.data.set('refresh_token', 'r1');
-    fakeSecureStore.data.set('brevane_did', 'did:b:1');
-    server.on('GET /api/v1/auth/me', { drop: true });
-    const { result } = await mount();
-    expect(meCalls()).toBe(3);
-    expect(result.current).toMatchObject({ user: null, token: null });
-    expect([...fakeSecureStore.data.keys()]).toEqual(['brevane_did']);
+  describe('when the account does not load', () => {
+    beforeEach(() => {
+      fakeSecureStore.data.set('access_token', 'a1');
+      fakeSecureStore.data.set('refresh_token', 'r1');
+      fakeSecureStore.data.set('brevane_did', 'did:b:1');
+      _refreshTiming.timeoutMs = 150;
+    });
+
+    const onlyNew = (req: { headers: Record<string, unknown> }) =>
+      req.headers.authorization === 'Bearer new'
+        ? { json: AMAKA }
+        : { status: 401, json: { detail: 'Token expired' } };
+    // reads are tried three times by the client; other failures once
+    const thrice = <T,>(reply: T) => [reply, reply, reply];
+    it.each([
+      ['the network drops', thrice({ drop: true as const })],
+      ['the backend answers 500', thrice({ status: 500 })],
+      ['the backend answers 503', thrice({ status: 503 })],
+      ['the backend answers 429', thrice({ status: 429 })],
+      ['the reply is not an account', [{ json: ['not', 'a', 'user'] }]],
+      ['the backend answers 404', [{ status: 404, json: { detail: 'gone' } }]],
+    ])('stays signed in and fills the account in later when %s', async (_, failures) => {
+      server.on('GET /api/v1/auth/me', ...failures, { json: AMAKA });
+      const { result } = await mount();
+      // signed in, the account not known yet: the navigator shows the tabs
+      expect(result.current).toMatchObject({ user: {}, token: 'a1', accountLoaded: false });
+      expect(result.current.requireSignIn('send money')).toBe(true);
+      expect(fakeSecureStore.data.get('access_token')).toBe('a1');
+      expect(fakeSecureStore.data.get('refresh_token')).toBe('r1');
+      // no account id yet, so nothing per-user runs
+      expect(serviceCalls.filter(([op]) => op === 'start')).toEqual([]);
+
+      await waitFor(() => expect(result.current.accountLoaded).toBe(true), { timeout: 6000 });
+      expect(result.current.user).toMatchObject(AMAKA);
+      expect(result.current.isRider).toBe(true);
+      expect(serviceCalls).toContainEqual(['start', { userId: 1, token: 'a1', did: 'did:b:1' }]);
+      await waitFor(() => expect(appOpens()).toBe(1));
+    });
+
+    it.each([
+      ['drops', { drop: true as const }],
+      ['times out', { hang: true as const }],
+      ['is answered 503', { status: 503 }],
+      ['is answered 429', { status: 429 }],
+    ])('stays signed in when the token is stale and the refresh %s', async (_, refresh) => {
+      server.on('GET /api/v1/auth/me', onlyNew);
+      server.on('POST /api/v1/auth/refresh', refresh, { json: { access_token: 'new' } });
+      const { result } = await mount();
+      expect(result.current).toMatchObject({ user: {}, accountLoaded: false });
+      expect(fakeSecureStore.data.get('refresh_token')).toBe('r1');
+      await waitFor(() => expect(result.current.accountLoaded).toBe(true), { timeout: 6000 });
+      expect(result.current.user).toMatchObject(AMAKA);
+      expect(fakeSecureStore.data.get('access_token')).toBe('new');
+    });
+
+    it.each([
+      ['the refresh is refused', { status: 401, json: { detail: 'Refresh token reused' } }],
+      ['the refresh is answered 400', { status: 400 }],
+    ])('signs out when the token is stale and %s', async (_, refresh) => {
+      server.on('GET /api/v1/auth/me', { status: 401 });
+      server.on('POST /api/v1/auth/refresh', refresh);
+      const { result } = await mount();
+      expect(result.current).toMatchObject({ user: null, token: null, accountLoaded: false });
+      expect([...fakeSecureStore.data.keys()]).toEqual(['brevane_did']);
+    });
+
+    it('signs out with a stale token and no refresh token', async () => {
+      fakeSecureStore.data.delete('refresh_token');
+      server.on('GET /api/v1/auth/me', { status: 401 });
+      const { result } = await mount();
+      expect(result.current).toMatchObject({ user: null, token: null });
+      expect(server.hits('POST /api/v1/auth/refresh')).toHaveLength(0);
+    });
+
+    it('signs out when a later attempt is refused', async () => {
+      server.on(
+        'GET /api/v1/auth/me',
+        { drop: true },
+        { drop: true },
+        { drop: true },
+        {
+          status: 401,
+        },
+      );
+      server.on('POST /api/v1/auth/refresh', { status: 401 });
+      const { result } = await mount();
+      expect(result.current.user).toEqual({});
+      await waitFor(() => expect(result.current.user).toBeNull(), { timeout: 6000 });
+      expect(result.current.token).toBeNull();
+      expect(fakeSecureStore.data.has('refresh_token')).toBe(false);
+    });
+
+    it('stops asking once the rider signs out', async () => {
+      server.on('GET /api/v1/auth/me', { status: 503 });
+      server.on('POST /api/v1/auth/logout', { json: {} });
+      const { result } = await mount();
+      expect(meCalls()).toBe(3);
+      await act(async () => {
+        await result.current.logout();
+      });
+      await act(() => new Promise((r) => setTimeout(r, accountRetryDelay(1) + 300)));
+      expect(meCalls()).toBe(3);
+      expect(result.current).toMatchObject({ user: null, token: null });
+    });
+
+    it('waits longer after each failed attempt, up to a minute', () => {
+      expect([1, 2, 3, 4, 5, 6, 7, 20].map(accountRetryDelay)).toEqual([
+        2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000,
+      ]);
+    });
   });
 });
 
@@ -279,30 +388,26 @@ describe('per-user services', () => {
       { json: { access_token: 't1' } },
       { json: { access_token: 't2' } },
     );
-    server.on('GET /api/v1/auth/me', { json: AMAKA });
-    server.on('GET /api/v1/brevane/smart-wallet', { json: { enabled: false } });
+    server.on('GET /api/v1/auth/me', { json: AMAKA }, { json: { ...AMAKA, brevane_did: '' } });
     server.on('POST /api/v1/auth/logout', { json: {} });
     const { result } = await mount();
-    expect(isRiderMemoryActive()).toBe(false);
-    expect(getAgentId()).toBeNull();
+    expect(serviceCalls).toEqual([['stop']]);
 
     await act(async () => {
       await result.current.login('amaka@tovi.test', 'pw');
     });
-    expect(_riderMemoryConfig()).toMatchObject({ userId: 1, token: 't1', did: 'did:b:1' });
-    expect(getAgentId()).toBe('did:b:1');
-    const firstClient = getBrevane();
-
     await act(async () => {
       await result.current.login('amaka@tovi.test', 'pw');
     });
-    expect(_riderMemoryConfig().token).toBe('t2');
-    expect(getBrevane()).not.toBe(firstClient);
-
     await act(async () => {
       await result.current.logout();
     });
-    expect(isRiderMemoryActive()).toBe(false);
-    expect(getBrevane()).toBeNull();
+    expect(serviceCalls).toEqual([
+      ['stop'],
+      ['start', { userId: 1, token: 't1', did: 'did:b:1' }],
+      // a new token for the same user restarts them; an empty identity is none
+      ['start', { userId: 1, token: 't2', did: undefined }],
+      ['stop'],
+    ]);
   });
 });

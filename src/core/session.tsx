@@ -4,24 +4,44 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
-
-import { closeBrevane, initBrevane } from '@/assistant/brevaneIntegration';
-import { clearRiderMemory, configureRiderMemory } from '@/assistant/riderMemory';
 
 import { alerts } from '@/platform/alerts';
 import { secureStore } from '@/platform/secureStore';
 
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, setSessionExpiredHandler } from './ApiClient';
-import { ApiError } from './ApiError';
+import { ApiError, isApiError } from './ApiError';
 import { authAPI } from './api';
-import { configuredApiUrl } from './config';
 import { useMountEffect } from './hooks';
 import { asText, isRecord } from './readers';
+import { useScreenTasks } from './tasks';
 import { trackAppOpen } from './telemetry';
 import { readUser, type User } from './user';
+
+/**
+ * The services that live as long as one signed-in account (agent wallet, rider memory). The
+ * app root supplies them, so the session knows none of the features behind them.
+ */
+export type SessionServices = {
+  start(account: { userId: string | number; token: string | null; did?: string }): void;
+  stop(): void;
+};
+
+const NO_SERVICES: SessionServices = { start: () => {}, stop: () => {} };
+
+/** Pauses between attempts to load the account after a failed restore: 2 s doubling to 60 s. */
+export const ACCOUNT_RETRY_BASE_MS = 2000;
+export const ACCOUNT_RETRY_MAX_MS = 60000;
+
+export const accountRetryDelay = (attempt: number) =>
+  Math.min(ACCOUNT_RETRY_MAX_MS, ACCOUNT_RETRY_BASE_MS * 2 ** Math.max(0, attempt - 1));
+
+// Only the backend's refusal ends a stored session: the client answers a 401 with the refresh
+// and lets a 401 through only once the refresh was refused (and the session expired).
+const refusesSession = (error: unknown) => isApiError(error) && error.response?.status === 401;
 
 export type SessionObject = {
   access_token: string;
@@ -30,7 +50,10 @@ export type SessionObject = {
 };
 
 export type Session = {
+  /** While the account is still loading after a restore, an empty record: signed in, no fields. */
   user: User | null;
+  /** False while `user` is that placeholder; the account's fields fill in when it answers. */
+  accountLoaded: boolean;
   token: string | null;
   loading: boolean;
   isGuest: boolean;
@@ -72,11 +95,33 @@ async function storeTokens(body: unknown): Promise<string> {
   return access;
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+export function AuthProvider({
+  children,
+  services = NO_SERVICES,
+}: {
+  children: ReactNode;
+  services?: SessionServices;
+}) {
   const [user, setUser] = useState<User | null>(null);
+  const [accountLoaded, setAccountLoaded] = useState(false);
   const [token, setToken] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [isGuest, setIsGuest] = useState(false);
+  const tasks = useScreenTasks();
+  // stops the account retry of a restore; every change of session calls it
+  const stopAccountRetry = useRef<() => void>(() => {});
+
+  const showUser = useCallback((me: User | null) => {
+    stopAccountRetry.current();
+    setUser(me);
+    setAccountLoaded(me !== null);
+  }, []);
+
+  const forget = useCallback(() => {
+    showUser(null);
+    setToken(null);
+    setIsGuest(false);
+  }, [showUser]);
 
   const clearSession = useCallback(async () => {
     try {
@@ -85,33 +130,64 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch {
       // the local session ends even when the store misbehaves
     }
-    setToken(null);
-    setUser(null);
-    setIsGuest(false);
-  }, []);
+    forget();
+  }, [forget]);
+
+  /** Signed in with the account not loaded yet: tabs now, its fields once `me` answers. */
+  const retryAccount = useCallback(() => {
+    stopAccountRetry.current();
+    setUser({});
+    setAccountLoaded(false);
+    let attempt = 0;
+    let stopped = false;
+    const stop = tasks.poll(
+      async (signal) => {
+        attempt += 1;
+        try {
+          const me = await fetchMe();
+          if (stopped || signal.aborted) return;
+          showUser(me);
+          trackAppOpen();
+        } catch (error) {
+          if (!stopped && refusesSession(error)) await clearSession();
+        }
+      },
+      () => accountRetryDelay(attempt),
+      { immediate: false },
+    );
+    stopAccountRetry.current = () => {
+      stopped = true;
+      stop();
+      stopAccountRetry.current = () => {};
+    };
+  }, [tasks, showUser, clearSession]);
 
   useMountEffect(() => {
     const restore = async () => {
+      let stored: string | null;
       try {
-        const stored = await secureStore.getItem(ACCESS_TOKEN_KEY);
-        if (stored) {
-          setToken(stored);
-          setUser(await fetchMe());
-          trackAppOpen();
-        }
+        stored = await secureStore.getItem(ACCESS_TOKEN_KEY);
       } catch {
         await clearSession();
-      } finally {
         setLoading(false);
+        return;
       }
+      if (stored) {
+        setToken(stored);
+        try {
+          showUser(await fetchMe());
+          trackAppOpen();
+        } catch (error) {
+          // a network blink, a busy backend or an odd reply keeps the rider signed in
+          if (refusesSession(error)) await clearSession();
+          else retryAccount();
+        }
+      }
+      setLoading(false);
     };
     void restore();
     // the client has already deleted the stored tokens when this runs
-    setSessionExpiredHandler(() => {
-      setToken(null);
-      setUser(null);
-      setIsGuest(false);
-    });
+    setSessionExpiredHandler(forget);
     return () => setSessionExpiredHandler(null);
   });
 
@@ -120,33 +196,39 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const did = user?.brevane_did || undefined;
   useEffect(() => {
     if (userId === undefined || userId === null || userId === '') {
-      closeBrevane();
-      clearRiderMemory();
+      services.stop();
       return;
     }
-    initBrevane(did ?? null);
-    configureRiderMemory({ userId, token, did, apiBaseUrl: configuredApiUrl });
-  }, [userId, token, did]);
+    services.start({ userId, token, did });
+  }, [services, userId, token, did]);
 
-  const login = useCallback(async (username: string, password: string) => {
-    const reply = await authAPI.login(username, password);
-    const access = await storeTokens(reply.data);
-    setToken(access);
-    const me = await fetchMe();
-    setUser(me);
-    trackAppOpen();
-    return me;
-  }, []);
+  const login = useCallback(
+    async (username: string, password: string) => {
+      const reply = await authAPI.login(username, password);
+      const access = await storeTokens(reply.data);
+      stopAccountRetry.current();
+      setToken(access);
+      const me = await fetchMe();
+      showUser(me);
+      trackAppOpen();
+      return me;
+    },
+    [showUser],
+  );
 
-  const loginWithSession = useCallback(async (session: SessionObject, given?: User | null) => {
-    const access = await storeTokens(session);
-    setToken(access);
-    setIsGuest(false);
-    const me = given ? userFrom(given) : await fetchMe();
-    setUser(me);
-    trackAppOpen();
-    return me;
-  }, []);
+  const loginWithSession = useCallback(
+    async (session: SessionObject, given?: User | null) => {
+      const access = await storeTokens(session);
+      stopAccountRetry.current();
+      setToken(access);
+      setIsGuest(false);
+      const me = given ? userFrom(given) : await fetchMe();
+      showUser(me);
+      trackAppOpen();
+      return me;
+    },
+    [showUser],
+  );
 
   const register = useCallback(async (record: Record<string, unknown>) => {
     const reply = await authAPI.register(record);
@@ -164,9 +246,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const refreshUser = useCallback(async () => {
     const me = await fetchMe();
-    setUser(me);
+    showUser(me);
     return me;
-  }, []);
+  }, [showUser]);
 
   const enterGuestMode = useCallback(() => setIsGuest(true), []);
   const exitGuestMode = useCallback(() => setIsGuest(false), []);
@@ -187,6 +269,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const role = user?.role;
     return {
       user,
+      accountLoaded,
       token,
       loading,
       isGuest,
@@ -205,6 +288,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [
     user,
+    accountLoaded,
     token,
     loading,
     isGuest,

@@ -116,7 +116,8 @@ export class TaskScope {
       } finally {
         abort();
       }
-      if (!stopped && !this.disposed) cancelTimer = this.timeout(tick, delay());
+      // tick handles its own failures, so nothing is left to reject
+      if (!stopped && !this.disposed) cancelTimer = this.timeout(() => void tick(), delay());
     };
 
     const stop = () => {
@@ -126,7 +127,7 @@ export class TaskScope {
       this.stops.delete(stop);
     };
     this.stops.add(stop);
-    if (options.immediate === false) cancelTimer = this.timeout(tick, delay());
+    if (options.immediate === false) cancelTimer = this.timeout(() => void tick(), delay());
     else void tick();
     return stop;
   }

@@ -1,18 +1,14 @@
-import { geocodingAPI } from '@/core/api';
-import { isApiError } from '@/core/ApiError';
-import { asList, asNonEmptyText, asOptionalNumber, asRecord, isRecord } from '@/core/readers';
-
 import type {
   Accuracy,
-  AddressParts,
   LatLng,
   Location as Contract,
   PermissionStatus,
   Position,
 } from './location';
+import { installedGeocoder } from './webGeocoder';
 
-// The browser's geolocation for positions; geocoding goes through the backend, which the
-// browser has no geocoder of its own for.
+// The browser's geolocation for positions; geocoding goes to the geocoder the app installed
+// (the browser has none of its own).
 
 /** The browser's own limit; it leaves out the time a permission prompt stays open. */
 export const POSITION_TIMEOUT_MS = 15000;
@@ -122,55 +118,6 @@ async function permission(): Promise<PermissionStatus> {
   return answered ?? 'undetermined';
 }
 
-// ---- backend geocoding replies --------------------------------------------------------------
-
-function latitudeOf(value: unknown): number | undefined {
-  const n = asOptionalNumber(value);
-  return n !== undefined && Math.abs(n) <= 90 ? n : undefined;
-}
-
-function longitudeOf(value: unknown): number | undefined {
-  const n = asOptionalNumber(value);
-  return n !== undefined && Math.abs(n) <= 180 ? n : undefined;
-}
-
-function pointOf(entry: unknown): Partial<LatLng> | undefined {
-  if (!isRecord(entry)) return undefined;
-  const latitude = latitudeOf(entry.lat ?? entry.latitude);
-  const longitude = longitudeOf(entry.lon ?? entry.lng ?? entry.longitude);
-  if (latitude === undefined && longitude === undefined) return undefined;
-  return {
-    ...(latitude !== undefined ? { latitude } : null),
-    ...(longitude !== undefined ? { longitude } : null),
-  };
-}
-
-/** validate-address: its `results` when it lists any, else its own lat/lon; none when invalid. */
-export function readGeocodeReply(body: unknown): Partial<LatLng>[] {
-  const reply = asRecord(body);
-  if (reply.valid === false) return [];
-  const results = asList(reply.results, pointOf);
-  if (results.length > 0) return results;
-  const top = pointOf(reply);
-  return top ? [top] : [];
-}
-
-const part = (value: unknown): string | null => asNonEmptyText(value, '', 200) || null;
-
-/** reverse: one address, or none when the reply names no part of one. */
-export function readReverseReply(body: unknown): AddressParts[] {
-  const reply = asRecord(body);
-  const address: AddressParts = {
-    name: part(reply.name) ?? part(reply.formatted_address),
-    street: part(reply.street),
-    district: part(reply.district),
-    city: part(reply.city),
-    region: part(reply.region),
-    country: part(reply.country),
-  };
-  return Object.values(address).some((value) => value !== null) ? [address] : [];
-}
-
 export const location = {
   getForegroundPermission: permission,
   requestForegroundPermission: async () => {
@@ -244,21 +191,11 @@ export const location = {
       geo.clearWatch(id);
     };
   },
-  reverseGeocode: async (point) => {
-    try {
-      const reply = await geocodingAPI.reverse(point.latitude, point.longitude);
-      return readReverseReply(reply.data);
-    } catch (error) {
-      // "no address here" is an empty answer, as the phone geocoders give it
-      if (isApiError(error) && error.response?.status === 404) return [];
-      throw error;
-    }
-  },
+  reverseGeocode: async (point) => installedGeocoder().reverse(point),
   geocode: async (address) => {
     const text = address.trim();
     if (text === '') return [];
-    const reply = await geocodingAPI.validateAddress(text);
-    return readGeocodeReply(reply.data);
+    return installedGeocoder().geocode(text);
   },
 } satisfies Contract;
 

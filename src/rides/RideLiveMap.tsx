@@ -99,14 +99,14 @@ export default function RideLiveMap({ navigation, route }: Props) {
             icon="share-outline"
             title="Share Trip"
             label="Share trip with a contact"
-            onPress={model.shareTrip}
+            onPress={() => void model.shareTrip()}
             testID="rides.track.share"
           />
           <RowButton
             icon="call"
             title="Call 112"
             label="Call emergency services"
-            onPress={model.callEmergency}
+            onPress={() => void model.callEmergency()}
             tone="danger"
             testID="rides.track.sos"
           />
@@ -123,7 +123,7 @@ export default function RideLiveMap({ navigation, route }: Props) {
         onStars={model.setStars}
         onComment={model.setComment}
         onSkip={model.closeRating}
-        onSubmit={model.submitRating}
+        onSubmit={() => void model.submitRating()}
         onClose={model.closeRating}
       />
     </SafeAreaView>
@@ -162,7 +162,7 @@ function StatusCard({ model }: { model: TrackRideModel }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Call your driver"
-              onPress={model.callDriver}
+              onPress={() => void model.callDriver()}
               hitSlop={6}
               style={styles.callDriver}
               testID="rides.track.driver.call"
@@ -177,7 +177,7 @@ function StatusCard({ model }: { model: TrackRideModel }) {
         <ActionButton
           icon="play"
           title="Start trip"
-          onPress={model.startTrip}
+          onPress={() => void model.startTrip()}
           busy={busy}
           testID="rides.track.start"
         />
@@ -186,7 +186,7 @@ function StatusCard({ model }: { model: TrackRideModel }) {
         <ActionButton
           icon="checkmark-done"
           title="Complete ride"
-          onPress={model.completeRide}
+          onPress={() => void model.completeRide()}
           busy={busy}
           testID="rides.track.complete"
         />

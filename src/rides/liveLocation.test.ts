@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '@/core/ApiClient';
+import { _resetClientState, ApiClient, setSessionExpiredHandler } from '@/core/ApiClient';
 import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
@@ -26,6 +26,7 @@ beforeEach(() => {
   server.reset();
   fakeSecureStore.reset();
   fakeSecureStore.data.set('access_token', 'tok-1');
+  _resetClientState();
 });
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
@@ -151,6 +152,53 @@ describe('subscribeToRideLocation', () => {
     await sleep(60);
     expect(server.requests).toHaveLength(0);
     expect(fakeSecureStore.calls).toHaveLength(0);
+  });
+});
+
+describe('an expired token', () => {
+  const REFRESH = 'POST /api/v1/auth/refresh';
+  const onlyWith = (token: string) => (req: { headers: Record<string, unknown> }) =>
+    req.headers.authorization === `Bearer ${token}` ? { json: POINT } : { status: 401 };
+
+  beforeEach(() => fakeSecureStore.data.set('refresh_token', 'r1'));
+
+  it('goes through the shared refresh, and the poll carries on with the new token', async () => {
+    server.on(ROUTE, onlyWith('tok-2'));
+    server.on(REFRESH, { json: { access_token: 'tok-2', refresh_token: 'r2' } });
+    const { seen } = subscribe(5, 20);
+
+    await waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(2));
+    const sent = server.hits(ROUTE).map((r) => r.headers.authorization);
+    expect(sent.slice(0, 3)).toEqual(['Bearer tok-1', 'Bearer tok-2', 'Bearer tok-2']);
+    expect(server.hits(REFRESH)).toHaveLength(1);
+    expect(fakeSecureStore.data.get('refresh_token')).toBe('r2');
+  });
+
+  it('keeps the session and keeps polling when the refresh drops', async () => {
+    server.on(ROUTE, onlyWith('tok-2'));
+    server.on(REFRESH, { drop: true }, { json: { access_token: 'tok-2' } });
+    const expired = jest.fn();
+    setSessionExpiredHandler(expired);
+    const { seen } = subscribe(5, 20);
+
+    await waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(1));
+    expect(server.hits(REFRESH)).toHaveLength(2);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('stops sending once the refresh is refused and the session is gone', async () => {
+    server.on(ROUTE, { status: 401 });
+    server.on(REFRESH, { status: 401 });
+    const expired = jest.fn();
+    setSessionExpiredHandler(expired);
+    const { seen } = subscribe(5, 20);
+
+    await waitFor(() => expect(expired).toHaveBeenCalledTimes(1));
+    await sleep(100);
+    expect(seen).toHaveLength(0);
+    // the tokens are deleted, so later polls send nothing
+    expect(server.hits(ROUTE)).toHaveLength(1);
+    expect(server.hits(REFRESH)).toHaveLength(1);
   });
 });
 

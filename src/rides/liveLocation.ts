@@ -1,9 +1,9 @@
-import { ACCESS_TOKEN_KEY, API_BASE_URL, ApiClient } from '@/core/ApiClient';
+import { API_BASE_URL, ApiClient, currentAccessToken, refreshAccessToken } from '@/core/ApiClient';
 import { asOptionalNumber, isRecord } from '@/core/readers';
-import { secureStore } from '@/platform/secureStore';
 
 // The driver's live position of a ride, polled with plain fetch: this channel skips the shared
-// client on purpose (no refresh, no retry), so a failed poll is simply tried again later.
+// client's retries (a failed poll is simply tried again later), but an expired token goes
+// through the client's one shared refresh, so the poll keeps working past the token's life.
 
 /** The driver's position as the backend reports it; only `lat` and `lng` are read by screens. */
 export type LiveLocation = {
@@ -60,9 +60,7 @@ export function subscribeToRideLocation(
   let timer: ReturnType<typeof setTimeout> | undefined;
   let inFlight: AbortController | undefined;
 
-  const fetchOnce = async (): Promise<LiveLocation | undefined> => {
-    const token = await secureStore.getItem(ACCESS_TOKEN_KEY);
-    if (!running || !token) return undefined;
+  const request = async (token: string): Promise<{ status: number; body?: unknown }> => {
     const controller = new AbortController();
     inFlight = controller;
     const giveUp = setTimeout(() => controller.abort(), LIVE_LOCATION_TIMEOUT_MS);
@@ -72,12 +70,25 @@ export function subscribeToRideLocation(
         headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
         signal: controller.signal,
       });
-      if (!response.ok) return undefined;
-      return readLiveLocation(await response.json());
+      // the body is read under the same time-out and abort
+      if (!response.ok) return { status: response.status };
+      return { status: response.status, body: await response.json() };
     } finally {
       clearTimeout(giveUp);
       if (inFlight === controller) inFlight = undefined;
     }
+  };
+
+  const fetchOnce = async (): Promise<LiveLocation | undefined> => {
+    const token = await currentAccessToken();
+    if (!running || !token) return undefined;
+    let response = await request(token);
+    if (response.status === 401 && running) {
+      const fresh = await refreshAccessToken();
+      if (!fresh || !running) return undefined;
+      response = await request(fresh);
+    }
+    return readLiveLocation(response.body);
   };
 
   const poll = async () => {
@@ -89,7 +100,7 @@ export function subscribeToRideLocation(
     } catch {
       // no token, network, status or body trouble: the next poll tries again
     }
-    if (running) timer = setTimeout(poll, intervalMs);
+    if (running) timer = setTimeout(() => void poll(), intervalMs);
   };
 
   void poll();

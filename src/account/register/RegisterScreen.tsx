@@ -257,7 +257,7 @@ export function RegisterScreen({ navigation }: Props) {
 
       <Button
         title="Create Account"
-        onPress={model.handleRegister}
+        onPress={() => void model.handleRegister()}
         loading={loading}
         style={styles.submit}
         testID="auth.register.submit"

@@ -90,7 +90,7 @@ export function LoginScreen({ navigation }: Props) {
 
       <Button
         title="Sign In"
-        onPress={model.handleLogin}
+        onPress={() => void model.handleLogin()}
         loading={loading}
         testID="auth.login.submit"
       />
@@ -102,7 +102,7 @@ export function LoginScreen({ navigation }: Props) {
           accessibilityState={{ disabled: loading }}
           aria-disabled={loading}
           disabled={loading}
-          onPress={loading ? undefined : model.handleAppleLogin}
+          onPress={loading ? undefined : () => void model.handleAppleLogin()}
           style={({ pressed }) => [
             styles.apple,
             pressed && !loading && styles.pressed,

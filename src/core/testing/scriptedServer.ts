@@ -37,7 +37,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   const server = http.createServer((req, res) => {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
-    req.on('end', async () => {
+    const answer = async () => {
       const url = req.url ?? '/';
       const record: RecordedRequest = {
         method: req.method ?? 'GET',
@@ -62,6 +62,14 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         ...reply.headers,
       });
       res.end(text);
+    };
+    // a scripted answer that throws shows up in the test as a 500, not as a lost rejection
+    req.on('end', () => {
+      answer().catch((error: unknown) => {
+        if (res.headersSent) return;
+        res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ detail: `scripted answer failed: ${String(error)}` }));
+      });
     });
   });
   server.on('connection', (socket) => {
