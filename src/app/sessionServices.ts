@@ -6,7 +6,7 @@ import type { SessionServices } from '@/core/session';
 /** The per-user services the session starts for each account and stops without one. */
 export const sessionServices: SessionServices = {
   start({ userId, token, did }) {
-    initBrevane(did ?? null);
+    initBrevane(did ?? null, token);
     configureRiderMemory({ userId, token, did, apiBaseUrl: configuredApiUrl });
   },
   stop() {

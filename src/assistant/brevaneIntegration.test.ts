@@ -122,11 +122,13 @@ describe('memories', () => {
   it('stores tagged memories under the agent id, and nothing without content or client', async () => {
     server.on('POST /brevane/api/memories', { json: { id: 'm1' } });
     await expect(rememberRouteInsight('Third Mainland jams at 8')).resolves.toBeUndefined();
-    initBrevane('did:b:1');
+    initBrevane('did:b:1', 'access-1');
     const result = await rememberRiderPreference(5, 'Prefers comfort', ['airport']);
     expect(result).toMatchObject({ id: 'm1' });
     const [sent] = server.hits('POST /brevane/api/memories');
     expect(sent.headers['x-agent-id']).toBe('did:b:1');
+    // the service serves an agent only to its own account
+    expect(sent.headers.authorization).toBe('Bearer access-1');
     expect(JSON.parse(sent.body)).toEqual({
       content: 'Prefers comfort',
       tags: ['rider-preference', 'airport'],

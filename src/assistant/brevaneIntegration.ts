@@ -24,11 +24,13 @@ let wallet: SmartWallet | null = null;
 
 const serviceUrl = () => settings.brevaneBaseUrl;
 
-export function initBrevane(id?: string | null): BrevaneClient | null {
+export function initBrevane(id?: string | null, token?: string | null): BrevaneClient | null {
   agentId = id || null;
   if (agentId) {
-    configure({ agentId, baseUrl: serviceUrl() });
-    client = new BrevaneClient({ agentId, baseUrl: serviceUrl() });
+    // the agent-memory service serves an agent only to the account it belongs to
+    const settings = { agentId, baseUrl: serviceUrl(), ...(token ? { token } : {}) };
+    configure(settings);
+    client = new BrevaneClient(settings);
   }
   void refreshSmartWallet().catch(() => {});
   return client;
