@@ -212,7 +212,7 @@ test('a typed pickup is confirmed like the drop-off, and the quote and the ride 
     await page.getByText('Pickup location confirmed').waitFor();
 
     // a drop-off on the typed pickup's own spot: the backend says why it will not quote
-    await typeDropoff(page, 'Ojuelegba');
+    await typeDropoff(page, 'Surulere');
     assert.deepEqual(await askQuote(page), SURULERE, 'quoted from the typed pickup');
     const refused = alertDialog(page, 'Route not ready');
     await refused.getByText('Pickup and drop-off are too close together.').waitFor();
