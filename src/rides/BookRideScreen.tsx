@@ -27,8 +27,8 @@ import { BOOK_TEXT, useBookRide } from './useBookRide';
 type Props = NativeStackScreenProps<RidesStackParamList, 'BookRide'>;
 
 const MAP_ZOOM = 16;
-// the address card covers the lower part of the map
-const MAP_PADDING = { top: 120, right: 60, bottom: 360, left: 60 };
+// the header floats over the top of the map; the address card sits below it
+const MAP_PADDING = { top: 72, right: 40, bottom: 32, left: 40 };
 
 export default function BookRideScreen({ navigation, route }: Props) {
   const model = useBookRide(navigation, route.params);
