@@ -1,5 +1,5 @@
-// `npm run bench [-- section ...]` (sizes, start, trip, android, parser): figures of the
-// builds. Prints a table and writes bench-results.json; asserts nothing.
+// `npm run bench [-- section ...]` (sizes, start, home, lighthouse, trip, android, parser):
+// figures of the builds. Prints a table and writes bench-results.json; asserts nothing.
 // Each measurement is one section below: add a function and list it in
 // SECTIONS. The comparison app lives in bench/bare.
 import { writeFileSync } from 'node:fs';
@@ -13,6 +13,8 @@ import {
   SLOW_MOBILE,
   textVisible,
 } from './bench/cold-start.mjs';
+import { HOME_NOTE, homeSection } from './bench/home.mjs';
+import { LIGHTHOUSE_NOTE, LIGHTHOUSE_RUNS, lighthouseSection } from './bench/lighthouse.mjs';
 import { filesUnder, GZIP_LEVEL, lazyChunks, sizeOf, webSizes } from './bench/sizes.mjs';
 import { PARSER_NOTE, parserScores } from './bench/parser.mjs';
 import { withServedApp } from './bench/served.mjs';
@@ -160,6 +162,18 @@ const SECTIONS = [
       `${SLOW_MOBILE.downloadBytesPerSecond} B/s down, ${SLOW_MOBILE.uploadBytesPerSecond} B/s up, ` +
       `CPU ×${SLOW_MOBILE.cpuSlowdown}; ms from navigation start; scripts served gzip-compressed, as a production host would; ` +
       'all bytes: received, headers included, every type (CDP encodedDataLength), a request counted once its reply ended',
+  },
+  {
+    key: 'home',
+    title: 'sign-in and stored session to Home',
+    measure: () => homeSection(bareApp),
+    note: HOME_NOTE,
+  },
+  {
+    key: 'lighthouse',
+    title: `Lighthouse mobile, ${LIGHTHOUSE_RUNS} runs each`,
+    measure: () => lighthouseSection(bareApp),
+    note: LIGHTHOUSE_NOTE,
   },
   {
     key: 'trip',
