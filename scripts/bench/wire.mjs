@@ -145,3 +145,27 @@ export function receivedBy(requests, toPage, ms) {
   }
   return { total, byType, sent, requests: count };
 }
+
+/**
+ * What requests started in [`fromMs`, `toMs`] (page clock) moved, both ways, whole: the
+ * request line, headers and body sent, the headers and body received. `kind(request)`
+ * names the group each counts under.
+ */
+export function movedBetween(requests, toPage, fromMs, toMs, kind = (r) => typeName(r.type)) {
+  const byKind = {};
+  const all = { requests: 0, sent: 0, received: 0 };
+  for (const r of requests) {
+    if (r.startedAt === undefined) continue;
+    const at = toPage(r.startedAt);
+    if (at < fromMs || at > toMs) continue;
+    const chunked = r.chunks.reduce((sum, [, bytes]) => sum + bytes, 0);
+    const received = (r.redirectBytes ?? 0) + (r.receivedBytes || chunked + (r.headerBytes ?? 0));
+    const group = (byKind[kind(r)] ??= { requests: 0, sent: 0, received: 0 });
+    for (const tally of [group, all]) {
+      tally.requests += 1;
+      tally.sent += r.sentBytes;
+      tally.received += received;
+    }
+  }
+  return { ...all, byKind };
+}
