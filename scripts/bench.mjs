@@ -161,7 +161,8 @@ const SECTIONS = [
       `start: fresh Chromium context per run, ${SLOW_MOBILE.latencyMs} ms latency, ` +
       `${SLOW_MOBILE.downloadBytesPerSecond} B/s down, ${SLOW_MOBILE.uploadBytesPerSecond} B/s up, ` +
       `CPU ×${SLOW_MOBILE.cpuSlowdown}; ms from navigation start; scripts served gzip-compressed, as a production host would; ` +
-      'all bytes: received, headers included, every type (CDP encodedDataLength), a request counted once its reply ended',
+      'all bytes: received, headers included, every type (CDP encodedDataLength), counted as they arrive ' +
+      '(Chromium reports most replies in one piece, at their end)',
   },
   {
     key: 'home',

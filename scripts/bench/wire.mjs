@@ -118,6 +118,10 @@ export async function pageClock(page, requests) {
   return (timestamp) => timestamp * 1000 - originMs;
 }
 
+const chunkedBytes = (r) => r.chunks.reduce((sum, [, bytes]) => sum + bytes, 0);
+// loadingFinished's figure when there is one, else what the chunks and headers add up to
+const wholeReceived = (r) => r.receivedBytes || chunkedBytes(r) + (r.headerBytes ?? 0);
+
 /**
  * Bytes received by page-clock moment `ms`, per type. A request's body bytes count when
  * their chunk arrived; its headers (the rest of encodedDataLength) when its response began;
@@ -132,11 +136,9 @@ export function receivedBy(requests, toPage, ms) {
     if (r.startedAt === undefined || toPage(r.startedAt) > ms) continue;
     sent += r.sentBytes;
     count += 1;
-    const chunked = r.chunks.reduce((sum, [, bytes]) => sum + bytes, 0);
     let got = r.redirectBytes ?? 0;
     for (const [at, bytes] of r.chunks) if (toPage(at) <= ms) got += bytes;
-    const whole = r.receivedBytes || chunked + (r.headerBytes ?? 0);
-    const rest = Math.max(0, whole - chunked);
+    const rest = Math.max(0, wholeReceived(r) - chunkedBytes(r));
     const restAt = r.chunks.length ? r.respondedAt : (r.finishedAt ?? r.respondedAt);
     if (rest && restAt !== undefined && toPage(restAt) <= ms) got += rest;
     const name = typeName(r.type);
@@ -158,8 +160,7 @@ export function movedBetween(requests, toPage, fromMs, toMs, kind = (r) => typeN
     if (r.startedAt === undefined) continue;
     const at = toPage(r.startedAt);
     if (at < fromMs || at > toMs) continue;
-    const chunked = r.chunks.reduce((sum, [, bytes]) => sum + bytes, 0);
-    const received = (r.redirectBytes ?? 0) + (r.receivedBytes || chunked + (r.headerBytes ?? 0));
+    const received = (r.redirectBytes ?? 0) + wholeReceived(r);
     const group = (byKind[kind(r)] ??= { requests: 0, sent: 0, received: 0 });
     for (const tally of [group, all]) {
       tally.requests += 1;
