@@ -1,12 +1,20 @@
-// `npm run bench [-- section ...]` (sizes, start, trip, android, parser): figures of the
-// builds. Prints a table and writes bench-results.json; asserts nothing.
+// `npm run bench [-- section ...]` (sizes, start, home, lighthouse, trip, android, parser):
+// figures of the builds. Prints a table and writes bench-results.json; asserts nothing.
 // Each measurement is one section below: add a function and list it in
 // SECTIONS. The comparison app lives in bench/bare.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { BARE_TEXT, exportBare } from './bench/bare.mjs';
-import { coldStarts, signInUsable, SLOW_MOBILE, textVisible } from './bench/cold-start.mjs';
+import {
+  coldStarts,
+  FIRST_WINDOW_MS,
+  signInUsable,
+  SLOW_MOBILE,
+  textVisible,
+} from './bench/cold-start.mjs';
+import { HOME_NOTE, homeSection } from './bench/home.mjs';
+import { LIGHTHOUSE_NOTE, LIGHTHOUSE_RUNS, lighthouseSection } from './bench/lighthouse.mjs';
 import { filesUnder, GZIP_LEVEL, lazyChunks, sizeOf, webSizes } from './bench/sizes.mjs';
 import { PARSER_NOTE, parserScores } from './bench/parser.mjs';
 import { withServedApp } from './bench/served.mjs';
@@ -77,12 +85,43 @@ function startRows(label, what, result) {
       value: kib(jsBytes.median),
       detail: `${jsBytes.median} B on the wire${spread} · ${runs[0].scripts} script${runs[0].scripts === 1 ? '' : 's'}`,
     },
+    bytesRow(`all bytes before ${what} · ${label}`, result.bytesBeforeUsable),
+    bytesRow(
+      `all bytes in the first ${FIRST_WINDOW_MS / 1000} s · ${label}`,
+      result.bytesFirstWindow,
+    ),
+  ];
+}
+
+// received on the wire, all types; the split is the median run's
+function bytesRow(name, figure) {
+  const split = Object.entries(figure.byType)
+    .filter(([, bytes]) => bytes > 0)
+    .sort(([, a], [, b]) => b - a)
+    .map(([type, bytes]) => `${type} ${kib(bytes)}`)
+    .join(' · ');
+  const spread = figure.min === figure.max ? '' : ` (${figure.min}–${figure.max})`;
+  return {
+    name,
+    value: kib(figure.median),
+    detail: `${figure.median} B${spread} · ${split} · ${figure.requests} requests, ${kib(figure.sentMedian)} sent`,
+  };
+}
+
+function bytesRatioRows(app, bare) {
+  return [
+    {
+      name: 'all bytes before usable Tovi / bare',
+      value: ratio(app.bytesBeforeUsable.median, bare.bytesBeforeUsable.median),
+      detail: `first ${FIRST_WINDOW_MS / 1000} s ${ratio(app.bytesFirstWindow.median, bare.bytesFirstWindow.median)}`,
+    },
   ];
 }
 
 async function start() {
   return withServedApp({ outputDir: START_DIST }, async ({ site, browser, onClose }) => {
-    const app = await coldStarts(browser, site.url, signInUsable, { runs: START_RUNS });
+    const windowMs = FIRST_WINDOW_MS;
+    const app = await coldStarts(browser, site.url, signInUsable, { runs: START_RUNS, windowMs });
     const rows = startRows('Tovi', 'usable sign-in', app);
     const data = { profile: SLOW_MOBILE, app };
     try {
@@ -90,8 +129,9 @@ async function start() {
       onClose(() => bareSite.close());
       data.bare = await coldStarts(browser, bareSite.url, textVisible(BARE_TEXT), {
         runs: START_RUNS,
+        windowMs,
       });
-      rows.push(...startRows('bare', 'first screen', data.bare));
+      rows.push(...startRows('bare', 'first screen', data.bare), ...bytesRatioRows(app, data.bare));
     } catch (error) {
       data.bare = { error: error.message };
       rows.push({ name: 'cold start · bare', error: firstLine(error) });
@@ -120,7 +160,21 @@ const SECTIONS = [
     note:
       `start: fresh Chromium context per run, ${SLOW_MOBILE.latencyMs} ms latency, ` +
       `${SLOW_MOBILE.downloadBytesPerSecond} B/s down, ${SLOW_MOBILE.uploadBytesPerSecond} B/s up, ` +
-      `CPU ×${SLOW_MOBILE.cpuSlowdown}; ms from navigation start; scripts served gzip-compressed, as a production host would`,
+      `CPU ×${SLOW_MOBILE.cpuSlowdown}; ms from navigation start; scripts served gzip-compressed, as a production host would; ` +
+      'all bytes: received, headers included, every type (CDP encodedDataLength), counted as they arrive ' +
+      '(Chromium reports most replies in one piece, at their end)',
+  },
+  {
+    key: 'home',
+    title: 'sign-in and stored session to Home',
+    measure: () => homeSection(bareApp),
+    note: HOME_NOTE,
+  },
+  {
+    key: 'lighthouse',
+    title: `Lighthouse mobile, ${LIGHTHOUSE_RUNS} runs each`,
+    measure: () => lighthouseSection(bareApp),
+    note: LIGHTHOUSE_NOTE,
   },
   {
     key: 'trip',

@@ -3,6 +3,8 @@
 // reading of the moment the page counts as usable.
 import { chromium } from 'playwright-core';
 
+import { pageClock, receivedBy, recordWire } from './wire.mjs';
+
 /** A slow mobile connection on a slow phone. */
 export const SLOW_MOBILE = {
   latencyMs: 150,
@@ -14,7 +16,7 @@ export const SLOW_MOBILE = {
 
 // the journeys' flags (e2e/support.ts): without the background-networking
 // ones Chromium keeps dialling out through a closed network
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -72,13 +74,23 @@ export function textVisible(text) {
   };
 }
 
+/** The window of the "bytes in the first seconds" figure, page clock. */
+export const FIRST_WINDOW_MS = 6000;
+
 /**
  * One cold start of `url`. `usable(page, deadline)` resolves with the
  * performance.now() reading (ms since navigation start) of the usable moment.
  * JS before usable: wire bytes (CDP encodedDataLength) of the script
  * responses whose Resource Timing responseEnd comes before that moment.
+ * `bytes`: everything received (all types) by the usable moment and, with
+ * `windowMs`, by that page-clock moment (the page stays open until then).
  */
-export async function coldStart(browser, url, usable, { profile = SLOW_MOBILE, timeoutMs } = {}) {
+export async function coldStart(
+  browser,
+  url,
+  usable,
+  { profile = SLOW_MOBILE, timeoutMs, windowMs } = {},
+) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -92,6 +104,7 @@ export async function coldStart(browser, url, usable, { profile = SLOW_MOBILE, t
       const scriptUrl = scriptUrls.get(requestId);
       if (scriptUrl) scripts.push({ url: scriptUrl, bytes: encodedDataLength });
     });
+    const wire = recordWire(cdp);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -111,10 +124,24 @@ export async function coldStart(browser, url, usable, { profile = SLOW_MOBILE, t
     );
     // a script the page has no timing for finished before we looked: count it
     const before = scripts.filter((script) => (ends.get(script.url) ?? 0) <= usableMs);
+    if (windowMs) {
+      await page.waitForFunction((ms) => performance.now() >= ms, windowMs, {
+        timeout: Math.max(1, deadline - Date.now()) + windowMs,
+        polling: 100,
+      });
+    }
+    const requests = wire.settle();
+    const toPage = await pageClock(page, requests);
     return {
       usableMs: Math.round(usableMs),
       jsBytes: before.reduce((sum, script) => sum + script.bytes, 0),
       scripts: before.length,
+      bytes: {
+        beforeUsable: receivedBy(requests, toPage, usableMs),
+        ...(windowMs
+          ? { firstWindow: { ms: windowMs, ...receivedBy(requests, toPage, windowMs) } }
+          : {}),
+      },
     };
   } finally {
     await context.close();
@@ -127,11 +154,33 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : Math.round((sorted[middle - 1] + sorted[middle]) / 2);
 }
 
+/** Median, min and max of a byte figure over the runs, with the by-type split of the median run. */
+function bytesSummary(figures) {
+  const totals = figures.map((figure) => figure.total);
+  const middle = median(totals);
+  const nearest = figures.reduce((best, figure) =>
+    Math.abs(figure.total - middle) < Math.abs(best.total - middle) ? figure : best,
+  );
+  return {
+    median: middle,
+    min: Math.min(...totals),
+    max: Math.max(...totals),
+    sentMedian: median(figures.map((figure) => figure.sent)),
+    byType: nearest.byType,
+    requests: nearest.requests,
+  };
+}
+
 /** `runs` cold starts, one after another, and their median/min/max. */
-export async function coldStarts(browser, url, usable, { runs = 5, timeoutMs = 120000 } = {}) {
+export async function coldStarts(
+  browser,
+  url,
+  usable,
+  { runs = 5, timeoutMs = 120000, windowMs } = {},
+) {
   const results = [];
   for (let i = 0; i < runs; i += 1)
-    results.push(await coldStart(browser, url, usable, { timeoutMs }));
+    results.push(await coldStart(browser, url, usable, { timeoutMs, windowMs }));
   const times = results.map((r) => r.usableMs);
   const bytes = results.map((r) => r.jsBytes);
   return {
@@ -140,5 +189,14 @@ export async function coldStarts(browser, url, usable, { runs = 5, timeoutMs = 1
     minMs: Math.min(...times),
     maxMs: Math.max(...times),
     jsBytes: { median: median(bytes), min: Math.min(...bytes), max: Math.max(...bytes) },
+    bytesBeforeUsable: bytesSummary(results.map((r) => r.bytes.beforeUsable)),
+    ...(windowMs
+      ? {
+          bytesFirstWindow: {
+            ms: windowMs,
+            ...bytesSummary(results.map((r) => r.bytes.firstWindow)),
+          },
+        }
+      : {}),
   };
 }

@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 import { formatDuration, installCleanup, stopAll } from '../lib/proc.mjs';
 import { withServedApp } from './served.mjs';
-import { printTable } from './table.mjs';
+import { kib, printTable } from './table.mjs';
+import { movedBetween, pageClock, recordWire } from './wire.mjs';
 
 /** The trip screen's timers (src/rides/useTrackRide.ts, liveLocation.ts). */
 export const TRIP_TIMERS = { statusMs: 8000, locationPauseMs: 5000, monitorMs: 30000 };
@@ -73,6 +74,18 @@ async function newRiderTokens(sandboxUrl) {
     throw new Error(`signing the bench rider in answered ${login.status}`);
   }
   return { access: body.access_token, refresh: String(body.refresh_token ?? '') };
+}
+
+// the bytes of a request, grouped as the counts are; CORS preflights on their own
+function wireKind(request, rideId) {
+  if (request.method === 'OPTIONS') return 'preflight';
+  let pathname = '';
+  try {
+    pathname = new URL(request.url).pathname;
+  } catch {
+    return 'other';
+  }
+  return kindOf({ method: request.method, path: pathname }, rideId) ?? 'other';
 }
 
 function kindOf(entry, rideId) {
@@ -165,6 +178,9 @@ export async function measureTripRequests({
       [tokens.access, tokens.refresh],
     );
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const wire = recordWire(cdp);
+    await cdp.send('Network.enable');
     await page.goto(appUrl);
     await page.getByRole('tab', { name: 'Rides' }).click();
     await page.getByRole('button', { name: 'Book a Ride', exact: true }).click();
@@ -178,6 +194,7 @@ export async function measureTripRequests({
     // the minute on the trip screen, its opening requests included
     await clearLog(sandboxUrl);
     const opened = Date.now();
+    const openedAt = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: 'Track Ride' }).click();
     await page.getByRole('heading', { name: 'Live Trip' }).waitFor();
     const framesAt = Math.min(10000, Math.max(0, tripMs - framesMs));
@@ -185,6 +202,7 @@ export async function measureTripRequests({
     const frames = await sampleFrames(page, framesMs);
     await sleep(Math.max(0, tripMs - (Date.now() - opened)));
     const windowMs = Date.now() - opened;
+    const closedAt = await page.evaluate(() => performance.now());
     const during = await requestLog(sandboxUrl);
     const statusText = await page.getByTestId('rides.track.status').textContent();
 
@@ -203,6 +221,24 @@ export async function measureTripRequests({
       status: tally(times.status, windowMs),
       location: tally(times.location, windowMs),
       monitor: tally(times.monitor, windowMs),
+    };
+    const requests = wire.settle();
+    const toPageClock = await pageClock(page, requests);
+    const kind = (r) => wireKind(r, rideId);
+    const wireBytes = movedBetween(requests, toPageClock, openedAt, closedAt, kind);
+    // what else the page asked for in the window, by method and path
+    const others = requests
+      .filter((r) => r.startedAt !== undefined && kind(r) === 'other')
+      .filter((r) => toPageClock(r.startedAt) >= openedAt && toPageClock(r.startedAt) <= closedAt)
+      .map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    const perMinute = (bytes) => Math.round((bytes * 60000) / windowMs);
+    const bytes = {
+      perMinute: perMinute(wireBytes.sent + wireBytes.received),
+      sentPerMinute: perMinute(wireBytes.sent),
+      receivedPerMinute: perMinute(wireBytes.received),
+      requestsPerMinute: round1((wireBytes.requests * 60000) / windowMs),
+      window: wireBytes,
+      others,
     };
     const after = afterLog.filter((entry) => kindOf(entry, rideId) !== null).length;
     const afterAny = afterLog.filter(
@@ -245,6 +281,17 @@ export async function measureTripRequests({
       row('live-location GETs', 'location', '5 s after each reply'),
       row('monitor POSTs', 'monitor', '30 s'),
       {
+        name: 'trip bytes per minute on the wire',
+        value: kib(bytes.perMinute),
+        detail:
+          `${bytes.perMinute} B/min · ${kib(bytes.sentPerMinute)} sent, ${kib(bytes.receivedPerMinute)} received · ` +
+          `${bytes.requestsPerMinute} requests/min · ` +
+          Object.entries(wireBytes.byKind)
+            .sort(([, a], [, b]) => b.sent + b.received - (a.sent + a.received))
+            .map(([kind, t]) => `${kind} ${t.requests}× ${kib(perMinute(t.sent + t.received))}/min`)
+            .join(' · '),
+      },
+      {
         name: `trip requests in ${afterMs / 1000} s after leaving`,
         value: String(after),
         detail: `status, live-location and monitor of ride ${rideId} (any path of it: ${afterAny})`,
@@ -268,6 +315,7 @@ export async function measureTripRequests({
         timers: TRIP_TIMERS,
         expectedPerMinute: expected,
         counts,
+        bytes,
         afterLeaving: { windowMs: afterMs, tripRequests: after, anyOfRide: afterAny },
         frames: frameStats,
       },
@@ -292,7 +340,9 @@ export async function tripRequests() {
 
 export const TRIP_REQUESTS_NOTE =
   `trip: one live trip in headless Chromium, sandbox rides ×${SIM_SPEED}; ` +
-  'counts from the sandbox request log, after leaving the screen 0 is right';
+  'counts from the sandbox request log, after leaving the screen 0 is right; bytes: every request ' +
+  'the page started in the window (CORS preflights included), request line, headers and body sent ' +
+  'plus headers and body received (CDP encodedDataLength), uncompressed replies as the sandbox sends them';
 
 async function main() {
   installCleanup();
