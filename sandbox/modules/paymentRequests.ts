@@ -101,7 +101,7 @@ export function register(app: SandboxApp): void {
 <div class="amount">${escapeHtml(formatNaira(request.amountKobo))}</div>
 ${request.note ? `<p>For: ${escapeHtml(request.note)}</p>` : ''}
 ${request.phone ? `<p>Send to: ${escapeHtml(request.phone)}</p>` : ''}
-<p>Open Tovi and choose Send to pay this request.</p>`,
+<p>To pay, open Tovi and choose Send.</p>`,
     );
   });
 }
