@@ -1,6 +1,5 @@
 import type { UserRecord } from '../state';
 import type { SandboxApp } from '../types';
-import { publicOrigin } from './payments';
 import { shortName } from './wallet';
 
 /** What a referral earns the referrer once the friend completes a first trip, in naira. */
@@ -49,10 +48,7 @@ export function register(app: SandboxApp): void {
 
   app.get('/api/v1/referrals/my-code', (ctx) => {
     const user = app.requireUser(ctx.req);
-    return {
-      code: user.referral_code,
-      share_url: `${publicOrigin(ctx.req)}/invite/${encodeURIComponent(user.referral_code)}`,
-    };
+    return { code: user.referral_code };
   });
 
   app.get('/api/v1/referrals/stats', (ctx) => {

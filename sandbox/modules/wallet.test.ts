@@ -179,7 +179,8 @@ describe('transfers', () => {
     expect(sent).toMatchObject({
       type: 'debit',
       amount: -2500,
-      description: 'Lunch',
+      description: 'Transfer to Tunde B.',
+      note: 'Lunch',
       recipient_phone: TUNDE.phone,
     });
     expect(fee).toMatchObject({

@@ -83,7 +83,8 @@ function transfer(
       kobo: -kobo,
       record: {
         kind: 'p2p_sent',
-        description: note ?? `Transfer to ${shortName(to)}`,
+        // quick re-send names its chips by description, so it names the person; the note is apart
+        description: `Transfer to ${shortName(to)}`,
         note,
         reference,
         created_at: at,
