@@ -158,6 +158,10 @@ export interface FaultSpec {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** the request runs (a transfer debits), then the connection drops without its reply */
+  dropReply?: boolean;
+  /** the share of matching requests hit, above 0 and at most 1 */
+  chance?: number;
   malformed?: boolean;
   /** how many matching requests it hits (default 1) */
   count?: number;
@@ -168,6 +172,10 @@ export const clearFaults = () => sandboxControl('faults', undefined, 'DELETE');
 /** The requests the sandbox has seen (method, path, status), oldest first. */
 export const sandboxRequests = () => sandboxControl('requests');
 export const clearRequests = () => sandboxControl('requests', undefined, 'DELETE');
+/** The one-time transfer code last sent to this user, as the text message would carry it. */
+export const transferCode = async (email: string) =>
+  ((await sandboxControl(`transfer-code?email=${encodeURIComponent(email)}`)) as { code: string })
+    .code;
 /** Ends every session of a user, as an expiry would. */
 export const revokeSessions = (email: string) => sandboxControl('revoke', { email });
 /** Moves the sandbox's clock forward: tokens expire and rides move as if that time had passed. */

@@ -166,6 +166,7 @@ export function createSandbox(input: SandboxOptions = {}): Sandbox {
     req: IncomingMessage,
     res: ServerResponse,
     url: URL,
+    dropReply = false,
   ): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const match = table.match(method, url.pathname);
@@ -190,6 +191,10 @@ export function createSandbox(input: SandboxOptions = {}): Sandbox {
       rawBody: raw,
     };
     const result = await match.handler(ctx);
+    if (dropReply) {
+      req.socket.destroy();
+      return;
+    }
     if (res.headersSent || res.writableEnded || res.destroyed) return;
     if (result instanceof Reply) sendJson(res, result.status, result.body, result.headers);
     else if (result === undefined) sendJson(res, 204);
@@ -240,6 +245,11 @@ export function createSandbox(input: SandboxOptions = {}): Sandbox {
     if (rule && (await applyFault(rule, req, res))) return;
     if (method === 'OPTIONS') {
       sendJson(res, 204);
+      return;
+    }
+    if (rule?.dropReply) {
+      // the handler's work stands (a debit, say); only its answer, or its refusal, is lost
+      await runRoute(router, req, res, url, true).catch(() => req.socket.destroy());
       return;
     }
     await runRoute(router, req, res, url);

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { isLoopback } from './lib/faults';
+import { FaultStore, isLoopback } from './lib/faults';
 import { httpFetch, startTestSandbox, type TestSandbox } from './testing';
 
 const FLAGS = '/api/v1/feature-flags';
@@ -75,10 +75,42 @@ describe('with faults enabled', () => {
     [{ path: FLAGS, status: 99 }],
     [{ path: FLAGS, status: 503, count: 0 }],
     [{ path: FLAGS, method: 'BREW', status: 503 }],
+    [{ path: FLAGS, dropReply: 'yes' }],
+    [{ path: FLAGS, status: 503, chance: 0 }],
+    [{ path: FLAGS, status: 503, chance: 1.5 }],
+    [{ path: FLAGS, chance: 0.5 }],
   ])('refuses the fault %j', async (json) => {
     const res = await addFault(json);
     expect(res.status).toBe(400);
     expect(typeof res.body.detail).toBe('string');
+  });
+
+  it('hits only the share of requests a chance gives, counting down only on a hit', () => {
+    const store = new FaultStore();
+    store.add({ path: FLAGS, status: 503, chance: 0.25, count: 2 });
+    const rolls = [0.9, 0.1, 0.5, 0.2];
+    const hits = rolls.map((roll) => store.take('GET', FLAGS, () => roll) !== null);
+    expect(hits).toEqual([false, true, false, true]);
+    expect(store.list()).toEqual([]);
+  });
+
+  it('reads the transfer code a user was last sent, and only while one waits', async () => {
+    const missing = await t.call('GET', '/__sandbox/transfer-code?email=amaka@tovi.test');
+    expect(missing.status).toBe(404);
+    expect((await t.call('GET', '/__sandbox/transfer-code?email=nobody@tovi.test')).status).toBe(
+      404,
+    );
+    expect((await t.call('GET', '/__sandbox/transfer-code')).status).toBe(400);
+    const { access_token } = await t.login('amaka@tovi.test');
+    await t.call('POST', '/api/v1/p2p/request-otp', { token: access_token });
+    const first = (await t.call('GET', '/__sandbox/transfer-code?email=amaka@tovi.test')).body;
+    await t.call('POST', '/api/v1/p2p/request-otp', { token: access_token });
+    const latest = (await t.call('GET', '/__sandbox/transfer-code?email=amaka@tovi.test')).body;
+    expect(latest).toEqual({
+      code: expect.stringMatching(/^\d{6}$/),
+      expires_at: expect.any(String),
+    });
+    expect(latest.expires_at >= first.expires_at).toBe(true);
   });
 
   it('clears all faults', async () => {
@@ -175,6 +207,7 @@ describe('with faults disabled', () => {
     ['POST', '/__sandbox/clock'],
     ['DELETE', '/__sandbox/faults'],
     ['DELETE', '/__sandbox/throttle'],
+    ['GET', '/__sandbox/transfer-code?email=amaka@tovi.test'],
   ])('%s %s does not exist', async (method, path) => {
     const json = method === 'POST' ? { path: FLAGS, status: 500 } : undefined;
     const res = await t.call(method, path, { json });

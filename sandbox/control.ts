@@ -2,6 +2,7 @@ import type { FaultStore, RequestLog } from './lib/faults';
 import { badRequest, notFound } from './lib/http';
 import { isPlainObject } from './lib/validate';
 import { signInThrottle } from './modules/auth';
+import { latestTransferCode } from './modules/wallet';
 import type { RouteRegistrar, SandboxApp } from './types';
 
 const MAX_CLOCK_STEP_MS = 7 * 24 * 3600 * 1000;
@@ -50,6 +51,17 @@ export function registerControl(
       throw badRequest(`advanceMs must be a whole number from 0 to ${MAX_CLOCK_STEP_MS}.`);
     const offsetMs = clock.advance(advanceMs);
     return { offsetMs, now: new Date(app.now()).toISOString() };
+  });
+
+  // stands in for the text message: a journey reads the transfer code the user would receive
+  routes.get('/transfer-code', (ctx) => {
+    const email = ctx.query.email;
+    if (!email || email.trim() === '') throw badRequest('email is required.');
+    const user = app.state.findUserByEmail(email);
+    if (!user) throw notFound('No user with that email');
+    const code = latestTransferCode(app, user.id);
+    if (!code) throw notFound('No transfer code is waiting for that user');
+    return code;
   });
 
   // lets an end-to-end test end a session from outside, as an expiry would

@@ -8,10 +8,15 @@ import * as brevaneService from './modules/brevaneService';
 import * as features from './modules/features';
 import * as geocode from './modules/geocode';
 import * as market from './modules/market';
+import * as membership from './modules/membership';
 import * as memory from './modules/memory';
+import * as paymentRequests from './modules/paymentRequests';
+import * as payments from './modules/payments';
 import * as push from './modules/push';
+import * as referrals from './modules/referrals';
 import * as rides from './modules/rides';
 import * as users from './modules/users';
+import * as wallet from './modules/wallet';
 import { SEED_USERS } from './seed';
 import type { SandboxModule } from './types';
 
@@ -29,6 +34,11 @@ export const MODULES: readonly SandboxModule[] = [
   memory,
   geocode,
   rides,
+  payments,
+  wallet,
+  membership,
+  referrals,
+  paymentRequests,
 ];
 
 async function main(): Promise<void> {

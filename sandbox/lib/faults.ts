@@ -11,6 +11,10 @@ export interface FaultRule {
   delayMs?: number;
   /** destroy the socket without a reply */
   drop?: boolean;
+  /** let the request run (and move money), then destroy the socket instead of replying */
+  dropReply?: boolean;
+  /** the share of matching requests hit (0 to 1); a miss does not count down */
+  chance?: number;
   /** 200 with a body that is not JSON */
   malformed?: boolean;
   /** matching requests still to be hit */
@@ -30,7 +34,8 @@ export class FaultStore {
 
   add(input: unknown): FaultRule {
     if (!isPlainObject(input)) throw badRequest('A fault is a JSON object.');
-    const { path, method, status, body, delayMs, drop, malformed, count } = input;
+    const { path, method, status, body, delayMs, drop, dropReply, chance, malformed, count } =
+      input;
     if (typeof path !== 'string' || !path.startsWith('/'))
       throw badRequest('path must be a path starting with "/".');
     if (method !== undefined && (typeof method !== 'string' || !METHODS.has(method.toUpperCase())))
@@ -51,6 +56,13 @@ export class FaultStore {
       throw badRequest(`delayMs must be a whole number from 0 to ${MAX_DELAY_MS}.`);
     if (drop !== undefined && typeof drop !== 'boolean')
       throw badRequest('drop must be true or false.');
+    if (dropReply !== undefined && typeof dropReply !== 'boolean')
+      throw badRequest('dropReply must be true or false.');
+    if (
+      chance !== undefined &&
+      !(typeof chance === 'number' && Number.isFinite(chance) && chance > 0 && chance <= 1)
+    )
+      throw badRequest('chance must be a number above 0 and at most 1.');
     if (malformed !== undefined && typeof malformed !== 'boolean')
       throw badRequest('malformed must be true or false.');
     if (
@@ -58,8 +70,15 @@ export class FaultStore {
       !(Number.isInteger(count) && (count as number) >= 1 && (count as number) <= 10_000)
     )
       throw badRequest('count must be a whole number from 1 to 10000.');
-    if (status === undefined && body === undefined && !drop && !malformed && delayMs === undefined)
-      throw badRequest('A fault needs status, body, drop, malformed or delayMs.');
+    if (
+      status === undefined &&
+      body === undefined &&
+      !drop &&
+      !dropReply &&
+      !malformed &&
+      delayMs === undefined
+    )
+      throw badRequest('A fault needs status, body, drop, dropReply, malformed or delayMs.');
     const rule: FaultRule = {
       id: this.nextId++,
       path,
@@ -68,6 +87,8 @@ export class FaultStore {
       body,
       delayMs: delayMs as number | undefined,
       drop: drop === true || undefined,
+      dropReply: dropReply === true || undefined,
+      chance: chance as number | undefined,
       malformed: malformed === true || undefined,
       remaining: (count as number | undefined) ?? 1,
     };
@@ -76,7 +97,7 @@ export class FaultStore {
   }
 
   /** The first live rule for this request, with one use counted off; rules added first win. */
-  take(method: string, path: string): FaultRule | null {
+  take(method: string, path: string, random: () => number = Math.random): FaultRule | null {
     const rule = this.rules.find(
       (r) =>
         pathMatches(r.path, path) &&
@@ -84,6 +105,7 @@ export class FaultStore {
         (r.method ? r.method === method : method !== 'OPTIONS'),
     );
     if (!rule) return null;
+    if (rule.chance !== undefined && random() >= rule.chance) return null;
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.rules = this.rules.filter((r) => r !== rule);
     return { ...rule };

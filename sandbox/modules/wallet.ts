@@ -1,0 +1,403 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import { badRequest, HttpError, notFound, reply } from '../lib/http';
+import { IdempotencyStore, idempotencyKeys } from '../lib/idempotency';
+import {
+  Ledger,
+  LedgerError,
+  nairaToKobo,
+  transferFeeKobo,
+  type WalletTransaction,
+} from '../lib/ledger';
+import { Fields, jsonObject, normalizeNigerianPhone } from '../lib/validate';
+import type { UserRecord } from '../state';
+import type { RequestContext, SandboxApp } from '../types';
+import {
+  findPayment,
+  formatNaira,
+  onPaymentPaid,
+  type PaymentSession,
+  startPayment,
+} from './payments';
+import { seedWallets } from './walletSeed';
+
+/** ₦1,000,000 in kobo: the most one transfer or top-up may move; exactly this much is allowed. */
+export const MAX_PAYMENT_KOBO = 100_000_000;
+/** ₦10,000 and above needs a one-time code. */
+export const CODE_THRESHOLD_KOBO = 1_000_000;
+const CODE_TTL_MS = 10 * 60 * 1000;
+const CODE_ATTEMPTS = 5;
+const MAX_NOTE = 140;
+const PAGE_LIMIT = 20;
+const MAX_PAGE_LIMIT = 100;
+
+interface TransferCode {
+  code: string;
+  expiresAt: number;
+  attemptsLeft: number;
+}
+
+export interface MoneyStore {
+  ledger: Ledger;
+  keys: IdempotencyStore;
+  codes: Map<number, TransferCode>;
+}
+
+export const shortName = (u: UserRecord) =>
+  `${u.first_name} ${u.last_name ? `${u.last_name[0]}.` : ''}`.trim();
+
+const newReference = (prefix: string) => `${prefix}_${randomBytes(10).toString('hex')}`;
+
+function topUp(ledger: Ledger, user: UserRecord, kobo: number, reference: string, at: string) {
+  return ledger.post('topup', [
+    { account: 'outside', kobo: -kobo },
+    {
+      account: user.id,
+      kobo,
+      record: {
+        kind: 'topup',
+        description: 'Wallet top-up',
+        note: null,
+        reference,
+        created_at: at,
+      },
+    },
+  ]);
+}
+
+function transfer(
+  ledger: Ledger,
+  from: UserRecord,
+  to: UserRecord,
+  kobo: number,
+  note: string | null,
+  reference: string,
+  at: string,
+): { sent: WalletTransaction; fee: number } {
+  const fee = transferFeeKobo(kobo);
+  const toPhone = to.phone ?? undefined;
+  const fromPhone = from.phone ?? undefined;
+  const written = ledger.post('transfer', [
+    {
+      account: from.id,
+      kobo: -kobo,
+      record: {
+        kind: 'p2p_sent',
+        // quick re-send names its chips by description, so it names the person; the note is apart
+        description: `Transfer to ${shortName(to)}`,
+        note,
+        reference,
+        created_at: at,
+        recipient_phone: toPhone,
+        counterparty_phone: toPhone,
+        counterparty_name: shortName(to),
+      },
+    },
+    {
+      account: to.id,
+      kobo,
+      record: {
+        kind: 'p2p_received',
+        description: `Transfer from ${shortName(from)}`,
+        note,
+        reference,
+        created_at: at,
+        counterparty_phone: fromPhone,
+        counterparty_name: shortName(from),
+      },
+    },
+    // a fee below one kobo rounds to nothing and is not written at all
+    ...(fee > 0
+      ? [
+          {
+            account: from.id,
+            kobo: -fee,
+            record: {
+              kind: 'fee' as const,
+              description: 'Transfer fee (0.5%)',
+              note: null,
+              reference,
+              created_at: at,
+            },
+          },
+          { account: 'collected' as const, kobo: fee },
+        ]
+      : []),
+  ]);
+  return { sent: written[0], fee };
+}
+
+/** The one money store of a sandbox: ledger, idempotency answers and transfer codes. */
+export function money(app: SandboxApp): MoneyStore {
+  return app.state.module<MoneyStore>('money', () => {
+    const ledger = new Ledger();
+    seedWallets(app.state.users.values(), ledger, {
+      topUp: (user, kobo, at) => topUp(ledger, user, kobo, newReference('seed'), at),
+      transfer: (from, to, kobo, note, at) =>
+        transfer(ledger, from, to, kobo, note, newReference('seed'), at),
+    });
+    return { ledger, keys: new IdempotencyStore(), codes: new Map() };
+  });
+}
+
+/** For the test controls only: the code last sent to this user, while it is still usable. */
+export function latestTransferCode(
+  app: SandboxApp,
+  userId: number,
+): { code: string; expires_at: string } | null {
+  const entry = money(app).codes.get(userId);
+  if (!entry || entry.expiresAt <= app.now()) return null;
+  return { code: entry.code, expires_at: new Date(entry.expiresAt).toISOString() };
+}
+
+/**
+ * Runs a money request once per idempotency key: a repeat replays the first answer, a key
+ * reused for another payment is a 422. Handlers stay synchronous between the check and the
+ * posting, so identical requests arriving together cannot both get past the check.
+ */
+export function once(
+  app: SandboxApp,
+  ctx: RequestContext,
+  user: UserRecord,
+  fingerprint: string,
+  run: () => { status?: number; body: unknown },
+) {
+  const store = money(app);
+  const keys = idempotencyKeys(ctx.req, ctx.body);
+  const earlier = store.keys.replay(user.id, 'money', keys, fingerprint);
+  if (earlier) return reply(earlier.status, earlier.body, { 'Idempotent-Replayed': 'true' });
+  const result = run();
+  const status = result.status ?? 200;
+  store.keys.remember(user.id, 'money', keys, fingerprint, status, result.body);
+  return reply(status, result.body);
+}
+
+/** Takes money from a wallet for something Tovi sells; refused whole when it does not fit. */
+export function chargeWallet(
+  app: SandboxApp,
+  user: UserRecord,
+  kobo: number,
+  description: string,
+): WalletTransaction {
+  const reference = newReference('chg');
+  try {
+    return money(app).ledger.post('purchase', [
+      {
+        account: user.id,
+        kobo: -kobo,
+        record: {
+          kind: 'membership',
+          description,
+          note: null,
+          reference,
+          created_at: new Date(app.now()).toISOString(),
+        },
+      },
+      { account: 'collected', kobo },
+    ])[0];
+  } catch (error) {
+    if (error instanceof LedgerError && error.reason === 'insufficient')
+      throw badRequest(
+        `Insufficient wallet balance. You need ${formatNaira(kobo)}; top up your wallet and try again.`,
+      );
+    throw error;
+  }
+}
+
+function positiveInt(value: string | undefined, fallback: number, name: string, max: number) {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > max)
+    throw new HttpError(422, `${name} must be a whole number from 1 to ${max}.`);
+  return n;
+}
+
+export function register(app: SandboxApp): void {
+  const store = money(app);
+  const { ledger } = store;
+  const isoNow = () => new Date(app.now()).toISOString();
+
+  onPaymentPaid(app, 'topup', (session) => {
+    const user = app.state.users.get(session.userId);
+    if (user) topUp(ledger, user, session.amountKobo, session.reference, isoNow());
+  });
+
+  app.get('/api/v1/wallet/balance', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const wallet = ledger.wallet(user.id);
+    // both in kobo
+    return { balance: wallet.balance, bonus_balance: wallet.bonus, currency: 'NGN' };
+  });
+
+  app.get('/api/v1/wallet/transactions', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const page = positiveInt(ctx.query.page, 1, 'page', 1_000_000);
+    const limit = positiveInt(ctx.query.limit, PAGE_LIMIT, 'limit', MAX_PAGE_LIMIT);
+    const all = ledger.transactions(user.id);
+    const start = (page - 1) * limit;
+    return {
+      transactions: all.slice(start, start + limit),
+      page,
+      limit,
+      total: all.length,
+      has_more: start + limit < all.length,
+    };
+  });
+
+  app.post('/api/v1/payments/topup/initialize', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const body = jsonObject(ctx);
+    const kobo = body.amount_kobo;
+    if (typeof kobo !== 'number' || !Number.isSafeInteger(kobo) || kobo <= 0)
+      throw new HttpError(422, 'amount_kobo must be a whole number of kobo above 0.');
+    if (kobo > MAX_PAYMENT_KOBO)
+      throw new HttpError(422, `The most one top-up can add is ${formatNaira(MAX_PAYMENT_KOBO)}.`);
+    return once(app, ctx, user, `topup|${kobo}`, () => {
+      const { session, authorization_url } = startPayment(app, ctx.req, {
+        kind: 'topup',
+        userId: user.id,
+        amountKobo: kobo,
+        title: 'Wallet top-up',
+      });
+      return {
+        body: {
+          authorization_url,
+          reference: session.reference,
+          access_code: session.reference,
+          amount_kobo: kobo,
+        },
+      };
+    });
+  });
+
+  app.post('/api/v1/p2p/request-otp', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    if (!user.phone)
+      throw badRequest('Add a phone number to your profile to receive verification codes.');
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const expiresAt = app.now() + CODE_TTL_MS;
+    store.codes.set(user.id, { code, expiresAt, attemptsLeft: CODE_ATTEMPTS });
+    // no SMS here: the console stands in for the phone, and only the code is shown
+    app.log(
+      `development aid: transfer code ${code} for ${user.phone.slice(0, 7)}…${user.phone.slice(-2)}, valid ${CODE_TTL_MS / 60000} minutes`,
+    );
+    return { sent: true, expires_in: CODE_TTL_MS / 1000, phone_hint: `…${user.phone.slice(-4)}` };
+  });
+
+  app.post('/api/v1/p2p/send', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const body = jsonObject(ctx);
+    if (typeof body.recipient_phone !== 'string' || body.recipient_phone.trim() === '')
+      throw new HttpError(422, 'Enter the phone number of the person you are paying.');
+    const phone = normalizeNigerianPhone(body.recipient_phone.trim());
+    if (!phone) throw badRequest('Enter a valid Nigerian phone number, e.g. 08012345678.');
+    const kobo = nairaToKobo(body.amount);
+    if (kobo === null)
+      throw new HttpError(422, 'Enter an amount above ₦0 with at most two decimals.');
+    if (kobo > MAX_PAYMENT_KOBO) throw new HttpError(422, 'Maximum transfer is ₦1,000,000.');
+
+    return once(app, ctx, user, `p2p|${phone}|${kobo}`, () => {
+      const fields = new Fields(body);
+      const note = fields.text('description', { max: MAX_NOTE, plain: true, label: 'The note' });
+      // money screens show a text detail as it is
+      if (fields.issues.length > 0) throw new HttpError(422, fields.issues[0].msg);
+      const recipient = app.state.findUserByPhone(phone);
+      if (!recipient) throw notFound('No Tovi account uses that phone number.');
+      if (recipient.id === user.id) throw badRequest('You cannot send money to yourself.');
+      const fee = transferFeeKobo(kobo);
+      if (ledger.wallet(user.id).balance < kobo + fee)
+        throw badRequest(
+          `Insufficient wallet balance. This transfer needs ${formatNaira(kobo + fee)} including the ${formatNaira(fee)} fee.`,
+        );
+      if (kobo >= CODE_THRESHOLD_KOBO) checkCode(user, body.otp_code);
+
+      const { sent } = transfer(
+        ledger,
+        user,
+        recipient,
+        kobo,
+        note || null,
+        newReference('p2p'),
+        isoNow(),
+      );
+      store.codes.delete(user.id);
+      return {
+        body: {
+          status: 'success',
+          reference: sent.reference,
+          amount: kobo / 100,
+          amount_kobo: kobo,
+          fee: fee / 100,
+          fee_kobo: fee,
+          recipient_phone: phone,
+          recipient_name: shortName(recipient),
+          balance: ledger.wallet(user.id).balance,
+          transaction: sent,
+        },
+      };
+    });
+  });
+
+  function checkCode(user: UserRecord, given: unknown): void {
+    const entry = store.codes.get(user.id);
+    const text = typeof given === 'string' ? given.trim() : given === undefined ? '' : null;
+    if (text === null) throw new HttpError(422, 'otp_code must be text.');
+    if (text === '')
+      throw badRequest('Transfers of ₦10,000 or more need the verification code we texted you.');
+    if (!entry) throw badRequest('Request a verification code first.');
+    if (entry.expiresAt <= app.now()) {
+      store.codes.delete(user.id);
+      throw badRequest('That verification code has expired. Request a new one.');
+    }
+    if (entry.code !== text) {
+      entry.attemptsLeft -= 1;
+      if (entry.attemptsLeft <= 0) {
+        store.codes.delete(user.id);
+        throw badRequest('Too many wrong codes. Request a new verification code.');
+      }
+      throw badRequest('That verification code is not correct.');
+    }
+  }
+
+  app.get('/api/v1/p2p/stats', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const stats = {
+      sent_count: 0,
+      sent_kobo: 0,
+      received_count: 0,
+      received_kobo: 0,
+      fees_kobo: 0,
+    };
+    for (const tx of ledger.transactions(user.id)) {
+      if (tx.kind === 'p2p_sent') {
+        stats.sent_count += 1;
+        stats.sent_kobo += tx.amount_kobo;
+      } else if (tx.kind === 'p2p_received') {
+        stats.received_count += 1;
+        stats.received_kobo += tx.amount_kobo;
+      } else if (tx.kind === 'fee') stats.fees_kobo += tx.amount_kobo;
+    }
+    return stats;
+  });
+
+  app.get('/api/v1/payments/verify/:reference', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const session = findOwnPayment(app, ctx.params.reference, user);
+    return {
+      reference: session.reference,
+      status: session.status,
+      amount_kobo: session.amountKobo,
+    };
+  });
+}
+
+/** Another user's reference reads as unknown, so references cannot be probed. */
+export function findOwnPayment(
+  app: SandboxApp,
+  reference: string,
+  user: UserRecord,
+): PaymentSession {
+  const session = findPayment(app, reference);
+  if (!session || session.userId !== user.id) throw notFound('Payment not found');
+  return session;
+}
