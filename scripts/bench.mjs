@@ -1,4 +1,4 @@
-// `npm run bench [-- section ...]` (sizes, start, trip, android, parser): figures of the
+// `npm run bench [-- section ...]` (sizes, start, second, trip, android, parser): figures of the
 // builds. Prints a table and writes bench-results.json; asserts nothing.
 // Each measurement is one section below: add a function and list it in
 // SECTIONS. The comparison app lives in bench/bare.
@@ -9,6 +9,7 @@ import { BARE_TEXT, exportBare } from './bench/bare.mjs';
 import { coldStarts, signInUsable, SLOW_MOBILE, textVisible } from './bench/cold-start.mjs';
 import { filesUnder, GZIP_LEVEL, lazyChunks, sizeOf, webSizes } from './bench/sizes.mjs';
 import { PARSER_NOTE, parserScores } from './bench/parser.mjs';
+import { SECOND_VISIT_NOTE, secondVisits } from './bench/secondVisit.mjs';
 import { withServedApp } from './bench/served.mjs';
 import { TRIP_REQUESTS_NOTE, tripRequests } from './bench/tripRequests.mjs';
 import { kib, printTable, ratio, sizeRow } from './bench/table.mjs';
@@ -121,6 +122,13 @@ const SECTIONS = [
       `start: fresh Chromium context per run, ${SLOW_MOBILE.latencyMs} ms latency, ` +
       `${SLOW_MOBILE.downloadBytesPerSecond} B/s down, ${SLOW_MOBILE.uploadBytesPerSecond} B/s up, ` +
       `CPU ×${SLOW_MOBILE.cpuSlowdown}; ms from navigation start; scripts served gzip-compressed, as a production host would`,
+  },
+  {
+    key: 'second',
+    aliases: ['sw'],
+    title: 'second visit from the service worker',
+    measure: secondVisits,
+    note: SECOND_VISIT_NOTE,
   },
   {
     key: 'trip',
