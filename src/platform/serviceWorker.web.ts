@@ -23,7 +23,7 @@ function afterLoadAndIdle(): Promise<void> {
 }
 
 async function register(): Promise<void> {
-  // the dev server has no worker; one from an earlier export would serve stale bundles there
+  // the dev server rebuilds its bundles on every change; a worker would pin old ones
   if (__DEV__) return;
   if (typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
   try {
