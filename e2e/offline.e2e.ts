@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -169,6 +170,18 @@ function entryScript(dir: string): string {
   return src;
 }
 
+/** Rewrites the export in `dir` into its next release, whose entry script marks itself. */
+function nextRelease(dir: string): void {
+  const oldName = entryScript(dir);
+  const code = `${readFileSync(path.join(dir, oldName), 'utf8')}\nglobalThis.__toviRelease="second";\n`;
+  const hash = createHash('md5').update(code).digest('hex');
+  const newName = oldName.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
+  writeFileSync(path.join(dir, newName), code);
+  rmSync(path.join(dir, oldName));
+  const page = path.join(dir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace(oldName, newName));
+}
+
 test('after a new export is served, the next start runs the new release', async () => {
   // a copy of the export on its own origin, so the release it gets is this journey's alone
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tovi-release-'));
@@ -184,9 +197,9 @@ test('after a new export is served, the next start runs the new release', async 
     await workerInCharge(first);
     assert.equal(await release(first), 'first');
 
-    // the next release: its entry script changed, its worker built as every export's is
-    const entry = path.join(dir, entryScript(dir));
-    writeFileSync(entry, `${readFileSync(entry, 'utf8')}\nglobalThis.__toviRelease="second";\n`);
+    // the next release, as an export makes it: a changed entry script under a new hashed
+    // name, the page pointing at it, the old file gone, its worker built as every export's is
+    nextRelease(dir);
     await generateServiceWorker(dir);
 
     // a start while the new export is served: the browser fetches the new worker, which

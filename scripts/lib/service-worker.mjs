@@ -22,6 +22,11 @@ export const PRECACHE_IGNORES = ['**/*.map', 'metadata.json', 'e2e-build.json', 
 // it goes to the host as it would without a worker, like the static server's own fallback.
 export const NAVIGATE_FALLBACK_DENYLIST = [/\/[^/?]+\.[^/?]+(\?.*)?$/];
 
+// Expo names chunks and assets by their content's hash (index-<md5>.js, Ionicons.<md5>.ttf,
+// close-icon.<md5>@2x.png): such a name is its own revision, so the worker may take the file
+// from the HTTP cache, where the page's own first download already put it on a real host
+export const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
+
 // a bundle above this is a build fault worth hearing about, not a file to skip quietly
 const MAX_PRECACHE_BYTES = 8 * 1024 * 1024;
 
@@ -34,6 +39,7 @@ export function workboxConfig(distDir) {
     globIgnores: [...PRECACHE_IGNORES],
     swDest: path.join(distDir, SW_FILE),
     maximumFileSizeToCacheInBytes: MAX_PRECACHE_BYTES,
+    dontCacheBustURLsMatching: HASHED_NAME,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NAVIGATE_FALLBACK_DENYLIST,
     // A new release waits until the app's pages have closed and takes over at the next

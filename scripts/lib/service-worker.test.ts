@@ -41,10 +41,16 @@ beforeAll(() => {
 
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
+// the manifest generateSW writes into sw.js, from the same options
 async function manifestOf(dir: string) {
-  const { globDirectory, globPatterns, globIgnores, maximumFileSizeToCacheInBytes } =
-    workboxConfig(dir);
-  return getManifest({ globDirectory, globPatterns, globIgnores, maximumFileSizeToCacheInBytes });
+  const config = workboxConfig(dir);
+  return getManifest({
+    globDirectory: config.globDirectory,
+    globPatterns: config.globPatterns,
+    globIgnores: config.globIgnores,
+    maximumFileSizeToCacheInBytes: config.maximumFileSizeToCacheInBytes,
+    dontCacheBustURLsMatching: config.dontCacheBustURLsMatching,
+  });
 }
 
 test('every script, font, picture and the page are precached, and nothing else', async () => {
@@ -55,14 +61,19 @@ test('every script, font, picture and the page are precached, and nothing else',
   );
 });
 
-test('a changed file gives a new revision, so a new export is a new manifest', async () => {
+test('a new export is a new manifest: hashed names change, other files change revision', async () => {
   const before = await manifestOf(dist);
-  const chunk = EXPORT_FILES[2];
-  writeFileSync(path.join(dist, chunk), 'the next release');
-  const after = await manifestOf(dist);
   const revisionOf = (m: typeof before, url: string) =>
     m.manifestEntries?.find((entry) => entry.url === url)?.revision;
-  expect(revisionOf(after, chunk)).not.toBe(revisionOf(before, chunk));
+  // Expo's content-hashed names are their own revision
+  for (const url of EXPORT_FILES.filter((file) => /[0-9a-f]{32}/.test(file))) {
+    expect([url, revisionOf(before, url)]).toEqual([url, null]);
+  }
+  const plain = 'assets/fonts/icons.woff2';
+  writeFileSync(path.join(dist, plain), 'the next release');
+  const after = await manifestOf(dist);
+  expect(revisionOf(after, plain)).toEqual(expect.any(String));
+  expect(revisionOf(after, plain)).not.toBe(revisionOf(before, plain));
   expect(revisionOf(after, 'index.html')).toBe(revisionOf(before, 'index.html'));
 });
 
