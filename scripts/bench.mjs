@@ -1,5 +1,5 @@
-// `npm run bench [-- section ...]` (sizes, start, home, lighthouse, trip, android, parser):
-// figures of the builds. Prints a table and writes bench-results.json; asserts nothing.
+// `npm run bench [-- section ...]` (sizes, start, second, home, lighthouse, trip, android,
+// parser): figures of the builds. Prints a table and writes bench-results.json; asserts nothing.
 // Each measurement is one section below: add a function and list it in
 // SECTIONS. The comparison app lives in bench/bare.
 import { writeFileSync } from 'node:fs';
@@ -17,6 +17,7 @@ import { HOME_NOTE, homeSection } from './bench/home.mjs';
 import { LIGHTHOUSE_NOTE, LIGHTHOUSE_RUNS, lighthouseSection } from './bench/lighthouse.mjs';
 import { filesUnder, GZIP_LEVEL, lazyChunks, sizeOf, webSizes } from './bench/sizes.mjs';
 import { PARSER_NOTE, parserScores } from './bench/parser.mjs';
+import { SECOND_VISIT_NOTE, secondVisits } from './bench/secondVisit.mjs';
 import { withServedApp } from './bench/served.mjs';
 import { TRIP_REQUESTS_NOTE, tripRequests } from './bench/tripRequests.mjs';
 import { kib, printTable, ratio, sizeRow } from './bench/table.mjs';
@@ -175,6 +176,13 @@ const SECTIONS = [
     title: `Lighthouse mobile, ${LIGHTHOUSE_RUNS} runs each`,
     measure: () => lighthouseSection(bareApp),
     note: LIGHTHOUSE_NOTE,
+  },
+  {
+    key: 'second',
+    aliases: ['sw'],
+    title: 'second visit from the service worker',
+    measure: secondVisits,
+    note: SECOND_VISIT_NOTE,
   },
   {
     key: 'trip',

@@ -44,8 +44,11 @@ async function fileAt(file) {
   }
 }
 
-/** Serves `dir` on 127.0.0.1:`port`; resolves with { url, close }. */
-export function serveStatic(dir, port) {
+/**
+ * Serves `dir` on 127.0.0.1:`port`; resolves with { url, close }. `onServed(pathname, bytes)`
+ * hears of each file sent, with its body bytes on the wire.
+ */
+export function serveStatic(dir, port, { onServed } = {}) {
   const root = path.resolve(dir);
   const server = http.createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -78,6 +81,8 @@ export function serveStatic(dir, port) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
+    // no-store for every file, sw.js included: the browser checks the worker on each start
+    // and a new release is seen at once, never held back by an HTTP cache
     const gzip =
       COMPRESSIBLE.has(path.extname(file).toLowerCase()) &&
       /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
@@ -91,6 +96,7 @@ export function serveStatic(dir, port) {
         'cache-control': 'no-store',
       });
       res.end(req.method === 'HEAD' ? undefined : body);
+      if (req.method === 'GET') onServed?.(pathname, body.length);
       return;
     }
     const { size } = await stat(file);
@@ -100,7 +106,10 @@ export function serveStatic(dir, port) {
       'cache-control': 'no-store',
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else {
+      createReadStream(file).pipe(res);
+      onServed?.(pathname, size);
+    }
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

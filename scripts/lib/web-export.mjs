@@ -3,6 +3,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { bin, ROOT, run } from './proc.mjs';
+import { generateServiceWorker } from './service-worker.mjs';
 
 /** Build settings pointing the app at a backend (app.config.ts reads them). */
 export function backendEnv(apiUrl) {
@@ -17,8 +18,15 @@ export function backendEnv(apiUrl) {
  * @param {string} options.outputDir relative to the project
  * @param {string} [options.apiUrl] backend the build talks to (else the built-in default)
  * @param {boolean} [options.quiet] keep Metro's output to a failure report
+ * @param {string[]} [options.extraArgs] more `expo export` arguments (`--clear`)
  */
-export async function expoExport({ platform = 'web', outputDir, apiUrl, quiet = false }) {
+export async function expoExport({
+  platform = 'web',
+  outputDir,
+  apiUrl,
+  quiet = false,
+  extraArgs = [],
+}) {
   const outDir = path.resolve(ROOT, outputDir);
   await rm(outDir, { recursive: true, force: true });
   const env = {
@@ -27,7 +35,7 @@ export async function expoExport({ platform = 'web', outputDir, apiUrl, quiet = 
     CI: process.env.CI ?? '1',
     EXPO_NO_TELEMETRY: '1',
   };
-  const args = ['export', '--platform', platform, '--output-dir', outDir];
+  const args = ['export', '--platform', platform, '--output-dir', outDir, ...extraArgs];
   let output = '';
   const child = run(bin('expo'), args, {
     cwd: ROOT,
@@ -40,5 +48,7 @@ export async function expoExport({ platform = 'web', outputDir, apiUrl, quiet = 
     if (quiet) process.stderr.write(output);
     throw new Error(`expo export --platform ${platform} failed (exit ${code})`);
   }
+  // every web export gets its worker, so what is tested and measured is what ships
+  if (platform === 'web') await generateServiceWorker(outDir);
   return outDir;
 }

@@ -7,6 +7,7 @@ import { backendGeocoder } from '@/core/geocoding';
 import { AuthProvider } from '@/core/session';
 import { initTelemetry } from '@/core/telemetry';
 import { AlertHost } from '@/platform/AlertHost';
+import { serviceWorker } from '@/platform/serviceWorker';
 import { installWebGeocoder } from '@/platform/webGeocoder';
 
 import { RootErrorBoundary } from './ErrorBoundary';
@@ -27,6 +28,8 @@ export default function App() {
     initTelemetry();
     void registerForPushNotifications();
     void loadIconFonts();
+    // keeps the app's files for the next start; it waits for the page to load and go idle
+    void serviceWorker.start();
   });
   return (
     <RootErrorBoundary>
