@@ -4,6 +4,7 @@
 // with nothing changed only compares a stamp.
 //
 //   node scripts/icons.mjs [--out <dir>] [--force]
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -44,6 +45,14 @@ export function pickGlyphs(names, glyphMap) {
   const unknown = names.filter((name) => !Object.hasOwn(glyphMap, name));
   if (unknown.length) throw new Error(`not in the icon set: ${unknown.join(', ')}`);
   return Object.fromEntries([...new Set(names)].sort().map((name) => [name, glyphMap[name]]));
+}
+
+/** The codepoints a font file (ttf or woff2) has glyphs for, in order. */
+export async function fontCodepoints(data) {
+  const fontverter = require('fontverter');
+  const hb = await import('harfbuzzjs');
+  const sfnt = await fontverter.convert(Buffer.from(data), 'truetype');
+  return [...new hb.Face(new hb.Blob(sfnt)).collectUnicodes()].sort((a, b) => a - b);
 }
 
 function stampOf(listSource) {
