@@ -39,12 +39,15 @@ describe('Icon', () => {
     (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (fn: () => void) =>
       idle.push(fn);
   });
+  const runIdle = () => idle.splice(0).forEach((fn) => fn());
   afterEach(() => {
+    jest.useRealTimers();
     delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
     jest.restoreAllMocks();
   });
 
   it('on the web, fetches the font only once an icon is up and the page is idle', async () => {
+    jest.useFakeTimers();
     const { mod, loadAsync, finishLoad } = iconModule('web');
     // the root asks at start-up, before any screen: nothing may be fetched yet
     void mod.loadIconFonts();
@@ -61,7 +64,12 @@ describe('Icon', () => {
     await act(async () => {});
     expect(loadAsync).not.toHaveBeenCalled();
 
-    await act(async () => idle.forEach((fn) => fn()));
+    // the first idle moment comes with the screen itself; the font waits a little longer
+    await act(async () => runIdle());
+    expect(loadAsync).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(loadAsync).not.toHaveBeenCalled();
+    await act(async () => runIdle());
     expect(loadAsync).toHaveBeenCalledTimes(1);
     expect(loadAsync).toHaveBeenCalledWith({
       [mod.ICON_FAMILY]: expect.objectContaining({ display: 'swap', uri: 1 }),

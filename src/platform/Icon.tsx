@@ -12,6 +12,9 @@ export const ICON_FAMILY = 'ionicons-subset';
 
 // an idle moment that never comes (a page busy for good) must not keep the icons blank
 const IDLE_WAIT_MS = 2000;
+// the first idle moment comes as soon as the screen is drawn, before it takes a keystroke;
+// the font waits until the screen has been usable for a while
+const SETTLE_MS = 500;
 
 type Props = {
   name: IconName;
@@ -47,14 +50,20 @@ function pageIdle(): Promise<void> {
   });
 }
 
+async function pageSettled(): Promise<void> {
+  await pageIdle();
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  await pageIdle();
+}
+
 /**
  * Loads the icon font once. Phones load it at once: it is a file inside the app. The web waits
- * until a screen with an icon has been drawn and the page is idle, so the font never competes
- * with what the first screen needs; `swap` keeps text readable meanwhile. Never rejects: a
+ * until a screen with an icon has been drawn and has stood idle a moment, so the font never
+ * competes with what the first screen needs; `swap` keeps text readable meanwhile. Never rejects: a
  * missing font only costs the glyphs, and everything they sit in is labelled anyway.
  */
 export function loadIconFonts(): Promise<void> {
-  loading ??= (Platform.OS === 'web' ? shown.then(pageIdle) : Promise.resolve())
+  loading ??= (Platform.OS === 'web' ? shown.then(pageSettled) : Promise.resolve())
     .then(() =>
       loadAsync({
         [ICON_FAMILY]: {
