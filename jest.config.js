@@ -6,6 +6,8 @@ module.exports = {
     // platform services are the in-memory fakes in every test
     '^@/platform/(secureStore|plainStore|connectivity|alerts|links|appleAuth|push|location|share|MapView|random|serviceWorker)$':
       '<rootDir>/src/platform/$1.fake',
+    // the icon subset is generated at build time; tests draw the same names from the full map
+    '^\\./iconSubset$': '<rootDir>/src/platform/iconSubset.fake',
     // the Node adapter lets tests talk to real local servers
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '^@/(.*)$': '<rootDir>/src/$1',

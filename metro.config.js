@@ -1,8 +1,14 @@
 // Expo's Metro setup, with the build settings in the cache key: app.config.ts bakes the
 // TOVI_* addresses into the bundle, so a build against another backend must not reuse a
 // cached transform.
+const { execFileSync } = require('node:child_process');
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// Every bundle (export, dev server, Android) needs the icon subset first; it is skipped in a
+// few milliseconds when the icon list has not changed.
+execFileSync(process.execPath, [path.join(__dirname, 'scripts/icons.mjs')], { stdio: 'inherit' });
 
 const config = getDefaultConfig(__dirname);
 
@@ -12,5 +18,8 @@ const settings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
+
+// the web takes the icon subset as woff2
+config.resolver.assetExts.push('woff2');
 
 module.exports = config;

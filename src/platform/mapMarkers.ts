@@ -1,3 +1,4 @@
+import type { IconName } from './icons';
 import type { MapMarker, MarkerKind } from './MapView';
 
 // How each marker kind looks, shared by the phone and browser maps so both draw it alike.
@@ -7,8 +8,8 @@ export type MarkerLook = {
   fill: string;
   ring: string;
   ringWidth: number;
-  /** Ionicons name drawn inside the disc, if any. */
-  icon?: 'flag' | 'car';
+  /** Icon drawn inside the disc, if any. */
+  icon?: Extract<IconName, 'flag' | 'car'>;
   iconColor: string;
   /** Drawn above lower layers: the driver stays on top of the pins it drives to. */
   layer: number;

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import NativeMap, { Marker, Polyline, type Camera as NativeCamera } from 'react-native-maps';
 
+import { Icon } from './Icon';
 import { byLayer, dashPatternOf, isDrawable, markerLook } from './mapMarkers';
 import { DARK_MAP_STYLE } from './mapStyle';
 import type { Camera, MapLine, MapMarker, MapViewProps } from './MapView';
@@ -38,7 +38,7 @@ const MarkerBadge = memo(function MarkerBadge({ kind }: { kind: MapMarker['kind'
       ]}
     >
       {look.icon ? (
-        <Ionicons name={look.icon} size={Math.round(look.size * 0.5)} color={look.iconColor} />
+        <Icon name={look.icon} size={Math.round(look.size * 0.5)} color={look.iconColor} />
       ) : null}
     </View>
   );
