@@ -6,6 +6,7 @@ module.exports = {
     // platform services are the in-memory fakes in every test
     '^@/platform/(secureStore|plainStore|connectivity|alerts|links|appleAuth|push|location|share|MapView|random)$':
       '<rootDir>/src/platform/$1.fake',
+    '^@/platform/browser$': '<rootDir>/src/platform/browser.fake',
     // the Node adapter lets tests talk to real local servers
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '^@/(.*)$': '<rootDir>/src/$1',
