@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { closeBrevane } from '@/assistant/brevaneIntegration';
 import { AuthProvider } from '@/core/session';
 import { withScriptedBackend as withBackend } from '@/core/testing/backend';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
@@ -26,7 +27,12 @@ export function withScriptedBackend(): { readonly server: ScriptedServer } {
     // no cache outlives its test (nor its collection timers)
     for (const client of clients.splice(0)) client.clear();
   });
-  return withBackend({ beforeEach: () => fakeBrowser.reset() });
+  return withBackend({
+    beforeEach: () => {
+      fakeBrowser.reset();
+      closeBrevane();
+    },
+  });
 }
 
 /** The session restores this account on mount. */
@@ -51,7 +57,7 @@ export const restored = (server: ScriptedServer) =>
   waitFor(() => expect(server.hits(ME)).toHaveLength(1));
 
 export function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn() };
+  return { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
 }
 
 /** Resolves after the event loop has had a real moment: replies that were coming have come. */

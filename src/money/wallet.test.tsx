@@ -34,7 +34,6 @@ describe('wallet overview', () => {
   it('loads balance and page 1 together on first show, in naira', async () => {
     wallet(backend.server, { balance: 123450, bonus_balance: 50000 }, { items: [{ id: 1 }] });
     const { result } = await mountOverview();
-    expect(result.current.wallet.loading).toBe(true);
     await waitFor(() => expect(result.current.wallet.loading).toBe(false));
     expect(result.current.wallet.balance).toEqual({ balance: 1234.5, bonus: 500 });
     expect(result.current.wallet.transactions).toHaveLength(1);

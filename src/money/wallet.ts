@@ -69,6 +69,8 @@ export function useInvalidateWallet() {
  */
 export function useWalletOverview() {
   const userId = useWalletUser();
+  // signed in, but the account is still loading: its figures are not known yet
+  const awaitingAccount = useAuth().user !== null && userId === undefined;
   const balanceQuery = useBalance();
   const transactionsQuery = useRecentTransactions();
   const [refreshing, setRefreshing] = useState(false);
@@ -90,7 +92,8 @@ export function useWalletOverview() {
     signedIn,
     balance: balanceQuery.data,
     transactions: transactionsQuery.data,
-    loading: signedIn && (balanceQuery.isPending || transactionsQuery.isPending),
+    loading:
+      awaitingAccount || (signedIn && (balanceQuery.isPending || transactionsQuery.isPending)),
     balanceFailed: balanceQuery.isError,
     transactionsFailed: transactionsQuery.isError,
     failed: balanceQuery.isError || transactionsQuery.isError,
