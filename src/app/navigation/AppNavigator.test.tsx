@@ -23,6 +23,14 @@ jest.mock('@/rides/screens', () => {
   };
 });
 
+jest.mock('@/money/screens', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    P2PScreen: () => <Text testID="placeholder.P2P">P2P</Text>,
+    WalletScreen: () => <Text testID="placeholder.Wallet">Wallet</Text>,
+  };
+});
+
 const backend = withScriptedBackend();
 let server: ScriptedServer;
 beforeEach(() => {
