@@ -28,6 +28,7 @@ jest.mock('@/money/screens', () => {
   return {
     P2PScreen: () => <Text testID="placeholder.P2P">P2P</Text>,
     WalletScreen: () => <Text testID="placeholder.Wallet">Wallet</Text>,
+    SendMoneyScreen: () => <Text testID="placeholder.Send Money">Send</Text>,
   };
 });
 

@@ -36,4 +36,7 @@ export const screens = {
   Wallet: lazyScreen<P2PProps<'Wallet'>>(async () => ({
     default: (await import('@/money/screens')).WalletScreen,
   })),
+  SendMoney: lazyScreen<P2PProps<'SendMoney'>>(async () => ({
+    default: (await import('@/money/screens')).SendMoneyScreen,
+  })),
 };
