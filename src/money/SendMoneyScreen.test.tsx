@@ -323,6 +323,21 @@ describe('screening', () => {
     expect(screen.queryByTestId('send.guard')).toBeNull();
   });
 
+  it('screens once, 700 ms after the last of several quick edits', async () => {
+    backend.server.on(GUARD, { json: LOW });
+    await showSend();
+    type('Recipient phone number', '0801');
+    type('Amount in naira', '1');
+    type('Amount in naira', '12');
+    type('Amount in naira', '120');
+    await settle(500);
+    expect(backend.server.hits(GUARD)).toHaveLength(0);
+    expect(
+      await screen.findByText('AI TRANSFER GUARD · GUARD OK', {}, { timeout: 2000 }),
+    ).toBeTruthy();
+    expect(backend.server.hits(GUARD).map((r) => JSON.parse(r.body).amount)).toEqual([120]);
+  });
+
   it('asks about a high-risk verdict; Cancel sends nothing, Send anyway sends', async () => {
     backend.server.on(GUARD, { json: HIGH });
     backend.server.on(TRANSFER, { json: {} });
