@@ -19,6 +19,7 @@ const NATIVE_PACKAGES = {
     'expo-image-picker',
     'expo-haptics',
     'expo-crypto',
+    'expo-web-browser',
     'react-native-maps',
   ],
   message: 'Use the adapter in @/platform instead.',

@@ -6,6 +6,7 @@ import { useMountEffect } from '@/core/hooks';
 import { backendGeocoder } from '@/core/geocoding';
 import { AuthProvider } from '@/core/session';
 import { initTelemetry } from '@/core/telemetry';
+import { ServerStateProvider } from '@/money/serverState';
 import { AlertHost } from '@/platform/AlertHost';
 import { serviceWorker } from '@/platform/serviceWorker';
 import { installWebGeocoder } from '@/platform/webGeocoder';
@@ -36,7 +37,9 @@ export default function App() {
       <SafeAreaProvider>
         <AuthProvider services={sessionServices}>
           <StatusBar style="light" />
-          <AppNavigator />
+          <ServerStateProvider>
+            <AppNavigator />
+          </ServerStateProvider>
           <ToastHost />
           <AlertHost />
         </AuthProvider>

@@ -149,9 +149,9 @@ export const driversAPI = {
 };
 
 export const walletAPI = {
-  getBalance: () => ApiClient.get('/api/v1/wallet/balance'),
-  getTransactions: (page = 1) =>
-    ApiClient.get(`/api/v1/wallet/transactions?page=${seg(page)}&limit=20`),
+  getBalance: (config?: AxiosRequestConfig) => ApiClient.get('/api/v1/wallet/balance', config),
+  getTransactions: (page = 1, config?: AxiosRequestConfig) =>
+    ApiClient.get(`/api/v1/wallet/transactions?page=${seg(page)}&limit=20`, config),
   initTopUp: (amountNaira: unknown) =>
     moneyPost('/api/v1/payments/topup/initialize', { amount_kobo: nairaToKobo(amountNaira) }),
   p2pTransfer: (record: Body, options?: { idempotencyKey?: string }) =>

@@ -23,6 +23,15 @@ jest.mock('@/rides/screens', () => {
   };
 });
 
+jest.mock('@/money/screens', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    P2PScreen: () => <Text testID="placeholder.P2P">P2P</Text>,
+    WalletScreen: () => <Text testID="placeholder.Wallet">Wallet</Text>,
+    SendMoneyScreen: () => <Text testID="placeholder.Send Money">Send</Text>,
+  };
+});
+
 const backend = withScriptedBackend();
 let server: ScriptedServer;
 beforeEach(() => {

@@ -40,11 +40,11 @@ function HomeStack() {
 function P2PStack() {
   return (
     <P2P.Navigator screenOptions={STACK_OPTIONS}>
-      <P2P.Screen name="P2PMain" component={placeholder('P2P')} />
-      <P2P.Screen name="SendMoney" component={placeholder('Send Money')} />
+      <P2P.Screen name="P2PMain" component={screens.P2PMain} />
+      <P2P.Screen name="SendMoney" component={screens.SendMoney} />
       <P2P.Screen name="RequestMoney" component={placeholder('Request Money')} />
       <P2P.Screen name="TxHistory" component={placeholder('Transaction History')} />
-      <P2P.Screen name="Wallet" component={placeholder('Wallet')} />
+      <P2P.Screen name="Wallet" component={screens.Wallet} />
     </P2P.Navigator>
   );
 }

@@ -1,0 +1,186 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { colors, NIGERIAN_HISTORY } from '@/app/theme';
+import { Icon } from '@/app/widgets';
+import { fakeAlerts } from '@/platform/alerts.fake';
+
+import P2PScreen from './P2PScreen';
+import {
+  BALANCE,
+  TOP_UP,
+  fakeNavigation,
+  moneyWrapper,
+  restored,
+  signIn,
+  wallet,
+  withScriptedBackend,
+} from './testKit';
+
+const backend = withScriptedBackend();
+type Props = ComponentProps<typeof P2PScreen>;
+
+async function showHub(options: { signedIn?: boolean } = {}) {
+  const signedIn = options.signedIn ?? true;
+  if (signedIn) signIn(backend.server);
+  const navigation = fakeNavigation();
+  const { wrapper } = moneyWrapper();
+  render(
+    <P2PScreen
+      navigation={navigation as unknown as Props['navigation']}
+      route={{ key: 'p2p', name: 'P2PMain' } as Props['route']}
+    />,
+    { wrapper },
+  );
+  if (signedIn) {
+    await restored(backend.server);
+    await waitFor(() => expect(backend.server.hits(BALANCE)).not.toHaveLength(0));
+  }
+  await waitFor(() => expect(screen.queryByTestId('p2p.loading')).toBeNull());
+  return navigation;
+}
+
+describe('P2PScreen figures', () => {
+  it('shows the wallet, the bonus in naira, and up to eight rows by the one direction rule', async () => {
+    wallet(
+      backend.server,
+      { balance: 250050, bonus_balance: 150000 },
+      {
+        items: [
+          { id: 1, type: 'debit', amount: 300, description: 'To Tunde' },
+          { id: 2, amount: 1500, created_at: '2025-03-05T10:00:00Z' },
+          { id: 3, description: 'Nothing said' },
+          ...Array.from({ length: 8 }, (_, i) => ({ id: 10 + i, type: 'credit', amount: 5 })),
+        ],
+      },
+    );
+    await showHub();
+    expect(screen.getByText('Tovi Wallet')).toBeTruthy();
+    expect(screen.getByTestId('p2p.balance')).toHaveTextContent('₦2,500.50');
+    expect(screen.getByTestId('p2p.bonus')).toHaveTextContent('+ ₦1,500 bonus');
+    expect(screen.getByTestId('history.banner.fact')).toHaveTextContent(NIGERIAN_HISTORY[1].fact);
+
+    // a debit is outgoing whatever the sign of its amount
+    const debit = within(screen.getByTestId('p2p.tx.0'));
+    expect(debit.getByText('-₦300')).toHaveStyle({ color: colors.primary });
+    expect(debit.UNSAFE_getByType(Icon).props.name).toBe('arrow-up-circle');
+    const untyped = within(screen.getByTestId('p2p.tx.1'));
+    expect(untyped.getByText('+₦1,500')).toHaveStyle({ color: colors.secondary });
+    expect(untyped.getByText('5 Mar')).toBeTruthy();
+    expect(untyped.UNSAFE_getByType(Icon).props.name).toBe('arrow-down-circle');
+    expect(within(screen.getByTestId('p2p.tx.2')).getByText('-₦0')).toBeTruthy();
+    expect(screen.getByTestId('p2p.tx.7')).toBeTruthy();
+    expect(screen.queryByTestId('p2p.tx.8')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
+    expect(screen.getByTestId('p2p.balance')).toHaveTextContent('₦ ·····');
+  });
+
+  it('shows the empty list only after a load that worked', async () => {
+    backend.server.on(BALANCE, { json: { balance: 100 } });
+    backend.server.on('GET /api/v1/wallet/transactions', { status: 404, json: {} });
+    await showHub();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByTestId('p2p.balance')).toHaveTextContent('₦1.00');
+  });
+});
+
+describe('P2PScreen actions', () => {
+  it.each([
+    ['Send', 'send money'],
+    ['Request', 'request money'],
+    ['History', 'view your transaction history'],
+    ['See all', 'view your transaction history'],
+  ])('asks a guest pressing %s to sign in and stays', async (label, reason) => {
+    const navigation = await showHub({ signedIn: false });
+    // by label: the quick-send button also reads "Send"
+    fireEvent.press(screen.getByLabelText(label));
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Sign in required',
+      message: `You need a Tovi account to ${reason}.`,
+    });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Send', 'SendMoney'],
+    ['Request', 'RequestMoney'],
+    ['History', 'TxHistory'],
+  ])('opens %s for a member', async (label, route) => {
+    wallet(backend.server);
+    const navigation = await showHub();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
+  });
+
+  it('takes a guest to booking in the Rides tab without asking to sign in', async () => {
+    const navigation = await showHub({ signedIn: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Book Ride' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Rides', { screen: 'BookRide' });
+    expect(fakeAlerts.all()).toHaveLength(0);
+  });
+
+  it('offers five amounts and words a failed start its own way', async () => {
+    wallet(backend.server);
+    backend.server.on(TOP_UP, { status: 502, json: {} });
+    await showHub();
+    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
+    expect(fakeAlerts.last()).toMatchObject({ title: 'Top Up', message: 'Select amount:' });
+    expect(fakeAlerts.last().buttons.map((b) => b.text)).toEqual([
+      '₦1,000',
+      '₦2,000',
+      '₦5,000',
+      '₦10,000',
+      '₦20,000',
+      'Cancel',
+    ]);
+    fakeAlerts.press('₦20,000');
+    await waitFor(() =>
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Error',
+        message: 'Could not initialize payment.',
+      }),
+    );
+    expect(JSON.parse(backend.server.hits(TOP_UP)[0].body)).toEqual({ amount_kobo: 2000000 });
+  });
+});
+
+describe('quick send', () => {
+  it.each([
+    ['0801 234 5678', '2500', 2500],
+    ['0801 234 5678', '5,000', 5000],
+    ['08012345678', 'abc', undefined],
+    ['08012345678', '50abc', undefined],
+  ])('opens Send money with %j and %j', async (phone, amount, expected) => {
+    wallet(backend.server);
+    const navigation = await showHub();
+    fireEvent.changeText(screen.getByLabelText('Phone number'), phone);
+    fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+    fireEvent.press(screen.getByRole('button', { name: 'Quick send' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('SendMoney', { phone, amount: expected });
+    // the fields keep their text
+    expect(screen.getByLabelText('Phone number')).toHaveDisplayValue(phone);
+  });
+
+  it.each([
+    ['', '2500'],
+    ['0801', ''],
+  ])('does nothing with a field empty, not even for a guest (%j, %j)', async (phone, amount) => {
+    const navigation = await showHub({ signedIn: false });
+    fireEvent.changeText(screen.getByLabelText('Phone number'), phone);
+    fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+    fireEvent.press(screen.getByRole('button', { name: 'Quick send' }));
+    expect(fakeAlerts.all()).toHaveLength(0);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('asks a guest with both fields filled to sign in', async () => {
+    const navigation = await showHub({ signedIn: false });
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '0801');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '100');
+    fireEvent.press(screen.getByRole('button', { name: 'Quick send' }));
+    expect(fakeAlerts.last()?.title).toBe('Sign in required');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,269 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { colors } from '@/app/theme';
+import { Icon } from '@/app/widgets';
+import { _emitNet } from '@/core/ApiClient';
+import { fakeAlerts } from '@/platform/alerts.fake';
+import { fakeBrowser } from '@/platform/browser.fake';
+
+import WalletScreen from './WalletScreen';
+import {
+  ANALYTICS,
+  BALANCE,
+  TOP_UP,
+  TRANSACTIONS,
+  fakeNavigation,
+  moneyWrapper,
+  restored,
+  settle,
+  signIn,
+  wallet,
+  withScriptedBackend,
+} from './testKit';
+
+const backend = withScriptedBackend();
+type Props = ComponentProps<typeof WalletScreen>;
+
+async function showWallet(options: { signedIn?: boolean } = {}) {
+  if (options.signedIn ?? true) signIn(backend.server);
+  const navigation = fakeNavigation();
+  const { wrapper } = moneyWrapper();
+  render(
+    <WalletScreen
+      navigation={navigation as unknown as Props['navigation']}
+      route={{ key: 'wallet', name: 'Wallet' } as Props['route']}
+    />,
+    { wrapper },
+  );
+  if (options.signedIn ?? true) {
+    await restored(backend.server);
+    await waitFor(() => expect(backend.server.hits(BALANCE)).not.toHaveLength(0));
+  }
+  await waitFor(() => expect(screen.queryByTestId('wallet.loading')).toBeNull());
+  return navigation;
+}
+
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, type: 'credit', amount: 100 + i }));
+
+describe('WalletScreen figures', () => {
+  it('shows the balance in naira with two decimals, the bonus, and the first ten rows', async () => {
+    wallet(
+      backend.server,
+      { balance: 123450, bonus_balance: 50000 },
+      {
+        transactions: [
+          {
+            id: 'a',
+            type: 'credit',
+            amount: -200,
+            description: 'Refund',
+            created_at: '2025-03-05T10:00:00Z',
+          },
+          { id: 'b', type: 'debit', amount: 300 },
+          { id: 'c' },
+          ...rows(9),
+        ],
+      },
+    );
+    await showWallet();
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('₦1,234.50');
+    expect(screen.getByTestId('wallet.bonus')).toHaveTextContent('+ ₦500 bonus');
+    expect(screen.getByText('Wallet Balance')).toBeTruthy();
+
+    const credit = within(screen.getByTestId('wallet.tx.0'));
+    expect(credit.getByText('Refund')).toBeTruthy();
+    expect(credit.getByText('5 Mar')).toBeTruthy();
+    expect(credit.getByText('+₦200')).toBeTruthy();
+    expect(credit.UNSAFE_getByType(Icon).props).toMatchObject({
+      name: 'arrow-down-circle-outline',
+      color: colors.success,
+    });
+    const debit = within(screen.getByTestId('wallet.tx.1'));
+    expect(debit.getByText('debit')).toBeTruthy();
+    expect(debit.getByText('-₦300')).toHaveStyle({ color: colors.error });
+    expect(debit.UNSAFE_getByType(Icon).props.name).toBe('arrow-up-circle-outline');
+    expect(within(screen.getByTestId('wallet.tx.2')).getByText('Transaction')).toBeTruthy();
+    expect(within(screen.getByTestId('wallet.tx.2')).getByText('-₦0')).toBeTruthy();
+    expect(screen.getByTestId('wallet.tx.9')).toBeTruthy();
+    expect(screen.queryByTestId('wallet.tx.10')).toBeNull();
+  });
+
+  it('shows ₦0.00 and the empty list for an empty wallet, with no bonus line', async () => {
+    wallet(backend.server, { bonus_balance: 0 }, []);
+    await showWallet();
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('₦0.00');
+    expect(screen.queryByTestId('wallet.bonus')).toBeNull();
+    expect(screen.getByText('No transactions yet')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('hides and shows the balance with the eye', async () => {
+    wallet(backend.server, { balance: 500000 });
+    await showWallet();
+    fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('₦ ****');
+    fireEvent.press(screen.getByRole('button', { name: 'Show balance' }));
+    expect(screen.getByTestId('wallet.balance')).toHaveTextContent('₦5,000.00');
+  });
+
+  it('never shows a failed load as figures: an error with retry, then the real ones', async () => {
+    backend.server.on(BALANCE, { status: 404, json: {} }, { json: { balance: 250000 } });
+    backend.server.on(TRANSACTIONS, { status: 404, json: {} }, { json: [] });
+    await showWallet();
+    expect(screen.queryByText('₦0.00')).toBeNull();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveProp(
+      'accessibilityLabel',
+      'Something went wrong. Please check your connection and try again.',
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('wallet.balance')).toHaveTextContent('₦2,500.00'),
+    );
+    expect(screen.getByText('No transactions yet')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows the Smart Wallet card without claims about where its memory is kept', async () => {
+    wallet(backend.server);
+    backend.server.on('GET /api/v1/brevane/smart-wallet', {
+      json: { enabled: true, credit_score: 710, tier: 'gold' },
+    });
+    await showWallet();
+    const card = within(await screen.findByTestId('wallet.smart'));
+    expect(card.getByText('Smart Wallet')).toBeTruthy();
+    expect(card.getByText('AI')).toBeTruthy();
+    expect(card.getByText('0 events')).toBeTruthy();
+    expect(card.queryByText(/device|local/i)).toBeNull();
+  });
+});
+
+describe('WalletScreen actions', () => {
+  it.each([
+    ['Transfer', 'send money', 'SendMoney'],
+    ['History', 'view your transaction history', 'TxHistory'],
+    ['See all', 'view your transaction history', 'TxHistory'],
+  ])('%s asks a guest to sign in, and opens %s for a member', async (label, reason, route) => {
+    const guestNav = await showWallet({ signedIn: false });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Sign in required',
+      message: `You need a Tovi account to ${reason}.`,
+    });
+    expect(guestNav.navigate).not.toHaveBeenCalled();
+    screen.unmount();
+
+    wallet(backend.server);
+    const navigation = await showWallet();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
+  });
+
+  it('asks a guest to sign in before offering amounts', async () => {
+    await showWallet({ signedIn: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
+    expect(fakeAlerts.all()).toHaveLength(1);
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Sign in required',
+      message: 'You need a Tovi account to top up your wallet.',
+    });
+  });
+
+  it('tops up ₦5,000: the event, the kobo amount with its key, the page, then fresh figures', async () => {
+    wallet(backend.server, { balance: 100000 });
+    backend.server.on(TOP_UP, { json: { authorization_url: 'https://pay.test/p/1' } });
+    await showWallet();
+    const balanceCalls = backend.server.hits(BALANCE).length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Top Up Wallet',
+      message: 'Choose amount to add:',
+    });
+    expect(fakeAlerts.last().buttons).toEqual([
+      expect.objectContaining({ text: '₦1,000' }),
+      expect.objectContaining({ text: '₦2,000' }),
+      expect.objectContaining({ text: '₦5,000' }),
+      expect.objectContaining({ text: '₦10,000' }),
+      expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+    ]);
+    backend.server.on(BALANCE, { json: { balance: 600000 } });
+    fakeAlerts.press('₦5,000');
+
+    await waitFor(() => expect(fakeBrowser.opened).toEqual(['https://pay.test/p/1']));
+    const [post] = backend.server.hits(TOP_UP);
+    expect(JSON.parse(post.body)).toEqual({ amount_kobo: 500000 });
+    expect(post.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    const event = backend.server.hits(ANALYTICS).map((r) => JSON.parse(r.body));
+    expect(event).toContainEqual({
+      event_name: 'topup_started',
+      properties: { amount_naira: 5000 },
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('wallet.balance')).toHaveTextContent('₦6,000.00'),
+    );
+    expect(backend.server.hits(BALANCE).length).toBeGreaterThan(balanceCalls);
+  });
+
+  it.each([
+    [
+      'no payment link',
+      { json: { reference: 'r1' } },
+      null,
+      'Payment link unavailable. Please try again.',
+    ],
+    [
+      'a failed start',
+      { status: 500, json: { detail: 'down' } },
+      null,
+      'Could not initialize payment. Please try again.',
+    ],
+    [
+      'a page that cannot open',
+      { json: { authorization_url: 'https://pay.test/p/2' } },
+      'cannot',
+      'Could not open the payment page.',
+    ],
+  ] as const)('ends %s in its alert', async (_name, reply, browserFails, text) => {
+    wallet(backend.server);
+    backend.server.on(TOP_UP, reply);
+    if (browserFails) fakeBrowser.failNext('openPage');
+    await showWallet();
+    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
+    fakeAlerts.press('₦1,000');
+    await waitFor(() => expect(fakeAlerts.last()).toMatchObject({ title: 'Error', message: text }));
+    expect(fakeBrowser.opened).toEqual([]);
+  });
+
+  it('refuses a top-up offline without asking the backend', async () => {
+    wallet(backend.server);
+    await showWallet();
+    _emitNet(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
+    fakeAlerts.press('₦2,000');
+    await waitFor(() =>
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Error',
+        message: 'Could not initialize payment. Please try again.',
+      }),
+    );
+    expect(backend.server.hits(TOP_UP)).toHaveLength(0);
+  });
+
+  it('starts one hand-off at a time', async () => {
+    wallet(backend.server);
+    backend.server.on(TOP_UP, { hang: true });
+    await showWallet();
+    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
+    fakeAlerts.press('₦1,000');
+    await waitFor(() => expect(backend.server.hits(TOP_UP)).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Top Up' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
+    await settle();
+    // the amount alert was answered; no second one opens while the first hand-off runs
+    expect(fakeAlerts.all()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,188 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '@/app/theme';
+import { Icon, type IconName } from '@/app/widgets';
+import { formatNaira } from '@/core/money';
+
+import {
+  direction,
+  transactionDate,
+  transactionLabel,
+  type Direction,
+  type WalletTransaction,
+} from './records';
+
+// View pieces the wallet and the P2P hub share.
+
+type RowStyle = Record<Direction, { icon: IconName; color: string }>;
+
+export const WALLET_ROW: RowStyle = {
+  in: { icon: 'arrow-down-circle-outline', color: colors.success },
+  out: { icon: 'arrow-up-circle-outline', color: colors.error },
+};
+
+export const HUB_ROW: RowStyle = {
+  in: { icon: 'arrow-down-circle', color: colors.secondary },
+  out: { icon: 'arrow-up-circle', color: colors.primary },
+};
+
+/** "+₦300" or "-₦300": the sign says the direction, the figure is the absolute amount. */
+export function signedAmount(tx: WalletTransaction): string {
+  return `${direction(tx) === 'in' ? '+' : '-'}${formatNaira(Math.abs(tx.amount))}`;
+}
+
+export function TransactionRow({
+  tx,
+  rowStyle,
+  testID,
+}: {
+  tx: WalletTransaction;
+  rowStyle: RowStyle;
+  testID?: string;
+}) {
+  const { icon, color } = rowStyle[direction(tx)];
+  const label = transactionLabel(tx);
+  const date = transactionDate(tx.createdAt);
+  const amount = signedAmount(tx);
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={[label, date, amount].filter(Boolean).join(', ')}
+      testID={testID}
+    >
+      <Icon name={icon} size={28} color={color} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel} numberOfLines={1}>
+          {label}
+        </Text>
+        {date ? <Text style={styles.rowDate}>{date}</Text> : null}
+      </View>
+      <Text style={[styles.rowAmount, { color }]}>{amount}</Text>
+    </View>
+  );
+}
+
+/** An icon above a label, as the balance cards' actions are drawn. */
+export function MoneyAction({
+  icon,
+  label,
+  onPress,
+  busy = false,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={busy ? undefined : onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={styles.actionIcon}>
+        {busy ? (
+          <ActivityIndicator size="small" color={colors.primary} />
+        ) : (
+          <Icon name={icon} size={24} color={colors.primary} />
+        )}
+      </View>
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The eye control that shows or hides a balance. */
+export function BalanceToggle({
+  shown,
+  onToggle,
+  testID,
+}: {
+  shown: boolean;
+  onToggle: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown ? 'Hide balance' : 'Show balance'}
+      onPress={onToggle}
+      hitSlop={8}
+      testID={testID}
+    >
+      <Icon name={shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.textLight} />
+    </Pressable>
+  );
+}
+
+/** A section title with its "See all" link. */
+export function SectionHeader({
+  title,
+  onSeeAll,
+  testID,
+}: {
+  title: string;
+  onSeeAll: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text role="heading" style={styles.sectionTitle}>
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="See all"
+        onPress={onSeeAll}
+        hitSlop={8}
+        testID={testID}
+      >
+        <Text style={styles.seeAll}>See all</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm + 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowText: { flex: 1 },
+  rowLabel: { ...typography.bodyLarge, color: colors.text },
+  rowDate: { ...typography.caption, marginTop: 2 },
+  rowAmount: { ...typography.bodyLarge, fontWeight: '700' },
+  action: { alignItems: 'center', minWidth: 64, minHeight: 44, gap: spacing.xs },
+  actionIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceElevated,
+  },
+  actionLabel: { ...typography.caption, color: colors.text },
+  pressed: { opacity: 0.8 },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  sectionTitle: { ...typography.h3 },
+  seeAll: { ...typography.body, ...typography.gold },
+});

@@ -1,0 +1,95 @@
+import { koboToNaira } from '@/core/money';
+import { asId, asNonEmptyText, asNumber, asText, isRecord } from '@/core/readers';
+
+// The two wallet records every money screen reads, and the one rule for a record's direction.
+
+export type WalletBalance = {
+  /** Spendable naira (the backend counts kobo). */
+  balance: number;
+  /** Promotional credit in naira; kobo on the wire like the balance. */
+  bonus: number;
+};
+
+export type WalletTransaction = {
+  id?: string;
+  type?: string;
+  /** Naira; may carry a sign. Absent counts as 0. */
+  amount: number;
+  description: string;
+  createdAt?: string;
+  /** The other party of an outgoing transfer, when the record names one. */
+  recipientPhone: string;
+};
+
+export function readBalance(body: unknown): WalletBalance {
+  const record = isRecord(body) ? body : {};
+  return {
+    balance: koboToNaira(asNumber(record.balance)),
+    bonus: koboToNaira(asNumber(record.bonus_balance)),
+  };
+}
+
+const PHONE_KEYS = ['recipient_phone', 'counterparty_phone', 'recipient', 'to_phone'] as const;
+
+export function readTransaction(entry: unknown): WalletTransaction | undefined {
+  if (!isRecord(entry)) return undefined;
+  const type = asNonEmptyText(entry.type);
+  const createdAt = asNonEmptyText(entry.created_at);
+  let recipientPhone = '';
+  for (const key of PHONE_KEYS) {
+    recipientPhone = asText(entry[key]).trim();
+    if (recipientPhone) break;
+  }
+  return {
+    id: asId(entry.id),
+    type: type || undefined,
+    amount: asNumber(entry.amount),
+    description: asNonEmptyText(entry.description),
+    createdAt: createdAt || undefined,
+    recipientPhone,
+  };
+}
+
+/** The transactions reply: the list itself, else its `items`, else its `transactions`. */
+export function readTransactions(body: unknown): WalletTransaction[] {
+  const list = Array.isArray(body)
+    ? body
+    : isRecord(body)
+      ? Array.isArray(body.items)
+        ? body.items
+        : body.transactions
+      : undefined;
+  if (!Array.isArray(list)) return [];
+  const out: WalletTransaction[] = [];
+  for (const entry of list) {
+    const tx = readTransaction(entry);
+    if (tx) out.push(tx);
+  }
+  return out;
+}
+
+export type Direction = 'in' | 'out';
+
+/**
+ * The one direction rule of every screen: a known `type` decides; the sign of `amount` only
+ * when there is none. A record that says neither moved nothing in; it shows as going out.
+ */
+export function direction(tx: Pick<WalletTransaction, 'type' | 'amount'>): Direction {
+  const type = tx.type?.toLowerCase();
+  if (type === 'credit') return 'in';
+  if (type === 'debit') return 'out';
+  return tx.amount > 0 ? 'in' : 'out';
+}
+
+/** The row's label: the description, else the type, else "Transaction". */
+export const transactionLabel = (tx: WalletTransaction) =>
+  tx.description || tx.type || 'Transaction';
+
+const DAY_MONTH = new Intl.DateTimeFormat('en-NG', { day: 'numeric', month: 'short' });
+
+/** "5 Mar", or empty without a readable date. */
+export function transactionDate(createdAt: string | undefined): string {
+  if (!createdAt) return '';
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? '' : DAY_MONTH.format(date);
+}

@@ -1,0 +1,61 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import type { CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+
+import type { MainTabParamList, P2PStackParamList } from '@/app/routes';
+import { useAuth } from '@/core/session';
+
+import { parseAmount } from './amount';
+import { HUB_TOP_UP, useTopUp } from './useTopUp';
+import { useWalletOverview } from './wallet';
+
+export const HUB_RECENT = 8;
+
+type Navigation = CompositeNavigationProp<
+  NativeStackNavigationProp<P2PStackParamList, 'P2PMain'>,
+  BottomTabNavigationProp<MainTabParamList>
+>;
+
+export function useP2PHub(navigation: Pick<Navigation, 'navigate'>) {
+  const { requireSignIn } = useAuth();
+  const overview = useWalletOverview();
+  const topUp = useTopUp(HUB_TOP_UP);
+  const [balanceShown, setBalanceShown] = useState(true);
+  // the quick-send fields keep their text while the hub lives
+  const [quickPhone, setQuickPhone] = useState('');
+  const [quickAmount, setQuickAmount] = useState('');
+
+  const guarded = useCallback(
+    (reason: string, open: () => void) => () => {
+      if (requireSignIn(reason)) open();
+    },
+    [requireSignIn],
+  );
+
+  const quickSend = useCallback(() => {
+    // with a field empty the button does nothing, not even the sign-in request
+    if (!quickPhone.trim() || !quickAmount.trim()) return;
+    if (!requireSignIn('send money')) return;
+    navigation.navigate('SendMoney', { phone: quickPhone, amount: parseAmount(quickAmount) });
+  }, [quickPhone, quickAmount, requireSignIn, navigation]);
+
+  return {
+    ...overview,
+    recent: overview.transactions?.slice(0, HUB_RECENT),
+    balanceShown,
+    toggleBalance: () => setBalanceShown((shown) => !shown),
+    topUp: topUp.chooseAmount,
+    topUpBusy: topUp.busy,
+    openSend: guarded('send money', () => navigation.navigate('SendMoney')),
+    openRequest: guarded('request money', () => navigation.navigate('RequestMoney')),
+    openHistory: guarded('view your transaction history', () => navigation.navigate('TxHistory')),
+    // booking asks for its own sign-in
+    bookRide: () => navigation.navigate('Rides', { screen: 'BookRide' }),
+    quickPhone,
+    setQuickPhone,
+    quickAmount,
+    setQuickAmount,
+    quickSend,
+  };
+}

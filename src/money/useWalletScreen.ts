@@ -1,0 +1,51 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+
+import type { P2PStackParamList } from '@/app/routes';
+import { useAuth } from '@/core/session';
+
+import { useSmartWallet } from './useSmartWallet';
+import { useTopUp, WALLET_TOP_UP } from './useTopUp';
+import { useWalletOverview } from './wallet';
+
+export const WALLET_RECENT = 10;
+
+type Navigation = Pick<NativeStackNavigationProp<P2PStackParamList>, 'navigate'>;
+
+export function useWalletScreen(navigation: Navigation) {
+  const { requireSignIn } = useAuth();
+  const overview = useWalletOverview();
+  const smart = useSmartWallet();
+  const topUp = useTopUp(WALLET_TOP_UP);
+  // shown again on every opening; never stored
+  const [balanceShown, setBalanceShown] = useState(true);
+  const { refresh: refreshOverview } = overview;
+  const { load: loadSmart } = smart;
+
+  const refresh = useCallback(() => {
+    void refreshOverview();
+    void loadSmart();
+  }, [refreshOverview, loadSmart]);
+
+  const openTransfer = useCallback(() => {
+    if (requireSignIn('send money')) navigation.navigate('SendMoney');
+  }, [requireSignIn, navigation]);
+
+  const openHistory = useCallback(() => {
+    if (requireSignIn('view your transaction history')) navigation.navigate('TxHistory');
+  }, [requireSignIn, navigation]);
+
+  return {
+    ...overview,
+    recent: overview.transactions?.slice(0, WALLET_RECENT),
+    smartWallet: smart.record,
+    agentEvents: smart.events,
+    balanceShown,
+    toggleBalance: () => setBalanceShown((shown) => !shown),
+    refresh,
+    topUp: topUp.chooseAmount,
+    topUpBusy: topUp.busy,
+    openTransfer,
+    openHistory,
+  };
+}
