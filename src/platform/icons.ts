@@ -4,10 +4,17 @@
  * than drawing an empty box. Keep it sorted; one name per line.
  */
 export const ICON_NAMES = [
+  'add-circle-outline',
   'alert-circle',
   'alert-circle-outline',
   'arrow-back',
+  'arrow-down-circle',
+  'arrow-down-circle-outline',
+  'arrow-down-outline',
   'arrow-forward',
+  'arrow-up-circle',
+  'arrow-up-circle-outline',
+  'arrow-up-outline',
   'bulb-outline',
   'call',
   'call-outline',
@@ -36,9 +43,11 @@ export const ICON_NAMES = [
   'lock-closed-outline',
   'logo-apple',
   'mail-outline',
+  'people-outline',
   'person',
   'person-outline',
   'play',
+  'receipt-outline',
   'refresh',
   'share-outline',
   'shield-checkmark',
@@ -50,6 +59,7 @@ export const ICON_NAMES = [
   'star-outline',
   'swap-horizontal',
   'swap-horizontal-outline',
+  'time-outline',
   'warning',
   'warning-outline',
 ] as const;
