@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import { isOnlineReport } from '@/core/ApiClient';
-
 import type { ConnectivityReport } from './connectivity';
 import { connectivity } from './connectivity.web';
 
@@ -43,17 +41,15 @@ describe('web connectivity', () => {
   });
 
   it.each([
-    { what: 'a connected browser', onLine: true, last: true, expected: true },
-    { what: 'a connected browser', onLine: true, last: false, expected: true },
-    { what: 'a browser offline', onLine: false, last: true, expected: false },
-    // an unknown report keeps the last state
-    { what: 'a browser without navigator.onLine', onLine: undefined, last: true, expected: true },
-    { what: 'a browser without navigator.onLine', onLine: undefined, last: false, expected: false },
-  ])('$what, last online $last: online $expected', ({ onLine, last, expected }) => {
+    { what: 'a connected browser', onLine: true, isConnected: true },
+    { what: 'a browser offline', onLine: false, isConnected: false },
+    // not known: the client keeps its last state on such a report
+    { what: 'a browser without navigator.onLine', onLine: undefined, isConnected: null },
+  ])('$what reports connected $isConnected', ({ onLine, isConnected }) => {
     install(onLine);
-    let online: boolean | null = null;
-    connectivity.subscribe((report) => (online = isOnlineReport(report, last)));
-    expect(online).toBe(expected);
+    const listener = jest.fn();
+    connectivity.subscribe(listener);
+    expect(listener).toHaveBeenCalledWith({ isConnected, isInternetReachable: null });
   });
 
   it('does nothing outside a browser', () => {
