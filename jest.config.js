@@ -6,8 +6,6 @@ module.exports = {
     // platform services are the in-memory fakes in every test
     '^@/platform/(secureStore|plainStore|connectivity|alerts|links|appleAuth|push|location|share|MapView|random)$':
       '<rootDir>/src/platform/$1.fake',
-    // the Node adapter lets tests talk to real local servers
-    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   testEnvironment: '<rootDir>/jest.environment.js',
@@ -16,6 +14,6 @@ module.exports = {
   testTimeout: 20000,
   watchman: false,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|ky))',
   ],
 };
