@@ -1,5 +1,5 @@
 import { closeBrevane, initBrevane } from '@/assistant/brevaneIntegration';
-import { clearRiderMemory, configureRiderMemory } from '@/assistant/riderMemory';
+import { clearRiderMemory, configureRiderMemory } from '@/assistant/riderMemoryConfig';
 import { configuredApiUrl } from '@/core/config';
 import type { SessionServices } from '@/core/session';
 
