@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerForPushNotifications, setForegroundNotificationPolicy } from '@/account';
+import { registerForPushNotifications, setForegroundNotificationPolicy } from '@/account/push';
 import { useMountEffect } from '@/core/hooks';
 import { backendGeocoder } from '@/core/geocoding';
 import { AuthProvider } from '@/core/session';
