@@ -8,8 +8,6 @@ module.exports = {
       '<rootDir>/src/platform/$1.fake',
     // the icon subset is generated at build time; tests draw the same names from the full map
     '^\\./iconSubset$': '<rootDir>/src/platform/iconSubset.fake',
-    // the Node adapter lets tests talk to real local servers
-    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   // the build scripts are ES modules (.mjs); their tests load them through Babel too
@@ -20,6 +18,6 @@ module.exports = {
   testTimeout: 20000,
   watchman: false,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|ky))',
   ],
 };

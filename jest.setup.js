@@ -24,3 +24,8 @@ if (real && typeof real.fetch === 'function') {
     Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
   }
 }
+// Under Node's own test environment the Expo runtime keeps the fetch it replaced beside it.
+else if (typeof globalThis.originalfetch === 'function') {
+  const value = globalThis.originalfetch;
+  Object.defineProperty(globalThis, 'fetch', { value, writable: true, configurable: true });
+}

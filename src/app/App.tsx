@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerForPushNotifications, setForegroundNotificationPolicy } from '@/account';
+import { registerForPushNotifications, setForegroundNotificationPolicy } from '@/account/push';
 import { useMountEffect } from '@/core/hooks';
 import { backendGeocoder } from '@/core/geocoding';
 import { AuthProvider } from '@/core/session';
+import { useScreenTasks } from '@/core/tasks';
 import { initTelemetry } from '@/core/telemetry';
 import { ServerStateProvider } from '@/money/serverState';
 import { AlertHost } from '@/platform/AlertHost';
@@ -24,21 +26,26 @@ installWebGeocoder(backendGeocoder);
 
 /** The root: error screen, safe area, session, then the navigator and the hosts. */
 export default function App() {
-  // the root's own effects run after the session provider's: the restore has begun
+  const tasks = useScreenTasks();
   useMountEffect(() => {
-    initTelemetry();
-    void registerForPushNotifications();
     void loadIconFonts();
     // keeps the app's files for the next start; it waits for the page to load and go idle
     void serviceWorker.start();
   });
+  // after the restore has begun and the first screen is drawn: neither is needed to sign in
+  const afterFirstScreen = useCallback(() => {
+    tasks.timeout(() => {
+      initTelemetry();
+      void registerForPushNotifications();
+    }, 0);
+  }, [tasks]);
   return (
     <RootErrorBoundary>
       <SafeAreaProvider>
         <AuthProvider services={sessionServices}>
           <StatusBar style="light" />
           <ServerStateProvider>
-            <AppNavigator />
+            <AppNavigator onFirstScreen={afterFirstScreen} />
           </ServerStateProvider>
           <ToastHost />
           <AlertHost />

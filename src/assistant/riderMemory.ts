@@ -1,67 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { currentAccessToken, refreshAccessToken } from '@/core/ApiClient';
-import { settings } from '@/core/config';
 import { formatNaira } from '@/core/money';
 import { asList, asNumber, asRecord, asText, isRecord } from '@/core/readers';
+
+import { isRiderMemoryActive, riderMemoryState } from './riderMemoryConfig';
 
 // The rider's memory on the backend: bookings, completions and named places.
 // Best effort throughout: no operation ever fails its caller.
 
-export type RiderMemoryConfig = {
-  baseUrl: string;
-  token: string | null;
-  userId: string | number | null;
-  did: string | null;
-  gatewayUrl: string;
-};
-
-const cleared = (): RiderMemoryConfig => ({
-  baseUrl: settings.apiUrl,
-  token: null,
-  userId: null,
-  did: null,
-  gatewayUrl: settings.brevaneBaseUrl,
-});
-
-let config: RiderMemoryConfig = cleared();
-
-export function configureRiderMemory(options: {
-  userId?: string | number | null;
-  token?: string | null;
-  did?: string | null;
-  apiBaseUrl?: string | null;
-  gatewayUrl?: string | null;
-}): void {
-  if (options.userId === undefined || options.userId === null || options.userId === '') return;
-  config = {
-    baseUrl: options.apiBaseUrl || settings.apiUrl,
-    token: options.token || null,
-    userId: options.userId,
-    did: options.did || null,
-    gatewayUrl: options.gatewayUrl || settings.brevaneBaseUrl,
-  };
-}
-
-export function clearRiderMemory(): void {
-  config = cleared();
-}
-
-export function isRiderMemoryActive(): boolean {
-  return !!config.token && config.userId !== null;
-}
-
-/** Test seam: the configuration as held. */
-export function _riderMemoryConfig(): RiderMemoryConfig {
-  return { ...config };
-}
+export {
+  _riderMemoryConfig,
+  clearRiderMemory,
+  configureRiderMemory,
+  isRiderMemoryActive,
+  type RiderMemoryConfig,
+} from './riderMemoryConfig';
 
 // ---- wire ---------------------------------------------------------------------------------
 
 // The access token is read for every call, not kept from sign-in: it changes with each refresh,
 // and a kept one stops working a quarter of an hour into the session.
 async function memoryRequest(method: string, path: string, body?: unknown): Promise<unknown> {
-  const current = config;
+  const current = riderMemoryState();
   const send = (token: string | null) => {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
@@ -76,7 +37,7 @@ async function memoryRequest(method: string, path: string, body?: unknown): Prom
   if (reply.status === 401) {
     // the client's one shared refresh; a refusal there ends the session for everyone
     const fresh = await refreshAccessToken();
-    if (fresh && config === current) reply = await send(fresh);
+    if (fresh && riderMemoryState() === current) reply = await send(fresh);
   }
   if (!reply.ok) {
     let text = '';
@@ -91,7 +52,7 @@ async function memoryRequest(method: string, path: string, body?: unknown): Prom
 }
 
 function mirrorUpstream(content: string, tags: string[] = [], importance = 0.5): void {
-  const { did, gatewayUrl, token } = config;
+  const { did, gatewayUrl, token } = riderMemoryState();
   if (!did || !gatewayUrl || !content) return;
   // the service takes an agent id only with the bearer of the account it belongs to
   const headers: Record<string, string> = { 'Content-Type': 'application/json', 'X-Agent-Id': did };

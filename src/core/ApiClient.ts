@@ -1,26 +1,17 @@
-import {
-  create,
-  type AxiosError,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { connectivity, type ConnectivityReport } from '@/platform/connectivity';
 import { random } from '@/platform/random';
 import { secureStore } from '@/platform/secureStore';
 
 import { ApiError, OFFLINE_MESSAGE, toApiError, transportCode } from './ApiError';
 import { settings } from './config';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The request moves money: it carries an Idempotency-Key. */
-    money?: boolean;
-    idempotencyKey?: string;
-    _retryCount?: number;
-    _retried?: boolean;
-  }
-}
+import {
+  createHttp,
+  headerOf,
+  setHeader,
+  type HttpClient,
+  type HttpError,
+  type RequestConfig,
+} from './http';
 
 export const API_BASE_URL = settings.apiUrl;
 
@@ -34,14 +25,14 @@ const MAX_READ_RETRIES = 2;
 const BACKOFF_BASE_MS = 400;
 const NO_REFRESH_PATHS = ['/api/v1/auth/refresh', '/api/v1/auth/login'];
 
-export const ApiClient: AxiosInstance = create({
+export const ApiClient: HttpClient = createHttp({
   baseURL: API_BASE_URL,
   timeout: DEFAULT_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
 });
 
 // The refresh goes around ApiClient: no bearer header, no retries, no refresh of the refresh.
-const bareHttp = create();
+const bareHttp = createHttp();
 
 /** Test seam: how long the refresh call may take (the real value is load-bearing: 15 s). */
 export const _refreshTiming = { timeoutMs: REFRESH_TIMEOUT_MS };
@@ -106,7 +97,7 @@ export function _genIdempotencyKey(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-export function _isRetriable(error: AxiosError): boolean {
+export function _isRetriable(error: Pick<HttpError, 'code' | 'response'>): boolean {
   if (!error.response) {
     const code = transportCode(error.code);
     return code === undefined || code === 'ECONNABORTED' || code === 'ERR_NETWORK';
@@ -161,7 +152,7 @@ async function _performRefresh(): Promise<string | null> {
     );
     body = reply.data as typeof body;
   } catch (error) {
-    const failure = error as AxiosError;
+    const failure = error as Partial<HttpError>;
     if (isRefusal(failure.response?.status)) return null;
     // the refresh request's own record (with the refresh token in its body) goes no further
     const { message, code, response } = toApiError(error);
@@ -189,7 +180,7 @@ function sharedRefresh(): Promise<string | null> {
 }
 
 /** The failure of a request whose refresh got no verdict: the refresh's, on this request. */
-function unsettledFailure(failure: unknown, config: InternalAxiosRequestConfig): ApiError {
+function unsettledFailure(failure: unknown, config: RequestConfig): ApiError {
   const cause = failure instanceof RefreshUnsettled ? failure.cause : toApiError(failure);
   return new ApiError({
     message: cause.message,
@@ -243,23 +234,22 @@ export async function _hardExpire(): Promise<void> {
 
 // ---- hooks --------------------------------------------------------------------------------
 
-ApiClient.interceptors.request.use(async (config) => {
+ApiClient.hooks.request = async (config) => {
   try {
     const token = await secureStore.getItem(ACCESS_TOKEN_KEY);
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token) setHeader(config.headers, 'Authorization', `Bearer ${token}`);
   } catch {
     // a failing store sends the request without a token
   }
-  if (config.money && !config.headers.has('Idempotency-Key')) {
+  if (config.money && headerOf(config.headers, 'Idempotency-Key') === undefined) {
     // a re-sent request already has the header: every attempt carries one key
-    config.headers.set('Idempotency-Key', config.idempotencyKey ?? _genIdempotencyKey());
+    setHeader(config.headers, 'Idempotency-Key', config.idempotencyKey ?? _genIdempotencyKey());
   }
   return config;
-});
+};
 
-ApiClient.interceptors.response.use(undefined, async (error: AxiosError) => {
-  const config = error.config as InternalAxiosRequestConfig | undefined;
-  if (!config) throw toApiError(error);
+ApiClient.hooks.failure = async (error) => {
+  const { config } = error;
   const status = error.response?.status;
 
   if (status !== 401) {
@@ -295,9 +285,9 @@ ApiClient.interceptors.response.use(undefined, async (error: AxiosError) => {
     await _hardExpire();
     throw toApiError(error);
   }
-  config.headers.set('Authorization', `Bearer ${token}`);
+  setHeader(config.headers, 'Authorization', `Bearer ${token}`);
   return ApiClient(config);
-});
+};
 
 // ---- money --------------------------------------------------------------------------------
 

@@ -1,4 +1,4 @@
-import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import type { HttpError, RequestConfig } from './http';
 
 export type ApiErrorResponse = { status: number; data: unknown };
 
@@ -21,11 +21,9 @@ function plainHeaders(headers: unknown): Record<string, unknown> {
 }
 
 /** The request record without its credentials; the live record stays with the client. */
-function withoutCredentials(
-  config: InternalAxiosRequestConfig | undefined,
-): InternalAxiosRequestConfig | undefined {
+function withoutCredentials(config: RequestConfig | undefined): RequestConfig | undefined {
   if (!config) return undefined;
-  return { ...config, headers: plainHeaders(config.headers) } as InternalAxiosRequestConfig;
+  return { ...config, headers: plainHeaders(config.headers) } as RequestConfig;
 }
 
 /** The failure of every backend call made through the shared client. */
@@ -33,14 +31,14 @@ export class ApiError extends Error {
   response?: ApiErrorResponse;
   code?: string;
   isOffline: boolean;
-  config?: InternalAxiosRequestConfig;
+  config?: RequestConfig;
 
   constructor(init: {
     message: string;
     code?: string;
     response?: ApiErrorResponse;
     isOffline?: boolean;
-    config?: InternalAxiosRequestConfig;
+    config?: RequestConfig;
   }) {
     super(init.message);
     this.name = 'ApiError';
@@ -70,7 +68,7 @@ export class ApiError extends Error {
 
 export const OFFLINE_MESSAGE = 'You appear to be offline. Check your connection and try again.';
 
-// Node's socket errors (seen under the Node adapter) reported the way the browser adapter does.
+// Socket error codes (Node's) reported the way the browser reports a failed connection.
 const NETWORK_CODES = new Set([
   'ECONNREFUSED',
   'ECONNRESET',
@@ -91,7 +89,7 @@ export function transportCode(code: string | undefined): string | undefined {
 
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
-  const e = error as Partial<AxiosError> | undefined;
+  const e = error as Partial<HttpError> | undefined;
   const response = e?.response ? { status: e.response.status, data: e.response.data } : undefined;
   return new ApiError({
     message: typeof e?.message === 'string' && e.message ? e.message : 'Request failed',

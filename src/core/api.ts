@@ -1,6 +1,5 @@
-import type { AxiosRequestConfig } from 'axios';
-
 import { ApiClient, moneyPost } from './ApiClient';
+import type { RequestOptions } from './http';
 import { nairaToKobo } from './money';
 import { isRecord } from './readers';
 
@@ -25,7 +24,7 @@ function query(record: Record<string, unknown>): string {
 const json = (record: Body): Body => record;
 
 const FORM = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } };
-const MULTIPART: AxiosRequestConfig = { headers: { 'Content-Type': 'multipart/form-data' } };
+const MULTIPART: RequestOptions = { headers: { 'Content-Type': 'multipart/form-data' } };
 
 export type UploadFile = { uri: string; type?: string | null; name?: string | null } | Blob;
 
@@ -84,7 +83,7 @@ export type QuoteRequest = {
 export const ridesAPI = {
   getAvailable: () => ApiClient.get('/api/v1/rides/active'),
   book: (record: Body) => ApiClient.post('/api/v1/rides/request', record),
-  quote: (q: QuoteRequest, config?: AxiosRequestConfig) =>
+  quote: (q: QuoteRequest, config?: RequestOptions) =>
     ApiClient.get(
       `/api/v2/rides/quote${query({
         pickup_lat: q.pickupLat,
@@ -97,10 +96,9 @@ export const ridesAPI = {
     ),
   surge: (latitude: number, longitude: number) =>
     ApiClient.get(`/api/v2/rides/surge?latitude=${seg(latitude)}&longitude=${seg(longitude)}`),
-  getById: (id: Id, config?: AxiosRequestConfig) =>
-    ApiClient.get(`/api/v1/rides/${seg(id)}`, config),
+  getById: (id: Id, config?: RequestOptions) => ApiClient.get(`/api/v1/rides/${seg(id)}`, config),
   cancel: (id: Id) => ApiClient.post(`/api/v1/rides/${seg(id)}/cancel`),
-  history: (page = 1, limit = 20, config?: AxiosRequestConfig) =>
+  history: (page = 1, limit = 20, config?: RequestOptions) =>
     ApiClient.get(
       `/api/v1/rides/history?skip=${Math.max(0, page - 1) * limit}&limit=${seg(limit)}`,
       config,
@@ -137,8 +135,7 @@ export const driversAPI = {
   getApprovalStatus: () => ApiClient.get('/api/v2/drivers/dashboard'),
   toggleAvailability: (available: boolean) =>
     ApiClient.patch('/api/v1/drivers/availability', { is_available: available }),
-  getPendingRides: (config?: AxiosRequestConfig) =>
-    ApiClient.get('/api/v1/dispatch/pending', config),
+  getPendingRides: (config?: RequestOptions) => ApiClient.get('/api/v1/dispatch/pending', config),
   acceptRide: (id: Id) => ApiClient.post(`/api/v1/dispatch/${seg(id)}/accept`),
   rejectRide: (id: Id) => ApiClient.post(`/api/v1/dispatch/${seg(id)}/reject`),
   startRide: (id: Id) => ApiClient.post(`/api/v1/rides/${seg(id)}/start`),
@@ -232,7 +229,7 @@ export const notificationsAPI = {
 
 export const messagesAPI = {
   getConversations: () => ApiClient.get('/api/v1/messages/conversations'),
-  getMessages: (conversationId: Id, config?: AxiosRequestConfig) =>
+  getMessages: (conversationId: Id, config?: RequestOptions) =>
     ApiClient.get(`/api/v1/messages/conversation/${seg(conversationId)}`, config),
   send: (recipientId: Id, content: string) =>
     ApiClient.post('/api/v1/messages/send', { recipient_id: recipientId, content }),
@@ -287,9 +284,9 @@ export const featureFlagsAPI = {
 };
 
 export const geocodingAPI = {
-  validateAddress: (address: string, config?: AxiosRequestConfig) =>
+  validateAddress: (address: string, config?: RequestOptions) =>
     ApiClient.post('/api/v1/geocode/validate-address', { address }, config),
-  reverse: (lat: number, lon: number, config?: AxiosRequestConfig) =>
+  reverse: (lat: number, lon: number, config?: RequestOptions) =>
     ApiClient.get(`/api/v1/geocode/reverse?lat=${seg(lat)}&lon=${seg(lon)}`, config),
 };
 
@@ -313,7 +310,7 @@ export const directAPI = {
   deleteAccount: () => ApiClient.delete('/api/v1/users/me'),
   analyticsEvent: (eventName: string, properties?: Body) =>
     ApiClient.post('/api/v1/analytics/event', json({ event_name: eventName, properties })),
-  searchUsers: (text: string, config?: AxiosRequestConfig) =>
+  searchUsers: (text: string, config?: RequestOptions) =>
     ApiClient.get(`/api/v1/users/search?q=${encodeURIComponent(text)}`, config),
   follow: (userId: Id) => ApiClient.post(`/api/v1/feed/users/${seg(userId)}/follow`),
   bookmark: (postId: Id) => ApiClient.post(`/api/v1/feed/${seg(postId)}/bookmark`),

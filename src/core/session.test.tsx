@@ -57,6 +57,29 @@ describe('restore', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it.each([
+    { store: 'a store that answers only later', instant: false, stored: false, first: true },
+    { store: 'a store that answers at once', instant: true, stored: false, first: false },
+    { store: 'a store that answers at once', instant: true, stored: true, first: true },
+  ])('starts loading $first with $store (a session stored: $stored)', async (row) => {
+    fakeSecureStore.answerAtOnce(row.instant);
+    if (row.stored) fakeSecureStore.data.set('access_token', 'a1');
+    server.on('GET /api/v1/auth/me', { json: AMAKA });
+    const seen: boolean[] = [];
+    renderHook(
+      () => {
+        const session = useAuth();
+        seen.push(session.loading);
+        return session;
+      },
+      { wrapper },
+    );
+    expect(seen[0]).toBe(row.first);
+    await waitFor(() => expect(seen.at(-1)).toBe(false), { timeout: 5000 });
+    // with nothing stored, nothing is asked of the backend either way
+    expect(meCalls()).toBe(row.stored ? 1 : 0);
+  });
+
   it('with a stored token loads the account and reports the app open', async () => {
     fakeSecureStore.data.set('access_token', 'a1');
     server.on('GET /api/v1/auth/me', { json: AMAKA });

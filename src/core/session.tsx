@@ -95,6 +95,18 @@ async function storeTokens(body: unknown): Promise<string> {
   return access;
 }
 
+/**
+ * False only when the store says at once that no session is stored: then there is nothing to
+ * restore and sign-in shows from the first frame, without a spinner.
+ */
+function mayHaveStoredSession(): boolean {
+  try {
+    return secureStore.peekItem(ACCESS_TOKEN_KEY) !== null;
+  } catch {
+    return true;
+  }
+}
+
 export function AuthProvider({
   children,
   services = NO_SERVICES,
@@ -105,7 +117,7 @@ export function AuthProvider({
   const [user, setUser] = useState<User | null>(null);
   const [accountLoaded, setAccountLoaded] = useState(false);
   const [token, setToken] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(mayHaveStoredSession);
   const [isGuest, setIsGuest] = useState(false);
   const tasks = useScreenTasks();
   // stops the account retry of a restore; every change of session calls it

@@ -1,4 +1,5 @@
-import NetInfo from '@react-native-community/netinfo';
+// The connectivity monitor: whether the device is connected and the internet reachable.
+// Each platform file implements this contract; core code imports '@/platform/connectivity'.
 
 // What the connectivity monitor reports; null means "not known yet".
 export type ConnectivityReport = {
@@ -10,9 +11,5 @@ export type Connectivity = {
   subscribe(listener: (report: ConnectivityReport) => void): () => void;
 };
 
-export const connectivity = {
-  subscribe: (listener) =>
-    NetInfo.addEventListener((state) =>
-      listener({ isConnected: state.isConnected, isInternetReachable: state.isInternetReachable }),
-    ),
-} satisfies Connectivity;
+// Resolved to connectivity.native.ts / connectivity.web.ts by the bundler.
+export declare const connectivity: Connectivity;

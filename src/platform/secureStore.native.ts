@@ -6,4 +6,6 @@ export const secureStore = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
+  // the keychain answers only asynchronously
+  peekItem: () => undefined,
 } satisfies Contract;

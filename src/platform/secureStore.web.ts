@@ -12,4 +12,12 @@ export const secureStore = {
   getItem: async (key) => storage().getItem(key),
   setItem: async (key, value) => storage().setItem(key, value),
   deleteItem: async (key) => storage().removeItem(key),
+  // sessionStorage answers at once, so the first frame can already be the right screen
+  peekItem: (key) => {
+    try {
+      return storage().getItem(key);
+    } catch {
+      return undefined;
+    }
+  },
 } satisfies Contract;

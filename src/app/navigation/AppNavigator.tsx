@@ -1,7 +1,9 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/session';
+import { useScreenTasks } from '@/core/tasks';
 import { onNavigationStateChange } from '@/core/telemetry';
 
 import { ErrorBoundary } from '../ErrorBoundary';
@@ -27,8 +29,31 @@ const THEME: Theme = {
   },
 };
 
-export function AppNavigator() {
+/** How long sign-in is left to draw and settle before the tabs' code is fetched behind it. */
+export const TABS_PREFETCH_DELAY_MS = 1000;
+
+export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) {
   const { loading, user, isGuest, isAdmin } = useAuth();
+  const tasks = useScreenTasks();
+  const inside = Boolean(user || isGuest);
+
+  // Signing in then shows the tabs without waiting for their code: a stored session is
+  // restored while it arrives, and on the sign-in screen it is fetched while the person types.
+  useEffect(() => {
+    if (inside) return;
+    if (loading) {
+      void MainTabs.preload();
+      return;
+    }
+    return tasks.timeout(() => void MainTabs.preload(), TABS_PREFETCH_DELAY_MS);
+  }, [inside, loading, tasks]);
+
+  const firstShown = useRef(false);
+  useEffect(() => {
+    if (loading || firstShown.current) return;
+    firstShown.current = true;
+    onFirstScreen?.();
+  }, [loading, onFirstScreen]);
 
   if (loading) {
     return (
@@ -38,7 +63,6 @@ export function AppNavigator() {
     );
   }
 
-  const inside = user || isGuest;
   return (
     <ErrorBoundary name="navigator" onError={resetToRoot}>
       <HomeStyleProvider>

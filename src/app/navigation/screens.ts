@@ -1,4 +1,4 @@
-import { LoginScreen } from '@/account';
+import { LoginScreen } from '@/account/signIn/LoginScreen';
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 

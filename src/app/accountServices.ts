@@ -1,0 +1,16 @@
+import { closeBrevane, initBrevane } from '@/assistant/brevaneIntegration';
+import { clearRiderMemory, configureRiderMemory } from '@/assistant/riderMemoryConfig';
+import { configuredApiUrl } from '@/core/config';
+import type { SessionServices } from '@/core/session';
+
+/** The per-user services themselves: loaded on demand by `sessionServices`, in a chunk of their own. */
+export const accountServices: SessionServices = {
+  start({ userId, token, did }) {
+    initBrevane(did ?? null, token);
+    configureRiderMemory({ userId, token, did, apiBaseUrl: configuredApiUrl });
+  },
+  stop() {
+    closeBrevane();
+    clearRiderMemory();
+  },
+};
