@@ -146,8 +146,8 @@ export const driversAPI = {
 };
 
 export const walletAPI = {
-  getBalance: (config?: AxiosRequestConfig) => ApiClient.get('/api/v1/wallet/balance', config),
-  getTransactions: (page = 1, config?: AxiosRequestConfig) =>
+  getBalance: (config?: RequestOptions) => ApiClient.get('/api/v1/wallet/balance', config),
+  getTransactions: (page = 1, config?: RequestOptions) =>
     ApiClient.get(`/api/v1/wallet/transactions?page=${seg(page)}&limit=20`, config),
   initTopUp: (amountNaira: unknown) =>
     moneyPost('/api/v1/payments/topup/initialize', { amount_kobo: nairaToKobo(amountNaira) }),
