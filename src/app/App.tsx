@@ -8,7 +8,6 @@ import { backendGeocoder } from '@/core/geocoding';
 import { AuthProvider } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
 import { initTelemetry } from '@/core/telemetry';
-import { ServerStateProvider } from '@/money/serverState';
 import { AlertHost } from '@/platform/AlertHost';
 import { serviceWorker } from '@/platform/serviceWorker';
 import { installWebGeocoder } from '@/platform/webGeocoder';
@@ -44,9 +43,7 @@ export default function App() {
       <SafeAreaProvider>
         <AuthProvider services={sessionServices}>
           <StatusBar style="light" />
-          <ServerStateProvider>
-            <AppNavigator onFirstScreen={afterFirstScreen} />
-          </ServerStateProvider>
+          <AppNavigator onFirstScreen={afterFirstScreen} />
           <ToastHost />
           <AlertHost />
         </AuthProvider>

@@ -1,4 +1,4 @@
-// The money screens travel together: one chunk, loaded when the P2P tab is first opened.
+// The money screens travel together, in the tabs' chunk.
 export { default as P2PScreen } from './P2PScreen';
 export { default as WalletScreen } from './WalletScreen';
 export { default as SendMoneyScreen } from './SendMoneyScreen';

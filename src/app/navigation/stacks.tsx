@@ -4,6 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+// the money screens and the cache they share travel with the tabs, so the query library is
+// fetched once, with the tabs, and never with the first page
+import { P2PScreen, SendMoneyScreen, WalletScreen } from '@/money/screens';
+import { ServerStateProvider } from '@/money/serverState';
+
 import { HomeRouter } from '../HomeRouter';
 import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
 import type {
@@ -40,11 +45,11 @@ function HomeStack() {
 function P2PStack() {
   return (
     <P2P.Navigator screenOptions={STACK_OPTIONS}>
-      <P2P.Screen name="P2PMain" component={screens.P2PMain} />
-      <P2P.Screen name="SendMoney" component={screens.SendMoney} />
+      <P2P.Screen name="P2PMain" component={P2PScreen} />
+      <P2P.Screen name="SendMoney" component={SendMoneyScreen} />
       <P2P.Screen name="RequestMoney" component={placeholder('Request Money')} />
       <P2P.Screen name="TxHistory" component={placeholder('Transaction History')} />
-      <P2P.Screen name="Wallet" component={screens.Wallet} />
+      <P2P.Screen name="Wallet" component={WalletScreen} />
     </P2P.Navigator>
   );
 }
@@ -91,17 +96,20 @@ function TabScene({ children }: { children: ReactNode }) {
 }
 
 export function MainTabs() {
+  // the shared server-state cache lives with the tabs: nothing before sign-in needs it
   return (
-    <Tabs.Navigator
-      tabBar={(props) => <CustomTabBar {...props} />}
-      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
-      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
-    >
-      <Tabs.Screen name="Home" component={HomeStack} />
-      <Tabs.Screen name="P2P" component={P2PStack} />
-      <Tabs.Screen name="Rides" component={RidesStack} />
-      <Tabs.Screen name="Me" component={ProfileStack} />
-    </Tabs.Navigator>
+    <ServerStateProvider>
+      <Tabs.Navigator
+        tabBar={(props) => <CustomTabBar {...props} />}
+        screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
+      >
+        <Tabs.Screen name="Home" component={HomeStack} />
+        <Tabs.Screen name="P2P" component={P2PStack} />
+        <Tabs.Screen name="Rides" component={RidesStack} />
+        <Tabs.Screen name="Me" component={ProfileStack} />
+      </Tabs.Navigator>
+    </ServerStateProvider>
   );
 }
 
