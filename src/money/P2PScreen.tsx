@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     ...shadow.gold,
   },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardLabel: { ...typography.label },
+  cardLabel: { ...typography.label, color: colors.textLight },
   amount: { ...typography.h1, fontSize: 34, marginTop: spacing.sm },
   bonus: { ...typography.body, color: colors.secondary, marginTop: spacing.xs },
   actions: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: spacing.md },

@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   back: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   title: { ...typography.h2 },
-  label: { ...typography.label, marginTop: spacing.md },
+  label: { ...typography.label, color: colors.textLight, marginTop: spacing.md },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -253,5 +253,5 @@ const styles = StyleSheet.create({
   resend: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   resendText: { ...typography.body, ...typography.gold },
   send: { marginTop: spacing.md },
-  footnote: { ...typography.caption, textAlign: 'center' },
+  footnote: { ...typography.caption, color: colors.textLight, textAlign: 'center' },
 });

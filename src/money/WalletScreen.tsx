@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     ...shadow.gold,
   },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardLabel: { ...typography.label },
+  cardLabel: { ...typography.label, color: colors.textLight },
   amount: { ...typography.h1, fontSize: 34, marginTop: spacing.sm },
   bonus: { ...typography.body, color: colors.secondary, marginTop: spacing.xs },
   actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.lg },
@@ -179,5 +179,5 @@ const styles = StyleSheet.create({
   },
   smartText: { ...typography.body, color: colors.text },
   smartCount: { ...typography.body, ...typography.gold },
-  smartNote: { ...typography.caption, marginTop: spacing.sm },
+  smartNote: { ...typography.caption, color: colors.textLight, marginTop: spacing.sm },
 });

@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1 },
   rowLabel: { ...typography.bodyLarge, color: colors.text },
-  rowDate: { ...typography.caption, marginTop: 2 },
+  rowDate: { ...typography.caption, color: colors.textLight, marginTop: 2 },
   rowAmount: { ...typography.bodyLarge, fontWeight: '700' },
   action: { alignItems: 'center', minWidth: 64, minHeight: 44, gap: spacing.xs },
   actionIcon: {
