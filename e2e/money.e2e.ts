@@ -94,7 +94,9 @@ async function draftTransfer(page: Page, phone: string, amount: string): Promise
 
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send money' });
 
-const transferFee = (kobo: number) => Math.round(kobo * 0.005);
+// half a percent, halves of a kobo rounded up
+const transferFee = (kobo: number) => Math.floor((kobo * 5 + 500) / 1000);
+const formatAmount = (naira: number) => `₦${naira.toLocaleString('en-NG')}`;
 
 test('₦2,500 to a demo user shows the guard, succeeds, and moves the money and the fee once', async () => {
   const rider = await fundedRider('sender', 10_000);
@@ -263,6 +265,77 @@ test('a high-risk verdict asks first, and "Cancel" sends nothing', async () => {
   } finally {
     await close();
   }
+});
+
+/** Presses Send until "Success", closing each "Transfer Failed"; resolves with the presses. */
+async function pressUntilSuccess(page: Page, text: string): Promise<number> {
+  const success = alertDialog(page, 'Success');
+  const failed = alertDialog(page, 'Transfer Failed');
+  for (let presses = 1; presses <= 20; presses += 1) {
+    await sendButton(page).click();
+    await success.or(failed).waitFor();
+    if (await success.isVisible()) {
+      await success.getByText(text).waitFor();
+      await dismissAlert(page, 'Success');
+      return presses;
+    }
+    await dismissAlert(page, 'Transfer Failed');
+  }
+  throw new Error(`No "Success" for ${text} in 20 presses`);
+}
+
+test('with a fifth of transfers failing at random, each pressed until success moves once', async (t) => {
+  const senders = await Promise.all([fundedRider('flaky', 10_000), fundedRider('flaky', 10_000)]);
+  const recipient = await newRider('payee');
+  const me = await api('/api/v1/auth/me', { token: recipient.tokens.accessToken });
+  const payeePhone = (me.data as { phone: string }).phone;
+  const faults = [
+    { status: 503 },
+    { dropReply: true },
+    // the connection closes before the transfer runs: to the app, a request that never answered
+    { drop: true },
+  ];
+  let round = 0;
+  let presses = 0;
+  await clearRequests();
+  let payeeExpected = 0;
+  for (const sender of senders) {
+    const { page, close } = await openSignedInPage(browser, sender.tokens);
+    let spent = 0;
+    try {
+      await openHub(page);
+      for (let i = 0; i < 15; i += 1) {
+        // distinct amounts, so each transfer is its own; the fee is then never a round figure
+        const naira = 101 + round;
+        await clearFaults();
+        await addFault({
+          path: SEND,
+          method: 'POST',
+          chance: 0.2,
+          count: 100,
+          ...faults[round % 3],
+        });
+        await draftTransfer(page, payeePhone, String(naira));
+        presses += await pressUntilSuccess(page, `${formatAmount(naira)} sent successfully!`);
+        spent += naira * 100 + transferFee(naira * 100);
+        payeeExpected += naira * 100;
+        round += 1;
+      }
+    } finally {
+      await clearFaults();
+      await close();
+    }
+    assert.equal(await balanceKobo(sender.tokens.accessToken), 1_000_000 - spent);
+    const sent = (await transactions(sender.tokens.accessToken)).filter(
+      (tx) => tx.kind === 'p2p_sent',
+    );
+    assert.equal(sent.length, 15);
+  }
+  // what the senders lost is what the payee got plus the fees: nothing made or lost
+  assert.equal(await balanceKobo(recipient.tokens.accessToken), payeeExpected);
+  assert.ok(presses >= 30);
+  const hit = (await requestLog()).filter((r) => r.path === SEND && r.status !== 200).length;
+  t.diagnostic(`${presses} presses for 30 transfers, ${hit} sends failed or lost`);
 });
 
 test('a ₦5,000 top-up through the hosted page shows on the hub once its tab closes', async () => {
