@@ -5,6 +5,7 @@ import { colors, NIGERIAN_HISTORY } from '@/app/theme';
 import { Icon } from '@/app/widgets';
 import { fakeAlerts } from '@/platform/alerts.fake';
 
+import { INCOMING_TEXT } from './parts';
 import P2PScreen from './P2PScreen';
 import {
   BALANCE,
@@ -65,7 +66,7 @@ describe('P2PScreen figures', () => {
     expect(debit.getByText('-₦300')).toHaveStyle({ color: colors.primary });
     expect(debit.UNSAFE_getByType(Icon).props.name).toBe('arrow-up-circle');
     const untyped = within(screen.getByTestId('p2p.tx.1'));
-    expect(untyped.getByText('+₦1,500')).toHaveStyle({ color: colors.secondary });
+    expect(untyped.getByText('+₦1,500')).toHaveStyle({ color: INCOMING_TEXT });
     expect(untyped.getByText('5 Mar')).toBeTruthy();
     expect(untyped.UNSAFE_getByType(Icon).props.name).toBe('arrow-down-circle');
     expect(within(screen.getByTestId('p2p.tx.2')).getByText('-₦0')).toBeTruthy();

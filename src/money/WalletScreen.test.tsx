@@ -7,6 +7,7 @@ import { _emitNet } from '@/core/ApiClient';
 import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeBrowser } from '@/platform/browser.fake';
 
+import { INCOMING_TEXT } from './parts';
 import WalletScreen from './WalletScreen';
 import {
   ANALYTICS,
@@ -75,7 +76,7 @@ describe('WalletScreen figures', () => {
     const credit = within(screen.getByTestId('wallet.tx.0'));
     expect(credit.getByText('Refund')).toBeTruthy();
     expect(credit.getByText('5 Mar')).toBeTruthy();
-    expect(credit.getByText('+₦200')).toBeTruthy();
+    expect(credit.getByText('+₦200')).toHaveStyle({ color: INCOMING_TEXT });
     expect(credit.UNSAFE_getByType(Icon).props).toMatchObject({
       name: 'arrow-down-circle-outline',
       color: colors.success,

@@ -14,15 +14,18 @@ import {
 
 // View pieces the wallet and the P2P hub share.
 
-type RowStyle = Record<Direction, { icon: IconName; color: string }>;
+// the flag green is too dark for text on the dark background (under 4.5:1); icons keep it
+export const INCOMING_TEXT = '#34D399';
+
+type RowStyle = Record<Direction, { icon: IconName; color: string; textColor?: string }>;
 
 export const WALLET_ROW: RowStyle = {
-  in: { icon: 'arrow-down-circle-outline', color: colors.success },
+  in: { icon: 'arrow-down-circle-outline', color: colors.success, textColor: INCOMING_TEXT },
   out: { icon: 'arrow-up-circle-outline', color: colors.error },
 };
 
 export const HUB_ROW: RowStyle = {
-  in: { icon: 'arrow-down-circle', color: colors.secondary },
+  in: { icon: 'arrow-down-circle', color: colors.secondary, textColor: INCOMING_TEXT },
   out: { icon: 'arrow-up-circle', color: colors.primary },
 };
 
@@ -40,7 +43,7 @@ export function TransactionRow({
   rowStyle: RowStyle;
   testID?: string;
 }) {
-  const { icon, color } = rowStyle[direction(tx)];
+  const { icon, color, textColor = color } = rowStyle[direction(tx)];
   const label = transactionLabel(tx);
   const date = transactionDate(tx.createdAt);
   const amount = signedAmount(tx);
@@ -58,7 +61,7 @@ export function TransactionRow({
         </Text>
         {date ? <Text style={styles.rowDate}>{date}</Text> : null}
       </View>
-      <Text style={[styles.rowAmount, { color }]}>{amount}</Text>
+      <Text style={[styles.rowAmount, { color: textColor }]}>{amount}</Text>
     </View>
   );
 }

@@ -2,7 +2,8 @@
 export type Browser = {
   /**
    * Opens an http(s) page: the in-app browser on phones, resolving once it is closed; a new
-   * tab on the web, resolving once it is open. Rejects when the page cannot be opened.
+   * tab on the web, resolving once the tab is closed or the app's page is back in view.
+   * Rejects when the page cannot be opened.
    */
   openPage(url: string): Promise<void>;
 };

@@ -16,7 +16,8 @@ export const colors = {
   text: '#FFFFFF',
   textSecondary: '#D4AF37',
   textLight: '#CCCCCC',
-  textMuted: '#666666',
+  // 4.5:1 or more on every dark background of the app
+  textMuted: '#8C8C8C',
   border: '#2A2A2A',
   borderGold: '#D4AF37',
   success: '#008751',
