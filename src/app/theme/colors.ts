@@ -16,8 +16,7 @@ export const colors = {
   text: '#FFFFFF',
   textSecondary: '#D4AF37',
   textLight: '#CCCCCC',
-  // 4.5:1 or more on every dark background of the app
-  textMuted: '#8C8C8C',
+  textMuted: '#666666',
   border: '#2A2A2A',
   borderGold: '#D4AF37',
   success: '#008751',

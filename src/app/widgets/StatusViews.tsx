@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   gap: { marginTop: spacing.sm },
   title: { ...typography.h3, textAlign: 'center' },
-  message: { ...typography.body, color: colors.textMuted, textAlign: 'center', marginTop: 4 },
+  message: { ...typography.body, color: colors.textLight, textAlign: 'center', marginTop: 4 },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
