@@ -8,6 +8,9 @@ import { StyleSheet, View } from 'react-native';
 // fetched once, with the tabs, and never with the first page
 import { P2PScreen, SendMoneyScreen, WalletScreen } from '@/money/screens';
 import { ServerStateProvider } from '@/money/serverState';
+// the rides screens and the per-user services use the assistant as the money screens do: one
+// chunk for all of them keeps it from being hoisted into the first page's shared chunk
+import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
 
 import { HomeRouter } from '../HomeRouter';
 import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
@@ -21,7 +24,8 @@ import type {
 import { colors } from '../theme';
 import { STACK_OPTIONS } from './authStack';
 import { CustomTabBar } from './CustomTabBar';
-import { screens } from './screens';
+
+export { accountServices } from '../accountServices';
 
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const P2P = createNativeStackNavigator<P2PStackParamList>();
@@ -57,10 +61,10 @@ function P2PStack() {
 function RidesStack() {
   return (
     <Rides.Navigator screenOptions={STACK_OPTIONS}>
-      <Rides.Screen name="RidesMain" component={screens.RidesMain} />
-      <Rides.Screen name="BookRide" component={screens.BookRide} />
+      <Rides.Screen name="RidesMain" component={RidesScreen} />
+      <Rides.Screen name="BookRide" component={BookRideScreen} />
       <Rides.Screen name="RideHistory" component={placeholder('Ride History')} />
-      <Rides.Screen name="TrackRide" component={screens.TrackRide} />
+      <Rides.Screen name="TrackRide" component={RideLiveMap} />
       <Rides.Screen name="Dispute" component={placeholder('Dispute')} />
       <Rides.Screen name="DriverHome" component={placeholder('Driver')} />
       <Rides.Screen name="DriverOnboarding" component={placeholder('Driver Onboarding')} />
