@@ -13,6 +13,7 @@ import { ServerStateProvider } from '@/money/serverState';
 import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
 
 import { HomeRouter } from '../HomeRouter';
+import { HomeStyleProvider } from '../homeStyle';
 import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
 import type {
   HomeStackParamList,
@@ -100,19 +101,22 @@ function TabScene({ children }: { children: ReactNode }) {
 }
 
 export function MainTabs() {
-  // the shared server-state cache lives with the tabs: nothing before sign-in needs it
+  // the shared server-state cache and the home style live with the tabs: nothing before
+  // sign-in needs them
   return (
     <ServerStateProvider>
-      <Tabs.Navigator
-        tabBar={(props) => <CustomTabBar {...props} />}
-        screenLayout={({ children }) => <TabScene>{children}</TabScene>}
-        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
-      >
-        <Tabs.Screen name="Home" component={HomeStack} />
-        <Tabs.Screen name="P2P" component={P2PStack} />
-        <Tabs.Screen name="Rides" component={RidesStack} />
-        <Tabs.Screen name="Me" component={ProfileStack} />
-      </Tabs.Navigator>
+      <HomeStyleProvider>
+        <Tabs.Navigator
+          tabBar={(props) => <CustomTabBar {...props} />}
+          screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
+        >
+          <Tabs.Screen name="Home" component={HomeStack} />
+          <Tabs.Screen name="P2P" component={P2PStack} />
+          <Tabs.Screen name="Rides" component={RidesStack} />
+          <Tabs.Screen name="Me" component={ProfileStack} />
+        </Tabs.Navigator>
+      </HomeStyleProvider>
     </ServerStateProvider>
   );
 }
