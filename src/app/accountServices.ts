@@ -3,7 +3,7 @@ import { clearRiderMemory, configureRiderMemory } from '@/assistant/riderMemoryC
 import { configuredApiUrl } from '@/core/config';
 import type { SessionServices } from '@/core/session';
 
-/** The per-user services themselves: loaded on demand by `sessionServices`, in a chunk of their own. */
+/** The per-user services themselves: loaded on demand by `sessionServices`, with the tabs' chunk. */
 export const accountServices: SessionServices = {
   start({ userId, token, did }) {
     initBrevane(did ?? null, token);

@@ -1,7 +1,7 @@
 import type { SessionServices } from '@/core/session';
 
 const mockCalls: string[] = [];
-jest.mock('./accountServices', () => ({
+jest.mock('./navigation/stacks', () => ({
   accountServices: {
     start: (account: { userId: string | number }) => mockCalls.push(`start ${account.userId}`),
     stop: () => mockCalls.push('stop'),

@@ -2,14 +2,14 @@ import type { SessionServices } from '@/core/session';
 
 type Account = Parameters<SessionServices['start']>[0];
 
-// The agent wallet and the rider memory are not needed to sign in, so their code arrives in
-// its own chunk, fetched the first time an account starts them.
+// The agent wallet and the rider memory are not needed to sign in, so their code arrives with
+// the tabs' chunk (fetched behind the sign-in screen), which shares the assistant with them.
 let loading: Promise<SessionServices> | null = null;
 // every call takes a number; a start runs only if nothing was asked after it
 let lastCall = 0;
 
 function load(): Promise<SessionServices> {
-  loading ??= import('./accountServices').then(
+  loading ??= import('./navigation/stacks').then(
     (module) => module.accountServices,
     (error: unknown) => {
       // a failed fetch (offline) is tried again by the next start

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { buildExtra } from '@/platform/buildExtra';
 
 // Build settings from app.config.ts `extra`; each has a built-in default there, and these
 // fallbacks only matter when the build carries no extra at all.
@@ -15,7 +15,7 @@ const FALLBACKS = {
   supportEmail: 'support@tovi.ng',
 };
 
-const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+const extra: Extra = buildExtra;
 
 function read(key: keyof typeof FALLBACKS): string {
   const value = extra[key];

@@ -1,7 +1,5 @@
-import ky, { TimeoutError } from 'ky';
-
 // The small request layer under ApiClient: a request record that can be sent again as it is,
-// a hook before each request and one on each failure, on top of ky's fetch with time-outs.
+// a hook before each request and one on each failure, on top of fetch with time-outs.
 // Transport codes are the ones the rest of the app already tells apart.
 
 export type Headers = Record<string, string>;
@@ -144,28 +142,54 @@ function readHeaders(response: Response): Headers {
   return out;
 }
 
+const TIMED_OUT = Symbol('timed out');
+
+/** fetch and the whole body, aborted by the caller's signal or after `timeout` ms (0: never). */
+async function fetchWithin(
+  url: string,
+  init: RequestInit,
+  signal: AbortSignal | undefined,
+  timeout: number,
+): Promise<{ response: Response; text: string }> {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  if (signal?.aborted) abort();
+  else signal?.addEventListener('abort', abort);
+  let timedOut = false;
+  const timer =
+    timeout > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          abort();
+        }, timeout)
+      : undefined;
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    return { response, text: await response.text() };
+  } catch (error) {
+    throw timedOut ? TIMED_OUT : error;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', abort);
+  }
+}
+
 async function send(config: RequestConfig): Promise<HttpResponse> {
   const headers = { ...config.headers };
   const body = bodyOf(config, headers);
   const method = (config.method ?? 'get').toUpperCase();
-  const timeout = config.timeout && config.timeout > 0 ? config.timeout : false;
   let response: Response;
   let text: string;
   try {
-    response = await ky(fullUrl(config), {
-      method,
-      headers,
-      body,
-      timeout,
-      signal: config.signal,
-      // retries and error handling are the client's own
-      retry: 0,
-      throwHttpErrors: false,
-    });
-    text = await response.text();
+    ({ response, text } = await fetchWithin(
+      fullUrl(config),
+      { method, headers, body },
+      config.signal,
+      config.timeout ?? 0,
+    ));
   } catch (error) {
     if (config.signal?.aborted) throw new HttpError('canceled', config, 'ERR_CANCELED');
-    if (error instanceof TimeoutError) {
+    if (error === TIMED_OUT) {
       throw new HttpError(`timeout of ${config.timeout}ms exceeded`, config, 'ECONNABORTED');
     }
     throw new HttpError('Network Error', config, 'ERR_NETWORK');

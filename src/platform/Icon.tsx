@@ -1,7 +1,7 @@
-import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
+import { fontFaces } from './fontFace';
 import { ICON_FONT, ICON_GLYPHS } from './iconSubset';
 import type { IconName } from './icons';
 
@@ -25,7 +25,7 @@ type Props = {
 };
 
 // already true where something loaded the family before (tests count every font as loaded)
-let ready = isLoaded(ICON_FAMILY);
+let ready = fontFaces.isLoaded(ICON_FAMILY);
 let loading: Promise<void> | null = null;
 let firstIconShown: () => void = () => {};
 const shown = new Promise<void>((resolve) => (firstIconShown = resolve));
@@ -65,14 +65,12 @@ async function pageSettled(): Promise<void> {
 export function loadIconFonts(): Promise<void> {
   loading ??= (Platform.OS === 'web' ? shown.then(pageSettled) : Promise.resolve())
     .then(() =>
-      loadAsync({
-        [ICON_FAMILY]: {
-          uri: ICON_FONT,
-          display: FontDisplay.SWAP,
-          // the observer waits for a character the font has; it has no Latin letters
-          testString: String.fromCodePoint(Object.values(ICON_GLYPHS)[0] ?? 0xf100),
-        },
-      }),
+      // the observer waits for a character the font has; it has no Latin letters
+      fontFaces.load(
+        ICON_FAMILY,
+        ICON_FONT,
+        String.fromCodePoint(Object.values(ICON_GLYPHS)[0] ?? 0xf100),
+      ),
     )
     .then(
       () => {

@@ -7,7 +7,6 @@ import { useScreenTasks } from '@/core/tasks';
 import { onNavigationStateChange } from '@/core/telemetry';
 
 import { ErrorBoundary } from '../ErrorBoundary';
-import { HomeStyleProvider } from '../homeStyle';
 import { colors } from '../theme';
 import { lazyScreen } from '../lazyScreen';
 import { AuthStack } from './authStack';
@@ -65,18 +64,16 @@ export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) 
 
   return (
     <ErrorBoundary name="navigator" onError={resetToRoot}>
-      <HomeStyleProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={THEME}
-          onStateChange={(state) => {
-            // guests' wanderings are not reported
-            if (user) onNavigationStateChange(state);
-          }}
-        >
-          {inside ? isAdmin ? <AdminGate /> : <MainTabs /> : <AuthStack />}
-        </NavigationContainer>
-      </HomeStyleProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={THEME}
+        onStateChange={(state) => {
+          // guests' wanderings are not reported
+          if (user) onNavigationStateChange(state);
+        }}
+      >
+        {inside ? isAdmin ? <AdminGate /> : <MainTabs /> : <AuthStack />}
+      </NavigationContainer>
     </ErrorBoundary>
   );
 }

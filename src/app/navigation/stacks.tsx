@@ -8,8 +8,12 @@ import { StyleSheet, View } from 'react-native';
 // fetched once, with the tabs, and never with the first page
 import { P2PScreen, SendMoneyScreen, WalletScreen } from '@/money/screens';
 import { ServerStateProvider } from '@/money/serverState';
+// the rides screens and the per-user services use the assistant as the money screens do: one
+// chunk for all of them keeps it from being hoisted into the first page's shared chunk
+import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
 
 import { HomeRouter } from '../HomeRouter';
+import { HomeStyleProvider } from '../homeStyle';
 import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
 import type {
   HomeStackParamList,
@@ -21,7 +25,8 @@ import type {
 import { colors } from '../theme';
 import { STACK_OPTIONS } from './authStack';
 import { CustomTabBar } from './CustomTabBar';
-import { screens } from './screens';
+
+export { accountServices } from '../accountServices';
 
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const P2P = createNativeStackNavigator<P2PStackParamList>();
@@ -57,10 +62,10 @@ function P2PStack() {
 function RidesStack() {
   return (
     <Rides.Navigator screenOptions={STACK_OPTIONS}>
-      <Rides.Screen name="RidesMain" component={screens.RidesMain} />
-      <Rides.Screen name="BookRide" component={screens.BookRide} />
+      <Rides.Screen name="RidesMain" component={RidesScreen} />
+      <Rides.Screen name="BookRide" component={BookRideScreen} />
       <Rides.Screen name="RideHistory" component={placeholder('Ride History')} />
-      <Rides.Screen name="TrackRide" component={screens.TrackRide} />
+      <Rides.Screen name="TrackRide" component={RideLiveMap} />
       <Rides.Screen name="Dispute" component={placeholder('Dispute')} />
       <Rides.Screen name="DriverHome" component={placeholder('Driver')} />
       <Rides.Screen name="DriverOnboarding" component={placeholder('Driver Onboarding')} />
@@ -96,19 +101,22 @@ function TabScene({ children }: { children: ReactNode }) {
 }
 
 export function MainTabs() {
-  // the shared server-state cache lives with the tabs: nothing before sign-in needs it
+  // the shared server-state cache and the home style live with the tabs: nothing before
+  // sign-in needs them
   return (
     <ServerStateProvider>
-      <Tabs.Navigator
-        tabBar={(props) => <CustomTabBar {...props} />}
-        screenLayout={({ children }) => <TabScene>{children}</TabScene>}
-        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
-      >
-        <Tabs.Screen name="Home" component={HomeStack} />
-        <Tabs.Screen name="P2P" component={P2PStack} />
-        <Tabs.Screen name="Rides" component={RidesStack} />
-        <Tabs.Screen name="Me" component={ProfileStack} />
-      </Tabs.Navigator>
+      <HomeStyleProvider>
+        <Tabs.Navigator
+          tabBar={(props) => <CustomTabBar {...props} />}
+          screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
+        >
+          <Tabs.Screen name="Home" component={HomeStack} />
+          <Tabs.Screen name="P2P" component={P2PStack} />
+          <Tabs.Screen name="Rides" component={RidesStack} />
+          <Tabs.Screen name="Me" component={ProfileStack} />
+        </Tabs.Navigator>
+      </HomeStyleProvider>
     </ServerStateProvider>
   );
 }
