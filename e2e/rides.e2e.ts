@@ -25,6 +25,7 @@ import {
   statusLabels,
   trackRide,
   typeDropoff,
+  until,
   YABA,
 } from './support';
 
@@ -92,6 +93,13 @@ test('a rider books with typed addresses, follows the trip to the end and rates 
     assert.match((await estimate.textContent()) ?? '', /₦/, 'the assistant comments on the fare');
 
     const rideId = await bookRide(page);
+    // the simulated search lasts a fraction of a second and the 8 s poll can step over the whole
+    // approach after it: open the trip once the driver has set off, so its first poll sees it
+    await until(async () => {
+      const ride = (await api(`/api/v1/rides/${rideId}`, { token: rider.tokens.accessToken }))
+        .data as { status?: unknown };
+      return ride.status === 'accepted' || ride.status === 'driver_arriving';
+    }, 'the driver to set off');
     await trackRide(page);
 
     // the 8 s poll may step over a short phase, never back
