@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 import { fontFaces } from './fontFace';
+import { pageIdle } from './idle';
 import { ICON_FONT, ICON_GLYPHS } from './iconSubset';
 import type { IconName } from './icons';
 
@@ -40,20 +41,10 @@ function subscribe(listener: () => void) {
 
 const isReady = () => ready;
 
-function pageIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    } else {
-      setTimeout(resolve, 0);
-    }
-  });
-}
-
 async function pageSettled(): Promise<void> {
-  await pageIdle();
+  await pageIdle(IDLE_WAIT_MS);
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-  await pageIdle();
+  await pageIdle(IDLE_WAIT_MS);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { pageIdle } from './idle';
 import type { ServiceWorker as Contract } from './serviceWorker';
 
 // written by the web export into its root (scripts/lib/service-worker.mjs)
@@ -9,17 +10,13 @@ let started: Promise<void> | null = null;
 
 /** After the load event and then an idle moment: the worker's downloads never slow the start. */
 function afterLoadAndIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () => {
-      if (typeof window.requestIdleCallback === 'function') {
-        window.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-      } else {
-        setTimeout(resolve, 0);
-      }
-    };
-    if (document.readyState === 'complete') idle();
-    else window.addEventListener('load', idle, { once: true });
-  });
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          window.addEventListener('load', () => resolve(), { once: true }),
+        );
+  return loaded.then(() => pageIdle(IDLE_TIMEOUT_MS));
 }
 
 async function register(): Promise<void> {
