@@ -1,3 +1,4 @@
+import { emit } from '../lib/events';
 import { randomBytes } from 'node:crypto';
 
 import { HttpError, notFound } from '../lib/http';
@@ -64,6 +65,13 @@ export function register(app: SandboxApp): void {
       createdAt: new Date(app.now()).toISOString(),
     };
     requests.set(request.id, request);
+    emit(app, {
+      type: 'payment_request.created',
+      userId: user.id,
+      requestId: request.id,
+      amountKobo: kobo,
+      at: app.now(),
+    });
     return view(request, publicOrigin(ctx.req));
   });
 

@@ -1,3 +1,4 @@
+import { emit } from '../lib/events';
 import { haversineMeters } from '../data/lagosPlaces';
 import { badRequest, conflict, HttpError, notFound, reply, unprocessable } from '../lib/http';
 import { jsonObject } from '../lib/validate';
@@ -166,6 +167,12 @@ type Store = {
   ratings: Map<string, { sum: number; count: number }>;
 };
 
+const eventIds = (ride: RideRecord) => ({
+  rideId: ride.id,
+  riderId: ride.riderId,
+  driverUserId: ride.driver?.userId ?? null,
+});
+
 const iso = (ms: number | undefined) => (ms === undefined ? null : new Date(ms).toISOString());
 
 function readSimSpeed(app: SandboxApp): number {
@@ -236,6 +243,7 @@ export function register(app: SandboxApp): void {
       durationMin,
       fare: ride.quote.quoted_fare,
     };
+    emit(app, { type: 'ride.completed', ...eventIds(ride), at });
   };
 
   const handToSimulation = (ride: RideRecord, at: number) => {
@@ -269,9 +277,12 @@ export function register(app: SandboxApp): void {
     ];
     for (const [at, status, field] of steps) {
       if (now < at) break;
+      const first = ride[field] === undefined;
       ride.status = status;
       ride[field] ??= at;
       ride.updatedAt = Math.max(ride.updatedAt, at);
+      if (first && field === 'acceptedAt')
+        emit(app, { type: 'ride.accepted', ...eventIds(ride), at });
     }
     if (now >= t.completed) finish(ride, t.completed, ride.quote.duration_min);
   };
@@ -648,6 +659,7 @@ export function register(app: SandboxApp): void {
     ride.status = 'accepted';
     ride.acceptedAt = now;
     ride.updatedAt = now;
+    emit(app, { type: 'ride.accepted', ...eventIds(ride), at: now });
     return view(ride);
   });
 

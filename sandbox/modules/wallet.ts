@@ -1,3 +1,4 @@
+import { emit } from '../lib/events';
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { badRequest, HttpError, notFound, reply } from '../lib/http';
@@ -321,6 +322,14 @@ export function register(app: SandboxApp): void {
         isoNow(),
       );
       store.codes.delete(user.id);
+      emit(app, {
+        type: 'money.received',
+        toUserId: recipient.id,
+        fromUserId: user.id,
+        amountKobo: kobo,
+        reference: sent.reference,
+        at: app.now(),
+      });
       return {
         body: {
           status: 'success',

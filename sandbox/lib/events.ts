@@ -1,0 +1,64 @@
+import type { SandboxApp } from '../types';
+
+/** Things that happened, for modules that react to them (notifications, signed ride records). */
+export type SandboxEvent =
+  | {
+      type: 'ride.accepted';
+      rideId: number;
+      riderId: number;
+      driverUserId: number | null;
+      at: number;
+    }
+  | {
+      type: 'ride.completed';
+      rideId: number;
+      riderId: number;
+      driverUserId: number | null;
+      at: number;
+    }
+  | {
+      type: 'money.received';
+      toUserId: number;
+      fromUserId: number;
+      amountKobo: number;
+      reference: string;
+      at: number;
+    }
+  | {
+      type: 'payment_request.created';
+      userId: number;
+      requestId: string;
+      amountKobo: number;
+      at: number;
+    }
+  | {
+      type: 'dispute.decided';
+      userId: number;
+      rideId: number;
+      disputeId: string;
+      status: string;
+      at: number;
+    };
+
+type Listener = (event: SandboxEvent) => void;
+
+function listeners(app: SandboxApp): Listener[] {
+  return app.state.module('events.listeners', () => [] as Listener[]);
+}
+
+export function onEvent(app: SandboxApp, listener: Listener): void {
+  listeners(app).push(listener);
+}
+
+/** A listener that throws is logged and never breaks the request that emitted. */
+export function emit(app: SandboxApp, event: SandboxEvent): void {
+  for (const listener of listeners(app)) {
+    try {
+      listener(event);
+    } catch (error) {
+      app.log(
+        `event listener failed on ${event.type}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+}
