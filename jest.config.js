@@ -12,8 +12,11 @@ module.exports = {
   },
   // the build scripts are ES modules (.mjs); their tests load them through Babel too
   transform: { '\\.mjs$': 'babel-jest' },
+  // the animation library's worklets run as plain JavaScript in tests
+  resolver: 'react-native-worklets/jest/resolver',
   testEnvironment: '<rootDir>/jest.environment.js',
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  // gesture-handler's own stubs for its native module
+  setupFiles: ['<rootDir>/jest.setup.js', 'react-native-gesture-handler/jestSetup'],
   // network-facing tests talk to real local servers
   testTimeout: 20000,
   watchman: false,

@@ -1,11 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useHomeStyle } from './homeStyle';
+import { lazyScreen } from './lazyScreen';
 import { placeholder } from './PlaceholderScreen';
 import type { HomeStackParamList } from './routes';
 
 const HomeScreen = placeholder('Home');
-const PulseHome = placeholder('Pulse');
+// its own chunk: the animation and gesture libraries load only for people who choose it
+const PulseHome = lazyScreen<Props>(() => import('@/social/pulse/PulseHome'));
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'HomeMain'>;
 

@@ -3,7 +3,6 @@ import {
   cellOffsets,
   cellXY,
   clampBound,
-  decayDeceleration,
   geometry,
   latticeDistance,
   nearestCell,
@@ -105,7 +104,7 @@ describe('nearest cell', () => {
   });
 });
 
-describe('pan bounds and decay', () => {
+describe('pan bounds', () => {
   it.each([
     [0, 0],
     [226.2, 226.2],
@@ -113,12 +112,5 @@ describe('pan bounds and decay', () => {
     [-1e6, -226.2],
   ])('%p held within the bound is %p', (value, held) => {
     expect(clampBound(value, 226.2)).toBe(held);
-  });
-
-  it("matches the library's decay to a velocity kept at 0.997 of itself per millisecond", () => {
-    const deceleration = decayDeceleration(0.997);
-    // the library's velocity after t ms, from its decay formula
-    const libraryVelocity = (t: number) => Math.exp(-(1 - deceleration) * t * 0.1);
-    for (const t of [1, 16, 100, 500]) expect(libraryVelocity(t)).toBeCloseTo(0.997 ** t, 10);
   });
 });

@@ -112,12 +112,3 @@ export function clampBound(value: number, bound: number): number {
   'worklet';
   return Math.min(bound, Math.max(-bound, value));
 }
-
-/**
- * The decay's deceleration in the animation library's terms. It slows a motion by
- * exp(-(1 - deceleration) × 0.1 × ms); a velocity kept at `perMs` of itself each
- * millisecond is exp(ln(perMs) × ms), so the two meet at 1 + 10 × ln(perMs).
- */
-export function decayDeceleration(perMs: number): number {
-  return 1 + 10 * Math.log(perMs);
-}
