@@ -148,7 +148,7 @@ test('the stored home style is read back after a reload', async () => {
     await tabs(page).waitFor();
     await page.evaluate(() => window.localStorage.setItem('@tovi/home_style', 'pulse'));
     await page.reload();
-    await page.getByTestId('placeholder.Pulse').waitFor();
+    await page.getByTestId('home.pulse').waitFor();
   } finally {
     await close();
   }

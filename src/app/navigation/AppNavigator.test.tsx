@@ -125,7 +125,8 @@ describe('AppNavigator', () => {
   it('switches the home screen once the stored pulse style is read', async () => {
     fakePlainStore.data.set(HOME_STYLE_KEY, 'pulse');
     await show('rider');
-    await waitFor(() => expect(screen.getByTestId('placeholder.Pulse')).toBeTruthy());
+    // its own chunk: the first load brings the animation libraries
+    expect(await screen.findByTestId('home.pulse', {}, { timeout: 10000 })).toBeTruthy();
   });
 
   it('resets to Home, and ignores a reset it cannot make', async () => {
