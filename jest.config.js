@@ -8,6 +8,9 @@ module.exports = {
       '<rootDir>/src/platform/$1.fake',
     // the icon subset is generated at build time; tests draw the same names from the full map
     '^\\./iconSubset$': '<rootDir>/src/platform/iconSubset.fake',
+    // Jest loads the gesture package's CommonJS build; deep imports of its sources must meet it
+    '^react-native-gesture-handler/src/(.*)$':
+      '<rootDir>/node_modules/react-native-gesture-handler/lib/commonjs/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   // the build scripts are ES modules (.mjs); their tests load them through Babel too

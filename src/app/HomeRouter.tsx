@@ -7,12 +7,17 @@ import type { HomeStackParamList } from './routes';
 
 const HomeScreen = placeholder('Home');
 // its own chunk: the animation and gesture libraries load only for people who choose it
-const PulseHome = lazyScreen<Props>(() => import('@/social/pulse/PulseHome'));
+const PulseHome = lazyScreen<PulseProps>(() => import('@/social/pulse/PulseHome'));
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'HomeMain'>;
+type PulseProps = Props & { setHomeStyle: (style: 'standard') => void };
 
 /** The standard home, or the Pulse home once the stored style has been read as "pulse". */
 export function HomeRouter(props: Props) {
-  const { homeStyle, ready } = useHomeStyle();
-  return ready && homeStyle === 'pulse' ? <PulseHome {...props} /> : <HomeScreen {...props} />;
+  const { homeStyle, setHomeStyle, ready } = useHomeStyle();
+  return ready && homeStyle === 'pulse' ? (
+    <PulseHome {...props} setHomeStyle={setHomeStyle} />
+  ) : (
+    <HomeScreen {...props} />
+  );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { HomeStyleProvider } from '@/app/homeStyle';
+import { HomeStyleProvider, useHomeStyle } from '@/app/homeStyle';
 import { hideToast, toastStore } from '@/app/toast';
 import { featureFlagsAPI } from '@/core/api';
 import { fakePlainStore } from '@/platform/plainStore.fake';
@@ -27,9 +27,20 @@ function navigation({ parent = true } = {}) {
 
 function show(at: [number, number], nav = navigation()) {
   jest.useFakeTimers({ now: new Date(2026, 2, 4, at[0], at[1]) });
+  // as the home router draws it, with the style's setter
+  function Routed() {
+    const { setHomeStyle } = useHomeStyle();
+    return (
+      <PulseHome
+        navigation={nav.own as never}
+        route={{ key: 'HomeMain', name: 'HomeMain' }}
+        setHomeStyle={setHomeStyle}
+      />
+    );
+  }
   const view = render(
     <HomeStyleProvider>
-      <PulseHome navigation={nav.own as never} route={{ key: 'HomeMain', name: 'HomeMain' }} />
+      <Routed />
     </HomeStyleProvider>,
   );
   return { ...view, nav };

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackParamList } from '@/app/routes';
@@ -9,16 +9,20 @@ import { Icon } from '@/app/widgets';
 import type { FlagMap } from '@/core/api';
 
 import { CityBackdrop } from './CityBackdrop';
+import { GestureHandlerRootView } from './gestures';
 import { RadialPulse } from './RadialPulse';
 import { greet } from './scene';
 import { isLive, SERVICES, suggestionFor, tileLabel } from './services';
 import { SwitchToStandard } from './SwitchToStandard';
 import { usePulseHome } from './usePulseHome';
 
-type Props = NativeStackScreenProps<HomeStackParamList, 'HomeMain'>;
+type Props = NativeStackScreenProps<HomeStackParamList, 'HomeMain'> & {
+  // from the home router, which owns the style: the style module stays out of this chunk
+  setHomeStyle: (style: 'standard') => void;
+};
 
 /** The time-of-day home: the city scene, the greeting and the cluster of services. */
-export function PulseHome({ navigation }: Props) {
+export function PulseHome({ navigation, setHomeStyle }: Props) {
   const model = usePulseHome(navigation);
   const { hour, weights, reduceMotion, focused, flags } = model;
   const service = SERVICES[focused] ?? SERVICES[0];
@@ -49,7 +53,7 @@ export function PulseHome({ navigation }: Props) {
             </SafeAreaView>
           </>
         )}
-        <SwitchToStandard />
+        <SwitchToStandard setHomeStyle={setHomeStyle} />
       </View>
     </GestureHandlerRootView>
   );

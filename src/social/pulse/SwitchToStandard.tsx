@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useHomeStyle } from '@/app/homeStyle';
 import { colors, spacing } from '@/app/theme';
 import { Icon } from '@/app/widgets';
 
+type Props = { setHomeStyle: (style: 'standard') => void };
+
 /** The pill at the bottom that puts the standard home back. */
-export function SwitchToStandard() {
-  const { setHomeStyle } = useHomeStyle();
+export function SwitchToStandard({ setHomeStyle }: Props) {
   return (
     <Pressable
       role="button"
