@@ -64,7 +64,7 @@ type GridProps = { greeting: string; flags: FlagMap; onOpen: (index: number) => 
 /** Reduce motion: the same services, still, four to a row, opened at a tap. */
 function StillGrid({ greeting, flags, onOpen }: GridProps) {
   return (
-    <SafeAreaView edges={['top']} style={styles.root}>
+    <SafeAreaView edges={['top']} style={styles.fill}>
       <ScrollView contentContainerStyle={styles.grid} testID="home.pulse.grid">
         <View style={styles.stillHeader}>
           <Text style={styles.greeting}>{greeting.toUpperCase()}</Text>
@@ -106,6 +106,8 @@ const shadowText = { textShadow: '0 1px 4px rgba(0, 0, 0, 0.6)' } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
+  // clear, so the picture behind shows through
+  fill: { flex: 1 },
   header: {
     position: 'absolute',
     top: 0,
