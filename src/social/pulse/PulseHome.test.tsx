@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { HomeStyleProvider, useHomeStyle } from '@/app/homeStyle';
@@ -9,7 +10,7 @@ import { fakePlainStore } from '@/platform/plainStore.fake';
 import { reduceMotion } from '@/platform/reduceMotion';
 import { fakeReduceMotion } from '@/platform/reduceMotion.fake';
 
-import { cellOffsets, geometry, nearestCell } from './geometry';
+import { cellOffsets, geometry, nearestCell, tileLook } from './geometry';
 import { PulseHome } from './PulseHome';
 import { SERVICES } from './services';
 
@@ -85,6 +86,34 @@ describe('radial view', () => {
       (s) => screen.getByTestId(`home.pulse.tile.${s.key}`).props.accessibilityState?.selected,
     );
     expect(selected.map((s) => s.key)).toEqual([key]);
+  });
+
+  it('draws each tile from the pan offset: the centred one in the middle at 1.34 times', async () => {
+    show([13, 0]);
+    await settle();
+    const offsets = cellOffsets(LAYOUT.SP);
+    const food = SERVICES.findIndex((s) => s.key === 'Food');
+    const [px, py] = [-offsets[food * 2], -offsets[food * 2 + 1]];
+    const drawn = (key: string) => {
+      const style = getAnimatedStyle(screen.getByTestId(`home.pulse.frame.${key}`)) as {
+        opacity: number;
+        transform: [{ translateX: number }, { translateY: number }, { scale: number }];
+      };
+      const [{ translateX }, { translateY }, { scale }] = style.transform;
+      return { x: translateX, y: translateY, scale, opacity: style.opacity };
+    };
+    const centred = drawn('Food');
+    expect(centred.x).toBeCloseTo(LAYOUT.CX - LAYOUT.TILE / 2, 6);
+    expect(centred.y).toBeCloseTo(LAYOUT.CY - LAYOUT.TILE / 2, 6);
+    expect(centred.scale).toBeCloseTo(1.34, 6);
+    expect(centred.opacity).toBeCloseTo(1, 6);
+    for (const index of [0, 3, 9]) {
+      const look = tileLook(offsets[index * 2], offsets[index * 2 + 1], px, py, LAYOUT.Rf);
+      const tile = drawn(SERVICES[index].key);
+      expect(tile.scale).toBeCloseTo(look.scale, 6);
+      expect(tile.opacity).toBeCloseTo(look.opacity, 6);
+      expect(tile.x).toBeCloseTo(LAYOUT.CX + offsets[index * 2] + px - LAYOUT.TILE / 2, 6);
+    }
   });
 
   it('centres a tapped tile without opening it, then opens it when tapped focused', async () => {

@@ -57,7 +57,10 @@ export function Tile({
       ? colors.white
       : 'rgba(255, 255, 255, 0.55)';
   return (
-    <Animated.View style={[styles.frame, { width: TILE, height: TILE }, frame]}>
+    <Animated.View
+      style={[styles.frame, { width: TILE, height: TILE }, frame]}
+      testID={`home.pulse.frame.${service.key}`}
+    >
       {focused ? (
         <View
           style={[
