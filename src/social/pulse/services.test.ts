@@ -1,4 +1,4 @@
-import { indexOfKey, isLive, SERVICES, suggestionFor, tileLabel } from './services';
+import { featuredFor, indexOfKey, isLive, SERVICES, suggestionFor, tileLabel } from './services';
 
 const byKey = (key: string) => SERVICES[indexOfKey(key)];
 
@@ -34,6 +34,18 @@ describe('service table', () => {
       tab: 'Rides',
       screen: 'DriverOnboarding',
     });
+  });
+
+  it.each([
+    [5.99, 'Social'],
+    [9.99, 'Ride'],
+    [10, 'Wallet'],
+    [12, 'Food'],
+    [15, 'Shop'],
+    [17, 'Ride'],
+    [21, 'Events'],
+  ])('features at hour %p the service %p, by its index', (hour, key) => {
+    expect(SERVICES[featuredFor(hour)].key).toBe(key);
   });
 
   it('finds keys, falling back to the first service', () => {

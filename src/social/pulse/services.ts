@@ -1,6 +1,8 @@
 import type { IconName } from '@/platform/icons';
 import type { FlagMap } from '@/core/api';
 
+import { featuredKeyFor } from './scene';
+
 // The services of the Pulse cluster, in cell order: service i sits on cell i.
 
 export type TabName = 'Rides' | 'P2P' | 'Me';
@@ -69,6 +71,11 @@ export function isLive(service: Service, flags: FlagMap): boolean {
 export function indexOfKey(key: string): number {
   const index = SERVICES.findIndex((service) => service.key === key);
   return index < 0 ? 0 : Math.min(index, SERVICES.length - 1);
+}
+
+/** Index of the service the cluster starts on at hour `h`. */
+export function featuredFor(h: number): number {
+  return indexOfKey(featuredKeyFor(h));
 }
 
 const SUGGESTIONS: Record<string, string> = {

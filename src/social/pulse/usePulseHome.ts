@@ -12,8 +12,8 @@ import { useScreenTasks } from '@/core/tasks';
 import { reduceMotion as reduceMotionSetting } from '@/platform/reduceMotion';
 
 import { geometry } from './geometry';
-import { bgFor, featuredKeyFor, hourOf } from './scene';
-import { indexOfKey, isLive, SERVICES, type Target } from './services';
+import { bgFor, hourOf } from './scene';
+import { featuredFor, isLive, SERVICES, type Target } from './services';
 
 export type PulseNavigation = NativeStackNavigationProp<HomeStackParamList, 'HomeMain'>;
 
@@ -45,7 +45,7 @@ export function usePulseHome(navigation: PulseNavigation) {
   // fixed for the life of the screen, with the weights and the featured service
   const [hour] = useState(() => hourOf(new Date()));
   const weights = useMemo(() => bgFor(hour), [hour]);
-  const featured = useMemo(() => indexOfKey(featuredKeyFor(hour)), [hour]);
+  const featured = useMemo(() => featuredFor(hour), [hour]);
   const layout = useMemo(
     () => geometry(window.width, window.height),
     [window.width, window.height],
