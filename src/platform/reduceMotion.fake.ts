@@ -1,11 +1,10 @@
 import type { ReduceMotion } from './reduceMotion';
 
 let enabled = false;
-let failRead = false;
 const listeners = new Set<(enabled: boolean) => void>();
 
 export const reduceMotion = {
-  isEnabled: () => (failRead ? Promise.reject(new Error('read failed')) : Promise.resolve(enabled)),
+  isEnabled: () => Promise.resolve(enabled),
   subscribe: (listener) => {
     listeners.add(listener);
     return () => {
@@ -20,13 +19,9 @@ export const fakeReduceMotion = {
     enabled = value;
     if (announce) for (const listener of [...listeners]) listener(value);
   },
-  failNextReads(value: boolean) {
-    failRead = value;
-  },
   listenerCount: () => listeners.size,
   reset() {
     enabled = false;
-    failRead = false;
     listeners.clear();
   },
 };
