@@ -61,6 +61,7 @@ async function showHistory() {
     { wrapper },
   );
   await restored(backend.server);
+  await waitFor(() => expect(backend.server.hits(TRANSACTIONS)).not.toHaveLength(0));
   await waitFor(() => expect(screen.queryByTestId('history.loading')).toBeNull(), {
     timeout: 5000,
   });
