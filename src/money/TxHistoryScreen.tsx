@@ -115,6 +115,9 @@ export default function TxHistoryScreen({ navigation }: Props) {
             <LoadingState compact label="Loading more…" testID="history.more" />
           ) : null
         }
+        // the list scrolls by keyboard too, on the web
+        tabIndex={0}
+        accessibilityLabel="Transactions"
         testID="history.list"
       />
     </View>
