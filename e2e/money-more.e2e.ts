@@ -4,6 +4,7 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  addFault,
   alertDialog,
   api,
   appUrl,
@@ -14,6 +15,7 @@ import {
   newRider,
   openSignedInPage,
   pageErrors,
+  requestLog,
   until,
 } from './support';
 
@@ -212,6 +214,41 @@ test('Referrals passes an accessibility audit', async () => {
     await page.getByText('YOUR INVITE CODE').waitFor();
     assert.notEqual(await shownText(page, 'referrals.code'), '—');
     await expectNoAxeViolations(page, 'Referrals');
+  } finally {
+    await watched.close();
+  }
+});
+
+test('a transfer that times out is sent again with its key and moves once', async () => {
+  const rider = await newRider('timeout');
+  const payee = await newRider('waiting');
+  const token = rider.tokens.accessToken;
+  await fund(token, 5_000);
+  const me = await api('/api/v1/auth/me', { token: payee.tokens.accessToken });
+  const payeePhone = (me.data as { phone: string }).phone;
+  const watched = await openSignedInPage(browser, rider.tokens);
+  const { page } = watched;
+  try {
+    await openHub(page);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByLabel('Recipient phone number').fill(payeePhone);
+    await page.getByLabel('Amount in naira').fill('1000');
+    await page.getByTestId('send.guard').getByText('Screening recipient…').waitFor({
+      state: 'hidden',
+    });
+    // held past the client's 30-second limit for money posts
+    await addFault({ path: '/api/v1/p2p/send', method: 'POST', delayMs: 32_000 });
+    const send = page.getByRole('button', { name: 'Send money' });
+    await send.click();
+    await alertDialog(page, 'Transfer Failed').waitFor({ timeout: 45_000 });
+    await dismissAlert(page, 'Transfer Failed');
+    await send.click();
+    await alertDialog(page, 'Success').getByText('₦1,000 sent successfully!').waitFor();
+    const sends = (await requestLog()).filter((r) => r.path === '/api/v1/p2p/send');
+    assert.ok(sends.length >= 2);
+    // whichever of the two the sandbox ran, the money moved once
+    await until(async () => (await balanceKobo(token)) === 500_000 - 100_000 - 500, 'one debit');
+    assert.equal(await balanceKobo(payee.tokens.accessToken), 100_000);
   } finally {
     await watched.close();
   }
