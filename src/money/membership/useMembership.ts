@@ -35,6 +35,18 @@ export function useMembership(navigation: FocusSource) {
   const [cancelling, setCancelling] = useState(false);
   // one key per tier until its payment succeeds: a retry after a lost reply charges once
   const walletKeys = useRef(new Map<string, string>());
+  // the guard against a second payment, set before any render could disable the buttons
+  const paying = useRef(false);
+  const startPayment = useCallback((id: string) => {
+    if (paying.current) return false;
+    paying.current = true;
+    setBusy(id);
+    return true;
+  }, []);
+  const endPayment = useCallback(() => {
+    paying.current = false;
+    if (tasks.alive) setBusy(null);
+  }, [tasks]);
 
   const load = useCallback(
     async (options: { quiet?: boolean } = {}) => {
@@ -57,8 +69,7 @@ export function useMembership(navigation: FocusSource) {
 
   const payOnline = useCallback(
     async (plan: Plan) => {
-      if (busy !== null) return;
-      setBusy(`${plan.tier}-online`);
+      if (!startPayment(`${plan.tier}-online`)) return;
       try {
         let reply: unknown;
         try {
@@ -87,16 +98,15 @@ export function useMembership(navigation: FocusSource) {
         }
         if (tasks.alive) await load({ quiet: true });
       } finally {
-        if (tasks.alive) setBusy(null);
+        endPayment();
       }
     },
-    [busy, tasks, load],
+    [startPayment, endPayment, tasks, load],
   );
 
   const payFromWallet = useCallback(
     async (plan: Plan) => {
-      if (busy !== null) return;
-      setBusy(`${plan.tier}-wallet`);
+      if (!startPayment(`${plan.tier}-wallet`)) return;
       let key = walletKeys.current.get(plan.tier);
       if (!key) {
         key = newMembershipKey(plan.tier);
@@ -107,25 +117,24 @@ export function useMembership(navigation: FocusSource) {
         // not cancelled when the screen closes: the money may already be on its way
         reply = (await membershipAPI.subscribeWallet(plan.tier, { idempotencyKey: key })).data;
       } catch (error) {
-        if (tasks.alive) {
+        if (tasks.alive)
           alerts.show('Could not subscribe', failureText(error, 'Please try again.'));
-          setBusy(null);
-        }
+        endPayment();
         return;
       } finally {
         // the balance moved (or may have): every screen showing it fetches again
         void invalidateWallet();
       }
       walletKeys.current.delete(plan.tier);
+      endPayment();
       if (!tasks.alive) return;
       // the payment is done whatever the reload below says
       const membership = asRecord(reply).membership;
       if (isRecord(membership)) setStatus(readStatus(membership));
-      setBusy(null);
       alerts.show('Membership active', 'Your Tovi benefits are now available.');
       await load({ quiet: true });
     },
-    [busy, tasks, invalidateWallet, load],
+    [startPayment, endPayment, tasks, invalidateWallet, load],
   );
 
   const cancel = useCallback(() => {
