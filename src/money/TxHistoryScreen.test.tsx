@@ -68,8 +68,10 @@ async function showHistory() {
   return client;
 }
 
+/** Scrolls to the end, and waits until a page it started has come. */
 const endReached = async () => {
   fireEvent(screen.getByTestId('history.list'), 'endReached');
+  await waitFor(() => expect(screen.queryByTestId('history.more')).toBeNull(), { timeout: 5000 });
   await settle();
 };
 
