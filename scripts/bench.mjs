@@ -1,4 +1,4 @@
-// `npm run bench [-- section ...]` (sizes, start, second, home, lighthouse, trip, pulse, android,
+// `npm run bench [-- section ...]` (sizes, start, second, home, lighthouse, trip, pulse, p2p, android,
 // parser): figures of the builds. Prints a table and writes bench-results.json; asserts nothing.
 // Each measurement is one section below: add a function and list it in
 // SECTIONS. The comparison app lives in bench/bare.
@@ -16,6 +16,7 @@ import {
 import { HOME_NOTE, homeSection } from './bench/home.mjs';
 import { LIGHTHOUSE_NOTE, LIGHTHOUSE_RUNS, lighthouseSection } from './bench/lighthouse.mjs';
 import { filesUnder, GZIP_LEVEL, lazyChunks, sizeOf, webSizes } from './bench/sizes.mjs';
+import { P2P_NOTE, p2pSection } from './bench/p2p.mjs';
 import { PARSER_NOTE, parserScores } from './bench/parser.mjs';
 import { PULSE_NOTE, PULSE_RUNS, pulseSection } from './bench/pulse.mjs';
 import { SECOND_VISIT_NOTE, secondVisits } from './bench/secondVisit.mjs';
@@ -196,6 +197,12 @@ const SECTIONS = [
     title: `Pulse cluster drag frames, ${PULSE_RUNS} runs`,
     measure: () => pulseSection(),
     note: PULSE_NOTE,
+  },
+  {
+    key: 'p2p',
+    title: 'P2P tab chunk and tap to balance',
+    measure: () => p2pSection(),
+    note: P2P_NOTE,
   },
   { key: 'android', title: 'android export', measure: android },
   { key: 'parser', title: 'booking parser sentences', measure: parserScores, note: PARSER_NOTE },

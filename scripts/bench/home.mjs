@@ -36,7 +36,7 @@ function watchHome(selector) {
   });
 }
 
-async function signIn(sandboxUrl) {
+export async function signIn(sandboxUrl) {
   const response = await fetch(`${sandboxUrl}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -52,7 +52,7 @@ async function signIn(sandboxUrl) {
   return { access: body.access_token, refresh: String(body.refresh_token ?? '') };
 }
 
-async function throttled(context, page, profile) {
+export async function throttled(context, page, profile) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {

@@ -11,7 +11,7 @@ import { launchChromium } from './cold-start.mjs';
 const PREFERRED_SANDBOX_PORT = 8799;
 
 /**
- * Runs `work({ site, sandbox, browser, onClose })` and then closes everything it opened,
+ * Runs `work({ site, sandbox, browser, onClose, dist })` and then closes everything it opened,
  * in reverse order; `onClose` adds more to close.
  */
 export async function withServedApp({ outputDir, sandboxEnv }, work) {
@@ -36,7 +36,7 @@ export async function withServedApp({ outputDir, sandboxEnv }, work) {
     onClose(() => site.close());
     const browser = await launchChromium(chromiumPath);
     onClose(() => browser.close());
-    return await work({ site, sandbox, browser, onClose });
+    return await work({ site, sandbox, browser, onClose, dist });
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});
   }

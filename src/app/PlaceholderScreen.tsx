@@ -35,8 +35,13 @@ const styles = StyleSheet.create({
 });
 
 /** The Me tab until the profile hub lands: who is signed in, and the way out. */
-export function ProfilePlaceholder(_props: object) {
+type Navigate = { navigate: (...args: never[]) => void };
+
+export function ProfilePlaceholder(props: { navigation?: Navigate }) {
   const { user, logout, requireSignIn } = useAuth();
+  // the hub's rows and Smart Wallet card will open these; until then, plain links
+  const open = (...args: unknown[]) =>
+    (props.navigation?.navigate as ((...a: unknown[]) => void) | undefined)?.(...args);
   const name = [user?.first_name, user?.last_name].filter(Boolean).join(' ') || user?.name;
   return (
     <View style={styles.root} testID="placeholder.Profile">
@@ -51,6 +56,28 @@ export function ProfilePlaceholder(_props: object) {
         onPress={() => (user ? void logout() : requireSignIn())}
         testID="profile.logout"
       />
+      {user ? (
+        <>
+          <Button
+            title="Smart Wallet"
+            variant="ghost"
+            style={styles.button}
+            onPress={() => open('P2P', { screen: 'Wallet' })}
+          />
+          <Button
+            title="Tovi Membership"
+            variant="ghost"
+            style={styles.button}
+            onPress={() => open('Membership')}
+          />
+          <Button
+            title="Referrals & Rewards"
+            variant="ghost"
+            style={styles.button}
+            onPress={() => open('Referrals')}
+          />
+        </>
+      ) : null}
     </View>
   );
 }

@@ -155,6 +155,9 @@ export const walletAPI = {
     moneyPost('/api/v1/p2p/send', record, options),
   p2pHistory: () => ApiClient.get('/api/v1/p2p/stats'),
   p2pRequestOtp: () => ApiClient.post('/api/v1/p2p/request-otp'),
+  createRequest: (record: { amount: number; note?: string }) =>
+    ApiClient.post('/api/v1/p2p/requests', json(record)),
+  getRequests: (config?: RequestOptions) => ApiClient.get('/api/v1/p2p/requests', config),
 };
 
 export const configAPI = {
@@ -198,7 +201,9 @@ export const membershipAPI = {
     ApiClient.get(
       `/api/v1/membership/subscribe/verify?reference=${seg(reference)}&tier=${seg(tier)}`,
     ),
-  subscribeWallet: (tier: string) => moneyPost(`/api/v1/membership/subscribe?tier=${seg(tier)}`),
+  // the caller keeps one key per tier until it succeeds, so a retried payment charges once
+  subscribeWallet: (tier: string, options?: { idempotencyKey?: string }) =>
+    moneyPost(`/api/v1/membership/subscribe?tier=${seg(tier)}`, undefined, options),
   cancel: () => ApiClient.post('/api/v1/membership/cancel'),
 };
 

@@ -7,6 +7,7 @@ import { formatNaira } from '@/core/money';
 import {
   direction,
   transactionDate,
+  transactionDateTime,
   transactionLabel,
   type Direction,
   type WalletTransaction,
@@ -37,15 +38,18 @@ export function signedAmount(tx: WalletTransaction): string {
 export function TransactionRow({
   tx,
   rowStyle,
+  withTime = false,
   testID,
 }: {
   tx: WalletTransaction;
   rowStyle: RowStyle;
+  /** the history shows the hour and minute too */
+  withTime?: boolean;
   testID?: string;
 }) {
   const { icon, color, textColor = color } = rowStyle[direction(tx)];
   const label = transactionLabel(tx);
-  const date = transactionDate(tx.createdAt);
+  const date = (withTime ? transactionDateTime : transactionDate)(tx.createdAt);
   const amount = signedAmount(tx);
   return (
     <View
@@ -100,6 +104,42 @@ export function MoneyAction({
         )}
       </View>
       <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A gold button with an icon before its label (the share buttons). */
+export function IconTextButton({
+  icon,
+  label,
+  onPress,
+  busy = false,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={busy ? undefined : onPress}
+      style={({ pressed }) => [styles.iconText, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.black} />
+      ) : (
+        <Icon name={icon} size={20} color={colors.black} />
+      )}
+      <Text style={styles.iconTextLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -179,6 +219,16 @@ const styles = StyleSheet.create({
   },
   actionLabel: { ...typography.caption, color: colors.text },
   pressed: { opacity: 0.8 },
+  iconText: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    borderRadius: 14,
+    backgroundColor: colors.primary,
+  },
+  iconTextLabel: { ...typography.bodyLarge, fontWeight: '700', color: colors.black },
   section: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -93,3 +93,17 @@ export function transactionDate(createdAt: string | undefined): string {
   const date = new Date(createdAt);
   return Number.isNaN(date.getTime()) ? '' : DAY_MONTH.format(date);
 }
+
+const DAY_MONTH_TIME = new Intl.DateTimeFormat('en-NG', {
+  day: 'numeric',
+  month: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** "5 Mar, 09:05", or empty without a readable date. */
+export function transactionDateTime(createdAt: string | undefined): string {
+  if (!createdAt) return '';
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? '' : DAY_MONTH_TIME.format(date);
+}

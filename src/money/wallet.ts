@@ -1,4 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  useInfiniteQuery,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+} from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { walletAPI } from '@/core/api';
@@ -19,7 +24,11 @@ export const walletKeys = {
   balance: (userId: UserId) => [...walletKeys.all(userId), 'balance'] as const,
   transactions: (userId: UserId, page = 1) =>
     [...walletKeys.all(userId), 'transactions', page] as const,
+  history: (userId: UserId) => [...walletKeys.all(userId), 'history'] as const,
 };
+
+/** Records per page of the transactions operation; a shorter page is the last. */
+export const PAGE_SIZE = 20;
 
 const hasId = (userId: UserId): userId is string | number =>
   userId !== undefined && userId !== null && userId !== '';
@@ -103,3 +112,81 @@ export function useWalletOverview() {
 }
 
 export type WalletOverview = ReturnType<typeof useWalletOverview>;
+
+type HistoryPages = InfiniteData<WalletTransaction[], number>;
+
+/**
+ * Every transaction, page by page. Page 1 is the same list the hub and the wallet show: each
+ * fetch of it is written to their entry too, and any money change marks both stale.
+ */
+export function useTransactionHistory() {
+  const queryClient = useQueryClient();
+  const userId = useWalletUser();
+  const awaitingAccount = useAuth().user !== null && userId === undefined;
+  const [refreshing, setRefreshing] = useState(false);
+  const [refreshFailed, setRefreshFailed] = useState(false);
+
+  const fetchPage = useCallback(
+    async (page: number, signal?: AbortSignal) => {
+      const list = readTransactions((await walletAPI.getTransactions(page, { signal })).data);
+      if (page === 1) queryClient.setQueryData(walletKeys.transactions(userId), list);
+      return list;
+    },
+    [queryClient, userId],
+  );
+
+  const query = useInfiniteQuery<
+    WalletTransaction[],
+    Error,
+    HistoryPages,
+    readonly unknown[],
+    number
+  >({
+    queryKey: walletKeys.history(userId),
+    queryFn: ({ pageParam, signal }) => fetchPage(pageParam, signal),
+    initialPageParam: 1,
+    getNextPageParam: (last, _all, lastPage) =>
+      last.length >= PAGE_SIZE ? lastPage + 1 : undefined,
+    enabled: userId !== undefined,
+  });
+  const { hasNextPage, isFetchingNextPage, isPending, fetchNextPage } = query;
+
+  const loadMore = useCallback(() => {
+    // one page at a time; a failed page stays the next one asked for
+    if (!hasNextPage || isFetchingNextPage || isPending) return;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetchingNextPage, isPending, fetchNextPage]);
+
+  const refresh = useCallback(async () => {
+    if (userId === undefined) return;
+    setRefreshing(true);
+    try {
+      const first = await fetchPage(1);
+      // page 1 starts the list again; later pages follow as it is scrolled
+      queryClient.setQueryData<HistoryPages>(walletKeys.history(userId), {
+        pages: [first],
+        pageParams: [1],
+      });
+      setRefreshFailed(false);
+    } catch {
+      // what was shown stays
+      setRefreshFailed(true);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [userId, fetchPage, queryClient]);
+
+  const records = query.data?.pages.flat();
+  return {
+    records,
+    loading: awaitingAccount || (userId !== undefined && query.isPending),
+    loadingMore: query.isFetchingNextPage,
+    // a failed later page is silent: the next end of the list asks for it again
+    failed: query.isError && !query.isFetchNextPageError && records === undefined,
+    staleAfterFailure: records !== undefined && (refreshFailed || query.isRefetchError),
+    refreshing,
+    refresh,
+    retry: () => void query.refetch(),
+    loadMore,
+  };
+}

@@ -29,6 +29,10 @@ jest.mock('@/money/screens', () => {
     P2PScreen: () => <Text testID="placeholder.P2P">P2P</Text>,
     WalletScreen: () => <Text testID="placeholder.Wallet">Wallet</Text>,
     SendMoneyScreen: () => <Text testID="placeholder.Send Money">Send</Text>,
+    RequestMoneyScreen: () => <Text testID="placeholder.Request Money">Request</Text>,
+    TxHistoryScreen: () => <Text testID="placeholder.Transaction History">History</Text>,
+    MembershipScreen: () => <Text testID="placeholder.Membership">Membership</Text>,
+    ReferralsScreen: () => <Text testID="placeholder.Referrals">Referrals</Text>,
   };
 });
 

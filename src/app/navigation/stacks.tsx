@@ -6,7 +6,15 @@ import { StyleSheet, View } from 'react-native';
 
 // the money screens and the cache they share travel with the tabs, so the query library is
 // fetched once, with the tabs, and never with the first page
-import { P2PScreen, SendMoneyScreen, WalletScreen } from '@/money/screens';
+import {
+  MembershipScreen,
+  P2PScreen,
+  ReferralsScreen,
+  RequestMoneyScreen,
+  SendMoneyScreen,
+  TxHistoryScreen,
+  WalletScreen,
+} from '@/money/screens';
 import { ServerStateProvider } from '@/money/serverState';
 // the rides screens and the per-user services use the assistant as the money screens do: one
 // chunk for all of them keeps it from being hoisted into the first page's shared chunk
@@ -52,8 +60,8 @@ function P2PStack() {
     <P2P.Navigator screenOptions={STACK_OPTIONS}>
       <P2P.Screen name="P2PMain" component={P2PScreen} />
       <P2P.Screen name="SendMoney" component={SendMoneyScreen} />
-      <P2P.Screen name="RequestMoney" component={placeholder('Request Money')} />
-      <P2P.Screen name="TxHistory" component={placeholder('Transaction History')} />
+      <P2P.Screen name="RequestMoney" component={RequestMoneyScreen} />
+      <P2P.Screen name="TxHistory" component={TxHistoryScreen} />
       <P2P.Screen name="Wallet" component={WalletScreen} />
     </P2P.Navigator>
   );
@@ -80,8 +88,8 @@ function ProfileStack() {
       <Profile.Screen name="EditProfile" component={placeholder('Edit Profile')} />
       <Profile.Screen name="BiometricSetup" component={placeholder('Biometric Setup')} />
       <Profile.Screen name="ChangePassword" component={placeholder('Change Password')} />
-      <Profile.Screen name="Referrals" component={placeholder('Referrals')} />
-      <Profile.Screen name="Membership" component={placeholder('Membership')} />
+      <Profile.Screen name="Referrals" component={ReferralsScreen} />
+      <Profile.Screen name="Membership" component={MembershipScreen} />
       <Profile.Screen name="Support" component={placeholder('Support')} />
       <Profile.Screen name="Terms" component={placeholder('Terms')} />
       <Profile.Screen name="Privacy" component={placeholder('Privacy')} />

@@ -1,0 +1,148 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ProfileStackParamList } from '@/app/routes';
+import { colors, spacing, typography } from '@/app/theme';
+import { BackButton, Button } from '@/app/widgets';
+import { formatNaira } from '@/core/money';
+
+import { currentPlanLine, freeRidesLine, type Plan } from './membership/rules';
+import { useMembership } from './membership/useMembership';
+
+type Props = NativeStackScreenProps<ProfileStackParamList, 'Membership'>;
+
+export const MEMBERSHIP_TEXT = {
+  title: 'Tovi Membership',
+  current: 'CURRENT PLAN',
+  active: 'ACTIVE',
+  footnote:
+    'Online payments are verified by Tovi before benefits activate. Return to this screen after checkout to refresh your status.',
+} as const;
+
+export default function MembershipScreen({ navigation }: Props) {
+  const model = useMembership(navigation);
+  const { status } = model;
+  const paying = model.busy !== null;
+
+  const planCard = (plan: Plan) => {
+    const active = status?.tier === plan.tier;
+    return (
+      <View key={plan.tier} style={styles.card} testID={`membership.plan.${plan.tier}`}>
+        <View style={styles.planTop}>
+          <Text role="heading" style={styles.planName}>
+            {plan.label}
+          </Text>
+          <Text style={styles.price}>{`${formatNaira(plan.priceNaira, { decimals: 0 })}/mo`}</Text>
+        </View>
+        {plan.description ? <Text style={styles.body}>{plan.description}</Text> : null}
+        <Text style={styles.perk}>{`✓ ${plan.discountPct}% off every ride`}</Text>
+        <Text style={styles.perk}>{freeRidesLine(plan.freeRides)}</Text>
+        {active ? (
+          <Text style={styles.badge}>{MEMBERSHIP_TEXT.active}</Text>
+        ) : (
+          <View style={styles.buttons}>
+            <Button
+              title={model.busy === `${plan.tier}-online` ? 'Opening…' : 'Pay online'}
+              accessibilityLabel={`Pay online for ${plan.label}`}
+              disabled={paying}
+              onPress={() => void model.payOnline(plan)}
+              style={styles.button}
+              testID={`membership.online.${plan.tier}`}
+            />
+            <Button
+              title={model.busy === `${plan.tier}-wallet` ? 'Processing…' : 'Use wallet'}
+              accessibilityLabel={`Use wallet for ${plan.label}`}
+              variant="secondary"
+              disabled={paying}
+              onPress={() => void model.payFromWallet(plan)}
+              style={styles.button}
+              testID={`membership.wallet.${plan.tier}`}
+            />
+          </View>
+        )}
+      </View>
+    );
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="membership">
+      <View style={styles.header}>
+        <BackButton
+          onPress={() => navigation.goBack()}
+          style={styles.control}
+          testID="membership.back"
+        />
+        <Text role="heading" style={styles.title}>
+          {MEMBERSHIP_TEXT.title}
+        </Text>
+      </View>
+
+      <View style={[styles.card, styles.current]} testID="membership.current">
+        <Text style={styles.label}>{MEMBERSHIP_TEXT.current}</Text>
+        <Text style={styles.planName}>{status?.label ?? 'Free'}</Text>
+        <Text style={styles.body}>{currentPlanLine(status)}</Text>
+        {status && status.tier && status.tier !== 'free' ? (
+          <Button
+            title="Cancel membership"
+            variant="ghost"
+            loading={model.cancelling}
+            disabled={paying}
+            onPress={model.cancel}
+            testID="membership.cancel"
+          />
+        ) : null}
+      </View>
+
+      {model.plans.length === 0 ? (
+        <ActivityIndicator
+          color={colors.primary}
+          accessibilityLabel="Loading plans"
+          style={styles.spinner}
+          testID="membership.loading"
+        />
+      ) : (
+        model.plans.map(planCard)
+      )}
+
+      <Text style={styles.footnote}>{MEMBERSHIP_TEXT.footnote}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  control: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { ...typography.h2, flex: 1 },
+  card: {
+    padding: spacing.md,
+    borderRadius: 16,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    gap: spacing.xs,
+  },
+  current: { borderColor: colors.borderGold },
+  label: { ...typography.label, color: colors.textLight },
+  planTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  planName: { ...typography.h3 },
+  price: { ...typography.bodyLarge, ...typography.gold, fontWeight: '700' },
+  body: { ...typography.body },
+  perk: { ...typography.body, color: colors.text },
+  badge: {
+    ...typography.label,
+    alignSelf: 'flex-start',
+    color: colors.black,
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginTop: spacing.sm,
+  },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  button: { flex: 1 },
+  spinner: { marginVertical: spacing.lg },
+  footnote: { ...typography.caption, color: colors.textLight },
+});
