@@ -1,6 +1,9 @@
 // The four tabs and their stacks: loaded once someone is inside, not for the sign-in view.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,6 +16,7 @@ import { ServerStateProvider } from '@/money/serverState';
 import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
 
 import { HomeRouter } from '../HomeRouter';
+import { lazyScreen } from '../lazyScreen';
 import { HomeStyleProvider } from '../homeStyle';
 import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
 import type {
@@ -27,6 +31,11 @@ import { STACK_OPTIONS } from './authStack';
 import { CustomTabBar } from './CustomTabBar';
 
 export { accountServices } from '../accountServices';
+
+// the driver's screens are one chunk of their own, fetched when someone first drives
+const DriverHomeScreen = lazyScreen<NativeStackScreenProps<RidesStackParamList, 'DriverHome'>>(
+  async () => ({ default: (await import('@/driver/screens')).DriverHome }),
+);
 
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const P2P = createNativeStackNavigator<P2PStackParamList>();
@@ -67,7 +76,7 @@ function RidesStack() {
       <Rides.Screen name="RideHistory" component={placeholder('Ride History')} />
       <Rides.Screen name="TrackRide" component={RideLiveMap} />
       <Rides.Screen name="Dispute" component={placeholder('Dispute')} />
-      <Rides.Screen name="DriverHome" component={placeholder('Driver')} />
+      <Rides.Screen name="DriverHome" component={DriverHomeScreen} />
       <Rides.Screen name="DriverOnboarding" component={placeholder('Driver Onboarding')} />
     </Rides.Navigator>
   );
