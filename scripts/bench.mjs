@@ -1,4 +1,4 @@
-// `npm run bench [-- section ...]` (sizes, start, second, home, lighthouse, trip, android,
+// `npm run bench [-- section ...]` (sizes, start, second, home, lighthouse, trip, driver, android,
 // parser): figures of the builds. Prints a table and writes bench-results.json; asserts nothing.
 // Each measurement is one section below: add a function and list it in
 // SECTIONS. The comparison app lives in bench/bare.
@@ -19,6 +19,7 @@ import { filesUnder, GZIP_LEVEL, lazyChunks, sizeOf, webSizes } from './bench/si
 import { PARSER_NOTE, parserScores } from './bench/parser.mjs';
 import { SECOND_VISIT_NOTE, secondVisits } from './bench/secondVisit.mjs';
 import { withServedApp } from './bench/served.mjs';
+import { DRIVER_REQUESTS_NOTE, driverRequests } from './bench/driverRequests.mjs';
 import { TRIP_REQUESTS_NOTE, tripRequests } from './bench/tripRequests.mjs';
 import { kib, printTable, ratio, sizeRow } from './bench/table.mjs';
 import { ensureInstall } from './ensure-install.mjs';
@@ -189,6 +190,12 @@ const SECTIONS = [
     title: 'trip screen requests and frames',
     measure: tripRequests,
     note: TRIP_REQUESTS_NOTE,
+  },
+  {
+    key: 'driver',
+    title: 'driver dashboard requests and chunk',
+    measure: driverRequests,
+    note: DRIVER_REQUESTS_NOTE,
   },
   { key: 'android', title: 'android export', measure: android },
   { key: 'parser', title: 'booking parser sentences', measure: parserScores, note: PARSER_NOTE },
