@@ -304,6 +304,24 @@ describe('the offers poll', () => {
     await waitFor(() => expect(server().hits(PENDING)).toHaveLength(2));
   });
 
+  it('a status reply older than a switch change leaves the switch alone', async () => {
+    let release: () => void = () => {};
+    server().on(
+      STATUS,
+      { json: { is_available: false } },
+      () => new Promise((resolve) => (release = () => resolve({ json: { is_available: false } }))),
+    );
+    const { result } = renderModel();
+    await waitFor(() => expect(result.current.verified).toBe(true));
+    act(() => result.current.refresh());
+    await waitFor(() => expect(server().hits(STATUS)).toHaveLength(2));
+    await act(() => result.current.toggleOnline(true));
+    expect(result.current.online).toBe(true);
+    await act(async () => release());
+    await waitFor(() => expect(result.current.refreshing).toBe(false));
+    expect(result.current.online).toBe(true);
+  });
+
   it('back in view after the trip ended, clears the ride and asks for offers at once', async () => {
     server().on(PENDING, { json: { rides: OFFERS } }, { json: { rides: [] } });
     server().on('POST /api/v1/dispatch/11/accept', { json: { id: 11, status: 'accepted' } });
