@@ -169,9 +169,9 @@ export async function measureDriverRequests({ appUrl, sandboxUrl, browser, dist 
     const driveFrames = framesSent;
 
     // leave: back to the dashboard, then off it to the rides hub
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('rides.track.back').click();
     await online.waitFor();
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('driver.home.back').click();
     await page.getByRole('button', { name: 'Switch to Driver Mode' }).waitFor();
     await clearLog(sandboxUrl);
     framesSent = 0;

@@ -54,6 +54,7 @@ function fakeNavigation(focused = true) {
   const nav = {
     navigate: jest.fn(),
     replace: jest.fn(),
+    goBack: jest.fn(),
     isFocused: () => inView,
     addListener: (event: 'focus' | 'blur', listener: () => void) => {
       listeners[event].add(listener);

@@ -11,7 +11,7 @@ import {
 
 import type { RidesStackParamList } from '@/app/routes';
 import { colors, spacing, typography } from '@/app/theme';
-import { Button, Icon, type IconName } from '@/app/widgets';
+import { BackButton, Button, Icon, type IconName } from '@/app/widgets';
 import { formatNaira } from '@/core/money';
 import { MapView } from '@/platform/MapView';
 import { LAGOS_CENTER, MAP_3D_PROPS, create3DCamera } from '@/rides/ride';
@@ -87,6 +87,10 @@ function Dashboard({ model }: { model: DriverHomeModel }) {
         accessibilityLabel="Map of your area"
         testID="driver.home.map"
       />
+      {/* back to the rider's side of the app; the dashboard and all it runs stop */}
+      <View style={styles.back}>
+        <BackButton onPress={model.goBack} testID="driver.home.back" />
+      </View>
       <ScrollView
         style={styles.sheet}
         contentContainerStyle={styles.sheetContent}
@@ -315,6 +319,14 @@ const styles = StyleSheet.create({
   gateText: { alignItems: 'center', gap: spacing.sm },
   gateMessage: { ...typography.body, color: colors.textLight, textAlign: 'center' },
   map: { height: '34%', minHeight: 200 },
+  back: {
+    position: 'absolute',
+    top: spacing.md,
+    left: spacing.md,
+    padding: spacing.sm,
+    borderRadius: 20,
+    backgroundColor: colors.surfaceElevated,
+  },
   sheet: {
     flex: 1,
     marginTop: -spacing.lg,

@@ -31,6 +31,7 @@ export const OFFERS_POLL_MS = 10000;
 export type DriverHomeNavigation = {
   navigate(name: string, params?: object): void;
   replace(name: string, params?: object): void;
+  goBack(): void;
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
   isFocused(): boolean;
 };
@@ -332,6 +333,7 @@ export function useDriverHome(
     openWallet: () => navigation.navigate('P2P', { screen: 'Wallet' }),
     openNews: () => navigation.navigate('Home', { screen: 'News' }),
     openProfile: () => navigation.navigate('Me'),
+    goBack: () => navigation.goBack(),
   };
 }
 
