@@ -784,7 +784,9 @@ export function register(app: SandboxApp): void {
     const trips: DriverTrip[] = [];
     for (const ride of s.rides.values()) {
       advance(ride, now);
-      if (ride.driver?.userId !== userId) continue;
+      // only what the driver drove himself: rides the simulation ran under his name are the
+      // stand-in's work, not his pay or his record
+      if (ride.driver?.userId !== userId || ride.mode !== 'manual') continue;
       trips.push({
         id: ride.id,
         status: ride.status,
