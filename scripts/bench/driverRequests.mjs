@@ -204,7 +204,7 @@ export async function measureDriverRequests({ appUrl, sandboxUrl, browser, dist 
       {
         name: 'driver location updates per minute (driving)',
         value: String(perMinute(data.drive.locations, driveMs)),
-        detail: `${data.drive.locations} REST, ${driveFrames} socket messages in ${(driveMs / 1000).toFixed(1)} s · position moved every ${MOVE_EVERY_MS / 1000} s · watch ≥12 s apart → ≤5/min · offers polls meanwhile (trip screen in front) ${data.drive.polls}`,
+        detail: `${data.drive.locations} REST, ${driveFrames} socket messages in ${(driveMs / 1000).toFixed(1)} s · position moved every ${MOVE_EVERY_MS / 1000} s · the watch lets a fix through every 12 s at most · offers polls meanwhile (trip screen in front) ${data.drive.polls}`,
       },
       {
         name: `driver requests in ${AFTER_MS / 1000} s after leaving the dashboard`,
