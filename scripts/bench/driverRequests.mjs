@@ -2,7 +2,7 @@
 // Chromium and waits a minute on the dashboard (the offers poll), then takes a rider's booking
 // and drives for a minute while the browser's position moves (REST location updates and
 // messages on the ride's socket), then leaves the dashboard, after which nothing of it may be
-// sent. Also the gzip size of the driver's own chunk. Prints figures, asserts nothing.
+// sent. Also the gzip size of the chunk that holds the dashboard. Prints figures, asserts nothing.
 //
 // `node scripts/bench/driverRequests.mjs` runs the section alone.
 import { readFileSync } from 'node:fs';
@@ -104,7 +104,8 @@ const KINDS = {
 const count = (log, kind) => log.filter(KINDS[kind]).length;
 const perMinute = (n, ms) => round1((n * 60000) / ms);
 
-/** The lazy chunk that holds the dashboard, by its text. */
+/** The chunk that holds the dashboard, found by its text: the tabs' chunk, which the
+ *  dashboard shares with the rides screens (the map, location). */
 export function driverChunk(distDir) {
   const initial = new Set(initialScripts(distDir));
   const files = filesUnder(path.join(distDir, '_expo', 'static', 'js'), (n) => n.endsWith('.js'))
@@ -213,11 +214,11 @@ export async function measureDriverRequests({ appUrl, sandboxUrl, browser, dist 
       },
       chunk
         ? {
-            name: 'web lazy chunk · driver (gzip)',
+            name: 'web chunk holding the driver dashboard (gzip)',
             value: kib(chunk.gzip),
-            detail: `${chunk.bytes} B, ${chunk.gzip} B gzip · ${chunk.name}`,
+            detail: `${chunk.bytes} B, ${chunk.gzip} B gzip · ${chunk.name} (with the tabs and the rides screens)`,
           }
-        : { name: 'web lazy chunk · driver', error: 'no single chunk holds the dashboard' },
+        : { name: 'web chunk · driver', error: 'no single chunk holds the dashboard' },
     ];
     return { rows, data };
   } finally {

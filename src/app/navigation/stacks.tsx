@@ -1,9 +1,6 @@
 // The four tabs and their stacks: loaded once someone is inside, not for the sign-in view.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,9 +11,11 @@ import { ServerStateProvider } from '@/money/serverState';
 // the rides screens and the per-user services use the assistant as the money screens do: one
 // chunk for all of them keeps it from being hoisted into the first page's shared chunk
 import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
+// the dashboard draws the same map and reads the same location service as the rides screens:
+// in a chunk of its own, those shared modules would be hoisted into the first page
+import { DriverHome } from '@/driver/screens';
 
 import { HomeRouter } from '../HomeRouter';
-import { lazyScreen } from '../lazyScreen';
 import { HomeStyleProvider } from '../homeStyle';
 import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
 import type {
@@ -31,11 +30,6 @@ import { STACK_OPTIONS } from './authStack';
 import { CustomTabBar } from './CustomTabBar';
 
 export { accountServices } from '../accountServices';
-
-// the driver's screens are one chunk of their own, fetched when someone first drives
-const DriverHomeScreen = lazyScreen<NativeStackScreenProps<RidesStackParamList, 'DriverHome'>>(
-  async () => ({ default: (await import('@/driver/screens')).DriverHome }),
-);
 
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const P2P = createNativeStackNavigator<P2PStackParamList>();
@@ -76,7 +70,7 @@ function RidesStack() {
       <Rides.Screen name="RideHistory" component={placeholder('Ride History')} />
       <Rides.Screen name="TrackRide" component={RideLiveMap} />
       <Rides.Screen name="Dispute" component={placeholder('Dispute')} />
-      <Rides.Screen name="DriverHome" component={DriverHomeScreen} />
+      <Rides.Screen name="DriverHome" component={DriverHome} />
       <Rides.Screen name="DriverOnboarding" component={placeholder('Driver Onboarding')} />
     </Rides.Navigator>
   );
