@@ -134,6 +134,15 @@ describe('dispatch', () => {
     expect(taken.driver.first_name).not.toMatch(/Chinedu|Ngozi/);
     await cancel('tunde', ride.id);
   });
+
+  it('offers to a far driver whose position is old: it says little about where he is now', async () => {
+    await at('chinedu', 6.58, 3.98); // Epe
+    await online('chinedu', true);
+    clock.advance(11 * 60_000);
+    const ride = await book('tunde');
+    expect(await offers('chinedu')).toEqual([ride.id]);
+    await cancel('tunde', ride.id);
+  });
 });
 
 describe('a trip on the dashboard figures', () => {

@@ -189,8 +189,10 @@ export type DriverTrip = {
   rating?: number;
 };
 
-/** Offers go only to drivers this close to the pickup (or who have not said where they are). */
-const OFFER_RADIUS_M = 20_000;
+/** Offers go only to drivers this close to the pickup (or whose position is unknown or old). */
+const OFFER_RADIUS_M = 25_000;
+/** a position older than this says little about where the driver is now */
+const POSITION_FRESH_MS = 10 * 60_000;
 
 const eventIds = (ride: RideRecord) => ({
   rideId: ride.id,
@@ -450,12 +452,15 @@ export function register(app: SandboxApp): void {
     return mine.sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
   };
 
-  /** Online approved drivers near the pickup, nearest first; those who never said where they
-   *  are come last, in the order they went online. */
+  /** Online approved drivers near the pickup, nearest first; those who have not said lately
+   *  where they are come last, in the order they went online. */
   const onlineDriversFor = (ride: RideRecord): number[] => {
+    const now = app.now();
     const distance = (id: number) => {
-      const at = s.positions.get(id)?.point;
-      return at ? haversineMeters(at.lat, at.lng, ride.pickup.lat, ride.pickup.lng) : Infinity;
+      const report = s.positions.get(id);
+      if (!report || now - report.at > POSITION_FRESH_MS) return Infinity;
+      const at = report.point;
+      return haversineMeters(at.lat, at.lng, ride.pickup.lat, ride.pickup.lng);
     };
     return [...s.online]
       .filter((id) => id !== ride.riderId && isApprovedDriver(app.state.users.get(id)))
