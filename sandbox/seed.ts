@@ -75,6 +75,32 @@ export const SEED_USERS: readonly SeedUser[] = [
     email_verified: true,
     referral_code: 'TOVIADMIN',
   },
+  // a second approved driver, for two drivers meeting one offer
+  {
+    key: 'ngozi',
+    role: 'driver',
+    first_name: 'Ngozi',
+    last_name: 'Okafor',
+    email: 'ngozi@tovi.test',
+    phone: '+2348031122334',
+    kyc_verified: true,
+    email_verified: true,
+    referral_code: 'NGOZI2026',
+    driver_status: 'approved',
+  },
+  // approved, but the facial check is still to do (see the driver dashboard module)
+  {
+    key: 'emeka',
+    role: 'driver',
+    first_name: 'Emeka',
+    last_name: 'Obi',
+    email: 'emeka@tovi.test',
+    phone: '+2348035566778',
+    kyc_verified: true,
+    email_verified: true,
+    referral_code: 'EMEKA2026',
+    driver_status: 'approved',
+  },
 ];
 
 const SEED_TIME = '2026-01-05T09:00:00.000Z';

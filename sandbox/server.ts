@@ -5,6 +5,7 @@ import * as analytics from './modules/analytics';
 import * as auth from './modules/auth';
 import * as brevaneBackend from './modules/brevaneBackend';
 import * as brevaneService from './modules/brevaneService';
+import * as driverDashboard from './modules/driverDashboard';
 import * as features from './modules/features';
 import * as geocode from './modules/geocode';
 import * as market from './modules/market';
@@ -34,6 +35,7 @@ export const MODULES: readonly SandboxModule[] = [
   memory,
   geocode,
   rides,
+  driverDashboard,
   payments,
   wallet,
   membership,

@@ -1,5 +1,5 @@
-// `npm run bench [-- section ...]` (sizes, start, second, home, lighthouse, trip, pulse, p2p, android,
-// parser): figures of the builds. Prints a table and writes bench-results.json; asserts nothing.
+// `npm run bench [-- section ...]` (sizes, start, second, home, lighthouse, trip, pulse, p2p,
+// driver, android, parser): figures of the builds. Prints a table and writes bench-results.json; asserts nothing.
 // Each measurement is one section below: add a function and list it in
 // SECTIONS. The comparison app lives in bench/bare.
 import { writeFileSync } from 'node:fs';
@@ -21,6 +21,7 @@ import { PARSER_NOTE, parserScores } from './bench/parser.mjs';
 import { PULSE_NOTE, PULSE_RUNS, pulseSection } from './bench/pulse.mjs';
 import { SECOND_VISIT_NOTE, secondVisits } from './bench/secondVisit.mjs';
 import { withServedApp } from './bench/served.mjs';
+import { DRIVER_REQUESTS_NOTE, driverRequests } from './bench/driverRequests.mjs';
 import { TRIP_REQUESTS_NOTE, tripRequests } from './bench/tripRequests.mjs';
 import { kib, printTable, ratio, sizeRow } from './bench/table.mjs';
 import { ensureInstall } from './ensure-install.mjs';
@@ -203,6 +204,12 @@ const SECTIONS = [
     title: 'P2P tab chunk and tap to balance',
     measure: () => p2pSection(),
     note: P2P_NOTE,
+  },
+  {
+    key: 'driver',
+    title: 'driver dashboard requests and chunk',
+    measure: driverRequests,
+    note: DRIVER_REQUESTS_NOTE,
   },
   { key: 'android', title: 'android export', measure: android },
   { key: 'parser', title: 'booking parser sentences', measure: parserScores, note: PARSER_NOTE },

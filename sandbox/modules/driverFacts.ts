@@ -38,3 +38,8 @@ export function recordDriverFact(app: SandboxApp, userId: number, fact: keyof Dr
   facts[fact] = true;
   store(app).set(userId, facts);
 }
+
+/** Seeds what a demo driver has confirmed, for one who is approved but still owes a step. */
+export function seedDriverFacts(app: SandboxApp, userId: number, facts: DriverFacts): void {
+  store(app).set(userId, { ...facts });
+}

@@ -5,6 +5,7 @@ import { jsonObject } from '../lib/validate';
 import type { UserRecord } from '../state';
 import type { SandboxApp } from '../types';
 
+import { driverFacts } from './driverFacts';
 import { geocodeAddress, MAX_ADDRESS_LENGTH } from './geocode';
 import {
   BodyChecks,
@@ -144,6 +145,11 @@ type RideRecord = {
   approachS: number;
   driver: DriverProfile | null;
   rejectedBy: Set<number>;
+  /** online drivers near the pickup, nearest first; the offer goes to one at a time */
+  candidates: number[];
+  /** the candidate holding the offer, and since when */
+  offerIndex: number;
+  offerSince: number;
   createdAt: number;
   updatedAt: number;
   acceptedAt?: number;
@@ -165,7 +171,28 @@ type Store = {
   /** drivers who are online and take dispatch offers */
   online: Set<number>;
   ratings: Map<string, { sum: number; count: number }>;
+  /** the last position each driver reported (REST update or the ride's socket) */
+  positions: Map<number, Reported>;
+  /** set by `register`: the driver's own rides, brought up to date */
+  ridesOfDriver?: (userId: number) => DriverTrip[];
 };
+
+type Reported = { point: LatLng; heading: number | null; speedKmh: number | null; at: number };
+
+/** What earnings and the credit score read of a driver's ride. */
+export type DriverTrip = {
+  id: number;
+  status: string;
+  fare: number;
+  acceptedAt?: number;
+  completedAt?: number;
+  rating?: number;
+};
+
+/** Offers go only to drivers this close to the pickup (or whose position is unknown or old). */
+const OFFER_RADIUS_M = 25_000;
+/** a position older than this says little about where the driver is now */
+const POSITION_FRESH_MS = 10 * 60_000;
 
 const eventIds = (ride: RideRecord) => ({
   rideId: ride.id,
@@ -185,7 +212,34 @@ function store(app: SandboxApp): Store {
     nextId: 1,
     online: new Set(),
     ratings: new Map(),
+    positions: new Map(),
   }));
+}
+
+/** Records where a driver is; the rider's live-location reads it for the driver's own rides. */
+export function reportDriverPosition(
+  app: SandboxApp,
+  userId: number,
+  fix: { lat: number; lng: number; heading?: number | null; speedKmh?: number | null },
+): void {
+  store(app).positions.set(userId, {
+    point: { lat: fix.lat, lng: fix.lng },
+    heading: fix.heading ?? null,
+    speedKmh: fix.speedKmh ?? null,
+    at: app.now(),
+  });
+}
+
+/** The rides a driver drove or is driving, up to date (earnings, credit score). */
+export function driverTrips(app: SandboxApp, userId: number): DriverTrip[] {
+  return store(app).ridesOfDriver?.(userId) ?? [];
+}
+
+/** The driver assigned to a ride that is still under way, if any (the location socket). */
+export function activeRideDriver(app: SandboxApp, rideId: number): number | null {
+  const ride = store(app).rides.get(rideId);
+  if (!ride || !ACTIVE.has(ride.status) || ride.status === 'requested') return null;
+  return ride.driver?.userId ?? null;
 }
 
 /** Whether a driver takes dispatch offers (for a drivers module reporting `is_available`). */
@@ -196,7 +250,7 @@ export function isDriverOnline(app: SandboxApp, userId: number): boolean {
 const isApprovedDriver = (user: UserRecord | undefined) =>
   user?.role === 'driver' && user.driver_status === 'approved';
 
-function requireApprovedDriver(user: UserRecord): void {
+export function requireApprovedDriver(user: UserRecord): void {
   if (user.role !== 'driver') throw new HttpError(403, 'Only drivers can do this.');
   if (user.driver_status !== 'approved')
     throw new HttpError(403, 'Your driver documents are still pending review.');
@@ -252,13 +306,33 @@ export function register(app: SandboxApp): void {
     ride.viaPartner = true;
   };
 
+  const canTakeOffer = (ride: RideRecord, driverId: number) =>
+    s.online.has(driverId) &&
+    !ride.rejectedBy.has(driverId) &&
+    isApprovedDriver(app.state.users.get(driverId));
+
+  /** Passes the offer on from a driver who let it lapse, turned it down or went offline;
+   *  with nobody left, the stand-in driver takes the ride. */
+  const moveOffer = (ride: RideRecord, now: number) => {
+    for (;;) {
+      const holder = ride.candidates[ride.offerIndex];
+      if (holder === undefined) {
+        handToSimulation(ride, Math.min(now, ride.offerSince));
+        return;
+      }
+      const lapsesAt = ride.offerSince + SIM.dispatchWaitMs;
+      if (canTakeOffer(ride, holder) && now < lapsesAt) return;
+      ride.offerSince = canTakeOffer(ride, holder) ? lapsesAt : Math.min(now, lapsesAt);
+      ride.offerIndex += 1;
+    }
+  };
+
   /** Brings a ride up to `now`: the simulation's steps that are due, in order. */
   const advance = (ride: RideRecord, now: number) => {
     if (!ACTIVE.has(ride.status)) return;
     if (ride.mode === 'dispatch') {
-      const deadline = ride.origin + SIM.dispatchWaitMs;
-      if (now < deadline) return;
-      handToSimulation(ride, deadline);
+      moveOffer(ride, now);
+      if (ride.mode === 'dispatch') return;
     }
     if (ride.mode !== 'auto') return;
     const t = autoTimeline(
@@ -378,14 +452,28 @@ export function register(app: SandboxApp): void {
     return mine.sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
   };
 
-  const onlineDriversFor = (ride: RideRecord): number[] =>
-    [...s.online].filter((id) => id !== ride.riderId && isApprovedDriver(app.state.users.get(id)));
+  /** Online approved drivers near the pickup, nearest first; those who have not said lately
+   *  where they are come last, in the order they went online. */
+  const onlineDriversFor = (ride: RideRecord): number[] => {
+    const now = app.now();
+    const distance = (id: number) => {
+      const report = s.positions.get(id);
+      if (!report || now - report.at > POSITION_FRESH_MS) return Infinity;
+      const at = report.point;
+      return haversineMeters(at.lat, at.lng, ride.pickup.lat, ride.pickup.lng);
+    };
+    return [...s.online]
+      .filter((id) => id !== ride.riderId && isApprovedDriver(app.state.users.get(id)))
+      .map((id) => ({ id, d: distance(id) }))
+      .filter(({ d }) => d === Infinity || d <= OFFER_RADIUS_M)
+      .sort((a, b) => a.d - b.d)
+      .map(({ id }) => id);
+  };
 
   const isOffer = (ride: RideRecord, driverId: number) =>
     ride.mode === 'dispatch' &&
     ride.status === 'requested' &&
-    ride.riderId !== driverId &&
-    !ride.rejectedBy.has(driverId);
+    ride.candidates[ride.offerIndex] === driverId;
 
   const finalState = (ride: RideRecord, cancelled: string): string | undefined =>
     ride.status === 'completed'
@@ -422,6 +510,9 @@ export function register(app: SandboxApp): void {
       approachS: driveSeconds((SIM.approachMeters / 1000) * ROAD_FACTOR, quote.speed_kmh),
       driver: null,
       rejectedBy: new Set(),
+      candidates: [],
+      offerIndex: 0,
+      offerSince: input.at,
       createdAt: input.at,
       updatedAt: input.at,
     };
@@ -513,8 +604,9 @@ export function register(app: SandboxApp): void {
       rideType,
       at: now,
     });
-    // a real driver who is online gets the first chance at it
-    if (onlineDriversFor(ride).length > 0) ride.mode = 'dispatch';
+    // real drivers who are online get the first chance at it, nearest first
+    ride.candidates = onlineDriversFor(ride);
+    if (ride.candidates.length > 0) ride.mode = 'dispatch';
     return reply(201, view(ride));
   });
 
@@ -617,6 +709,8 @@ export function register(app: SandboxApp): void {
     const available = c.bool('is_available', true);
     c.done();
     requireApprovedDriver(user);
+    if (available && !driverFacts(app, user.id).facialCheck)
+      throw new HttpError(403, 'Complete your facial check before going online.');
     if (available) s.online.add(user.id);
     else s.online.delete(user.id);
     return { is_available: available, status: available ? 'online' : 'offline' };
@@ -641,7 +735,14 @@ export function register(app: SandboxApp): void {
     const ride = s.rides.get(rideIdOf(idText));
     if (!ride || ride.riderId === user.id) throw notFound('Ride not found');
     advance(ride, app.now());
-    if (!isOffer(ride, user.id)) throw conflict('This ride is no longer available.');
+    if (!isOffer(ride, user.id)) {
+      const taken = ride.driver !== null && ride.driver.userId !== user.id;
+      throw conflict(
+        taken
+          ? 'This ride has already been taken by another driver.'
+          : 'This ride is no longer available.',
+      );
+    }
     return ride;
   };
 
@@ -667,19 +768,47 @@ export function register(app: SandboxApp): void {
     const user = app.requireUser(ctx.req);
     const ride = offeredRide(user, ctx.params.id);
     ride.rejectedBy.add(user.id);
-    // nobody online is left to ask: the stand-in driver takes it
-    if (onlineDriversFor(ride).every((id) => ride.rejectedBy.has(id)))
-      handToSimulation(ride, app.now());
+    // the next driver is asked at once; with nobody left the stand-in driver takes it
+    moveOffer(ride, app.now());
     return { id: ride.id, rejected: true };
   });
 
   // ---- where the driver is ----
 
+  /** A real driver's own report, once they have sent one since taking the ride. */
+  const reportedPosition = (ride: RideRecord): Here | null => {
+    const driverId = ride.driver?.userId;
+    if (ride.mode !== 'manual' || driverId == null || !ACTIVE.has(ride.status)) return null;
+    const report = s.positions.get(driverId);
+    if (!report || report.at < (ride.acceptedAt ?? Infinity)) return null;
+    return { point: report.point, heading: report.heading ?? 0, speedKmh: report.speedKmh ?? 0 };
+  };
+
+  s.ridesOfDriver = (userId) => {
+    const now = app.now();
+    const trips: DriverTrip[] = [];
+    for (const ride of s.rides.values()) {
+      advance(ride, now);
+      // only what the driver drove himself: rides the simulation ran under his name are the
+      // stand-in's work, not his pay or his record
+      if (ride.driver?.userId !== userId || ride.mode !== 'manual') continue;
+      trips.push({
+        id: ride.id,
+        status: ride.status,
+        fare: ride.final?.fare ?? ride.quote.quoted_fare,
+        acceptedAt: ride.acceptedAt,
+        completedAt: ride.completedAt,
+        rating: ride.rating,
+      });
+    }
+    return trips;
+  };
+
   app.get('/ws/rides/:id/live-location', (ctx) => {
     const user = app.requireUser(ctx.req);
     const ride = partyRide(user, ctx.params.id);
     const now = app.now();
-    const here = livePosition(ride, now, ms);
+    const here = reportedPosition(ride) ?? livePosition(ride, now, ms);
     // the trip screen polls from booking on: before a driver comes (and after the trip) the
     // ride is there but the driver is not, which is no position rather than a missing ride
     if (!here) {
@@ -703,6 +832,7 @@ export function register(app: SandboxApp): void {
 
   app.onUserDeleted((user) => {
     s.online.delete(user.id);
+    s.positions.delete(user.id);
     const now = app.now();
     for (const [id, ride] of s.rides) {
       if (ride.riderId === user.id) {

@@ -9,6 +9,7 @@ import type {
 } from './location';
 
 const ACCURACY: Record<Accuracy, ExpoLocation.Accuracy> = {
+  navigation: ExpoLocation.Accuracy.BestForNavigation,
   high: ExpoLocation.Accuracy.High,
   balanced: ExpoLocation.Accuracy.Balanced,
   low: ExpoLocation.Accuracy.Low,

@@ -9,7 +9,8 @@ export type Position = LatLng & {
 };
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
-export type Accuracy = 'high' | 'balanced' | 'low';
+/** `navigation`: the best the device can do, for a driver on the move. */
+export type Accuracy = 'navigation' | 'high' | 'balanced' | 'low';
 
 /** Address parts of a reverse-geocoding result; any may be missing. */
 export type AddressParts = {

@@ -23,7 +23,7 @@ const MESSAGES: Record<number, string> = {
 };
 const TIMED_OUT = MESSAGES[3];
 /** How old a fix each accuracy accepts, in ms. */
-const MAX_AGE: Record<Accuracy, number> = { high: 0, balanced: 30000, low: 300000 };
+const MAX_AGE: Record<Accuracy, number> = { navigation: 0, high: 0, balanced: 30000, low: 300000 };
 
 let lastFix: Position | null = null;
 /** The last answer to a position request, for browsers without the Permissions API. */
@@ -60,7 +60,7 @@ function errorOf(error: GeolocationPositionError | undefined): Error {
 function options(accuracy: Accuracy | undefined, timeout?: number): PositionOptions {
   const level = accuracy ?? 'balanced';
   return {
-    enableHighAccuracy: level === 'high',
+    enableHighAccuracy: level === 'high' || level === 'navigation',
     maximumAge: MAX_AGE[level] ?? MAX_AGE.balanced,
     ...(timeout !== undefined ? { timeout } : null),
   };

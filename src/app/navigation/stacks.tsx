@@ -19,6 +19,9 @@ import { ServerStateProvider } from '@/money/serverState';
 // the rides screens and the per-user services use the assistant as the money screens do: one
 // chunk for all of them keeps it from being hoisted into the first page's shared chunk
 import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
+// the dashboard draws the same map and reads the same location service as the rides screens:
+// in a chunk of its own, those shared modules would be hoisted into the first page
+import { DriverHome } from '@/driver/screens';
 
 import { HomeRouter } from '../HomeRouter';
 import { HomeStyleProvider } from '../homeStyle';
@@ -75,7 +78,7 @@ function RidesStack() {
       <Rides.Screen name="RideHistory" component={placeholder('Ride History')} />
       <Rides.Screen name="TrackRide" component={RideLiveMap} />
       <Rides.Screen name="Dispute" component={placeholder('Dispute')} />
-      <Rides.Screen name="DriverHome" component={placeholder('Driver')} />
+      <Rides.Screen name="DriverHome" component={DriverHome} />
       <Rides.Screen name="DriverOnboarding" component={placeholder('Driver Onboarding')} />
     </Rides.Navigator>
   );

@@ -1,0 +1,277 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { HttpError, notFound } from '../lib/http';
+import { jsonObject } from '../lib/validate';
+import type { UserRecord } from '../state';
+import type { SandboxApp } from '../types';
+
+import { driverFacts, seedDriverFacts } from './driverFacts';
+import { BodyChecks, LATITUDE, LONGITUDE } from './geoChecks';
+import {
+  activeRideDriver,
+  driverTrips,
+  isDriverOnline,
+  reportDriverPosition,
+  type DriverTrip,
+} from './rides';
+
+// The driver's dashboard figures (approval, earnings, credit score) and where the driver is:
+// REST updates and the per-ride location socket, which feed the rider's live-location poll.
+
+const DAY_MS = 24 * 3600_000;
+/** Lagos is UTC+1 all year: "today" and "this week" are Lagos days. */
+const LAGOS_OFFSET_MS = 3600_000;
+const SOCKET_PATH = /^\/ws\/ride\/(\d{1,9})\/location$/;
+/** a location message is a handful of numbers; anything bigger is not one */
+const MAX_MESSAGE_BYTES = 1024;
+const MAX_ACCURACY_M = 100_000;
+
+function requireDriver(user: UserRecord): void {
+  if (user.role !== 'driver') throw new HttpError(403, 'Only drivers can do this.');
+}
+
+/** Start of the Lagos day and of the Lagos week (Monday) that hold `now`. */
+export function lagosPeriods(now: number): { dayStart: number; weekStart: number } {
+  const local = now + LAGOS_OFFSET_MS;
+  const dayStart = Math.floor(local / DAY_MS) * DAY_MS - LAGOS_OFFSET_MS;
+  // 1970-01-01 was a Thursday: day 0 is Thursday, so Monday is (days + 3) % 7 === 0
+  const days = Math.floor(local / DAY_MS);
+  const sinceMonday = (days + 3) % 7;
+  return { dayStart, weekStart: dayStart - sinceMonday * DAY_MS };
+}
+
+export function earningsOf(trips: DriverTrip[], now: number) {
+  const { dayStart, weekStart } = lagosPeriods(now);
+  let today = 0;
+  let week = 0;
+  let tripsToday = 0;
+  let tripsWeek = 0;
+  for (const trip of trips) {
+    if (trip.status !== 'completed' || trip.completedAt === undefined) continue;
+    if (trip.completedAt >= weekStart) {
+      week += trip.fare;
+      tripsWeek += 1;
+    }
+    if (trip.completedAt >= dayStart) {
+      today += trip.fare;
+      tripsToday += 1;
+    }
+  }
+  return { today, week, trips_today: tripsToday, trips_week: tripsWeek, currency: 'NGN' };
+}
+
+const TIERS: [number, string, string][] = [
+  [750, 'elite', 'Elite'],
+  [650, 'verified', 'Verified'],
+  [550, 'trusted', 'Trusted'],
+  [0, 'starter', 'Starter'],
+];
+const pct = (value: number) => Math.round(Math.max(0, Math.min(1, value)) * 100);
+
+/** A 300–850 score from the driver's own record: ratings, completions, volume, tenure, and
+ *  how many of the last 30 days they drove. */
+export function creditScoreOf(trips: DriverTrip[], joinedAt: number, now: number) {
+  const completed = trips.filter((t) => t.status === 'completed');
+  // a ride counts against completion only once the driver had taken it and it did not finish
+  const dropped = trips.filter((t) => t.status === 'cancelled' && t.acceptedAt !== undefined);
+  const ratings = completed.map((t) => t.rating).filter((r): r is number => r !== undefined);
+  const average = ratings.length ? ratings.reduce((a, b) => a + b, 0) / ratings.length : null;
+  const days30 = new Set(
+    completed
+      .filter((t) => (t.completedAt ?? 0) >= now - 30 * DAY_MS)
+      .map((t) => Math.floor(((t.completedAt ?? 0) + LAGOS_OFFSET_MS) / DAY_MS)),
+  );
+  const breakdown = {
+    rating: average === null ? 0 : pct(average / 5),
+    completion:
+      completed.length + dropped.length === 0
+        ? 0
+        : pct(completed.length / (completed.length + dropped.length)),
+    volume: pct(completed.length / 500),
+    tenure: pct((now - joinedAt) / (2 * 365 * DAY_MS)),
+    consistency: pct(days30.size / 30),
+  };
+  const weighted =
+    0.35 * breakdown.rating +
+    0.25 * breakdown.completion +
+    0.15 * breakdown.volume +
+    0.1 * breakdown.tenure +
+    0.15 * breakdown.consistency;
+  const score = Math.round(300 + 5.5 * weighted);
+  const [, tier, label] = TIERS.find(([min]) => score >= min) ?? TIERS[TIERS.length - 1];
+  return {
+    score,
+    tier,
+    tier_label: label,
+    pitch:
+      completed.length === 0
+        ? 'Your Agent Credit Score starts with your first completed ride.'
+        : `Built from ${completed.length} completed ride${completed.length === 1 ? '' : 's'} on Tovi.`,
+    breakdown,
+    signals: {
+      rating: average === null ? null : Math.round(average * 100) / 100,
+      total_rides: completed.length,
+    },
+  };
+}
+
+type LocationMessage = {
+  lat: number;
+  lng: number;
+  heading: number | null;
+  speed: number | null;
+};
+
+const finiteOrNull = (v: unknown): number | null | undefined =>
+  v === null || v === undefined
+    ? null
+    : typeof v === 'number' && Number.isFinite(v)
+      ? v
+      : undefined;
+
+/** A location message, or null for anything malformed or out of range. */
+export function readLocationMessage(text: string): LocationMessage | null {
+  if (text.length > MAX_MESSAGE_BYTES) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const m = value as Record<string, unknown>;
+  const { lat, lng } = m;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  if (lat < -90 || lat > 90 || lng < -180 || lng > 180) return null;
+  const heading = finiteOrNull(m.heading);
+  const speed = finiteOrNull(m.speed);
+  if (heading === undefined || speed === undefined) return null;
+  if (heading !== null && (heading < 0 || heading > 360)) return null;
+  if (speed !== null && (speed < 0 || speed > 400)) return null;
+  return { lat, lng, heading, speed };
+}
+
+function refuse(socket: Duplex, status: number, reason: string): true {
+  socket.write(
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+    () => socket.destroy(),
+  );
+  return true;
+}
+
+export function register(app: SandboxApp): void {
+  // an approved demo driver who has not done the facial check yet
+  for (const user of app.state.users.values()) {
+    if (user.seedKey === 'emeka')
+      seedDriverFacts(app, user.id, {
+        vehicleProfile: true,
+        documents: true,
+        facialCheck: false,
+        bankDetails: true,
+      });
+  }
+
+  app.get('/api/v2/drivers/dashboard', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    requireDriver(user);
+    const facts = driverFacts(app, user.id);
+    const approved = user.driver_status === 'approved';
+    if (!approved && !facts.vehicleProfile) throw notFound('Driver profile not found');
+    const trips = driverTrips(app, user.id);
+    const score = creditScoreOf(trips, Date.parse(user.created_at) || app.now(), app.now());
+    return {
+      stats: {
+        is_verified: approved,
+        status: approved ? 'approved' : 'pending_review',
+        is_available: isDriverOnline(app, user.id),
+        total_rides: score.signals.total_rides,
+        rating: score.signals.rating,
+      },
+      onboarding: {
+        vehicle_profile: facts.vehicleProfile,
+        documents: facts.documents,
+        facial_check: facts.facialCheck,
+        bank_details: facts.bankDetails,
+      },
+      earnings: earningsOf(trips, app.now()),
+    };
+  });
+
+  app.get('/api/v1/payouts/earnings', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    requireDriver(user);
+    return earningsOf(driverTrips(app, user.id), app.now());
+  });
+
+  app.get('/api/v1/agent-quil/me', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    requireDriver(user);
+    return creditScoreOf(
+      driverTrips(app, user.id),
+      Date.parse(user.created_at) || app.now(),
+      app.now(),
+    );
+  });
+
+  app.post('/api/v1/drivers/update-location', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    requireDriver(user);
+    const c = new BodyChecks(jsonObject(ctx));
+    const lat = c.number('lat', { ...LATITUDE, required: true });
+    const lon = c.number('lon', { ...LONGITUDE, required: true });
+    c.number('gps_accuracy', { min: 0, max: MAX_ACCURACY_M });
+    c.done();
+    reportDriverPosition(app, user.id, { lat: lat!, lng: lon! });
+    return { ok: true };
+  });
+
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const open = new Set<WebSocket>();
+
+  app.onUpgrade((req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    const match = SOCKET_PATH.exec(url.pathname);
+    if (!match) return false;
+    const rideId = Number(match[1]);
+    // a header wins over the address; browsers can only send the address
+    const header = req.headers.authorization;
+    const token = header?.startsWith('Bearer ')
+      ? header.slice('Bearer '.length)
+      : url.searchParams.get('token');
+    const check = token ? app.state.tokens.checkAccess(token) : null;
+    const user = check?.ok ? app.state.users.get(check.record.userId) : undefined;
+    if (!user) return refuse(socket, 401, 'Unauthorized');
+    if (activeRideDriver(app, rideId) !== user.id) return refuse(socket, 403, 'Forbidden');
+    sockets.handleUpgrade(req, socket, head, (ws) => {
+      open.add(ws);
+      ws.on('close', () => open.delete(ws));
+      ws.on('error', () => ws.terminate());
+      ws.on('message', (data, isBinary) => {
+        if (isBinary) return;
+        // the ride may have ended, or passed to another driver, since the socket opened
+        if (activeRideDriver(app, rideId) !== user.id) {
+          ws.close(1008, 'Not your ride');
+          return;
+        }
+        const message = readLocationMessage(data.toString());
+        if (!message) return;
+        reportDriverPosition(app, user.id, {
+          lat: message.lat,
+          lng: message.lng,
+          heading: message.heading,
+          speedKmh: message.speed,
+        });
+      });
+    });
+    return true;
+  });
+
+  app.onClose(() => {
+    for (const ws of open) ws.terminate();
+    sockets.close();
+  });
+}
