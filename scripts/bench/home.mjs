@@ -14,8 +14,14 @@ export const HOME_RUNS = 5;
 export const HOME_ACCOUNT = { email: 'amaka@tovi.test', password: 'Bench-Lagos-2026' };
 // how long the sign-in screen sits idle before the press: a rider typing e-mail and password
 const TYPING_MS = 5000;
-// the Home tab's first screen, standard or Pulse, whichever the stored style picks
-const HOME_SCREEN = '[data-testid="placeholder.Home"], [data-testid="placeholder.Pulse"]';
+// the Home tab's first screen, standard or Pulse, whichever the stored style picks; the
+// selected Home tab of the bar is drawn in the same frame and still finds a real home screen
+// whose own test id is not listed here
+const HOME_SCREEN = [
+  '[data-testid="placeholder.Home"]',
+  '[data-testid="placeholder.Pulse"]',
+  '[data-testid="tabs.Home"][aria-selected="true"]',
+].join(', ');
 const VIEWPORT = { width: 390, height: 844 };
 
 // runs in the page before any of its scripts: the Home moment, and the presses
