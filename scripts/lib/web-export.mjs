@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { bin, ROOT, run } from './proc.mjs';
 import { generateServiceWorker } from './service-worker.mjs';
+import { addTabsPreload } from './tabs-preload.mjs';
 
 /** Build settings pointing the app at a backend (app.config.ts reads them). */
 export function backendEnv(apiUrl) {
@@ -48,7 +49,11 @@ export async function expoExport({
     if (quiet) process.stderr.write(output);
     throw new Error(`expo export --platform ${platform} failed (exit ${code})`);
   }
-  // every web export gets its worker, so what is tested and measured is what ships
-  if (platform === 'web') await generateServiceWorker(outDir);
+  if (platform === 'web') {
+    // the page is final before the worker lists it
+    await addTabsPreload(outDir);
+    // every web export gets its worker, so what is tested and measured is what ships
+    await generateServiceWorker(outDir);
+  }
   return outDir;
 }

@@ -1,24 +1,28 @@
 // Naira amounts: one formatter for every "₦" on screen; kobo only at the backend edges.
 
-const grouped = (digits: number) =>
-  new Intl.NumberFormat('en-NG', {
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-    useGrouping: true,
-  });
-
-const WHOLE = grouped(0);
-const TWO = grouped(2);
+// Built on first use: a number format costs a locale load, which the first page (sign-in,
+// no amounts) should not pay for while it starts.
+const formats = new Map<number, Intl.NumberFormat>();
+function grouped(digits: 0 | 2): Intl.NumberFormat {
+  let format = formats.get(digits);
+  if (!format) {
+    format = new Intl.NumberFormat('en-NG', {
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+      useGrouping: true,
+    });
+    formats.set(digits, format);
+  }
+  return format;
+}
 
 /** "₦" and the amount with grouped thousands; `decimals` 2 for balances. */
 export function formatNaira(amount: unknown, options: { decimals?: 0 | 2 } = {}): string {
   const n = typeof amount === 'number' ? amount : Number(amount);
   const value = Number.isFinite(n) ? n : 0;
-  const format = options.decimals === 2 ? TWO : options.decimals === 0 ? WHOLE : undefined;
-  if (format) return `${value < 0 ? '-' : ''}₦${format.format(Math.abs(value))}`;
-  // whole amounts stay whole; others keep two places
-  const fmt = Number.isInteger(value) ? WHOLE : TWO;
-  return `${value < 0 ? '-' : ''}₦${fmt.format(Math.abs(value))}`;
+  // whole amounts stay whole unless told; others keep two places
+  const digits = options.decimals ?? (Number.isInteger(value) ? 0 : 2);
+  return `${value < 0 ? '-' : ''}₦${grouped(digits).format(Math.abs(value))}`;
 }
 
 /** Kobo from the backend to naira. */

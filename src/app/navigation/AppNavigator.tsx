@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/session';
@@ -13,7 +13,7 @@ import { AuthStack } from './authStack';
 import { navigationRef, resetToRoot } from './navigationRef';
 
 // Only the sign-in stack is in the first download; the rest comes when someone is inside.
-const MainTabs = lazyScreen(async () => ({ default: (await import('./stacks')).MainTabs }));
+export const MainTabs = lazyScreen(async () => ({ default: (await import('./stacks')).MainTabs }));
 const AdminGate = lazyScreen(async () => ({ default: (await import('./AdminGate')).AdminGate }));
 
 const THEME: Theme = {
@@ -28,8 +28,12 @@ const THEME: Theme = {
   },
 };
 
-/** How long sign-in is left to draw and settle before the tabs' code is fetched behind it. */
-export const TABS_PREFETCH_DELAY_MS = 1000;
+/**
+ * How long an untouched sign-in screen waits before the tabs' code is fetched behind it. The
+ * first touch or focus on it starts the fetch at once: running that code while the page
+ * settles froze a slow phone for a third of a second just as the form became usable.
+ */
+export const TABS_PREFETCH_DELAY_MS = 6000;
 
 export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) {
   const { loading, user, isGuest, isAdmin } = useAuth();
@@ -46,6 +50,7 @@ export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) 
     }
     return tasks.timeout(() => void MainTabs.preload(), TABS_PREFETCH_DELAY_MS);
   }, [inside, loading, tasks]);
+  const prefetchTabs = useCallback(() => void MainTabs.preload(), []);
 
   const firstShown = useRef(false);
   useEffect(() => {
@@ -72,13 +77,30 @@ export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) 
           if (user) onNavigationStateChange(state);
         }}
       >
-        {inside ? isAdmin ? <AdminGate /> : <MainTabs /> : <AuthStack />}
+        {inside ? (
+          isAdmin ? (
+            <AdminGate />
+          ) : (
+            <MainTabs />
+          )
+        ) : (
+          // touches on phones, pointer and focus (typing, autofill) on the web
+          <View
+            style={styles.fill}
+            onTouchStart={prefetchTabs}
+            onPointerDown={prefetchTabs}
+            onFocus={prefetchTabs}
+          >
+            <AuthStack />
+          </View>
+        )}
       </NavigationContainer>
     </ErrorBoundary>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   spinner: {
     flex: 1,
     alignItems: 'center',
