@@ -51,6 +51,8 @@ type Rides = {
   DriverHome: undefined;
 };
 const Stack = createNativeStackNavigator<Rides>();
+const Hub = () => <Text>Rides hub</Text>;
+const Dashboard = () => <Text>Driver dashboard</Text>;
 
 /** Opens the flow from the hub (so back leaves it), at a requested step when given. */
 export async function openFlow(screenName?: string) {
@@ -60,13 +62,13 @@ export async function openFlow(screenName?: string) {
         initialRouteName="DriverOnboarding"
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
-        <Stack.Screen name="RidesMain" component={() => <Text>Rides hub</Text>} />
+        <Stack.Screen name="RidesMain" component={Hub} />
         <Stack.Screen
           name="DriverOnboarding"
           component={OnboardingStack}
           initialParams={screenName ? { screen: screenName } : undefined}
         />
-        <Stack.Screen name="DriverHome" component={() => <Text>Driver dashboard</Text>} />
+        <Stack.Screen name="DriverHome" component={Dashboard} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
