@@ -20,7 +20,9 @@ export function StepDots({ step, total }: { step: number; total: number }) {
     <View
       style={styles.dots}
       accessible
+      accessibilityRole="progressbar"
       accessibilityLabel={`Step ${step + 1} of ${total}`}
+      accessibilityValue={{ min: 1, max: total, now: step + 1 }}
       testID="onboarding.dots"
     >
       {Array.from({ length: total }, (_, i) => (
