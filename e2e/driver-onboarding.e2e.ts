@@ -100,6 +100,16 @@ async function openDriverMode(tokens: Tokens) {
   await page.goto(appUrl());
   await page.getByRole('tab', { name: 'Rides' }).click();
   await page.getByRole('button', { name: 'Switch to Driver Mode' }).click();
+  // the dashboard sends a driver who is not approved on to onboarding; its placeholder cannot
+  const placeholder = page.getByTestId('placeholder.Driver');
+  const onboarding = page
+    .getByText('TOVI · DRIVER SETUP')
+    .or(page.getByRole('button', { name: 'Retry' }));
+  await placeholder.or(onboarding).first().waitFor();
+  if (await placeholder.isVisible())
+    throw new Error(
+      'DriverHome is still a placeholder: these journeys enter onboarding through the dashboard',
+    );
   return watched;
 }
 
@@ -181,7 +191,7 @@ test('a new driver goes through the five steps, waits on review and lands on the
 
   await sandboxControl('drivers/approve', { email });
   await page.getByRole('button', { name: 'Check status' }).click();
-  // the dashboard's route: its placeholder until the dashboard itself is merged
+  // DriverHome reached (the dashboard's own content is asserted once it is merged)
   await title(page, 'Driver').waitFor();
   assert.deepEqual(pageErrors(watched), []);
   await watched.close();
