@@ -17,6 +17,7 @@ const NATIVE_PACKAGES = {
     'expo-notifications',
     'expo-apple-authentication',
     'expo-image-picker',
+    'expo-camera',
     'expo-haptics',
     'expo-crypto',
     'expo-web-browser',

@@ -2,6 +2,7 @@ import type { FaultStore, RequestLog } from './lib/faults';
 import { badRequest, notFound } from './lib/http';
 import { isPlainObject } from './lib/validate';
 import { signInThrottle } from './modules/auth';
+import { approveDriver } from './modules/drivers';
 import { latestTransferCode } from './modules/wallet';
 import type { RouteRegistrar, SandboxApp } from './types';
 
@@ -71,5 +72,15 @@ export function registerControl(
     const user = app.state.findUserByEmail(email);
     if (!user) throw notFound('No user with that email');
     return { revoked: app.revokeUserTokens(user.id) };
+  });
+
+  // the operator's approval of a driver, which the review screen waits for
+  routes.post('/drivers/approve', (ctx) => {
+    const email = isPlainObject(ctx.body) ? ctx.body.email : undefined;
+    if (typeof email !== 'string' || email.trim() === '') throw badRequest('email is required.');
+    const user = app.state.findUserByEmail(email);
+    if (!user) throw notFound('No user with that email');
+    approveDriver(app, user);
+    return { approved: true };
   });
 }

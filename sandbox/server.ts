@@ -6,6 +6,7 @@ import * as auth from './modules/auth';
 import * as brevaneBackend from './modules/brevaneBackend';
 import * as brevaneService from './modules/brevaneService';
 import * as driverDashboard from './modules/driverDashboard';
+import * as drivers from './modules/drivers';
 import * as features from './modules/features';
 import * as geocode from './modules/geocode';
 import * as market from './modules/market';
@@ -41,6 +42,7 @@ export const MODULES: readonly SandboxModule[] = [
   membership,
   referrals,
   paymentRequests,
+  drivers,
 ];
 
 async function main(): Promise<void> {

@@ -1,6 +1,9 @@
 // The four tabs and their stacks: loaded once someone is inside, not for the sign-in view.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -25,6 +28,7 @@ import { DriverHome } from '@/driver/screens';
 
 import { HomeRouter } from '../HomeRouter';
 import { HomeStyleProvider } from '../homeStyle';
+import { lazyScreen } from '../lazyScreen';
 import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
 import type {
   HomeStackParamList,
@@ -38,6 +42,11 @@ import { STACK_OPTIONS } from './authStack';
 import { CustomTabBar } from './CustomTabBar';
 
 export { accountServices } from '../accountServices';
+
+// the driver code is its own chunk, fetched when a driver first opens it
+const DriverOnboardingScreen = lazyScreen<
+  NativeStackScreenProps<RidesStackParamList, 'DriverOnboarding'>
+>(async () => ({ default: (await import('@/driver')).OnboardingStack }));
 
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const P2P = createNativeStackNavigator<P2PStackParamList>();
@@ -79,7 +88,7 @@ function RidesStack() {
       <Rides.Screen name="TrackRide" component={RideLiveMap} />
       <Rides.Screen name="Dispute" component={placeholder('Dispute')} />
       <Rides.Screen name="DriverHome" component={DriverHome} />
-      <Rides.Screen name="DriverOnboarding" component={placeholder('Driver Onboarding')} />
+      <Rides.Screen name="DriverOnboarding" component={DriverOnboardingScreen} />
     </Rides.Navigator>
   );
 }
