@@ -189,6 +189,11 @@ export function register(app: SandboxApp): void {
       stats: {
         is_verified: approved,
         status: approved ? 'approved' : 'pending_review',
+        driver_status: approved
+          ? 'approved'
+          : Object.values(facts).every(Boolean)
+            ? 'pending_review'
+            : 'onboarding',
         is_available: isDriverOnline(app, user.id),
         total_rides: score.signals.total_rides,
         rating: score.signals.rating,

@@ -224,7 +224,7 @@ describe('driver onboarding', () => {
     await completeAll(token);
     expect((await dashboard(token)).body.stats.is_verified).toBe(false);
     expect((await approve('ready@example.com')).status).toBe(200);
-    expect((await dashboard(token)).body.stats).toEqual({
+    expect((await dashboard(token)).body.stats).toMatchObject({
       is_verified: true,
       driver_status: 'approved',
     });
