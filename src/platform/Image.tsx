@@ -1,0 +1,51 @@
+import { Image as ExpoImage } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+// Pictures from the network, cached on the device. While one loads, and for good when it
+// fails, its box shows a plain tile of `tint`: never a broken-image icon.
+
+type Props = {
+  uri: string | null | undefined;
+  style?: StyleProp<ViewStyle>;
+  /** spoken name; a decorative picture (the default) is silent */
+  label?: string;
+  tint?: string;
+  fit?: 'cover' | 'contain';
+  testID?: string;
+};
+
+const NEUTRAL = '#1F1F1F';
+
+export function Image({ uri, style, label, tint = NEUTRAL, fit = 'cover', testID }: Props) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const usable = uri && failed !== uri ? uri : null;
+  return (
+    <View
+      style={[styles.box, { backgroundColor: tint }, style]}
+      testID={testID}
+      accessible={label ? true : undefined}
+      accessibilityRole={label ? 'image' : undefined}
+      accessibilityLabel={label}
+      importantForAccessibility={label ? 'yes' : 'no-hide-descendants'}
+    >
+      {usable ? (
+        <ExpoImage
+          source={{ uri: usable }}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          cachePolicy="memory-disk"
+          // a recycled list cell shows its new picture, not the last one's, while it loads
+          recyclingKey={usable}
+          transition={120}
+          alt=""
+          accessible={false}
+          onError={() => setFailed(usable)}
+          testID={testID ? `${testID}.picture` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
