@@ -4,7 +4,8 @@ import { useHomeStyle } from './homeStyle';
 import { placeholder } from './PlaceholderScreen';
 import type { HomeStackParamList } from './routes';
 
-const HomeScreen = placeholder('Home');
+import { HomeScreen } from '@/social/lazyScreens';
+
 const PulseHome = placeholder('Pulse');
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'HomeMain'>;

@@ -11,6 +11,7 @@ import { ServerStateProvider } from '@/money/serverState';
 // the rides screens and the per-user services use the assistant as the money screens do: one
 // chunk for all of them keeps it from being hoisted into the first page's shared chunk
 import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
+import { ArticleDetailScreen, NewsScreen, SocialScreen } from '@/social/lazyScreens';
 
 import { HomeRouter } from '../HomeRouter';
 import { HomeStyleProvider } from '../homeStyle';
@@ -27,6 +28,7 @@ import { STACK_OPTIONS } from './authStack';
 import { CustomTabBar } from './CustomTabBar';
 
 export { accountServices } from '../accountServices';
+export { HomeScreen } from '@/social/lazyScreens';
 
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const P2P = createNativeStackNavigator<P2PStackParamList>();
@@ -38,10 +40,10 @@ function HomeStack() {
   return (
     <Home.Navigator screenOptions={STACK_OPTIONS}>
       <Home.Screen name="HomeMain" component={HomeRouter} />
-      <Home.Screen name="Social" component={placeholder('Social')} />
+      <Home.Screen name="Social" component={SocialScreen} />
       <Home.Screen name="Messages" component={placeholder('Messages')} />
-      <Home.Screen name="News" component={placeholder('News')} />
-      <Home.Screen name="ArticleDetail" component={placeholder('Article')} />
+      <Home.Screen name="News" component={NewsScreen} />
+      <Home.Screen name="ArticleDetail" component={ArticleDetailScreen} />
       <Home.Screen name="Notifications" component={placeholder('Notifications')} />
     </Home.Navigator>
   );

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { directAPI, feedAPI } from '@/core/api';
 import { useAuth } from '@/core/session';
@@ -66,5 +66,8 @@ export function usePostActions() {
     [requireSignIn],
   );
 
-  return { like, share: sharePost, follow, bookmark };
+  return useMemo(
+    () => ({ like, share: sharePost, follow, bookmark }),
+    [like, sharePost, follow, bookmark],
+  );
 }
