@@ -28,10 +28,14 @@ export const socialKeys = {
     [...socialKeys.all(account), 'comments', postId] as const,
 };
 
-export function useSocialAccount(): { account: string; signedIn: boolean } {
-  const id = useAuth().user?.id;
+export function useSocialAccount(): { account: string; signedIn: boolean; ready: boolean } {
+  const { user, loading } = useAuth();
+  const id = user?.id;
   const signedIn = id !== undefined && id !== null && String(id) !== '';
-  return { account: signedIn ? String(id) : 'guest', signedIn };
+  // a session still being restored, or signed in while its account loads, is neither a guest
+  // nor an account yet: nothing is loaded for it
+  const ready = !loading && (user === null || signedIn);
+  return { account: signedIn ? String(id) : 'guest', signedIn, ready };
 }
 
 const postsPage = (signedIn: boolean, offset: number) =>
@@ -75,11 +79,12 @@ export async function loadHomePage(signedIn: boolean, cursor: HomeCursor): Promi
 }
 
 export function useHomeFeed() {
-  const { account, signedIn } = useSocialAccount();
+  const { account, signedIn, ready } = useSocialAccount();
   return useInfiniteQuery({
     queryKey: socialKeys.home(account),
     queryFn: ({ pageParam }) => loadHomePage(signedIn, pageParam),
     initialPageParam: FIRST_HOME,
+    enabled: ready,
     getNextPageParam: (last: HomePage) =>
       last.next.newsMore || last.next.postsMore ? last.next : undefined,
   });
@@ -90,7 +95,7 @@ export function useHomeFeed() {
 export type PostsPage = { posts: FeedPost[]; offset: number };
 
 export function usePostsFeed() {
-  const { account, signedIn } = useSocialAccount();
+  const { account, signedIn, ready } = useSocialAccount();
   return useInfiniteQuery({
     queryKey: socialKeys.posts(account),
     queryFn: async ({ pageParam }): Promise<PostsPage> => ({
@@ -98,6 +103,7 @@ export function usePostsFeed() {
       offset: pageParam,
     }),
     initialPageParam: 0,
+    enabled: ready,
     getNextPageParam: (last: PostsPage) =>
       last.posts.length >= PAGE_SIZE ? last.offset + last.posts.length : undefined,
   });
@@ -108,7 +114,7 @@ export function usePostsFeed() {
 export type NewsPage = { articles: NewsArticle[]; page: number };
 
 export function useNewsFeed() {
-  const { account } = useSocialAccount();
+  const { account, ready } = useSocialAccount();
   return useInfiniteQuery({
     queryKey: socialKeys.news(account),
     queryFn: async ({ pageParam }): Promise<NewsPage> => ({
@@ -116,6 +122,7 @@ export function useNewsFeed() {
       page: pageParam,
     }),
     initialPageParam: 1,
+    enabled: ready,
     getNextPageParam: (last: NewsPage) =>
       last.articles.length >= PAGE_SIZE ? last.page + 1 : undefined,
   });
