@@ -12,6 +12,10 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'HomeMain'>;
 
 /** The standard home, or the Pulse home once the stored style has been read as "pulse". */
 export function HomeRouter(props: Props) {
-  const { homeStyle, ready } = useHomeStyle();
-  return ready && homeStyle === 'pulse' ? <PulseHome {...props} /> : <HomeScreen {...props} />;
+  const { homeStyle, ready, setHomeStyle } = useHomeStyle();
+  return ready && homeStyle === 'pulse' ? (
+    <PulseHome {...props} />
+  ) : (
+    <HomeScreen {...props} onSwitchToPulse={() => setHomeStyle('pulse')} />
+  );
 }

@@ -1,11 +1,11 @@
-import { Image as ExpoImage } from 'expo-image';
-import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ComponentType } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-// Pictures from the network, cached on the device. While one loads, and for good when it
-// fails, its box shows a plain tile of `tint`: never a broken-image icon.
+// Network pictures. The caching implementation (CachedImage, over expo-image) is handed in by
+// the chunk that loads it, so the image library travels in one chunk only and never in the
+// first page; until then, and in tests, a picture's box is its neutral tile.
 
-type Props = {
+export type ImageProps = {
   uri: string | null | undefined;
   style?: StyleProp<ViewStyle>;
   /** spoken name; a decorative picture (the default) is silent */
@@ -15,37 +15,23 @@ type Props = {
   testID?: string;
 };
 
-const NEUTRAL = '#1F1F1F';
+export const NEUTRAL_TILE = '#1F1F1F';
 
-export function Image({ uri, style, label, tint = NEUTRAL, fit = 'cover', testID }: Props) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const usable = uri && failed !== uri ? uri : null;
-  return (
-    <View
-      style={[styles.box, { backgroundColor: tint }, style]}
-      testID={testID}
-      accessible={label ? true : undefined}
-      accessibilityRole={label ? 'image' : undefined}
-      accessibilityLabel={label}
-      importantForAccessibility={label ? 'yes' : 'no-hide-descendants'}
-    >
-      {usable ? (
-        <ExpoImage
-          source={{ uri: usable }}
-          style={StyleSheet.absoluteFill}
-          contentFit={fit}
-          cachePolicy="memory-disk"
-          // a recycled list cell shows its new picture, not the last one's, while it loads
-          recyclingKey={usable}
-          transition={120}
-          alt=""
-          accessible={false}
-          onError={() => setFailed(usable)}
-          testID={testID ? `${testID}.picture` : undefined}
-        />
-      ) : null}
-    </View>
-  );
+let Implementation: ComponentType<ImageProps> | null = null;
+
+export function provideImage(component: ComponentType<ImageProps>): void {
+  Implementation = component;
 }
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+export function Image(props: ImageProps) {
+  if (Implementation) return <Implementation {...props} />;
+  return (
+    <View
+      style={[{ backgroundColor: props.tint ?? NEUTRAL_TILE }, props.style]}
+      testID={props.testID}
+      accessible={props.label ? true : undefined}
+      accessibilityRole={props.label ? 'image' : undefined}
+      accessibilityLabel={props.label}
+    />
+  );
+}

@@ -11,6 +11,8 @@ import { ServerStateProvider } from '@/money/serverState';
 // the rides screens and the per-user services use the assistant as the money screens do: one
 // chunk for all of them keeps it from being hoisted into the first page's shared chunk
 import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
+import { CachedImage } from '@/platform/CachedImage';
+import { provideImage } from '@/platform/Image';
 import { ArticleDetailScreen, NewsScreen, SocialScreen } from '@/social/lazyScreens';
 
 import { HomeRouter } from '../HomeRouter';
@@ -29,6 +31,9 @@ import { CustomTabBar } from './CustomTabBar';
 
 export { accountServices } from '../accountServices';
 export { HomeScreen } from '@/social/lazyScreens';
+
+// the picture library travels with the tabs; the lazily loaded screens draw through it
+provideImage(CachedImage);
 
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const P2P = createNativeStackNavigator<P2PStackParamList>();

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -14,6 +13,7 @@ import {
 import type { HomeStackParamList } from '@/app/routes';
 import { colors, shadow, spacing } from '@/app/theme';
 import { BackButton, Icon } from '@/app/widgets';
+import { queryKit } from '@/core/queryKit';
 import { useAuth } from '@/core/session';
 
 import { CreatePostModal } from '../shared/CreatePostModal';
@@ -40,7 +40,7 @@ type Filter = (typeof SOCIAL_FILTERS)[number][0];
 export default function SocialScreen({ navigation }: Props) {
   const { user, requireSignIn } = useAuth();
   const { account } = useSocialAccount();
-  const client = useQueryClient();
+  const client = queryKit().useQueryClient();
   const query = usePostsFeed();
   const { loadMore, refresh, refreshing } = useListControls(query, socialKeys.posts(account));
   const actions = usePostActions();

@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 
-import { useHomeStyle } from '@/app/homeStyle';
 import type { HomeStackParamList } from '@/app/routes';
 import { colors, spacing } from '@/app/theme';
 import { HistoryBanner, Icon } from '@/app/widgets';
@@ -25,7 +24,10 @@ import type { NewsArticle } from '../shared/records';
 import { usePostActions } from '../shared/usePostActions';
 import { FeaturedCard, NewsCard } from './cards';
 
-type Props = NativeStackScreenProps<HomeStackParamList, 'HomeMain'>;
+type Props = NativeStackScreenProps<HomeStackParamList, 'HomeMain'> & {
+  /** the home router's style switch, handed down so this chunk need not carry its module */
+  onSwitchToPulse?: () => void;
+};
 
 export const HOME_CATEGORIES = [
   'All',
@@ -40,12 +42,11 @@ type Category = (typeof HOME_CATEGORIES)[number];
 const CHIPS = HOME_CATEGORIES.map((c) => [c, c] as const);
 
 /** The standard home: news and posts in one endlessly paged list. */
-export default function HomeScreen({ navigation }: Props) {
+export default function HomeScreen({ navigation, onSwitchToPulse }: Props) {
   const { account } = useSocialAccount();
   const query = useHomeFeed();
   const { loadMore, refresh, refreshing } = useListControls(query, socialKeys.home(account));
   const actions = usePostActions();
-  const { setHomeStyle } = useHomeStyle();
   const [category, setCategory] = useState<Category>('All');
   const items = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
   // the labels of a load count from when it arrived
@@ -89,7 +90,7 @@ export default function HomeScreen({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Switch to Pulse radial home"
-          onPress={() => setHomeStyle('pulse')}
+          onPress={onSwitchToPulse}
           hitSlop={8}
           style={styles.headerButton}
           testID="home.pulse"

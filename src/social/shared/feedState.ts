@@ -1,12 +1,8 @@
-import {
-  useInfiniteQuery,
-  useQueryClient,
-  type InfiniteData,
-  type QueryClient,
-} from '@tanstack/react-query';
+import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { feedAPI, newsAPI } from '@/core/api';
+import { queryKit } from '@/core/queryKit';
 import { useAuth } from '@/core/session';
 
 import { mergePage, type HomeItem } from './merge';
@@ -80,7 +76,7 @@ export async function loadHomePage(signedIn: boolean, cursor: HomeCursor): Promi
 
 export function useHomeFeed() {
   const { account, signedIn, ready } = useSocialAccount();
-  return useInfiniteQuery({
+  return queryKit().useInfiniteQuery({
     queryKey: socialKeys.home(account),
     queryFn: ({ pageParam }) => loadHomePage(signedIn, pageParam),
     initialPageParam: FIRST_HOME,
@@ -96,7 +92,7 @@ export type PostsPage = { posts: FeedPost[]; offset: number };
 
 export function usePostsFeed() {
   const { account, signedIn, ready } = useSocialAccount();
-  return useInfiniteQuery({
+  return queryKit().useInfiniteQuery({
     queryKey: socialKeys.posts(account),
     queryFn: async ({ pageParam }): Promise<PostsPage> => ({
       posts: readPosts((await postsPage(signedIn, pageParam)).data),
@@ -115,7 +111,7 @@ export type NewsPage = { articles: NewsArticle[]; page: number };
 
 export function useNewsFeed() {
   const { account, ready } = useSocialAccount();
-  return useInfiniteQuery({
+  return queryKit().useInfiniteQuery({
     queryKey: socialKeys.news(account),
     queryFn: async ({ pageParam }): Promise<NewsPage> => ({
       articles: readArticles((await newsAPI.getFeed(pageParam, PAGE_SIZE)).data),
@@ -185,7 +181,7 @@ export function useListControls(
   },
   key: readonly unknown[],
 ) {
-  const client = useQueryClient();
+  const client = queryKit().useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
   const { hasNextPage, isFetchingNextPage, isFetching, fetchNextPage, refetch } = query;
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 
-import { Image } from './Image';
+import { CachedImage as Image } from './CachedImage';
 
 const hidden = { includeHiddenElements: true };
 
