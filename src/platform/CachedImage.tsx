@@ -35,6 +35,8 @@ export function CachedImage({
           // a recycled list cell shows its new picture, not the last one's, while it loads
           recyclingKey={usable}
           transition={120}
+          // an empty name marks the picture decorative (alt="" on the web); the box carries the label
+          accessibilityLabel=""
           alt=""
           accessible={false}
           onError={() => setFailed(usable)}

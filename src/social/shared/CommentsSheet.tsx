@@ -25,7 +25,7 @@ export function CommentsSheet({
   visible: boolean;
   onClose: () => void;
 }) {
-  const { comments, loading, text, setText, sending, send } = useComments(postId, visible);
+  const { comments, loading, text, setText, sending, send } = useComments(postId, visible, onClose);
   const empty = text.trim() === '';
   return (
     <Modal
@@ -33,6 +33,7 @@ export function CommentsSheet({
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}
+      aria-label="Comments"
     >
       <View style={styles.sheet} testID="comments.sheet">
         <View style={styles.top}>

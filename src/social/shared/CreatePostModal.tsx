@@ -34,6 +34,7 @@ export function CreatePostModal({
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}
+      aria-label="New Post"
     >
       <View style={styles.sheet} testID="social.composer">
         <View style={styles.top}>

@@ -9,10 +9,10 @@ import { socialKeys, useSocialAccount } from './feedState';
 import { readComment, readComments, type FeedComment } from './records';
 
 /** The comments of one post while its sheet is open, and sending one (once at a time). */
-export function useComments(postId: string, open: boolean) {
+export function useComments(postId: string, open: boolean, onClose: () => void) {
   const client = queryKit().useQueryClient();
   const { account } = useSocialAccount();
-  const { requireSignIn } = useAuth();
+  const { user, requireSignIn } = useAuth();
   const key = socialKeys.comments(account, postId);
   const query = queryKit().useQuery({
     queryKey: key,
@@ -29,7 +29,12 @@ export function useComments(postId: string, open: boolean) {
   const send = useCallback(async () => {
     const content = text.trim();
     if (!content || inFlight.current) return;
-    if (!requireSignIn('comment')) return;
+    if (!user) {
+      // the sheet would cover the question; the text waits in its draft
+      onClose();
+      requireSignIn('comment');
+      return;
+    }
     inFlight.current = true;
     setSending(true);
     try {
@@ -44,7 +49,7 @@ export function useComments(postId: string, open: boolean) {
       inFlight.current = false;
       setSending(false);
     }
-  }, [text, requireSignIn, postId, client, key, setText]);
+  }, [text, user, onClose, requireSignIn, postId, client, key, setText]);
 
   return {
     comments: query.data ?? [],
