@@ -193,14 +193,22 @@ test('a new post with a picture appears at the top of the social feed', async (t
   const watched = await openSignedInPage(browser, rider.tokens);
   const { page } = watched;
   try {
-    await page.addInitScript(() => window.localStorage.setItem('@tovi/home_style', 'pulse'));
     await page.goto(appUrl());
+    // liked on the home feed, shown liked on the social feed: one cache for both
+    const homePost = page.getByTestId('home.item.3');
+    await homePost.getByRole('button', { name: /^Like/ }).click();
+    await homePost.getByRole('button', { name: /^Liked/ }).waitFor();
+    // the Social and News tiles are on the Pulse home
+    await page.getByRole('button', { name: 'Switch to Pulse radial home' }).click();
     await page
       .getByRole('button', { name: /Social/ })
       .first()
       .click();
     await page.getByTestId('social.screen').waitFor();
-    await page.getByTestId('social.post.0').waitFor();
+    await page
+      .getByTestId('social.post.0')
+      .getByRole('button', { name: /^Liked/ })
+      .waitFor();
     await expectNoAxeViolations(page, 'social feed');
 
     await page.getByRole('button', { name: 'New post' }).click();
@@ -214,11 +222,10 @@ test('a new post with a picture appears at the top of the social feed', async (t
     await composer.getByTestId('social.composer.preview').waitFor();
     await composer.getByRole('button', { name: 'Post' }).click();
     const top = page.getByTestId('social.post.0');
-    await top.getByText('Sunset over the lagoon 🌅').waitFor();
+    await top.getByText('Sunset over the lagoon 🌅').first().waitFor();
     await top.getByTestId('social.post.0.picture').waitFor();
 
-    // liked on the home feed, liked here too
-    await page.goBack();
+    await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('button', { name: /News/ }).first().click();
     await page.getByTestId('news.item.0').waitFor();
     await expectNoAxeViolations(page, 'news');
