@@ -2,7 +2,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 // the money screens and the cache they share travel with the tabs, so the query library is
 // fetched once, with the tabs, and never with the first page
@@ -13,6 +13,7 @@ import { ServerStateProvider } from '@/money/serverState';
 import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
 import { CachedImage } from '@/platform/CachedImage';
 import { provideImage } from '@/platform/Image';
+import { provideSheet } from '@/platform/Sheet';
 import { ArticleDetailScreen, NewsScreen, SocialScreen } from '@/social/lazyScreens';
 
 import { HomeRouter } from '../HomeRouter';
@@ -34,6 +35,7 @@ export { HomeScreen } from '@/social/lazyScreens';
 
 // the picture library travels with the tabs; the lazily loaded screens draw through it
 provideImage(CachedImage);
+provideSheet(Modal);
 
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const P2P = createNativeStackNavigator<P2PStackParamList>();

@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
 
 import { colors, spacing } from '@/app/theme';
 import { Icon } from '@/app/widgets';
+import { Sheet } from '@/platform/Sheet';
 
 import { Avatar } from './parts';
 import { useComments } from './useComments';
@@ -28,7 +28,7 @@ export function CommentsSheet({
   const { comments, loading, text, setText, sending, send } = useComments(postId, visible, onClose);
   const empty = text.trim() === '';
   return (
-    <Modal
+    <Sheet
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
@@ -100,7 +100,7 @@ export function CommentsSheet({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -1,15 +1,8 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, spacing } from '@/app/theme';
 import { Icon } from '@/app/widgets';
+import { Sheet } from '@/platform/Sheet';
 import { Image } from '@/platform/Image';
 
 import { Avatar } from './parts';
@@ -29,7 +22,7 @@ export function CreatePostModal({
 }) {
   const { text, setText, media, removeMedia, pick, publish, busy } = useCreatePost(onPublished);
   return (
-    <Modal
+    <Sheet
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
@@ -117,7 +110,7 @@ export function CreatePostModal({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
