@@ -22,6 +22,7 @@ const NATIVE_PACKAGES = {
     'expo-crypto',
     'expo-web-browser',
     'react-native-maps',
+    'expo-image',
   ],
   message: 'Use the adapter in @/platform instead.',
 };

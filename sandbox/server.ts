@@ -12,11 +12,13 @@ import * as geocode from './modules/geocode';
 import * as market from './modules/market';
 import * as membership from './modules/membership';
 import * as memory from './modules/memory';
+import * as news from './modules/news';
 import * as paymentRequests from './modules/paymentRequests';
 import * as payments from './modules/payments';
 import * as push from './modules/push';
 import * as referrals from './modules/referrals';
 import * as rides from './modules/rides';
+import * as social from './modules/social';
 import * as users from './modules/users';
 import * as wallet from './modules/wallet';
 import { SEED_USERS } from './seed';
@@ -43,6 +45,8 @@ export const MODULES: readonly SandboxModule[] = [
   referrals,
   paymentRequests,
   drivers,
+  news,
+  social,
 ];
 
 async function main(): Promise<void> {

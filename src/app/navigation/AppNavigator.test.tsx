@@ -137,6 +137,6 @@ describe('AppNavigator', () => {
     await show('rider');
     fireEvent.press(screen.getByTestId('tabs.Me'));
     act(() => resetToRoot());
-    await waitFor(() => expect(screen.getByTestId('placeholder.Home')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('home.screen')).toBeTruthy());
   });
 });

@@ -13,7 +13,12 @@ import { AuthStack } from './authStack';
 import { navigationRef, resetToRoot } from './navigationRef';
 
 // Only the sign-in stack is in the first download; the rest comes when someone is inside.
-export const MainTabs = lazyScreen(async () => ({ default: (await import('./stacks')).MainTabs }));
+export const MainTabs = lazyScreen(async () => {
+  const stacks = await import('./stacks');
+  // the Home tab's first screen is its own chunk: fetched with the tabs, it draws with them
+  await stacks.HomeScreen.preload();
+  return { default: stacks.MainTabs };
+});
 const AdminGate = lazyScreen(async () => ({ default: (await import('./AdminGate')).AdminGate }));
 
 const THEME: Theme = {

@@ -5,7 +5,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 // the money screens and the cache they share travel with the tabs, so the query library is
 // fetched once, with the tabs, and never with the first page
@@ -25,6 +25,10 @@ import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
 // the dashboard draws the same map and reads the same location service as the rides screens:
 // in a chunk of its own, those shared modules would be hoisted into the first page
 import { DriverHome } from '@/driver/screens';
+import { CachedImage } from '@/platform/CachedImage';
+import { provideImage } from '@/platform/Image';
+import { provideSheet } from '@/platform/Sheet';
+import { ArticleDetailScreen, NewsScreen, SocialScreen } from '@/social/lazyScreens';
 
 import { HomeRouter } from '../HomeRouter';
 import { HomeStyleProvider } from '../homeStyle';
@@ -42,6 +46,11 @@ import { STACK_OPTIONS } from './authStack';
 import { CustomTabBar } from './CustomTabBar';
 
 export { accountServices } from '../accountServices';
+export { HomeScreen } from '@/social/lazyScreens';
+
+// the picture library travels with the tabs; the lazily loaded screens draw through it
+provideImage(CachedImage);
+provideSheet(Modal);
 
 // the driver code is its own chunk, fetched when a driver first opens it
 const DriverOnboardingScreen = lazyScreen<
@@ -58,10 +67,10 @@ function HomeStack() {
   return (
     <Home.Navigator screenOptions={STACK_OPTIONS}>
       <Home.Screen name="HomeMain" component={HomeRouter} />
-      <Home.Screen name="Social" component={placeholder('Social')} />
+      <Home.Screen name="Social" component={SocialScreen} />
       <Home.Screen name="Messages" component={placeholder('Messages')} />
-      <Home.Screen name="News" component={placeholder('News')} />
-      <Home.Screen name="ArticleDetail" component={placeholder('Article')} />
+      <Home.Screen name="News" component={NewsScreen} />
+      <Home.Screen name="ArticleDetail" component={ArticleDetailScreen} />
       <Home.Screen name="Notifications" component={placeholder('Notifications')} />
     </Home.Navigator>
   );
