@@ -10,6 +10,7 @@ import * as geocode from './modules/geocode';
 import * as market from './modules/market';
 import * as membership from './modules/membership';
 import * as memory from './modules/memory';
+import * as messages from './modules/messages';
 import * as paymentRequests from './modules/paymentRequests';
 import * as payments from './modules/payments';
 import * as push from './modules/push';
@@ -39,6 +40,7 @@ export const MODULES: readonly SandboxModule[] = [
   membership,
   referrals,
   paymentRequests,
+  messages,
 ];
 
 async function main(): Promise<void> {
