@@ -1,6 +1,9 @@
 // The four tabs and their stacks: loaded once someone is inside, not for the sign-in view.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +17,7 @@ import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
 
 import { HomeRouter } from '../HomeRouter';
 import { HomeStyleProvider } from '../homeStyle';
+import { lazyScreen } from '../lazyScreen';
 import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
 import type {
   HomeStackParamList,
@@ -28,6 +32,10 @@ import { CustomTabBar } from './CustomTabBar';
 
 export { accountServices } from '../accountServices';
 
+const MessagesScreen = lazyScreen<NativeStackScreenProps<HomeStackParamList, 'Messages'>>(
+  async () => ({ default: (await import('@/social/messages/screens')).MessagesScreen }),
+);
+
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const P2P = createNativeStackNavigator<P2PStackParamList>();
 const Rides = createNativeStackNavigator<RidesStackParamList>();
@@ -39,7 +47,7 @@ function HomeStack() {
     <Home.Navigator screenOptions={STACK_OPTIONS}>
       <Home.Screen name="HomeMain" component={HomeRouter} />
       <Home.Screen name="Social" component={placeholder('Social')} />
-      <Home.Screen name="Messages" component={placeholder('Messages')} />
+      <Home.Screen name="Messages" component={MessagesScreen} />
       <Home.Screen name="News" component={placeholder('News')} />
       <Home.Screen name="ArticleDetail" component={placeholder('Article')} />
       <Home.Screen name="Notifications" component={placeholder('Notifications')} />
