@@ -12,6 +12,7 @@ import * as geocode from './modules/geocode';
 import * as market from './modules/market';
 import * as membership from './modules/membership';
 import * as memory from './modules/memory';
+import * as messages from './modules/messages';
 import * as news from './modules/news';
 import * as paymentRequests from './modules/paymentRequests';
 import * as payments from './modules/payments';
@@ -47,6 +48,7 @@ export const MODULES: readonly SandboxModule[] = [
   drivers,
   news,
   social,
+  messages,
 ];
 
 async function main(): Promise<void> {

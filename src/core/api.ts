@@ -233,11 +233,12 @@ export const notificationsAPI = {
 };
 
 export const messagesAPI = {
-  getConversations: () => ApiClient.get('/api/v1/messages/conversations'),
+  getConversations: (config?: RequestOptions) =>
+    ApiClient.get('/api/v1/messages/conversations', config),
   getMessages: (conversationId: Id, config?: RequestOptions) =>
     ApiClient.get(`/api/v1/messages/conversation/${seg(conversationId)}`, config),
-  send: (recipientId: Id, content: string) =>
-    ApiClient.post('/api/v1/messages/send', { recipient_id: recipientId, content }),
+  send: (recipientId: Id, content: string, config?: RequestOptions) =>
+    ApiClient.post('/api/v1/messages/send', { recipient_id: recipientId, content }, config),
   markRead: (id: Id) => ApiClient.put(`/api/v1/messages/${seg(id)}/read`),
 };
 

@@ -57,6 +57,10 @@ const DriverOnboardingScreen = lazyScreen<
   NativeStackScreenProps<RidesStackParamList, 'DriverOnboarding'>
 >(async () => ({ default: (await import('@/driver')).OnboardingStack }));
 
+const MessagesScreen = lazyScreen<NativeStackScreenProps<HomeStackParamList, 'Messages'>>(
+  async () => ({ default: (await import('@/social/messages/screens')).MessagesScreen }),
+);
+
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const P2P = createNativeStackNavigator<P2PStackParamList>();
 const Rides = createNativeStackNavigator<RidesStackParamList>();
@@ -68,7 +72,7 @@ function HomeStack() {
     <Home.Navigator screenOptions={STACK_OPTIONS}>
       <Home.Screen name="HomeMain" component={HomeRouter} />
       <Home.Screen name="Social" component={SocialScreen} />
-      <Home.Screen name="Messages" component={placeholder('Messages')} />
+      <Home.Screen name="Messages" component={MessagesScreen} />
       <Home.Screen name="News" component={NewsScreen} />
       <Home.Screen name="ArticleDetail" component={ArticleDetailScreen} />
       <Home.Screen name="Notifications" component={placeholder('Notifications')} />
