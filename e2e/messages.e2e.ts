@@ -37,12 +37,14 @@ afterEach(async () => {
   await clearFaults();
 });
 
-/** Home → the social feed → its Messages button. */
+/** The Pulse home's Messages tile, from its still grid (reduced motion), so one tap opens it. */
 async function openMessages(page: Page): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(appUrl());
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Tovi Social' }).first().click();
-  await page.getByRole('button', { name: 'Messages' }).click();
+  await page.evaluate(() => window.localStorage.setItem('@tovi/home_style', 'pulse'));
+  await page.reload();
+  await page.getByTestId('home.pulse.grid').waitFor();
+  await page.getByRole('button', { name: 'Messages', exact: true }).click();
   await page.getByRole('heading', { name: 'Messages' }).waitFor();
 }
 
@@ -184,11 +186,13 @@ test('a guest opening Messages is asked to sign in and nothing personal is reque
     if (request.url().includes('/api/v1/messages')) personal.push(request.url());
   });
   try {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto(appUrl());
+    await page.evaluate(() => window.localStorage.setItem('@tovi/home_style', 'pulse'));
+    await page.reload();
     await page.getByRole('button', { name: 'Continue browsing' }).click();
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'Tovi Social' }).first().click();
-    await page.getByRole('button', { name: 'Messages' }).click();
+    await page.getByTestId('home.pulse.grid').waitFor();
+    await page.getByRole('button', { name: 'Messages', exact: true }).click();
     await alertDialog(page, 'Sign in required').waitFor();
     await dismissAlert(page, 'Sign in required', 'Not now');
     await page.getByTestId('messages.guest').waitFor();
