@@ -5,6 +5,7 @@ import * as analytics from './modules/analytics';
 import * as auth from './modules/auth';
 import * as brevaneBackend from './modules/brevaneBackend';
 import * as brevaneService from './modules/brevaneService';
+import * as disputes from './modules/disputes';
 import * as features from './modules/features';
 import * as geocode from './modules/geocode';
 import * as market from './modules/market';
@@ -14,6 +15,7 @@ import * as paymentRequests from './modules/paymentRequests';
 import * as payments from './modules/payments';
 import * as push from './modules/push';
 import * as referrals from './modules/referrals';
+import * as rideRecords from './modules/rideRecords';
 import * as rides from './modules/rides';
 import * as users from './modules/users';
 import * as wallet from './modules/wallet';
@@ -33,7 +35,10 @@ export const MODULES: readonly SandboxModule[] = [
   market,
   memory,
   geocode,
+  // before rides: the seeded trips complete while rides registers, and their records are kept
+  rideRecords,
   rides,
+  disputes,
   payments,
   wallet,
   membership,
