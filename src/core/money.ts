@@ -9,12 +9,23 @@ const grouped = (digits: number) =>
 
 const WHOLE = grouped(0);
 const TWO = grouped(2);
+const UP_TO_TWO = new Intl.NumberFormat('en-NG', { maximumFractionDigits: 2, useGrouping: true });
 
-/** "₦" and the amount with grouped thousands; `decimals` 2 for balances. */
-export function formatNaira(amount: unknown, options: { decimals?: 0 | 2 } = {}): string {
+/**
+ * "₦" and the amount with grouped thousands; `decimals` 2 for balances, 'trim' for amounts
+ * shown without trailing decimal zeros (9.5, not 9.50).
+ */
+export function formatNaira(amount: unknown, options: { decimals?: 0 | 2 | 'trim' } = {}): string {
   const n = typeof amount === 'number' ? amount : Number(amount);
   const value = Number.isFinite(n) ? n : 0;
-  const format = options.decimals === 2 ? TWO : options.decimals === 0 ? WHOLE : undefined;
+  const format =
+    options.decimals === 2
+      ? TWO
+      : options.decimals === 0
+        ? WHOLE
+        : options.decimals === 'trim'
+          ? UP_TO_TWO
+          : undefined;
   if (format) return `${value < 0 ? '-' : ''}₦${format.format(Math.abs(value))}`;
   // whole amounts stay whole; others keep two places
   const fmt = Number.isInteger(value) ? WHOLE : TWO;

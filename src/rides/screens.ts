@@ -4,3 +4,4 @@ export { default as RidesScreen } from './RidesScreen';
 export { default as BookRideScreen } from './BookRideScreen';
 export { default as RideLiveMap } from './RideLiveMap';
 export { default as RideHistoryScreen } from './history/RideHistoryScreen';
+export { default as DisputeScreen } from './dispute/DisputeScreen';

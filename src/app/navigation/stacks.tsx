@@ -10,7 +10,13 @@ import { P2PScreen, SendMoneyScreen, WalletScreen } from '@/money/screens';
 import { ServerStateProvider } from '@/money/serverState';
 // the rides screens and the per-user services use the assistant as the money screens do: one
 // chunk for all of them keeps it from being hoisted into the first page's shared chunk
-import { BookRideScreen, RideHistoryScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
+import {
+  BookRideScreen,
+  DisputeScreen,
+  RideHistoryScreen,
+  RideLiveMap,
+  RidesScreen,
+} from '@/rides/screens';
 
 import { HomeRouter } from '../HomeRouter';
 import { HomeStyleProvider } from '../homeStyle';
@@ -66,7 +72,7 @@ function RidesStack() {
       <Rides.Screen name="BookRide" component={BookRideScreen} />
       <Rides.Screen name="RideHistory" component={RideHistoryScreen} />
       <Rides.Screen name="TrackRide" component={RideLiveMap} />
-      <Rides.Screen name="Dispute" component={placeholder('Dispute')} />
+      <Rides.Screen name="Dispute" component={DisputeScreen} />
       <Rides.Screen name="DriverHome" component={placeholder('Driver')} />
       <Rides.Screen name="DriverOnboarding" component={placeholder('Driver Onboarding')} />
     </Rides.Navigator>
