@@ -101,7 +101,6 @@ function FormView({ model }: { model: ReturnType<typeof useDispute> }) {
         placeholder="e.g. 4218"
         keyboardType="number-pad"
         editable={!submitting && !locked}
-        style={locked ? styles.dimmed : undefined}
         testID="rides.dispute.rideId"
       />
       {locked ? <Text style={styles.note}>{DISPUTE_TEXT.lockedNote}</Text> : null}
@@ -312,7 +311,6 @@ const styles = StyleSheet.create({
   section: { gap: spacing.md },
   intro: { ...typography.body },
   note: { ...typography.caption, color: colors.textLight },
-  dimmed: { opacity: 0.6 },
   label: { ...typography.label, color: colors.textLight },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {

@@ -62,9 +62,15 @@ export function RideCard({ ride, tasks, onOpen, onDispute }: Props) {
           </View>
           <View style={styles.meta}>
             {date ? <Text style={styles.date}>{date}</Text> : null}
-            <Text style={[styles.status, { color: colors[rideHistoryColor(ride.status)] }]}>
-              {status}
-            </Text>
+            {status ? (
+              // the colour fills a pill under dark text: green text on the card would not read
+              <Text
+                style={[styles.status, { backgroundColor: colors[rideHistoryColor(ride.status)] }]}
+                testID={`rides.history.status.${id}`}
+              >
+                {status}
+              </Text>
+            ) : null}
           </View>
         </View>
         <Text style={styles.fare}>{fare}</Text>
@@ -138,9 +144,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
   },
   address: { ...typography.body, color: colors.text, flex: 1 },
-  meta: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
   date: { ...typography.caption, color: colors.textLight },
-  status: { ...typography.caption, fontWeight: '700' },
+  status: {
+    ...typography.caption,
+    color: colors.black,
+    fontWeight: '700',
+    paddingHorizontal: spacing.sm,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   fare: { ...typography.h3, color: colors.primary },
   box: {
     padding: spacing.sm,

@@ -137,7 +137,7 @@ describe('RideCard', () => {
     expect(within(card).getByText('Yaba')).toBeTruthy();
     expect(within(card).getByText('Ikeja')).toBeTruthy();
     expect(within(card).getByText('2 Mar 2026')).toBeTruthy();
-    expect(within(card).getByText('Completed')).toHaveStyle({ color: colors.success });
+    expect(within(card).getByText('Completed')).toHaveStyle({ backgroundColor: colors.success });
   });
 
   it('streams the explanation into the card with the ride summary, once', async () => {
