@@ -93,8 +93,9 @@ function FormView({ model }: { model: ReturnType<typeof useDispute> }) {
   return (
     <View style={styles.section}>
       <Text style={styles.intro}>{DISPUTE_TEXT.intro}</Text>
+      {/* the label stands outside the field: a locked field is dimmed, its label must still read */}
+      <Text style={styles.label}>{DISPUTE_TEXT.rideId.toUpperCase()}</Text>
       <Input
-        label={DISPUTE_TEXT.rideId.toUpperCase()}
         accessibilityLabel={DISPUTE_TEXT.rideId}
         value={model.rideIdText}
         onChangeText={model.setRideIdText}
