@@ -3,6 +3,7 @@ import { badRequest, notFound } from './lib/http';
 import { isPlainObject } from './lib/validate';
 import { signInThrottle } from './modules/auth';
 import { approveDriver } from './modules/drivers';
+import { addExtraCharge, alterRecord } from './modules/rideRecords';
 import { latestTransferCode } from './modules/wallet';
 import type { RouteRegistrar, SandboxApp } from './types';
 
@@ -82,5 +83,20 @@ export function registerControl(
     if (!user) throw notFound('No user with that email');
     approveDriver(app, user);
     return { approved: true };
+  });
+
+  // a driver's extra at the end of the trip, so an overcharge claim has something to find
+  routes.post('/rides/:id/extra-charge', (ctx) => {
+    const naira = isPlainObject(ctx.body) ? ctx.body.naira : undefined;
+    if (typeof naira !== 'number' || !Number.isInteger(naira) || naira < 1 || naira > 1_000_000)
+      throw badRequest('naira must be a whole number from 1 to 1000000.');
+    addExtraCharge(app, Number(ctx.params.id), naira);
+    return { ride_id: Number(ctx.params.id), extra_naira: naira };
+  });
+
+  // changes a ride's stored record after it was signed, as a tampering backend would
+  routes.post('/rides/:id/alter-record', (ctx) => {
+    if (!alterRecord(app, Number(ctx.params.id))) throw notFound('No signed record for that ride');
+    return { altered: true };
   });
 }

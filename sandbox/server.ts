@@ -5,6 +5,7 @@ import * as analytics from './modules/analytics';
 import * as auth from './modules/auth';
 import * as brevaneBackend from './modules/brevaneBackend';
 import * as brevaneService from './modules/brevaneService';
+import * as disputes from './modules/disputes';
 import * as driverDashboard from './modules/driverDashboard';
 import * as drivers from './modules/drivers';
 import * as features from './modules/features';
@@ -18,6 +19,7 @@ import * as paymentRequests from './modules/paymentRequests';
 import * as payments from './modules/payments';
 import * as push from './modules/push';
 import * as referrals from './modules/referrals';
+import * as rideRecords from './modules/rideRecords';
 import * as rides from './modules/rides';
 import * as social from './modules/social';
 import * as users from './modules/users';
@@ -38,8 +40,11 @@ export const MODULES: readonly SandboxModule[] = [
   market,
   memory,
   geocode,
+  // before rides: the seeded trips complete while rides registers, and their records are kept
+  rideRecords,
   rides,
   driverDashboard,
+  disputes,
   payments,
   wallet,
   membership,

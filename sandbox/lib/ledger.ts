@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 /** Who a leg of a posting belongs to: a user's wallet, Tovi's collected fees, or the outside world. */
 export type Account = number | 'collected' | 'outside';
 
-export type TxKind = 'topup' | 'p2p_sent' | 'p2p_received' | 'fee' | 'membership';
+export type TxKind = 'topup' | 'p2p_sent' | 'p2p_received' | 'fee' | 'membership' | 'refund';
 
 /** A wallet transaction as the app reads it: one shape for every list. */
 export interface WalletTransaction {

@@ -297,12 +297,12 @@ export const geocodingAPI = {
 };
 
 export const disputesAPI = {
-  open: (d: { ride_id: Id; claim_kind: string; claim_text: string }) =>
-    ApiClient.post('/api/v1/disputes/open', {
-      ride_id: d.ride_id,
-      claim_kind: d.claim_kind,
-      claim_text: d.claim_text,
-    }),
+  open: (d: { ride_id: Id; claim_kind: string; claim_text: string }, config?: RequestOptions) =>
+    ApiClient.post(
+      '/api/v1/disputes/open',
+      { ride_id: d.ride_id, claim_kind: d.claim_kind, claim_text: d.claim_text },
+      config,
+    ),
   verify: (disputeId: Id) => ApiClient.get(`/api/v1/disputes/${seg(disputeId)}/verify`),
 };
 

@@ -20,6 +20,8 @@ jest.mock('@/rides/screens', () => {
     RidesScreen: () => <Text testID="placeholder.Rides">Rides</Text>,
     BookRideScreen: () => <Text testID="placeholder.Book Ride">Book</Text>,
     RideLiveMap: () => <Text testID="placeholder.Track Ride">Track</Text>,
+    RideHistoryScreen: () => <Text testID="placeholder.Ride History">History</Text>,
+    DisputeScreen: () => <Text testID="placeholder.Dispute">Dispute</Text>,
   };
 });
 

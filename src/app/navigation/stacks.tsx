@@ -21,7 +21,13 @@ import {
 import { ServerStateProvider } from '@/money/serverState';
 // the rides screens and the per-user services use the assistant as the money screens do: one
 // chunk for all of them keeps it from being hoisted into the first page's shared chunk
-import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
+import {
+  BookRideScreen,
+  DisputeScreen,
+  RideHistoryScreen,
+  RideLiveMap,
+  RidesScreen,
+} from '@/rides/screens';
 // the dashboard draws the same map and reads the same location service as the rides screens:
 // in a chunk of its own, those shared modules would be hoisted into the first page
 import { DriverHome } from '@/driver/screens';
@@ -97,9 +103,9 @@ function RidesStack() {
     <Rides.Navigator screenOptions={STACK_OPTIONS}>
       <Rides.Screen name="RidesMain" component={RidesScreen} />
       <Rides.Screen name="BookRide" component={BookRideScreen} />
-      <Rides.Screen name="RideHistory" component={placeholder('Ride History')} />
+      <Rides.Screen name="RideHistory" component={RideHistoryScreen} />
       <Rides.Screen name="TrackRide" component={RideLiveMap} />
-      <Rides.Screen name="Dispute" component={placeholder('Dispute')} />
+      <Rides.Screen name="Dispute" component={DisputeScreen} />
       <Rides.Screen name="DriverHome" component={DriverHome} />
       <Rides.Screen name="DriverOnboarding" component={DriverOnboardingScreen} />
     </Rides.Navigator>
