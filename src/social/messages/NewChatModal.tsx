@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/app/theme';
 import { Icon, LoadingState } from '@/app/widgets';
+import { Sheet } from '@/platform/Sheet';
 
 import { Avatar } from './Avatar';
 import { CHAT_TEXT, type FoundUser } from './chatRules';
@@ -24,11 +25,12 @@ export function NewChatModal({
   }, [visible, reset]);
 
   return (
-    <Modal
+    <Sheet
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}
+      aria-label={CHAT_TEXT.newMessage}
     >
       <View style={styles.root} testID="newChat.sheet">
         <View style={styles.header}>
@@ -91,7 +93,7 @@ export function NewChatModal({
           />
         )}
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 

@@ -1,3 +1,6 @@
+// The contract is a .tsx file like its platform forms: Metro tries every form of one
+// extension before the next, so a .ts contract would shadow .web.tsx.
+
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
