@@ -7,9 +7,11 @@ import * as brevaneBackend from './modules/brevaneBackend';
 import * as brevaneService from './modules/brevaneService';
 import * as features from './modules/features';
 import * as geocode from './modules/geocode';
+import * as kyc from './modules/kyc';
 import * as market from './modules/market';
 import * as membership from './modules/membership';
 import * as memory from './modules/memory';
+import * as notifications from './modules/notifications';
 import * as paymentRequests from './modules/paymentRequests';
 import * as payments from './modules/payments';
 import * as push from './modules/push';
@@ -39,6 +41,8 @@ export const MODULES: readonly SandboxModule[] = [
   membership,
   referrals,
   paymentRequests,
+  kyc,
+  notifications,
 ];
 
 async function main(): Promise<void> {
