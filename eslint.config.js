@@ -18,6 +18,7 @@ const NATIVE_PACKAGES = {
     'expo-apple-authentication',
     'expo-image-picker',
     'expo-haptics',
+    'expo-local-authentication',
     'expo-crypto',
     'expo-web-browser',
     'react-native-maps',

@@ -1,9 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '@/core/session';
-
 import { colors, spacing, typography } from './theme';
-import { Button } from './widgets';
 
 // Routes whose screens are still being built show their name and nothing else.
 export function placeholder(title: string) {
@@ -31,26 +28,4 @@ const styles = StyleSheet.create({
   },
   title: { ...typography.h2, color: colors.text, textAlign: 'center' },
   text: { ...typography.body, color: colors.textSecondary, marginTop: spacing.sm },
-  button: { marginTop: spacing.lg, alignSelf: 'stretch' },
 });
-
-/** The Me tab until the profile hub lands: who is signed in, and the way out. */
-export function ProfilePlaceholder(_props: object) {
-  const { user, logout, requireSignIn } = useAuth();
-  const name = [user?.first_name, user?.last_name].filter(Boolean).join(' ') || user?.name;
-  return (
-    <View style={styles.root} testID="placeholder.Profile">
-      <Text role="heading" style={styles.title}>
-        Profile
-      </Text>
-      <Text style={styles.text}>{user ? (name ?? user.email ?? '') : 'Browsing as a guest'}</Text>
-      <Button
-        title={user ? 'Log Out' : 'Sign In'}
-        variant="secondary"
-        style={styles.button}
-        onPress={() => (user ? void logout() : requireSignIn())}
-        testID="profile.logout"
-      />
-    </View>
-  );
-}

@@ -4,6 +4,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import {
+  AccountDeletionScreen,
+  BiometricSetupScreen,
+  ChangePasswordScreen,
+  EditProfileScreen,
+  KYCScreen,
+  NotificationsScreen,
+  PrivacyScreen,
+  ProfileScreen,
+  SupportScreen,
+  TermsScreen,
+} from '@/account/screens';
 // the money screens and the cache they share travel with the tabs, so the query library is
 // fetched once, with the tabs, and never with the first page
 import { P2PScreen, SendMoneyScreen, WalletScreen } from '@/money/screens';
@@ -14,7 +26,7 @@ import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
 
 import { HomeRouter } from '../HomeRouter';
 import { HomeStyleProvider } from '../homeStyle';
-import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
+import { placeholder } from '../PlaceholderScreen';
 import type {
   HomeStackParamList,
   MainTabParamList,
@@ -42,7 +54,7 @@ function HomeStack() {
       <Home.Screen name="Messages" component={placeholder('Messages')} />
       <Home.Screen name="News" component={placeholder('News')} />
       <Home.Screen name="ArticleDetail" component={placeholder('Article')} />
-      <Home.Screen name="Notifications" component={placeholder('Notifications')} />
+      <Home.Screen name="Notifications" component={NotificationsScreen} />
     </Home.Navigator>
   );
 }
@@ -76,17 +88,17 @@ function RidesStack() {
 function ProfileStack() {
   return (
     <Profile.Navigator screenOptions={STACK_OPTIONS}>
-      <Profile.Screen name="ProfileMain" component={ProfilePlaceholder} />
-      <Profile.Screen name="EditProfile" component={placeholder('Edit Profile')} />
-      <Profile.Screen name="BiometricSetup" component={placeholder('Biometric Setup')} />
-      <Profile.Screen name="ChangePassword" component={placeholder('Change Password')} />
+      <Profile.Screen name="ProfileMain" component={ProfileScreen} />
+      <Profile.Screen name="EditProfile" component={EditProfileScreen} />
+      <Profile.Screen name="BiometricSetup" component={BiometricSetupScreen} />
+      <Profile.Screen name="ChangePassword" component={ChangePasswordScreen} />
       <Profile.Screen name="Referrals" component={placeholder('Referrals')} />
       <Profile.Screen name="Membership" component={placeholder('Membership')} />
-      <Profile.Screen name="Support" component={placeholder('Support')} />
-      <Profile.Screen name="Terms" component={placeholder('Terms')} />
-      <Profile.Screen name="Privacy" component={placeholder('Privacy')} />
-      <Profile.Screen name="KYC" component={placeholder('Identity Verification')} />
-      <Profile.Screen name="AccountDeletion" component={placeholder('Delete Account')} />
+      <Profile.Screen name="Support" component={SupportScreen} />
+      <Profile.Screen name="Terms" component={TermsScreen} />
+      <Profile.Screen name="Privacy" component={PrivacyScreen} />
+      <Profile.Screen name="KYC" component={KYCScreen} />
+      <Profile.Screen name="AccountDeletion" component={AccountDeletionScreen} />
     </Profile.Navigator>
   );
 }
