@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ProfileStackParamList } from '@/app/routes';
@@ -24,6 +24,23 @@ export function useEditProfile(goBack: () => void) {
   const [lastName, setLastName] = useState(() => text(user?.last_name));
   const [phone, setPhone] = useState(() => text(user?.phone));
   const [loading, setLoading] = useState(false);
+  const edited = useRef(false);
+
+  // an account still loading when the form opened fills it once it arrives, unless typed over
+  useEffect(() => {
+    if (edited.current || !user) return;
+    setFirstName(text(user.first_name));
+    setLastName(text(user.last_name));
+    setPhone(text(user.phone));
+  }, [user]);
+
+  const edit = useCallback(
+    (set: (value: string) => void) => (value: string) => {
+      edited.current = true;
+      set(value);
+    },
+    [],
+  );
 
   const save = useCallback(async () => {
     if (loading) return;
@@ -66,9 +83,9 @@ export function useEditProfile(goBack: () => void) {
     firstName,
     lastName,
     phone,
-    setFirstName,
-    setLastName,
-    setPhone,
+    setFirstName: edit(setFirstName),
+    setLastName: edit(setLastName),
+    setPhone: edit(setPhone),
     loading,
     save,
   };
