@@ -110,10 +110,7 @@ describe('NotificationsScreen', () => {
     const first = Array.from({ length: 20 }, (_, i) => item(i + 1, true));
     await show(first, [item(21)]);
     act(() => {
-      screen
-        .getByTestId('notifications')
-        .findByType(require('react-native').FlatList)
-        .props.onEndReached();
+      screen.getByTestId('notifications').findByType(FlatList).props.onEndReached();
     });
     await waitFor(() => expect(unreadLine()).toBe('1 unread'));
     const queries = backend.server.hits(LIST).map((r) => r.url.split('?')[1]);
