@@ -14,6 +14,7 @@ import { colors, spacing, typography } from '@/app/theme';
 import { Icon, type IconName } from '@/app/widgets';
 import { formatNaira } from '@/core/money';
 
+import { useNotifications } from '../notifications/notifications';
 import {
   displayName,
   initials,
@@ -64,6 +65,8 @@ export function SettingRow({
 
 export function ProfileScreen({ navigation }: Props) {
   const model = useProfile();
+  // the inbox shares its cache with the notifications screen, so both show one count
+  const inbox = useNotifications();
   const { profile, smartWallet } = model;
   const name = displayName(profile);
   const photo = typeof profile?.profile_photo_url === 'string' ? profile.profile_photo_url : '';
@@ -106,6 +109,24 @@ export function ProfileScreen({ navigation }: Props) {
         </View>
         {model.loading ? (
           <ActivityIndicator color={colors.primary} accessibilityLabel="Loading profile" />
+        ) : null}
+        {model.signedIn ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={
+              inbox.unread > 0 ? `Notifications, ${inbox.unread} unread` : 'Notifications'
+            }
+            onPress={() => navigation.getParent()?.navigate('Home', { screen: 'Notifications' })}
+            style={styles.bell}
+            testID="profile.notifications"
+          >
+            <Icon name="notifications" size={22} color={colors.primary} />
+            {inbox.unread > 0 ? (
+              <Text style={styles.bellCount} testID="profile.unread">
+                {inbox.unread > 99 ? '99+' : String(inbox.unread)}
+              </Text>
+            ) : null}
+          </Pressable>
         ) : null}
       </View>
 
@@ -220,6 +241,16 @@ const styles = StyleSheet.create({
   },
   initials: { ...typography.h2, color: colors.primary },
   who: { flex: 1, gap: spacing.xs },
+  bell: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  bellCount: {
+    ...typography.caption,
+    color: colors.black,
+    backgroundColor: colors.primary,
+    fontWeight: '700',
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   name: { ...typography.h3 },
   pill: {
     flexDirection: 'row',
