@@ -144,7 +144,7 @@ test('a deleted account is signed out and cannot sign in again', async () => {
     assert.equal(await page.evaluate(() => window.sessionStorage.getItem('access_token')), null);
 
     await signInOnScreen(page, rider.email, rider.password);
-    await page.getByRole('alertdialog').waitFor();
+    await page.getByTestId('auth.login.error').getByText('Incorrect email or password').waitFor();
     await assert.rejects(signInViaApi(rider.email, rider.password));
   } finally {
     await watched.close();
@@ -191,25 +191,37 @@ test('a NIN verifies at once; with instant checks down a BVN is filed for review
 });
 
 /** Books a ride for the rider through the API and moves the sandbox clock until it completes. */
-async function completeRide(token: string): Promise<void> {
-  const booked = await api('/api/v1/rides/request', { method: 'POST', body: BOOKING, token });
+async function completeRide(rider: { email: string; password: string }): Promise<void> {
+  const first = await signInViaApi(rider.email, rider.password);
+  const booked = await api('/api/v1/rides/request', {
+    method: 'POST',
+    body: BOOKING,
+    token: first.accessToken,
+  });
   assert.equal(booked.status, 201);
   const id = (booked.data as { id: number }).id;
+  let status: unknown;
   await until(
     async () => {
-      await advanceSandboxClock(20_000);
-      const ride = await api(`/api/v1/rides/${id}`, { token });
-      return (ride.data as { status?: string }).status === 'completed';
+      await advanceSandboxClock(2000);
+      // the moved clock outlives access tokens: each look signs in afresh
+      const { accessToken } = await signInViaApi(rider.email, rider.password);
+      const ride = await api(`/api/v1/rides/${id}`, { token: accessToken });
+      status = (ride.data as { status?: unknown }).status;
+      return status === 'completed';
     },
     'the ride to complete',
-    { timeoutMs: 60_000, everyMs: 200 },
-  );
+    { timeoutMs: 90_000, everyMs: 100 },
+  ).catch((error: Error) => {
+    throw new Error(`${error.message} (last status ${String(status)})`);
+  });
 }
 
 test('a completed ride and money received fill the inbox; mark all read clears the count', async () => {
   const rider = await newRider('notified');
-  await completeRide(rider.tokens.accessToken);
-  const me = await api('/api/v1/users/me', { token: rider.tokens.accessToken });
+  await completeRide(rider);
+  const tokens = await signInViaApi(rider.email, rider.password);
+  const me = await api('/api/v1/users/me', { token: tokens.accessToken });
   const { accessToken: tunde } = await signInViaApi('tunde@tovi.test');
   const sent = await api('/api/v1/p2p/send', {
     method: 'POST',
@@ -222,7 +234,7 @@ test('a completed ride and money received fill the inbox; mark all read clears t
   });
   assert.equal(sent.status, 200);
 
-  const watched = await openSignedInPage(browser, rider.tokens);
+  const watched = await openSignedInPage(browser, tokens);
   const { page } = watched;
   try {
     await openHub(page);
@@ -237,7 +249,9 @@ test('a completed ride and money received fill the inbox; mark all read clears t
     await page.getByRole('button', { name: 'Mark all read' }).click();
     await page.getByText('3 unread').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Mark all read' }).waitFor({ state: 'hidden' });
-    const inbox = await api('/api/v1/notifications', { token: rider.tokens.accessToken });
+    const inbox = await api('/api/v1/notifications', {
+      token: (await signInViaApi(rider.email, rider.password)).accessToken,
+    });
     assert.ok((inbox.data as { read: boolean }[]).every((n) => n.read));
 
     await page.getByRole('tab', { name: 'Profile' }).click();

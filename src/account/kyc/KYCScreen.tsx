@@ -97,7 +97,6 @@ export function KYCScreen({ navigation }: Props) {
                   placeholder={field.placeholder}
                   placeholderTextColor={colors.textLight}
                   keyboardType="number-pad"
-                  maxLength={NUMBER_LENGTH}
                   accessibilityLabel={field.label}
                   style={styles.input}
                   testID={`kyc.${kind}.input`}

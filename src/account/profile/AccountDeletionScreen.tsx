@@ -154,7 +154,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     fontSize: 16,
   },
-  button: { marginTop: spacing.sm },
+  // a deeper red than the shared one: white text on it stays readable
+  button: { marginTop: spacing.sm, backgroundColor: '#B91C1C' },
   link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   linkText: { ...typography.body, color: colors.primary, textDecorationLine: 'underline' },
 });

@@ -121,7 +121,14 @@ export function EditProfileScreen({ navigation }: Props) {
         icon="call-outline"
         testID="editProfile.phone"
       />
-      <Input label="Email" value={model.email} editable={false} icon="mail-outline" />
+      <Input
+        label="Email"
+        value={model.email}
+        editable={false}
+        icon="mail-outline"
+        // dimmed less than the widget's own read-only look, so its label stays readable
+        style={styles.readOnly}
+      />
       <Button
         title="Save changes"
         onPress={() => void model.save()}
@@ -137,4 +144,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.sm },
   button: { marginTop: spacing.md },
+  readOnly: { opacity: 0.8 },
 });
