@@ -12,7 +12,7 @@ import { biometrics } from '@/platform/biometrics';
 
 /** The hub's state: who is shown, the wallet figures, and whether biometrics can be offered. */
 export function useProfile() {
-  const { user, logout, requireSignIn } = useAuth();
+  const { user, accountLoaded, logout, requireSignIn } = useAuth();
   const tasks = useScreenTasks();
   // a reload is shown only while the session still holds the account it was loaded for, so
   // an edit saved elsewhere (the session refreshed) shows at once
@@ -44,8 +44,9 @@ export function useProfile() {
         requireSignIn('see your profile');
         return;
       }
-      void reload();
-    }, [signedIn, requireSignIn, reload]),
+      // while the session is still loading the account, its own load fills the hub in
+      if (accountLoaded) void reload();
+    }, [signedIn, accountLoaded, requireSignIn, reload]),
   );
 
   useEffect(() => {
