@@ -19,6 +19,7 @@ const NATIVE_PACKAGES = {
     'expo-image-picker',
     'expo-camera',
     'expo-haptics',
+    'expo-local-authentication',
     'expo-crypto',
     'expo-web-browser',
     'react-native-maps',

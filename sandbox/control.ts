@@ -3,6 +3,7 @@ import { badRequest, notFound } from './lib/http';
 import { isPlainObject } from './lib/validate';
 import { signInThrottle } from './modules/auth';
 import { approveDriver } from './modules/drivers';
+import { setInstantChecksDown } from './modules/kyc';
 import { addExtraCharge, alterRecord } from './modules/rideRecords';
 import { latestTransferCode } from './modules/wallet';
 import type { RouteRegistrar, SandboxApp } from './types';
@@ -98,5 +99,22 @@ export function registerControl(
   routes.post('/rides/:id/alter-record', (ctx) => {
     if (!alterRecord(app, Number(ctx.params.id))) throw notFound('No signed record for that ride');
     return { altered: true };
+  });
+
+  // switches the instant identity checks off and on, so filing for review can be exercised
+  routes.post('/kyc/instant', (ctx) => {
+    const down = isPlainObject(ctx.body) ? ctx.body.down : undefined;
+    if (typeof down !== 'boolean') throw badRequest('down must be true or false.');
+    setInstantChecksDown(app, down);
+    return { down };
+  });
+
+  // how many device tokens would still receive this account's pushes
+  routes.get('/push-tokens', (ctx) => {
+    const email = ctx.query.email;
+    if (!email || email.trim() === '') throw badRequest('email is required.');
+    const user = app.state.findUserByEmail(email);
+    if (!user) throw notFound('No user with that email');
+    return { count: app.state.pushTokens.get(user.id)?.size ?? 0 };
   });
 }

@@ -10,11 +10,13 @@ import * as driverDashboard from './modules/driverDashboard';
 import * as drivers from './modules/drivers';
 import * as features from './modules/features';
 import * as geocode from './modules/geocode';
+import * as kyc from './modules/kyc';
 import * as market from './modules/market';
 import * as membership from './modules/membership';
 import * as memory from './modules/memory';
 import * as messages from './modules/messages';
 import * as news from './modules/news';
+import * as notifications from './modules/notifications';
 import * as paymentRequests from './modules/paymentRequests';
 import * as payments from './modules/payments';
 import * as push from './modules/push';
@@ -54,6 +56,8 @@ export const MODULES: readonly SandboxModule[] = [
   news,
   social,
   messages,
+  kyc,
+  notifications,
 ];
 
 async function main(): Promise<void> {

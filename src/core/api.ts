@@ -176,7 +176,9 @@ export const newsAPI = {
 };
 
 export const usersAPI = {
-  getProfile: () => ApiClient.get('/api/v1/users/me'),
+  getProfile: (config?: RequestOptions) => ApiClient.get('/api/v1/users/me', config),
+  getBiometric: (config?: RequestOptions) => ApiClient.get('/api/v1/users/me/biometric', config),
+  setBiometric: (enabled: boolean) => ApiClient.put('/api/v1/users/me/biometric', { enabled }),
   updateProfile: (record: Body) => ApiClient.patch('/api/v1/users/me', record),
   uploadAvatar: (form: FormData) => ApiClient.post('/api/v1/media/upload', form, MULTIPART),
   sendOtp: (phone: string) => ApiClient.post('/api/v1/otp/send', { phone }),
@@ -184,7 +186,7 @@ export const usersAPI = {
 };
 
 export const kycAPI = {
-  getStatus: () => ApiClient.get('/api/v1/kyc/status'),
+  getStatus: (config?: RequestOptions) => ApiClient.get('/api/v1/kyc/status', config),
   submit: (ids: { bvn?: string; nin?: string }) =>
     ApiClient.post('/api/v1/kyc/submit', json({ bvn: ids.bvn, nin: ids.nin })),
   verifyNin: (nin: string) => ApiClient.post('/api/v1/kyc/verify-nimc', { nin }),
@@ -230,6 +232,15 @@ export const notificationsAPI = {
   markAllRead: () => ApiClient.put('/api/v1/notifications/mark-all-read'),
   registerPushToken: (token: string) =>
     ApiClient.post('/api/v1/notifications/push-token', { token }),
+  removePushToken: (token: string) =>
+    ApiClient.request({
+      method: 'delete',
+      url: '/api/v1/notifications/push-token',
+      data: { token },
+    }),
+  /** One page, newest first. */
+  page: (skip: number, limit: number, config?: RequestOptions) =>
+    ApiClient.get(`/api/v1/notifications?skip=${seg(skip)}&limit=${seg(limit)}`, config),
 };
 
 export const messagesAPI = {

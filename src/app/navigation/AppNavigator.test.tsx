@@ -123,7 +123,7 @@ describe('AppNavigator', () => {
     await waitFor(() => expect(screen.getByTestId('tabs.Home')).toBeTruthy());
     fireEvent.press(await screen.findByTestId('tabs.Rides'));
     fireEvent.press(screen.getByTestId('tabs.Me'));
-    await waitFor(() => expect(screen.getByTestId('placeholder.Profile')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('profile')).toBeTruthy());
     await new Promise((r) => setTimeout(r, 50));
     expect(screenViews()).toEqual([]);
   });

@@ -7,6 +7,18 @@ import {
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import {
+  AccountDeletionScreen,
+  BiometricSetupScreen,
+  ChangePasswordScreen,
+  EditProfileScreen,
+  KYCScreen,
+  NotificationsScreen,
+  PrivacyScreen,
+  ProfileScreen,
+  SupportScreen,
+  TermsScreen,
+} from '@/account/screens';
 // the money screens and the cache they share travel with the tabs, so the query library is
 // fetched once, with the tabs, and never with the first page
 import {
@@ -39,7 +51,6 @@ import { ArticleDetailScreen, NewsScreen, SocialScreen } from '@/social/lazyScre
 import { HomeRouter } from '../HomeRouter';
 import { HomeStyleProvider } from '../homeStyle';
 import { lazyScreen } from '../lazyScreen';
-import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
 import type {
   HomeStackParamList,
   MainTabParamList,
@@ -81,7 +92,7 @@ function HomeStack() {
       <Home.Screen name="Messages" component={MessagesScreen} />
       <Home.Screen name="News" component={NewsScreen} />
       <Home.Screen name="ArticleDetail" component={ArticleDetailScreen} />
-      <Home.Screen name="Notifications" component={placeholder('Notifications')} />
+      <Home.Screen name="Notifications" component={NotificationsScreen} />
     </Home.Navigator>
   );
 }
@@ -115,17 +126,17 @@ function RidesStack() {
 function ProfileStack() {
   return (
     <Profile.Navigator screenOptions={STACK_OPTIONS}>
-      <Profile.Screen name="ProfileMain" component={ProfilePlaceholder} />
-      <Profile.Screen name="EditProfile" component={placeholder('Edit Profile')} />
-      <Profile.Screen name="BiometricSetup" component={placeholder('Biometric Setup')} />
-      <Profile.Screen name="ChangePassword" component={placeholder('Change Password')} />
+      <Profile.Screen name="ProfileMain" component={ProfileScreen} />
+      <Profile.Screen name="EditProfile" component={EditProfileScreen} />
+      <Profile.Screen name="BiometricSetup" component={BiometricSetupScreen} />
+      <Profile.Screen name="ChangePassword" component={ChangePasswordScreen} />
       <Profile.Screen name="Referrals" component={ReferralsScreen} />
       <Profile.Screen name="Membership" component={MembershipScreen} />
-      <Profile.Screen name="Support" component={placeholder('Support')} />
-      <Profile.Screen name="Terms" component={placeholder('Terms')} />
-      <Profile.Screen name="Privacy" component={placeholder('Privacy')} />
-      <Profile.Screen name="KYC" component={placeholder('Identity Verification')} />
-      <Profile.Screen name="AccountDeletion" component={placeholder('Delete Account')} />
+      <Profile.Screen name="Support" component={SupportScreen} />
+      <Profile.Screen name="Terms" component={TermsScreen} />
+      <Profile.Screen name="Privacy" component={PrivacyScreen} />
+      <Profile.Screen name="KYC" component={KYCScreen} />
+      <Profile.Screen name="AccountDeletion" component={AccountDeletionScreen} />
     </Profile.Navigator>
   );
 }
