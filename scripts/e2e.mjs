@@ -102,7 +102,8 @@ export async function runJourneys({ apiPort, files = journeyFiles() }) {
         '--test-reporter=tap',
         // journeys share one sandbox (and its fault switches): one file at a time
         '--test-concurrency=1',
-        '--test-timeout=120000',
+        // a file's journeys together; one slow journey must not cut off the rest of its file
+        '--test-timeout=600000',
         ...files,
       ],
       {
