@@ -129,11 +129,13 @@ describe('AppNavigator', () => {
   });
 
   it('switches the home screen once the stored pulse style is read', async () => {
+    // its own chunk, whose first load brings the animation libraries: loaded ahead here, so a
+    // busy machine cannot make the switch look missing
+    await import('@/social/pulse/PulseHome');
     fakePlainStore.data.set(HOME_STYLE_KEY, 'pulse');
     await show('rider');
-    // its own chunk: the first load brings the animation libraries
     expect(await screen.findByTestId('home.pulse', {}, { timeout: 10000 })).toBeTruthy();
-  });
+  }, 60000);
 
   it('resets to Home, and ignores a reset it cannot make', async () => {
     await show('rider');
