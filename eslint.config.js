@@ -17,10 +17,13 @@ const NATIVE_PACKAGES = {
     'expo-notifications',
     'expo-apple-authentication',
     'expo-image-picker',
+    'expo-camera',
     'expo-haptics',
+    'expo-local-authentication',
     'expo-crypto',
     'expo-web-browser',
     'react-native-maps',
+    'expo-image',
   ],
   message: 'Use the adapter in @/platform instead.',
 };

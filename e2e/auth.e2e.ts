@@ -63,6 +63,7 @@ test('a new rider registers, lands in the tabs, signs out and signs in again', a
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByText('Ada Okafor').waitFor();
     await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
     await page.getByText('Welcome back').waitFor();
 
     await signIn(page, `  ${email.toUpperCase()} `, 'Lagos#Island9');
@@ -99,11 +100,9 @@ test('a guest browses the tabs; a personal action asks to sign in and leads back
     await page.getByRole('button', { name: 'Continue browsing' }).click();
     await tabs(page).waitFor();
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByText('Browsing as a guest').waitFor();
-    await page.getByRole('button', { name: 'Sign In' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Sign in required').waitFor();
-    await dialog.getByText('You need a Tovi account to continue.').waitFor();
+    await dialog.getByText('You need a Tovi account to see your profile.').waitFor();
     await dialog.getByRole('button', { name: 'Sign in' }).click();
     await page.getByText('Welcome back').waitFor();
   } finally {

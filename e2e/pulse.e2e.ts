@@ -116,7 +116,7 @@ test('with reduced motion the still grid replaces the cluster, and opens at a ta
     await waitForFocus(page, 'Ride');
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.getByRole('button', { name: 'Messages', exact: true }).click();
-    await page.getByTestId('placeholder.Messages').or(page.getByTestId('messages')).waitFor();
+    await page.getByTestId('messages.screen').waitFor();
   } finally {
     await watched.close();
   }

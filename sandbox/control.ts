@@ -2,6 +2,9 @@ import type { FaultStore, RequestLog } from './lib/faults';
 import { badRequest, notFound } from './lib/http';
 import { isPlainObject } from './lib/validate';
 import { signInThrottle } from './modules/auth';
+import { approveDriver } from './modules/drivers';
+import { setInstantChecksDown } from './modules/kyc';
+import { addExtraCharge, alterRecord } from './modules/rideRecords';
 import { latestTransferCode } from './modules/wallet';
 import type { RouteRegistrar, SandboxApp } from './types';
 
@@ -71,5 +74,47 @@ export function registerControl(
     const user = app.state.findUserByEmail(email);
     if (!user) throw notFound('No user with that email');
     return { revoked: app.revokeUserTokens(user.id) };
+  });
+
+  // the operator's approval of a driver, which the review screen waits for
+  routes.post('/drivers/approve', (ctx) => {
+    const email = isPlainObject(ctx.body) ? ctx.body.email : undefined;
+    if (typeof email !== 'string' || email.trim() === '') throw badRequest('email is required.');
+    const user = app.state.findUserByEmail(email);
+    if (!user) throw notFound('No user with that email');
+    approveDriver(app, user);
+    return { approved: true };
+  });
+
+  // a driver's extra at the end of the trip, so an overcharge claim has something to find
+  routes.post('/rides/:id/extra-charge', (ctx) => {
+    const naira = isPlainObject(ctx.body) ? ctx.body.naira : undefined;
+    if (typeof naira !== 'number' || !Number.isInteger(naira) || naira < 1 || naira > 1_000_000)
+      throw badRequest('naira must be a whole number from 1 to 1000000.');
+    addExtraCharge(app, Number(ctx.params.id), naira);
+    return { ride_id: Number(ctx.params.id), extra_naira: naira };
+  });
+
+  // changes a ride's stored record after it was signed, as a tampering backend would
+  routes.post('/rides/:id/alter-record', (ctx) => {
+    if (!alterRecord(app, Number(ctx.params.id))) throw notFound('No signed record for that ride');
+    return { altered: true };
+  });
+
+  // switches the instant identity checks off and on, so filing for review can be exercised
+  routes.post('/kyc/instant', (ctx) => {
+    const down = isPlainObject(ctx.body) ? ctx.body.down : undefined;
+    if (typeof down !== 'boolean') throw badRequest('down must be true or false.');
+    setInstantChecksDown(app, down);
+    return { down };
+  });
+
+  // how many device tokens would still receive this account's pushes
+  routes.get('/push-tokens', (ctx) => {
+    const email = ctx.query.email;
+    if (!email || email.trim() === '') throw badRequest('email is required.');
+    const user = app.state.findUserByEmail(email);
+    if (!user) throw notFound('No user with that email');
+    return { count: app.state.pushTokens.get(user.id)?.size ?? 0 };
   });
 }

@@ -5,17 +5,25 @@ import * as analytics from './modules/analytics';
 import * as auth from './modules/auth';
 import * as brevaneBackend from './modules/brevaneBackend';
 import * as brevaneService from './modules/brevaneService';
+import * as disputes from './modules/disputes';
 import * as driverDashboard from './modules/driverDashboard';
+import * as drivers from './modules/drivers';
 import * as features from './modules/features';
 import * as geocode from './modules/geocode';
+import * as kyc from './modules/kyc';
 import * as market from './modules/market';
 import * as membership from './modules/membership';
 import * as memory from './modules/memory';
+import * as messages from './modules/messages';
+import * as news from './modules/news';
+import * as notifications from './modules/notifications';
 import * as paymentRequests from './modules/paymentRequests';
 import * as payments from './modules/payments';
 import * as push from './modules/push';
 import * as referrals from './modules/referrals';
+import * as rideRecords from './modules/rideRecords';
 import * as rides from './modules/rides';
+import * as social from './modules/social';
 import * as users from './modules/users';
 import * as wallet from './modules/wallet';
 import { SEED_USERS } from './seed';
@@ -34,13 +42,22 @@ export const MODULES: readonly SandboxModule[] = [
   market,
   memory,
   geocode,
+  // before rides: the seeded trips complete while rides registers, and their records are kept
+  rideRecords,
   rides,
   driverDashboard,
+  disputes,
   payments,
   wallet,
   membership,
   referrals,
   paymentRequests,
+  drivers,
+  news,
+  social,
+  messages,
+  kyc,
+  notifications,
 ];
 
 async function main(): Promise<void> {

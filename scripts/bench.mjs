@@ -1,5 +1,6 @@
 // `npm run bench [-- section ...]` (sizes, start, second, home, lighthouse, trip, pulse, p2p,
-// driver, android, parser): figures of the builds. Prints a table and writes bench-results.json; asserts nothing.
+// driver, feed, android, parser): figures of the builds. Prints a table and writes
+// bench-results.json; asserts nothing.
 // Each measurement is one section below: add a function and list it in
 // SECTIONS. The comparison app lives in bench/bare.
 import { writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import {
   SLOW_MOBILE,
   textVisible,
 } from './bench/cold-start.mjs';
+import { FEED_NOTE, feedSection } from './bench/feed.mjs';
 import { HOME_NOTE, homeSection } from './bench/home.mjs';
 import { LIGHTHOUSE_NOTE, LIGHTHOUSE_RUNS, lighthouseSection } from './bench/lighthouse.mjs';
 import { filesUnder, GZIP_LEVEL, lazyChunks, sizeOf, webSizes } from './bench/sizes.mjs';
@@ -210,6 +212,12 @@ const SECTIONS = [
     title: 'driver dashboard requests and chunk',
     measure: driverRequests,
     note: DRIVER_REQUESTS_NOTE,
+  },
+  {
+    key: 'feed',
+    title: 'home feed memory and the Home chunk',
+    measure: feedSection,
+    note: FEED_NOTE,
   },
   { key: 'android', title: 'android export', measure: android },
   { key: 'parser', title: 'booking parser sentences', measure: parserScores, note: PARSER_NOTE },

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 /** Who a leg of a posting belongs to: a user's wallet, Tovi's collected fees, or the outside world. */
 export type Account = number | 'collected' | 'outside';
 
-export type TxKind = 'topup' | 'p2p_sent' | 'p2p_received' | 'fee' | 'membership';
+export type TxKind = 'topup' | 'p2p_sent' | 'p2p_received' | 'fee' | 'membership' | 'refund';
 
 /** A wallet transaction as the app reads it: one shape for every list. */
 export interface WalletTransaction {
@@ -70,6 +70,25 @@ export class Ledger {
   /** newest first */
   transactions(userId: number): readonly WalletTransaction[] {
     return this.statements.get(userId) ?? [];
+  }
+
+  /**
+   * A deleted account's statement goes, and other people's lines stop naming it. The balance
+   * itself stays, so the ledger's sums still hold (money kept where the law requires it).
+   */
+  forget(userId: number, phone: string | null): void {
+    this.statements.delete(userId);
+    if (!phone) return;
+    for (const lines of this.statements.values()) {
+      for (const line of lines) {
+        if (line.counterparty_phone !== phone && line.recipient_phone !== phone) continue;
+        if (line.counterparty_phone === phone) delete line.counterparty_phone;
+        if (line.recipient_phone === phone) delete line.recipient_phone;
+        if (line.counterparty_name !== undefined) line.counterparty_name = 'Deleted user';
+        if (line.kind === 'p2p_received') line.description = 'Transfer from a deleted account';
+        if (line.kind === 'p2p_sent') line.description = 'Transfer to a deleted account';
+      }
+    }
   }
 
   /** Promotional credit is kept apart from the balance and never sent or spent here. */

@@ -24,6 +24,7 @@ import {
 } from '../lib/validate';
 import { publicUser, type Role, type SandboxState, type UserRecord } from '../state';
 import type { SandboxApp } from '../types';
+import { forgetSessionPushTokens, forgetUserPushTokens } from './push';
 
 const SIGN_UP_ROLES: readonly Role[] = ['rider', 'driver'];
 
@@ -180,8 +181,9 @@ export function register(app: SandboxApp): void {
 
   // ends this sign-in only: its access and refresh tokens, not the user's other devices
   app.post('/api/v1/auth/logout', (ctx) => {
-    const { token } = app.requireSession(ctx.req);
+    const { user, token } = app.requireSession(ctx.req);
     state.tokens.revokeFamily(token.family);
+    forgetSessionPushTokens(app, user.id, token.family);
     return { message: 'Logged out' };
   });
 
@@ -204,6 +206,7 @@ export function register(app: SandboxApp): void {
     user.passwordHash = await hashPassword(next!);
     // every session ends, this one included: the app asks to sign in again with the new password
     app.revokeUserTokens(user.id);
+    forgetUserPushTokens(app, user.id);
     return { message: 'Password changed. Sign in again with your new password.' };
   });
 }

@@ -14,6 +14,7 @@ function finite(value: unknown, min: number, max: number): number | null {
 
 export function register(app: SandboxApp): void {
   const proofs = app.state.module('brevaneProofs', () => new Map<number, number>());
+  app.onUserDeleted((user) => proofs.delete(user.id));
 
   app.get('/api/v1/brevane/smart-wallet', (ctx) => {
     const user = app.requireUser(ctx.req);

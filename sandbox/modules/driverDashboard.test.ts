@@ -76,11 +76,14 @@ describe('who may drive', () => {
     expect((await online('emeka', false)).status).toBe(200);
   });
 
-  it('reports approval, and no profile at all as 404', async () => {
+  it('reports approval, and where an unapproved driver stopped', async () => {
     const approved = await t.call('GET', '/api/v2/drivers/dashboard', as('chinedu'));
     expect(approved.body.stats).toMatchObject({ is_verified: true, is_available: false });
-    const missing = await t.call('GET', '/api/v2/drivers/dashboard', as('bola'));
-    expect(missing.status).toBe(404);
+    // a driver part-way through onboarding is not verified and sees where he stopped
+    const partWay = await t.call('GET', '/api/v2/drivers/dashboard', as('bola'));
+    expect(partWay.status).toBe(200);
+    expect(partWay.body.stats).toMatchObject({ is_verified: false, driver_status: 'onboarding' });
+    expect(partWay.body.onboarding).toMatchObject({ vehicle_profile: true, documents: false });
   });
 
   it('refuses a location outside the globe', async () => {

@@ -8,6 +8,7 @@ import { jsonObject } from '../lib/validate';
 import type { UserRecord } from '../state';
 import type { SandboxApp } from '../types';
 
+import { settleDriverApproval } from './drivers';
 import { driverFacts, seedDriverFacts } from './driverFacts';
 import { BodyChecks, LATITUDE, LONGITUDE } from './geoChecks';
 import {
@@ -178,6 +179,7 @@ export function register(app: SandboxApp): void {
   app.get('/api/v2/drivers/dashboard', (ctx) => {
     const user = app.requireUser(ctx.req);
     requireDriver(user);
+    settleDriverApproval(app, user);
     const facts = driverFacts(app, user.id);
     const approved = user.driver_status === 'approved';
     if (!approved && !facts.vehicleProfile) throw notFound('Driver profile not found');
@@ -187,6 +189,11 @@ export function register(app: SandboxApp): void {
       stats: {
         is_verified: approved,
         status: approved ? 'approved' : 'pending_review',
+        driver_status: approved
+          ? 'approved'
+          : Object.values(facts).every(Boolean)
+            ? 'pending_review'
+            : 'onboarding',
         is_available: isDriverOnline(app, user.id),
         total_rides: score.signals.total_rides,
         rating: score.signals.rating,

@@ -247,6 +247,39 @@ export function isDriverOnline(app: SandboxApp, userId: number): boolean {
   return store(app).online.has(userId);
 }
 
+/** A completed ride as it stood at completion, for the signed ride records; null otherwise. */
+export function completedRideFacts(app: SandboxApp, rideId: number) {
+  const ride = store(app).rides.get(rideId);
+  if (!ride || ride.status !== 'completed' || !ride.final) return null;
+  return {
+    id: ride.id,
+    riderId: ride.riderId,
+    driverUserId: ride.driver?.userId ?? null,
+    rideType: ride.quote.ride_type,
+    pickupAddress: ride.pickupAddress,
+    dropoffAddress: ride.dropoffAddress,
+    pickup: { ...ride.pickup },
+    dropoff: { ...ride.dropoff },
+    quotedFare: ride.quote.quoted_fare,
+    chargedFare: ride.final.fare,
+    distanceKm: ride.final.distanceKm,
+    durationMin: ride.final.durationMin,
+    createdAt: ride.createdAt,
+    acceptedAt: ride.acceptedAt ?? null,
+    arrivedAt: ride.arrivedAt ?? null,
+    startedAt: ride.startedAt ?? null,
+    completedAt: ride.completedAt ?? null,
+  };
+}
+
+/** Raises what a completed ride was charged (a test control stands in for a driver's extra). */
+export function addToChargedFare(app: SandboxApp, rideId: number, naira: number): boolean {
+  const ride = store(app).rides.get(rideId);
+  if (!ride?.final) return false;
+  ride.final.fare += naira;
+  return true;
+}
+
 const isApprovedDriver = (user: UserRecord | undefined) =>
   user?.role === 'driver' && user.driver_status === 'approved';
 

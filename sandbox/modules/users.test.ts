@@ -86,6 +86,24 @@ describe('users/me', () => {
   });
 });
 
+describe('biometric setting', () => {
+  const put = (token: string, json: unknown) =>
+    t.call('PUT', '/api/v1/users/me/biometric', { token, json });
+  const get = async (token: string) =>
+    (await t.call('GET', '/api/v1/users/me/biometric', { token })).body;
+
+  it('is kept per account and refuses anything but a flag', async () => {
+    expect((await put(amaka, { enabled: true })).body).toEqual({ enabled: true });
+    expect(await get(amaka)).toEqual({ enabled: true });
+    expect(await get(tunde)).toEqual({ enabled: false });
+    for (const json of [{ enabled: 'yes' }, {}, { enabled: false, user_id: 2 }])
+      expect((await put(amaka, json)).status).toBe(400);
+    expect(await get(amaka)).toEqual({ enabled: true });
+    await put(amaka, { enabled: false });
+    expect(await get(amaka)).toEqual({ enabled: false });
+  });
+});
+
 describe('analytics events', () => {
   const send = (json: unknown, token?: string) =>
     t.call('POST', '/api/v1/analytics/event', { json, token });

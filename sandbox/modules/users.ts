@@ -7,6 +7,24 @@ import { DUPLICATE_PHONE } from './auth';
 const EDITABLE = new Set(['first_name', 'last_name', 'phone']);
 
 export function register(app: SandboxApp): void {
+  // whether the person turned on biometric sign-in for the account; the device keeps the key
+  const biometric = app.state.module('users.biometric', () => new Set<number>());
+  app.onUserDeleted((user) => biometric.delete(user.id));
+
+  app.get('/api/v1/users/me/biometric', (ctx) => ({
+    enabled: biometric.has(app.requireUser(ctx.req).id),
+  }));
+
+  app.put('/api/v1/users/me/biometric', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const body = jsonObject(ctx);
+    if (typeof body.enabled !== 'boolean' || Object.keys(body).length !== 1)
+      throw badRequest('Send enabled as true or false, and nothing else.');
+    if (body.enabled) biometric.add(user.id);
+    else biometric.delete(user.id);
+    return { enabled: body.enabled };
+  });
+
   app.get('/api/v1/users/me', (ctx) => publicUser(app.requireUser(ctx.req)));
 
   app.patch('/api/v1/users/me', (ctx) => {

@@ -216,6 +216,10 @@ function positiveInt(value: string | undefined, fallback: number, name: string, 
 export function register(app: SandboxApp): void {
   const store = money(app);
   const { ledger } = store;
+  app.onUserDeleted((user) => {
+    store.codes.delete(user.id);
+    ledger.forget(user.id, user.phone);
+  });
   const isoNow = () => new Date(app.now()).toISOString();
 
   onPaymentPaid(app, 'topup', (session) => {

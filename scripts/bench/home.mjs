@@ -15,7 +15,7 @@ export const HOME_ACCOUNT = { email: 'amaka@tovi.test', password: 'Bench-Lagos-2
 // how long the sign-in screen sits idle before the press: a rider typing e-mail and password
 const TYPING_MS = 5000;
 // the Home tab's first screen, standard or Pulse, whichever the stored style picks
-const HOME_SCREEN = ['[data-testid="placeholder.Home"]', '[data-testid="home.pulse"]'].join(', ');
+const HOME_SCREEN = ['[data-testid="home.screen"]', '[data-testid="home.pulse"]'].join(', ');
 const VIEWPORT = { width: 390, height: 844 };
 
 // runs in the page before any of its scripts: the Home moment, and the presses

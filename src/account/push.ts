@@ -1,5 +1,7 @@
+import { ACCESS_TOKEN_KEY } from '@/core/ApiClient';
 import { notificationsAPI } from '@/core/api';
 import { push } from '@/platform/push';
+import { secureStore } from '@/platform/secureStore';
 
 export const PUSH_PROJECT_ID = 'tovi-radorizo';
 
@@ -12,19 +14,44 @@ export function setForegroundNotificationPolicy(): void {
   }
 }
 
+async function signedIn(): Promise<boolean> {
+  try {
+    return !!(await secureStore.getItem(ACCESS_TOKEN_KEY));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Asks for push permission when it is not granted yet and sends the device's token to the
- * backend. Best effort: runs with or without a signed-in user and never shows or throws.
+ * backend for the signed-in account; a guest's device registers nothing (the backend would
+ * have no one to send to). Best effort: never shows or throws.
  */
 export async function registerForPushNotifications(): Promise<void> {
   try {
     let permission = await push.getPermission();
     if (permission !== 'granted') permission = await push.requestPermission();
     if (permission !== 'granted') return;
+    if (!(await signedIn())) return;
     const token = await push.getPushToken(PUSH_PROJECT_ID);
     if (!token) return;
     await notificationsAPI.registerPushToken(token);
   } catch {
-    // no push this time; the next start tries again
+    // no push this time; the next start or sign-in tries again
+  }
+}
+
+/**
+ * Takes the device's token off the account before it signs out, so the next person on this
+ * phone never receives the last one's notifications. Never asks for permission; never throws.
+ */
+export async function unregisterPushToken(): Promise<void> {
+  try {
+    if ((await push.getPermission()) !== 'granted') return;
+    if (!(await signedIn())) return;
+    const token = await push.getPushToken(PUSH_PROJECT_ID);
+    if (token) await notificationsAPI.removePushToken(token);
+  } catch {
+    // the backend also drops the tokens of a sign-in that ends
   }
 }

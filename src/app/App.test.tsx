@@ -13,7 +13,7 @@ const backend = withScriptedBackend();
 beforeEach(() => backend.server.on('POST /api/v1/notifications/push-token', { json: {} }));
 
 describe('App', () => {
-  it('starts the restore first, then telemetry and the push registration, and shows sign-in', async () => {
+  it('starts the restore first, then telemetry and the push permission, and shows sign-in', async () => {
     // the policy is set when the module loads, before anything is drawn
     expect(fakePush.calls.map((c) => c.op)).toContain('setForegroundPolicy');
     fakePush.calls.length = 0;
@@ -23,11 +23,12 @@ describe('App', () => {
 
     render(<App />);
     await waitFor(() => expect(screen.getByText('Welcome back')).toBeTruthy(), { timeout: 5000 });
-    await waitFor(() =>
-      expect(backend.server.hits('POST /api/v1/notifications/push-token')).toHaveLength(1),
-    );
+    await waitFor(() => expect(fakePush.calls.map((c) => c.op)).toContain('getPermission'));
     // the restore read the token before the root asked for push permission
     expect(backend.server.requests[0].path).toBe('/api/v1/auth/me');
+    // the session ended: this device registers for nobody
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.server.hits('POST /api/v1/notifications/push-token')).toHaveLength(0);
     expect(getErrorReporter()).not.toBeNull();
   });
 

@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useHomeStyle } from './homeStyle';
 import { lazyScreen } from './lazyScreen';
-import { placeholder } from './PlaceholderScreen';
 import type { HomeStackParamList } from './routes';
 
-const HomeScreen = placeholder('Home');
+import { HomeScreen } from '@/social/lazyScreens';
+
 // its own chunk: the animation and gesture libraries load only for people who choose it
 const PulseHome = lazyScreen<PulseProps>(() => import('@/social/pulse/PulseHome'));
 
@@ -18,6 +18,6 @@ export function HomeRouter(props: Props) {
   return ready && homeStyle === 'pulse' ? (
     <PulseHome {...props} setHomeStyle={setHomeStyle} />
   ) : (
-    <HomeScreen {...props} />
+    <HomeScreen {...props} onSwitchToPulse={() => setHomeStyle('pulse')} />
   );
 }

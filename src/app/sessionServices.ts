@@ -40,4 +40,9 @@ export const sessionServices: SessionServices = {
       () => {},
     );
   },
+  async beforeSignOut() {
+    // services that never loaded never registered anything to undo
+    const services = await loading?.catch(() => null);
+    await services?.beforeSignOut?.();
+  },
 };

@@ -176,7 +176,9 @@ export const newsAPI = {
 };
 
 export const usersAPI = {
-  getProfile: () => ApiClient.get('/api/v1/users/me'),
+  getProfile: (config?: RequestOptions) => ApiClient.get('/api/v1/users/me', config),
+  getBiometric: (config?: RequestOptions) => ApiClient.get('/api/v1/users/me/biometric', config),
+  setBiometric: (enabled: boolean) => ApiClient.put('/api/v1/users/me/biometric', { enabled }),
   updateProfile: (record: Body) => ApiClient.patch('/api/v1/users/me', record),
   uploadAvatar: (form: FormData) => ApiClient.post('/api/v1/media/upload', form, MULTIPART),
   sendOtp: (phone: string) => ApiClient.post('/api/v1/otp/send', { phone }),
@@ -184,7 +186,7 @@ export const usersAPI = {
 };
 
 export const kycAPI = {
-  getStatus: () => ApiClient.get('/api/v1/kyc/status'),
+  getStatus: (config?: RequestOptions) => ApiClient.get('/api/v1/kyc/status', config),
   submit: (ids: { bvn?: string; nin?: string }) =>
     ApiClient.post('/api/v1/kyc/submit', json({ bvn: ids.bvn, nin: ids.nin })),
   verifyNin: (nin: string) => ApiClient.post('/api/v1/kyc/verify-nimc', { nin }),
@@ -230,14 +232,24 @@ export const notificationsAPI = {
   markAllRead: () => ApiClient.put('/api/v1/notifications/mark-all-read'),
   registerPushToken: (token: string) =>
     ApiClient.post('/api/v1/notifications/push-token', { token }),
+  removePushToken: (token: string) =>
+    ApiClient.request({
+      method: 'delete',
+      url: '/api/v1/notifications/push-token',
+      data: { token },
+    }),
+  /** One page, newest first. */
+  page: (skip: number, limit: number, config?: RequestOptions) =>
+    ApiClient.get(`/api/v1/notifications?skip=${seg(skip)}&limit=${seg(limit)}`, config),
 };
 
 export const messagesAPI = {
-  getConversations: () => ApiClient.get('/api/v1/messages/conversations'),
+  getConversations: (config?: RequestOptions) =>
+    ApiClient.get('/api/v1/messages/conversations', config),
   getMessages: (conversationId: Id, config?: RequestOptions) =>
     ApiClient.get(`/api/v1/messages/conversation/${seg(conversationId)}`, config),
-  send: (recipientId: Id, content: string) =>
-    ApiClient.post('/api/v1/messages/send', { recipient_id: recipientId, content }),
+  send: (recipientId: Id, content: string, config?: RequestOptions) =>
+    ApiClient.post('/api/v1/messages/send', { recipient_id: recipientId, content }, config),
   markRead: (id: Id) => ApiClient.put(`/api/v1/messages/${seg(id)}/read`),
 };
 
@@ -296,12 +308,12 @@ export const geocodingAPI = {
 };
 
 export const disputesAPI = {
-  open: (d: { ride_id: Id; claim_kind: string; claim_text: string }) =>
-    ApiClient.post('/api/v1/disputes/open', {
-      ride_id: d.ride_id,
-      claim_kind: d.claim_kind,
-      claim_text: d.claim_text,
-    }),
+  open: (d: { ride_id: Id; claim_kind: string; claim_text: string }, config?: RequestOptions) =>
+    ApiClient.post(
+      '/api/v1/disputes/open',
+      { ride_id: d.ride_id, claim_kind: d.claim_kind, claim_text: d.claim_text },
+      config,
+    ),
   verify: (disputeId: Id) => ApiClient.get(`/api/v1/disputes/${seg(disputeId)}/verify`),
 };
 

@@ -24,6 +24,9 @@ describe('naira', () => {
     [-250, 2, '-₦250.00'],
     ['x', 2, '₦0.00'],
     [999.999, 0, '₦1,000'],
+    [9.5, 'trim', '₦9.5'],
+    [1, 'trim', '₦1'],
+    [12345.67, 'trim', '₦12,345.67'],
   ] as const)('formatNaira(%p, %p) is %p', (amount, decimals, text) => {
     expect(formatNaira(amount, { decimals })).toBe(text);
   });

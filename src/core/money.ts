@@ -2,22 +2,26 @@
 
 // Built on first use: a number format costs a locale load, which the first page (sign-in,
 // no amounts) should not pay for while it starts.
-const formats = new Map<number, Intl.NumberFormat>();
-function grouped(digits: 0 | 2): Intl.NumberFormat {
+const formats = new Map<number | 'trim', Intl.NumberFormat>();
+function grouped(digits: 0 | 2 | 'trim'): Intl.NumberFormat {
   let format = formats.get(digits);
   if (!format) {
-    format = new Intl.NumberFormat('en-NG', {
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-      useGrouping: true,
-    });
+    format = new Intl.NumberFormat(
+      'en-NG',
+      digits === 'trim'
+        ? { maximumFractionDigits: 2, useGrouping: true }
+        : { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: true },
+    );
     formats.set(digits, format);
   }
   return format;
 }
 
-/** "₦" and the amount with grouped thousands; `decimals` 2 for balances. */
-export function formatNaira(amount: unknown, options: { decimals?: 0 | 2 } = {}): string {
+/**
+ * "₦" and the amount with grouped thousands; `decimals` 2 for balances, 'trim' for amounts
+ * shown without trailing decimal zeros (9.5, not 9.50).
+ */
+export function formatNaira(amount: unknown, options: { decimals?: 0 | 2 | 'trim' } = {}): string {
   const n = typeof amount === 'number' ? amount : Number(amount);
   const value = Number.isFinite(n) ? n : 0;
   // whole amounts stay whole unless told; others keep two places

@@ -433,4 +433,32 @@ describe('per-user services', () => {
       ['stop'],
     ]);
   });
+
+  it('undo what they registered while still signed in, and a failure there never blocks the sign-out', async () => {
+    fakeSecureStore.data.set('access_token', 'a1');
+    server.on('GET /api/v1/auth/me', { json: AMAKA });
+    server.on('POST /api/v1/auth/logout', { json: {} });
+    const seen: (string | null)[] = [];
+    const undoing: SessionServices = {
+      ...services,
+      beforeSignOut: async () => {
+        seen.push(fakeSecureStore.data.get('access_token') ?? null);
+        seen.push(String(server.hits('POST /api/v1/auth/logout').length));
+        throw new Error('push removal failed');
+      },
+    };
+    const { result } = renderHook(() => useAuth(), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <AuthProvider services={undoing}>{children}</AuthProvider>
+      ),
+    });
+    await waitFor(() => expect(result.current.user?.id).toBe(1));
+    await act(async () => {
+      await result.current.logout();
+    });
+    // still signed in, and before the backend ended the session
+    expect(seen).toEqual(['a1', '0']);
+    expect(result.current.user).toBeNull();
+    expect(server.hits('POST /api/v1/auth/logout')).toHaveLength(1);
+  });
 });

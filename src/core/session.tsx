@@ -28,6 +28,8 @@ import { readUser, type User } from './user';
 export type SessionServices = {
   start(account: { userId: string | number; token: string | null; did?: string }): void;
   stop(): void;
+  /** Runs while the account is still signed in, just before a sign-out (push token removal). */
+  beforeSignOut?(): Promise<void>;
 };
 
 const NO_SERVICES: SessionServices = { start: () => {}, stop: () => {} };
@@ -249,12 +251,17 @@ export function AuthProvider({
 
   const logout = useCallback(async () => {
     try {
+      await services.beforeSignOut?.();
+    } catch {
+      // what the services could not undo never keeps the person signed in
+    }
+    try {
       await authAPI.logout();
     } catch {
       // signing out never depends on the backend
     }
     await clearSession();
-  }, [clearSession]);
+  }, [services, clearSession]);
 
   const refreshUser = useCallback(async () => {
     const me = await fetchMe();

@@ -3,3 +3,5 @@
 export { default as RidesScreen } from './RidesScreen';
 export { default as BookRideScreen } from './BookRideScreen';
 export { default as RideLiveMap } from './RideLiveMap';
+export { default as RideHistoryScreen } from './history/RideHistoryScreen';
+export { default as DisputeScreen } from './dispute/DisputeScreen';

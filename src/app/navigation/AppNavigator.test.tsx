@@ -20,6 +20,8 @@ jest.mock('@/rides/screens', () => {
     RidesScreen: () => <Text testID="placeholder.Rides">Rides</Text>,
     BookRideScreen: () => <Text testID="placeholder.Book Ride">Book</Text>,
     RideLiveMap: () => <Text testID="placeholder.Track Ride">Track</Text>,
+    RideHistoryScreen: () => <Text testID="placeholder.Ride History">History</Text>,
+    DisputeScreen: () => <Text testID="placeholder.Dispute">Dispute</Text>,
   };
 });
 
@@ -121,7 +123,7 @@ describe('AppNavigator', () => {
     await waitFor(() => expect(screen.getByTestId('tabs.Home')).toBeTruthy());
     fireEvent.press(await screen.findByTestId('tabs.Rides'));
     fireEvent.press(screen.getByTestId('tabs.Me'));
-    await waitFor(() => expect(screen.getByTestId('placeholder.Profile')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('profile')).toBeTruthy());
     await new Promise((r) => setTimeout(r, 50));
     expect(screenViews()).toEqual([]);
   });
@@ -137,6 +139,6 @@ describe('AppNavigator', () => {
     await show('rider');
     fireEvent.press(screen.getByTestId('tabs.Me'));
     act(() => resetToRoot());
-    await waitFor(() => expect(screen.getByTestId('placeholder.Home')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('home.screen')).toBeTruthy());
   });
 });

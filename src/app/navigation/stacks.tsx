@@ -1,9 +1,24 @@
 // The four tabs and their stacks: loaded once someone is inside, not for the sign-in view.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import {
+  AccountDeletionScreen,
+  BiometricSetupScreen,
+  ChangePasswordScreen,
+  EditProfileScreen,
+  KYCScreen,
+  NotificationsScreen,
+  PrivacyScreen,
+  ProfileScreen,
+  SupportScreen,
+  TermsScreen,
+} from '@/account/screens';
 // the money screens and the cache they share travel with the tabs, so the query library is
 // fetched once, with the tabs, and never with the first page
 import {
@@ -18,14 +33,24 @@ import {
 import { ServerStateProvider } from '@/money/serverState';
 // the rides screens and the per-user services use the assistant as the money screens do: one
 // chunk for all of them keeps it from being hoisted into the first page's shared chunk
-import { BookRideScreen, RideLiveMap, RidesScreen } from '@/rides/screens';
+import {
+  BookRideScreen,
+  DisputeScreen,
+  RideHistoryScreen,
+  RideLiveMap,
+  RidesScreen,
+} from '@/rides/screens';
 // the dashboard draws the same map and reads the same location service as the rides screens:
 // in a chunk of its own, those shared modules would be hoisted into the first page
 import { DriverHome } from '@/driver/screens';
+import { CachedImage } from '@/platform/CachedImage';
+import { provideImage } from '@/platform/Image';
+import { provideSheet } from '@/platform/Sheet';
+import { ArticleDetailScreen, NewsScreen, SocialScreen } from '@/social/lazyScreens';
 
 import { HomeRouter } from '../HomeRouter';
 import { HomeStyleProvider } from '../homeStyle';
-import { placeholder, ProfilePlaceholder } from '../PlaceholderScreen';
+import { lazyScreen } from '../lazyScreen';
 import type {
   HomeStackParamList,
   MainTabParamList,
@@ -38,6 +63,20 @@ import { STACK_OPTIONS } from './authStack';
 import { CustomTabBar } from './CustomTabBar';
 
 export { accountServices } from '../accountServices';
+export { HomeScreen } from '@/social/lazyScreens';
+
+// the picture library travels with the tabs; the lazily loaded screens draw through it
+provideImage(CachedImage);
+provideSheet(Modal);
+
+// the driver code is its own chunk, fetched when a driver first opens it
+const DriverOnboardingScreen = lazyScreen<
+  NativeStackScreenProps<RidesStackParamList, 'DriverOnboarding'>
+>(async () => ({ default: (await import('@/driver')).OnboardingStack }));
+
+const MessagesScreen = lazyScreen<NativeStackScreenProps<HomeStackParamList, 'Messages'>>(
+  async () => ({ default: (await import('@/social/messages/screens')).MessagesScreen }),
+);
 
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const P2P = createNativeStackNavigator<P2PStackParamList>();
@@ -49,11 +88,11 @@ function HomeStack() {
   return (
     <Home.Navigator screenOptions={STACK_OPTIONS}>
       <Home.Screen name="HomeMain" component={HomeRouter} />
-      <Home.Screen name="Social" component={placeholder('Social')} />
-      <Home.Screen name="Messages" component={placeholder('Messages')} />
-      <Home.Screen name="News" component={placeholder('News')} />
-      <Home.Screen name="ArticleDetail" component={placeholder('Article')} />
-      <Home.Screen name="Notifications" component={placeholder('Notifications')} />
+      <Home.Screen name="Social" component={SocialScreen} />
+      <Home.Screen name="Messages" component={MessagesScreen} />
+      <Home.Screen name="News" component={NewsScreen} />
+      <Home.Screen name="ArticleDetail" component={ArticleDetailScreen} />
+      <Home.Screen name="Notifications" component={NotificationsScreen} />
     </Home.Navigator>
   );
 }
@@ -75,11 +114,11 @@ function RidesStack() {
     <Rides.Navigator screenOptions={STACK_OPTIONS}>
       <Rides.Screen name="RidesMain" component={RidesScreen} />
       <Rides.Screen name="BookRide" component={BookRideScreen} />
-      <Rides.Screen name="RideHistory" component={placeholder('Ride History')} />
+      <Rides.Screen name="RideHistory" component={RideHistoryScreen} />
       <Rides.Screen name="TrackRide" component={RideLiveMap} />
-      <Rides.Screen name="Dispute" component={placeholder('Dispute')} />
+      <Rides.Screen name="Dispute" component={DisputeScreen} />
       <Rides.Screen name="DriverHome" component={DriverHome} />
-      <Rides.Screen name="DriverOnboarding" component={placeholder('Driver Onboarding')} />
+      <Rides.Screen name="DriverOnboarding" component={DriverOnboardingScreen} />
     </Rides.Navigator>
   );
 }
@@ -87,17 +126,17 @@ function RidesStack() {
 function ProfileStack() {
   return (
     <Profile.Navigator screenOptions={STACK_OPTIONS}>
-      <Profile.Screen name="ProfileMain" component={ProfilePlaceholder} />
-      <Profile.Screen name="EditProfile" component={placeholder('Edit Profile')} />
-      <Profile.Screen name="BiometricSetup" component={placeholder('Biometric Setup')} />
-      <Profile.Screen name="ChangePassword" component={placeholder('Change Password')} />
+      <Profile.Screen name="ProfileMain" component={ProfileScreen} />
+      <Profile.Screen name="EditProfile" component={EditProfileScreen} />
+      <Profile.Screen name="BiometricSetup" component={BiometricSetupScreen} />
+      <Profile.Screen name="ChangePassword" component={ChangePasswordScreen} />
       <Profile.Screen name="Referrals" component={ReferralsScreen} />
       <Profile.Screen name="Membership" component={MembershipScreen} />
-      <Profile.Screen name="Support" component={placeholder('Support')} />
-      <Profile.Screen name="Terms" component={placeholder('Terms')} />
-      <Profile.Screen name="Privacy" component={placeholder('Privacy')} />
-      <Profile.Screen name="KYC" component={placeholder('Identity Verification')} />
-      <Profile.Screen name="AccountDeletion" component={placeholder('Delete Account')} />
+      <Profile.Screen name="Support" component={SupportScreen} />
+      <Profile.Screen name="Terms" component={TermsScreen} />
+      <Profile.Screen name="Privacy" component={PrivacyScreen} />
+      <Profile.Screen name="KYC" component={KYCScreen} />
+      <Profile.Screen name="AccountDeletion" component={AccountDeletionScreen} />
     </Profile.Navigator>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CityPicture } from './CityPicture';
+import { BackdropPicture as CityPicture } from '@/platform/BackdropPicture';
 import { PICTURES } from './pictures';
 import { SCENE_KEYS, topKey, type Weights } from './scene';
 

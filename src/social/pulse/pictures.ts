@@ -2,13 +2,6 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { SceneKey } from './scene';
 
-export type CityPictureProps = {
-  source: ImageSourcePropType;
-  opacity?: number;
-  blurRadius?: number;
-  testID?: string;
-};
-
 // in this module only, so the pictures travel with the Pulse home and nothing earlier fetches them
 export const PICTURES: Record<SceneKey, ImageSourcePropType> = {
   dawn: require('../../../assets/pulse/dawn.svg'),

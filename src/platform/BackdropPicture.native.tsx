@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import type { CityPictureProps } from './pictures';
+import type { BackdropPictureProps } from './BackdropPicture';
 
 // phones draw the vector pictures through the image component, which reads SVG
-export function CityPicture({ source, opacity = 1, blurRadius, testID }: CityPictureProps) {
+export function BackdropPicture({ source, opacity = 1, blurRadius, testID }: BackdropPictureProps) {
   return (
     <Image
       source={source}

@@ -1,9 +1,9 @@
 import { Image, StyleSheet } from 'react-native';
 
-import type { CityPictureProps } from './pictures';
+import type { BackdropPictureProps } from './BackdropPicture';
 
 // the browser draws SVG itself, so the web needs no image library for these
-export function CityPicture({ source, opacity = 1, blurRadius, testID }: CityPictureProps) {
+export function BackdropPicture({ source, opacity = 1, blurRadius, testID }: BackdropPictureProps) {
   return (
     <Image
       source={source}

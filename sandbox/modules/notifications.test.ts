@@ -1,0 +1,129 @@
+/** @jest-environment node */
+import { startTestSandbox, testClock, type TestClock, type TestSandbox } from '../testing';
+
+const BOOKING = {
+  pickup_address: 'Herbert Macaulay Way, Yaba',
+  destination_address: 'Ikeja',
+  ride_type: 'standard',
+  pickup_lat: 6.5095,
+  pickup_lon: 3.3711,
+  dropoff_lat: 6.6018,
+  dropoff_lon: 3.3515,
+};
+
+let t: TestSandbox;
+let clock: TestClock;
+let amaka: string;
+let tunde: string;
+
+beforeEach(async () => {
+  clock = testClock();
+  t = await startTestSandbox({ now: clock.now, accessTtlSeconds: 30 * 24 * 3600, simSpeed: 20 });
+  amaka = (await t.login('amaka@tovi.test')).access_token;
+  tunde = (await t.login('tunde@tovi.test')).access_token;
+});
+afterEach(() => t.close());
+
+const inbox = async (token: string, query = '') =>
+  (await t.call('GET', `/api/v1/notifications${query}`, { token })).body as {
+    id: number;
+    type: string;
+    title: string;
+    read: boolean;
+  }[];
+
+async function rideToTheEnd(token: string): Promise<void> {
+  const booked = await t.call('POST', '/api/v1/rides/request', { token, json: BOOKING });
+  let ride = booked.body;
+  for (let i = 0; i < 400 && ride.status !== 'completed'; i += 1) {
+    clock.advance(ride.status === 'in_progress' ? 5000 : 200);
+    ride = (await t.call('GET', `/api/v1/rides/${booked.body.id}`, { token })).body;
+  }
+  expect(ride.status).toBe('completed');
+}
+
+describe('notifications', () => {
+  it('come from real events, newest first, only to the person concerned', async () => {
+    await rideToTheEnd(amaka);
+    await t.call('POST', '/api/v1/p2p/send', {
+      token: amaka,
+      json: { recipient_phone: '08059876543', amount: 1500, idempotency_key: 'n-1' },
+    });
+    expect((await inbox(amaka)).map((n) => n.title)).toEqual([
+      'Ride completed',
+      'Driver on the way',
+    ]);
+    const [received] = await inbox(tunde);
+    expect(received).toMatchObject({
+      type: 'payment',
+      title: 'Money received',
+      message: '₦1,500.00 arrived in your wallet.',
+      read: false,
+      created_at: new Date(clock.now()).toISOString(),
+    });
+    expect(received).not.toHaveProperty('userId');
+  });
+
+  it('page with skip and limit', async () => {
+    await rideToTheEnd(amaka);
+    await rideToTheEnd(amaka);
+    const all = await inbox(amaka);
+    expect(all).toHaveLength(4);
+    expect(await inbox(amaka, '?skip=1&limit=2')).toEqual(all.slice(1, 3));
+    expect(await inbox(amaka, '?skip=4&limit=2')).toEqual([]);
+  });
+
+  it("mark one or all read, never another person's", async () => {
+    await rideToTheEnd(amaka);
+    const [newest, older] = await inbox(amaka);
+    const foreign = await t.call('PUT', `/api/v1/notifications/${newest.id}/read`, {
+      token: tunde,
+    });
+    expect(foreign.status).toBe(404);
+    expect((await inbox(amaka))[0].read).toBe(false);
+
+    await t.call('PUT', `/api/v1/notifications/${older.id}/read`, { token: amaka });
+    expect((await inbox(amaka)).map((n) => n.read)).toEqual([false, true]);
+    const all = await t.call('PUT', '/api/v1/notifications/mark-all-read', { token: amaka });
+    expect(all.body).toEqual({ marked: 1 });
+    expect((await inbox(amaka)).every((n) => n.read)).toBe(true);
+  });
+
+  it('ask for a sign-in', async () => {
+    expect((await t.call('GET', '/api/v1/notifications')).status).toBe(401);
+  });
+});
+
+describe('push tokens', () => {
+  const registerToken = (token: string, device: string) =>
+    t.call('POST', '/api/v1/notifications/push-token', { token, json: { token: device } });
+  const devices = (userId: number) => t.sandbox.app.state.pushTokens.get(userId)?.size ?? 0;
+
+  it('go with the sign-in that registered them, and with a password change all go', async () => {
+    const other = (await t.login('amaka@tovi.test')).access_token;
+    await registerToken(amaka, 'ExponentPushToken[phone]');
+    await registerToken(other, 'ExponentPushToken[tablet]');
+    await t.call('POST', '/api/v1/auth/logout', { token: amaka });
+    expect([...(t.sandbox.app.state.pushTokens.get(1) ?? [])]).toEqual([
+      'ExponentPushToken[tablet]',
+    ]);
+
+    await t.call('POST', '/api/v1/auth/change-password', {
+      token: other,
+      json: { current_password: 'Sandbox-Test-1', new_password: 'A-new-one-22' },
+    });
+    expect(devices(1)).toBe(0);
+  });
+
+  it('can be removed by their owner, and a phone that changes hands leaves the first owner', async () => {
+    await registerToken(amaka, 'ExponentPushToken[shared]');
+    await registerToken(tunde, 'ExponentPushToken[shared]');
+    expect([devices(1), devices(2)]).toEqual([0, 1]);
+    const removed = await t.call('DELETE', '/api/v1/notifications/push-token', {
+      token: tunde,
+      json: { token: 'ExponentPushToken[shared]' },
+    });
+    expect(removed.body).toEqual({ removed: true });
+    expect(devices(2)).toBe(0);
+  });
+});

@@ -1,0 +1,54 @@
+import type { IconName } from '@/app/widgets';
+import { asId, asNonEmptyText, asRecord, asText } from '@/core/readers';
+
+/** One in-app notification as the list shows it. */
+export type Notification = {
+  id: string;
+  type: string;
+  title: string;
+  body: string;
+  read: boolean;
+  createdAt: string | null;
+};
+
+export function readNotification(entry: unknown): Notification | undefined {
+  const record = asRecord(entry);
+  const id = asId(record.id);
+  if (id === undefined) return undefined;
+  return {
+    id,
+    type: asText(record.type),
+    title: asNonEmptyText(record.title, 'Notification'),
+    body: asNonEmptyText(record.message) || asText(record.body),
+    // absent counts as unread
+    read: record.read === true,
+    createdAt: asNonEmptyText(record.created_at) || null,
+  };
+}
+
+const TYPE_ICONS: Record<string, IconName> = {
+  ride: 'car',
+  payment: 'cash',
+  message: 'chatbubble',
+  social: 'heart',
+  news: 'newspaper',
+  bet: 'trophy',
+};
+
+export const iconFor = (type: string): IconName =>
+  Object.prototype.hasOwnProperty.call(TYPE_ICONS, type) ? TYPE_ICONS[type]! : 'notifications';
+
+/** The age of a notification; nothing for a missing or unreadable time. */
+export function formatAgo(timestamp: string | null | undefined, now = Date.now()): string {
+  if (!timestamp) return '';
+  const at = Date.parse(timestamp);
+  if (Number.isNaN(at)) return '';
+  const s = (now - at) / 1000;
+  if (s < 60) return 'Just now';
+  if (s < 3600) return `${Math.floor(s / 60)}m ago`;
+  if (s < 86400) return `${Math.floor(s / 3600)}h ago`;
+  return `${Math.floor(s / 86400)}d ago`;
+}
+
+export const unreadCount = (items: readonly Notification[]) =>
+  items.filter((item) => !item.read).length;

@@ -1,0 +1,37 @@
+import { displayName, initials, isIdentityVerified, scoreText, tierText } from './profileRules';
+
+describe('who the hub shows', () => {
+  it.each([
+    [{}, 'Tovi User', 'TU'],
+    [null, 'Tovi User', 'TU'],
+    [{ first_name: 'Ada' }, 'Ada', 'A'],
+    [{ first_name: ' ', last_name: 'Obi' }, 'Obi', 'O'],
+    [{ first_name: 'ada', last_name: 'obi', name: 'Someone Else' }, 'ada obi', 'AO'],
+    [{ name: 'Chidinma Grace Okafor' }, 'Chidinma Grace Okafor', 'CG'],
+  ])('%o reads as %p with the initials %p', (user, name, letters) => {
+    expect(displayName(user)).toBe(name);
+    expect(initials(displayName(user))).toBe(letters);
+  });
+
+  it.each([
+    [{ kyc_verified: true }, true],
+    // a confirmed e-mail or the account's own flag is not an identity check
+    [{ email_verified: true }, false],
+    [{ is_verified: true, email_verified: true }, false],
+    [null, false],
+  ])('%o is identity-verified: %s', (user, expected) => {
+    expect(isIdentityVerified(user)).toBe(expected);
+  });
+});
+
+describe('smart wallet figures', () => {
+  it.each([
+    [{}, '—', 'Building'],
+    [{ quilScore: 712.4, tier: 'gold' }, '712', 'Gold'],
+    [{ quil_score: '650', reputation_tier: 'top_rated' }, '650', 'Top Rated'],
+    [{ quilScore: 'n/a', tier: '  ' }, '—', 'Building'],
+  ])('%o shows %p and %p', (record, score, tier) => {
+    expect(scoreText(record)).toBe(score);
+    expect(tierText(record)).toBe(tier);
+  });
+});

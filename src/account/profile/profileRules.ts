@@ -1,0 +1,73 @@
+import type { IconName } from '@/app/widgets';
+import type { ProfileStackParamList } from '@/app/routes';
+import { asNumber, asText } from '@/core/readers';
+import type { User } from '@/core/user';
+
+export const PROFILE_TEXT = {
+  fallbackName: 'Tovi User',
+  verified: 'Verified',
+  smartTitle: 'Smart Wallet',
+  smartBadge: 'AI',
+  scoreCaption: 'Agent Credit Score',
+  tierCaption: 'Reputation tier',
+  noScore: '—',
+  balance: 'Wallet balance',
+  logOut: 'Log Out',
+  signIn: 'Sign In',
+  footer: 'Tovi v1.0.7 · Made in Lagos',
+} as const;
+
+const nonEmpty = (value: unknown) => asText(value).trim();
+
+export function displayName(user: User | null | undefined): string {
+  const joined = [nonEmpty(user?.first_name), nonEmpty(user?.last_name)].filter(Boolean).join(' ');
+  return joined || nonEmpty(user?.name) || PROFILE_TEXT.fallbackName;
+}
+
+export function initials(name: string): string {
+  const letters = name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((word) => word[0]!.toUpperCase())
+    .join('');
+  return letters || 'U';
+}
+
+// a confirmed e-mail says nothing about who the person is: the pill is for identity checks
+export const isIdentityVerified = (user: User | null | undefined) => user?.kyc_verified === true;
+
+export function scoreText(record: { quilScore?: unknown; quil_score?: unknown } | null): string {
+  const raw = record?.quilScore ?? record?.quil_score;
+  if (raw === undefined || raw === null || raw === '') return PROFILE_TEXT.noScore;
+  const n = asNumber(raw, Number.NaN);
+  return Number.isNaN(n) ? PROFILE_TEXT.noScore : String(Math.round(n));
+}
+
+export function tierText(record: { tier?: unknown; reputation_tier?: unknown } | null): string {
+  const raw = nonEmpty(record?.tier) || nonEmpty(record?.reputation_tier) || 'building';
+  return raw
+    .split(/[\s_]+/)
+    .filter(Boolean)
+    .map((word) => word[0]!.toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
+export type SettingRoute = Exclude<keyof ProfileStackParamList, 'ProfileMain' | 'BiometricSetup'>;
+
+export const SETTING_ROWS: readonly {
+  route: SettingRoute;
+  icon: IconName;
+  label: string;
+  danger?: boolean;
+}[] = [
+  { route: 'EditProfile', icon: 'person-circle-outline', label: 'Edit Profile' },
+  { route: 'Membership', icon: 'diamond-outline', label: 'Tovi Membership' },
+  { route: 'Referrals', icon: 'gift-outline', label: 'Referrals & Rewards' },
+  { route: 'ChangePassword', icon: 'lock-closed-outline', label: 'Change Password' },
+  { route: 'KYC', icon: 'shield-checkmark-outline', label: 'Identity Verification' },
+  { route: 'Support', icon: 'help-circle-outline', label: 'Support' },
+  { route: 'Terms', icon: 'document-text-outline', label: 'Terms of Service' },
+  { route: 'Privacy', icon: 'lock-open-outline', label: 'Privacy Policy' },
+  { route: 'AccountDeletion', icon: 'trash-outline', label: 'Delete Account', danger: true },
+];

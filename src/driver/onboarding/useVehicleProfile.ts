@@ -1,0 +1,107 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { driversAPI } from '@/core/api';
+import { ApiError } from '@/core/ApiError';
+import { useMountEffect } from '@/core/hooks';
+import { isRecord } from '@/core/readers';
+import { useScreenTasks } from '@/core/tasks';
+
+import { onboardingError } from './errors';
+import {
+  validateVehicle,
+  vehicleBody,
+  type VehicleErrors,
+  type VehicleForm,
+  type VehicleType,
+} from './rules';
+import { vehicleFormOf } from './steps';
+
+const FALLBACK = 'Could not save your vehicle. Please try again.';
+export const NOT_SAVED =
+  'Your vehicle profile already exists and these changes were not saved. Please try again.';
+
+const EMPTY: VehicleForm = {
+  make: '',
+  model: '',
+  year: '',
+  colour: '',
+  plate: '',
+  vehicleType: 'standard',
+};
+
+function alreadyExists(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.response?.status !== 400) return false;
+  const data = error.response.data;
+  return (
+    isRecord(data) && typeof data.detail === 'string' && data.detail.includes('already exists')
+  );
+}
+
+const sameBody = (a: object, b: object) => JSON.stringify(a) === JSON.stringify(b);
+
+export function useVehicleProfile(onSaved: () => void) {
+  const tasks = useScreenTasks();
+  const [form, setForm] = useState<VehicleForm>(EMPTY);
+  const [errors, setErrors] = useState<VehicleErrors>({});
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  // the profile the backend holds, to tell an unchanged resubmission from a lost correction
+  const saved = useRef<ReturnType<typeof vehicleBody> | null>(null);
+
+  useMountEffect(() => {
+    void tasks
+      .run(async () => (await driversAPI.getStatus()).data)
+      .then(
+        (data) => {
+          if (!isRecord(data)) return;
+          const loaded = vehicleFormOf(data);
+          saved.current = vehicleBody(loaded);
+          setForm(loaded);
+        },
+        // no profile yet: the form stays empty
+        () => {},
+      );
+  });
+
+  const set = useCallback(
+    <K extends keyof VehicleForm>(key: K, value: VehicleForm[K]) =>
+      setForm((f) => ({ ...f, [key]: value })),
+    [],
+  );
+
+  const handleNext = useCallback(async () => {
+    if (busyRef.current) return;
+    setError('');
+    const found = validateVehicle(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    busyRef.current = true;
+    setBusy(true);
+    const body = vehicleBody(form);
+    try {
+      await tasks.run(() => driversAPI.createProfile(body));
+      if (tasks.alive) onSaved();
+    } catch (failure) {
+      if (!tasks.alive) return;
+      // a backend that keeps the first profile: moving on is right only if nothing changed
+      if (alreadyExists(failure)) {
+        if (saved.current && sameBody(saved.current, body)) onSaved();
+        else setError(NOT_SAVED);
+      } else setError(onboardingError(failure, FALLBACK));
+    } finally {
+      busyRef.current = false;
+      if (tasks.alive) setBusy(false);
+    }
+  }, [form, onSaved, tasks]);
+
+  return {
+    form,
+    errors,
+    error,
+    busy,
+    setText: (key: Exclude<keyof VehicleForm, 'vehicleType'>, value: string) => set(key, value),
+    setType: (value: VehicleType) => set('vehicleType', value),
+    handleNext,
+  };
+}

@@ -1,0 +1,204 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { colors } from '@/app/theme';
+import { withScriptedBackend } from '@/core/testing/backend';
+
+import { fakeNavigation, settle } from '../book/testKit';
+import { CARD_TEXT } from './RideCard';
+import RideHistoryScreen from './RideHistoryScreen';
+import { EXPLAIN_FALLBACK } from './useRideHistory';
+
+const backend = withScriptedBackend();
+const HISTORY = 'GET /api/v1/rides/history';
+const EXPLAIN = 'POST /ai/ride/receipt-explain';
+
+type Props = ComponentProps<typeof RideHistoryScreen>;
+
+const ridesFrom = (first: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: first + i,
+    status: 'completed',
+    fare: 1000 + first + i,
+    pickup_location: `Pickup ${first + i}`,
+    dropoff_location: `Dropoff ${first + i}`,
+  }));
+
+function show() {
+  const navigation = fakeNavigation();
+  const view = render(
+    <RideHistoryScreen
+      navigation={navigation as unknown as Props['navigation']}
+      route={{ key: 'history', name: 'RideHistory' } as Props['route']}
+    />,
+  );
+  return { navigation, ...view };
+}
+
+const skips = () =>
+  backend.server.hits(HISTORY).map((r) => new URL(r.url, 'http://x').searchParams.get('skip'));
+const shown = () => (screen.getByTestId('rides.history.list').props.data as unknown[]).length;
+const endOfList = () => fireEvent(screen.getByTestId('rides.history.list'), 'onEndReached');
+
+describe('RideHistoryScreen paging', () => {
+  it('asks for the next page after a full one, again after a failure, and stops after a short one', async () => {
+    let page2Fails = true;
+    backend.server.on(HISTORY, (req) => {
+      const skip = new URL(req.url, 'http://x').searchParams.get('skip');
+      if (skip === '0') return { json: { rides: ridesFrom(1, 20) } };
+      // the list itself is a body too
+      return page2Fails ? { status: 500, json: { detail: 'down' } } : { json: ridesFrom(21, 19) };
+    });
+    show();
+    await screen.findByText('Pickup 1');
+    expect(screen.queryByTestId('rides.history.loading')).toBeNull();
+
+    endOfList();
+    // a second signal while page 2 is loading asks for nothing more
+    endOfList();
+    await waitFor(() => expect(skips()).toContain('20'));
+    // the client retries the read; once it gives up the list still holds its 20
+    await waitFor(() => expect(backend.server.hits(HISTORY)).toHaveLength(4), { timeout: 3000 });
+    await settle(100);
+    expect(shown()).toBe(20);
+
+    page2Fails = false;
+    endOfList();
+    await waitFor(() => expect(shown()).toBe(39));
+    expect(skips()).toEqual(['0', '20', '20', '20', '20']);
+    endOfList();
+    await settle();
+    expect(skips()).toHaveLength(5);
+  });
+
+  it('shows the empty state when the first page fails', async () => {
+    backend.server.on(HISTORY, { status: 404, json: { detail: 'nope' } });
+    show();
+    expect(await screen.findByText('No rides yet')).toBeTruthy();
+    expect(screen.getByText('Book your first ride to get started!')).toBeTruthy();
+  });
+});
+
+describe('RideCard', () => {
+  it.each([
+    [
+      'a completed ride without fares',
+      { id: 1, status: 'completed' },
+      { fare: '–', status: 'Completed', receipt: false },
+    ],
+    [
+      'a cancelled ride with a fare',
+      { id: 2, status: 'cancelled', fare: 3000 },
+      { fare: '₦3,000', status: 'Cancelled', receipt: false },
+    ],
+    [
+      'a driver on the way',
+      { id: 3, status: 'driver_arriving', estimated_fare: 2500 },
+      { fare: '₦2,500', status: 'Driver Arriving', receipt: false },
+    ],
+    [
+      'a trip under way',
+      { id: 4, status: 'in_progress' },
+      { fare: '–', status: 'In Progress', receipt: false },
+    ],
+    [
+      'a completed ride with only an estimate',
+      { id: 5, status: 'completed', fare: 0, estimated_fare: 1500 },
+      { fare: '₦1,500', status: 'Completed', receipt: true },
+    ],
+  ])('%s', async (_name, ride, expected) => {
+    backend.server.on(HISTORY, { json: { rides: [ride] } });
+    show();
+    const card = await screen.findByTestId(`rides.history.card.${ride.id}`);
+    expect(within(card).getByText(expected.fare)).toBeTruthy();
+    expect(within(card).getByText(expected.status)).toBeTruthy();
+    expect(within(card).queryByText(CARD_TEXT.explain) !== null).toBe(expected.receipt);
+    expect(within(card).queryByText(CARD_TEXT.dispute) !== null).toBe(expected.receipt);
+    // addresses fall back to their fixed words
+    expect(within(card).getByText('Pickup')).toBeTruthy();
+    expect(within(card).getByText('Dropoff')).toBeTruthy();
+  });
+
+  it('writes the date, the address fallbacks and the status colour', async () => {
+    backend.server.on(HISTORY, {
+      json: [
+        {
+          id: 9,
+          status: 'completed',
+          fare: 4200,
+          created_at: '2026-03-02T08:00:00Z',
+          pickup_address: 'Yaba',
+          dropoff_address: 'Ikeja',
+        },
+      ],
+    });
+    show();
+    const card = await screen.findByTestId('rides.history.card.9');
+    expect(within(card).getByText('Yaba')).toBeTruthy();
+    expect(within(card).getByText('Ikeja')).toBeTruthy();
+    expect(within(card).getByText('2 Mar 2026')).toBeTruthy();
+    expect(within(card).getByText('Completed')).toHaveStyle({ backgroundColor: colors.success });
+  });
+
+  it('streams the explanation into the card with the ride summary, once', async () => {
+    const ride = {
+      id: 5,
+      status: 'completed',
+      fare: 0,
+      estimated_fare: 1500,
+      distance_km: 7.2,
+      duration_min: 24,
+      ride_type: 'standard',
+      pickup_address: 'Yaba',
+      dropoff_location: 'Ikeja',
+      surge: { multiplier: 1.3 },
+      created_at: '2026-03-02T08:00:00Z',
+    };
+    backend.server.on(HISTORY, { json: { rides: [ride] } });
+    backend.server.on(EXPLAIN, { json: { text: 'Mostly distance; a small surge.' } });
+    const { navigation } = show();
+    fireEvent.press(await screen.findByText(CARD_TEXT.explain));
+    expect(await screen.findByText('Mostly distance; a small surge.')).toBeTruthy();
+    expect(screen.getByText(CARD_TEXT.boxTitle)).toBeTruthy();
+    expect(screen.queryByText(CARD_TEXT.explain)).toBeNull();
+    expect(JSON.parse(backend.server.hits(EXPLAIN)[0].body)).toEqual({
+      ride: {
+        fare: 1500,
+        distance_km: 7.2,
+        duration_min: 24,
+        rideType: 'standard',
+        pickup: 'Yaba',
+        dropoff: 'Ikeja',
+        surge: { multiplier: 1.3 },
+        startedAt: '2026-03-02T08:00:00Z',
+      },
+    });
+
+    fireEvent.press(screen.getByText(CARD_TEXT.dispute));
+    expect(navigation.navigate).toHaveBeenCalledWith('Dispute', { rideId: 5 });
+    fireEvent.press(screen.getByLabelText(/^Ride from Yaba to Ikeja/));
+    expect(navigation.navigate).toHaveBeenCalledWith('TrackRide', { rideId: 5 });
+  });
+
+  it('shows the fixed text when the explanation fails', async () => {
+    backend.server.on(HISTORY, { json: { rides: [{ id: 1, status: 'completed', fare: 900 }] } });
+    backend.server.on(EXPLAIN, { status: 503, json: { detail: 'busy' } });
+    show();
+    fireEvent.press(await screen.findByText(CARD_TEXT.explain));
+    expect(screen.getByText(CARD_TEXT.waiting)).toBeTruthy();
+    expect(await screen.findByText(EXPLAIN_FALLBACK)).toBeTruthy();
+  });
+
+  it('drops an explanation that arrives after the screen closed', async () => {
+    backend.server.on(HISTORY, { json: { rides: [{ id: 1, status: 'completed', fare: 900 }] } });
+    backend.server.on(EXPLAIN, { hang: true });
+    const { unmount } = show();
+    fireEvent.press(await screen.findByText(CARD_TEXT.explain));
+    await waitFor(() => expect(backend.server.hits(EXPLAIN)).toHaveLength(1));
+    const errors = jest.spyOn(console, 'error');
+    unmount();
+    await settle();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

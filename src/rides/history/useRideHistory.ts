@@ -1,0 +1,96 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { explainFareReceipt, isCancellation } from '@/assistant';
+import { ridesAPI } from '@/core/api';
+import { useMountEffect } from '@/core/hooks';
+import { useScreenTasks, type TaskScope } from '@/core/tasks';
+
+import type { Ride } from '../ride';
+import { HISTORY_PAGE_SIZE, readHistoryPage, receiptSummary } from './historyRules';
+
+export const EXPLAIN_FALLBACK = 'AI explainer is temporarily unavailable.';
+
+/** The rider's rides, 20 a page, rebuilt from page 1 on each visit. */
+export function useRideHistory() {
+  const tasks = useScreenTasks();
+  const [rides, setRides] = useState<Ride[]>([]);
+  const [firstLoading, setFirstLoading] = useState(true);
+  const page = useRef(1);
+  const hasMore = useRef(true);
+  // a ref, not state: two end-of-list signals in one frame must not both ask
+  const loading = useRef(false);
+
+  const loadRides = useCallback(
+    async (pageNumber: number) => {
+      if (pageNumber === 1) setFirstLoading(true);
+      loading.current = true;
+      try {
+        const reply = await tasks.run((signal) =>
+          ridesAPI.history(pageNumber, HISTORY_PAGE_SIZE, { signal }),
+        );
+        if (!reply) return;
+        const list = readHistoryPage(reply.data);
+        setRides((current) => (pageNumber === 1 ? list : [...current, ...list]));
+        hasMore.current = list.length === HISTORY_PAGE_SIZE;
+        page.current = pageNumber;
+      } catch {
+        // a failed page changes nothing: the next end-of-list signal asks for it again
+      } finally {
+        loading.current = false;
+        if (tasks.alive) setFirstLoading(false);
+      }
+    },
+    [tasks],
+  );
+
+  useMountEffect(() => {
+    void loadRides(1);
+  });
+
+  const loadMore = useCallback(() => {
+    if (!hasMore.current || loading.current) return;
+    void loadRides(page.current + 1);
+  }, [loadRides]);
+
+  return { tasks, rides, firstLoading, loadMore };
+}
+
+/** One card's fare explanation, streamed in; its request ends with the screen. */
+export function useFareExplanation(ride: Ride, tasks: TaskScope) {
+  const [text, setText] = useState('');
+  const [explaining, setExplaining] = useState(false);
+  const busy = useRef(false);
+  const received = useRef('');
+  const abortEarlier = useRef<() => void>(() => {});
+
+  const explain = useCallback(async () => {
+    if (received.current !== '' || busy.current) return;
+    abortEarlier.current();
+    const { signal, abort } = tasks.signal();
+    abortEarlier.current = abort;
+    busy.current = true;
+    setExplaining(true);
+    try {
+      await explainFareReceipt({
+        ride: receiptSummary(ride),
+        signal,
+        onChunk: (chunk) => {
+          if (!tasks.alive || signal.aborted) return;
+          received.current += chunk;
+          setText(received.current);
+        },
+      });
+    } catch (error) {
+      if (tasks.alive && !isCancellation(error) && received.current === '') {
+        received.current = EXPLAIN_FALLBACK;
+        setText(EXPLAIN_FALLBACK);
+      }
+    } finally {
+      busy.current = false;
+      abort();
+      if (tasks.alive) setExplaining(false);
+    }
+  }, [ride, tasks]);
+
+  return { text, explaining, explain };
+}

@@ -1,0 +1,197 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { HomeStackParamList } from '@/app/routes';
+import { colors, shadow, spacing } from '@/app/theme';
+import { BackButton, Icon } from '@/app/widgets';
+import { queryKit } from '@/core/queryKit';
+import { useAuth } from '@/core/session';
+
+import { CreatePostModal } from '../shared/CreatePostModal';
+import { socialKeys, useListControls, usePostsFeed, useSocialAccount } from '../shared/feedState';
+import { FullSpinner, ListEmpty } from '../shared/FeedStatus';
+import { FEED_WINDOW } from '../shared/listProps';
+import { Avatar, Chips, ListFooter } from '../shared/parts';
+import { PostCard } from '../shared/PostCard';
+import type { FeedPost } from '../shared/records';
+import { usePostActions } from '../shared/usePostActions';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'Social'>;
+
+export const SOCIAL_FILTERS = [
+  ['all', 'All'],
+  ['article', 'Posts'],
+  ['image', 'Photos'],
+  ['video', 'Videos'],
+  ['repost', 'News'],
+] as const;
+type Filter = (typeof SOCIAL_FILTERS)[number][0];
+
+/** The social feed: posts with their reactions, and the composer. */
+export default function SocialScreen({ navigation }: Props) {
+  const { user, requireSignIn } = useAuth();
+  const { account } = useSocialAccount();
+  const client = queryKit().useQueryClient();
+  const query = usePostsFeed();
+  const { loadMore, refresh, refreshing } = useListControls(query, socialKeys.posts(account));
+  const actions = usePostActions();
+  const [filter, setFilter] = useState<Filter>('all');
+  const [composing, setComposing] = useState(false);
+  const posts = useMemo(() => query.data?.pages.flatMap((page) => page.posts) ?? [], [query.data]);
+  // the labels of a load count from when it arrived
+  const now = query.dataUpdatedAt;
+  const firstName = user?.first_name ?? '';
+
+  const compose = useCallback(() => {
+    if (requireSignIn('post')) setComposing(true);
+  }, [requireSignIn]);
+
+  const published = useCallback(() => {
+    setComposing(false);
+    // both feeds start again from the top, where the new post now is
+    void client.resetQueries({ queryKey: socialKeys.home(account) });
+    void refresh();
+  }, [client, account, refresh]);
+
+  const choose = useCallback(
+    (next: Filter) => {
+      setFilter(next);
+      void refresh();
+    },
+    [refresh],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: FeedPost; index: number }) => (
+      <PostCard
+        post={item}
+        actions={actions}
+        variant="social"
+        now={now}
+        testID={`social.post.${index}`}
+      />
+    ),
+    [actions, now],
+  );
+
+  const header = (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="What's on your mind? Create a post"
+        onPress={compose}
+        style={styles.composer}
+        testID="social.compose"
+      >
+        <Avatar name={firstName} fallback="T" />
+        <Text style={styles.prompt}>What&apos;s on your mind?</Text>
+        <Icon name="camera-outline" size={22} color={colors.primary} />
+      </Pressable>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <Chips chips={SOCIAL_FILTERS} selected={filter} onSelect={choose} testID="social.filter" />
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="social.screen">
+      {query.isPending || refreshing ? (
+        <FullSpinner testID="social.loading" label="Loading posts" />
+      ) : (
+        <>
+          <View style={styles.top}>
+            <BackButton onPress={() => navigation.goBack()} />
+            <Text style={styles.title} accessibilityRole="header">
+              Tovi Social
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Messages"
+              onPress={() => navigation.navigate('Messages')}
+              hitSlop={8}
+              testID="social.messages"
+            >
+              <Icon name="chatbubble-ellipses-outline" size={24} color={colors.text} />
+            </Pressable>
+          </View>
+          <FlatList
+            data={posts}
+            keyExtractor={(post, index) => `${post.id}-${index}`}
+            renderItem={renderItem}
+            ListHeaderComponent={header}
+            ListFooterComponent={<ListFooter busy={query.isFetchingNextPage} />}
+            ListEmptyComponent={
+              <ListEmpty
+                failed={query.isError}
+                onRetry={() => void refresh()}
+                icon="sparkles-outline"
+                text="Be the first to post!"
+                testID="social"
+              />
+            }
+            onEndReached={loadMore}
+            onEndReachedThreshold={0.5}
+            refreshControl={
+              <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+            }
+            {...FEED_WINDOW}
+            testID="social.list"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="New post"
+            onPress={compose}
+            style={styles.fab}
+            testID="social.fab"
+          >
+            <Icon name="pencil" size={24} color={colors.black} />
+          </Pressable>
+        </>
+      )}
+      {composing ? (
+        <CreatePostModal
+          visible
+          authorName={firstName}
+          onClose={() => setComposing(false)}
+          onPublished={published}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  top: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
+  title: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '700', marginLeft: spacing.md },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: spacing.md,
+    padding: spacing.sm,
+    borderRadius: 24,
+    backgroundColor: colors.surfaceElevated,
+  },
+  prompt: { flex: 1, color: colors.textLight, marginLeft: spacing.sm },
+  fab: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.lg,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow.gold,
+  },
+});

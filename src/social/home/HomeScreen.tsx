@@ -1,0 +1,159 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { HomeStackParamList } from '@/app/routes';
+import { colors, spacing } from '@/app/theme';
+import { HistoryBanner, Icon } from '@/app/widgets';
+
+import { socialKeys, useHomeFeed, useListControls, useSocialAccount } from '../shared/feedState';
+import { FullSpinner, ListEmpty } from '../shared/FeedStatus';
+import { FEED_WINDOW } from '../shared/listProps';
+import type { HomeItem } from '../shared/merge';
+import { Chips, ListFooter } from '../shared/parts';
+import { PostCard } from '../shared/PostCard';
+import type { NewsArticle } from '../shared/records';
+import { usePostActions } from '../shared/usePostActions';
+import { FeaturedCard, NewsCard } from './cards';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'HomeMain'> & {
+  /** the home router's style switch, handed down so this chunk need not carry its module */
+  onSwitchToPulse?: () => void;
+};
+
+export const HOME_CATEGORIES = [
+  'All',
+  'Nigeria',
+  'Politics',
+  'Business',
+  'Sports',
+  'Tech',
+  'Culture',
+] as const;
+type Category = (typeof HOME_CATEGORIES)[number];
+const CHIPS = HOME_CATEGORIES.map((c) => [c, c] as const);
+
+/** The standard home: news and posts in one endlessly paged list. */
+export default function HomeScreen({ navigation, onSwitchToPulse }: Props) {
+  const { account } = useSocialAccount();
+  const query = useHomeFeed();
+  const { loadMore, refresh, refreshing } = useListControls(query, socialKeys.home(account));
+  const actions = usePostActions();
+  const [category, setCategory] = useState<Category>('All');
+  const items = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
+  // the labels of a load count from when it arrived
+  const now = query.dataUpdatedAt;
+
+  const openArticle = useCallback(
+    (article: NewsArticle) => navigation.navigate('ArticleDetail', { article }),
+    [navigation],
+  );
+  const choose = useCallback(
+    (next: Category) => {
+      setCategory(next);
+      void refresh();
+    },
+    [refresh],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: HomeItem; index: number }) => {
+      const testID = `home.item.${index}`;
+      if (item._type === 'social') {
+        return (
+          <PostCard post={item.item} actions={actions} variant="home" now={now} testID={testID} />
+        );
+      }
+      const Card = index === 0 ? FeaturedCard : NewsCard;
+      return <Card article={item.item} now={now} onOpen={openArticle} testID={testID} />;
+    },
+    [actions, now, openArticle],
+  );
+
+  const header = (
+    <View>
+      <View style={styles.brand}>
+        <View style={styles.brandText}>
+          <Text style={styles.logo} accessibilityRole="header">
+            TOVI
+          </Text>
+          <Text style={styles.tagline}>Culture worldwide · Rides in Lagos</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Switch to Pulse radial home"
+          onPress={onSwitchToPulse}
+          hitSlop={8}
+          style={styles.headerButton}
+          testID="home.pulse"
+        >
+          <Icon name="apps-outline" size={24} color={colors.text} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          onPress={() => navigation.navigate('Notifications')}
+          hitSlop={8}
+          style={styles.headerButton}
+          testID="home.notifications"
+        >
+          <Icon name="notifications-outline" size={24} color={colors.text} />
+        </Pressable>
+      </View>
+      <HistoryBanner index={0} style={styles.banner} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <Chips chips={CHIPS} selected={category} onSelect={choose} testID="home.category" />
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="home.screen">
+      {query.isPending || refreshing ? (
+        <FullSpinner testID="home.loading" label="Loading the feed" />
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(entry, index) => `${entry._type}-${entry.item.id}-${index}`}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListFooterComponent={<ListFooter busy={query.isFetchingNextPage} />}
+          ListEmptyComponent={
+            <ListEmpty
+              failed={query.isError}
+              onRetry={() => void refresh()}
+              icon="newspaper-outline"
+              text="Feed loading…"
+              testID="home"
+            />
+          }
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.5}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+          }
+          {...FEED_WINDOW}
+          testID="home.list"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  brand: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
+  brandText: { flex: 1 },
+  logo: { color: colors.primary, fontSize: 26, fontWeight: '900', letterSpacing: 4 },
+  tagline: { color: colors.textLight, fontSize: 12 },
+  headerButton: { marginLeft: spacing.md },
+  banner: { marginHorizontal: spacing.md },
+});

@@ -1,0 +1,170 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { HomeStackParamList } from '@/app/routes';
+import { colors, spacing } from '@/app/theme';
+import { Icon } from '@/app/widgets';
+import { Image } from '@/platform/Image';
+
+import { socialKeys, useListControls, useNewsFeed, useSocialAccount } from '../shared/feedState';
+import { FullSpinner, ListEmpty } from '../shared/FeedStatus';
+import { FEED_WINDOW } from '../shared/listProps';
+import { ListFooter } from '../shared/parts';
+import type { NewsArticle } from '../shared/records';
+import { formatTimeAgo } from '../shared/text';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'News'>;
+
+const ArticleCard = memo(function ArticleCard({
+  article,
+  featured,
+  now,
+  onOpen,
+  testID,
+}: {
+  article: NewsArticle;
+  featured: boolean;
+  now: number;
+  onOpen: (article: NewsArticle) => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={article.title || 'Article'}
+      onPress={() => onOpen(article)}
+      style={styles.card}
+      testID={testID}
+    >
+      {article.imageUrl ? (
+        <Image uri={article.imageUrl} style={featured ? styles.featuredPicture : styles.picture} />
+      ) : (
+        <View style={[featured ? styles.featuredPicture : styles.picture, styles.placeholder]}>
+          <Icon name="newspaper-outline" size={32} color={colors.textLight} />
+        </View>
+      )}
+      <View style={styles.text}>
+        {article.category ? (
+          <Text style={styles.category}>{article.category.toUpperCase()}</Text>
+        ) : null}
+        <Text
+          style={featured ? styles.featuredTitle : styles.title}
+          numberOfLines={featured ? 3 : 2}
+        >
+          {article.title}
+        </Text>
+        {featured && article.summary ? (
+          <Text style={styles.summary} numberOfLines={2}>
+            {article.summary}
+          </Text>
+        ) : null}
+        <Text style={styles.meta}>
+          {`${article.source || 'Tovi News'} · ${formatTimeAgo(article.publishedAt || undefined, now)}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The news list, paged from the backend's feed. */
+export default function NewsScreen({ navigation }: Props) {
+  const { account } = useSocialAccount();
+  const query = useNewsFeed();
+  const { loadMore, refresh, refreshing } = useListControls(query, socialKeys.news(account));
+  const articles = useMemo(
+    () => query.data?.pages.flatMap((page) => page.articles) ?? [],
+    [query.data],
+  );
+  // the labels of a load count from when it arrived
+  const now = query.dataUpdatedAt;
+  const open = useCallback(
+    (article: NewsArticle) => navigation.navigate('ArticleDetail', { article }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: NewsArticle; index: number }) => (
+      <ArticleCard
+        article={item}
+        featured={index === 0}
+        now={now}
+        onOpen={open}
+        testID={`news.item.${index}`}
+      />
+    ),
+    [now, open],
+  );
+
+  if (query.isPending || refreshing) {
+    return <FullSpinner testID="news.screen" label="Loading news" />;
+  }
+  return (
+    <View style={styles.screen} testID="news.screen">
+      <View style={styles.top}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Tovi News
+        </Text>
+        {/* no search yet: the button is there, and does nothing */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search news"
+          hitSlop={8}
+          testID="news.search"
+        >
+          <Icon name="search-outline" size={22} color={colors.text} />
+        </Pressable>
+      </View>
+      <FlatList
+        data={articles}
+        keyExtractor={(article, index) => `${article.id}-${index}`}
+        renderItem={renderItem}
+        ListFooterComponent={<ListFooter busy={query.isFetchingNextPage} />}
+        ListEmptyComponent={
+          <ListEmpty
+            failed={query.isError}
+            onRetry={() => void refresh()}
+            icon="newspaper-outline"
+            text="No news available"
+            testID="news"
+          />
+        }
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.4}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        {...FEED_WINDOW}
+        testID="news.list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: spacing.md,
+  },
+  heading: { color: colors.text, fontSize: 22, fontWeight: '800' },
+  card: {
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.md,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: colors.card,
+  },
+  featuredPicture: { height: 220 },
+  picture: { height: 150 },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceElevated,
+  },
+  text: { padding: spacing.md },
+  category: { color: colors.primary, fontSize: 11, fontWeight: '700' },
+  featuredTitle: { color: colors.text, fontSize: 20, fontWeight: '800', marginTop: 2 },
+  title: { color: colors.text, fontSize: 16, fontWeight: '700', marginTop: 2 },
+  summary: { color: colors.textLight, marginTop: spacing.xs },
+  meta: { color: colors.textLight, fontSize: 12, marginTop: spacing.xs },
+});

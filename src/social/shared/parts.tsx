@@ -1,0 +1,153 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing } from '@/app/theme';
+import { Icon, type IconName } from '@/app/widgets';
+
+import { initialOf } from './text';
+
+// Small pieces the social cards and sheets share.
+
+export function Avatar({
+  name,
+  size = 36,
+  fallback,
+}: {
+  name: string;
+  size?: number;
+  fallback?: string;
+}) {
+  return (
+    <View
+      style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initialOf(name, fallback)}</Text>
+    </View>
+  );
+}
+
+/** An icon control with an optional counter, named for people who cannot see the icon. */
+export function ActionButton({
+  icon,
+  color = colors.textLight,
+  count,
+  label,
+  onPress,
+  disabled,
+  testID,
+  selected,
+}: {
+  icon: IconName;
+  color?: string;
+  count?: number;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+  selected?: boolean;
+}) {
+  const shown = count !== undefined && count > 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown ? `${label}, ${count}` : label}
+      accessibilityState={{ disabled: !!disabled, selected }}
+      onPress={onPress}
+      disabled={disabled}
+      hitSlop={6}
+      style={styles.action}
+      testID={testID}
+    >
+      <Icon name={icon} size={20} color={color} />
+      {shown ? (
+        <Text style={styles.count} testID={testID ? `${testID}.count` : undefined}>
+          {count}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function Chips<K extends string>({
+  chips,
+  selected,
+  onSelect,
+  testID,
+}: {
+  chips: readonly (readonly [K, string])[];
+  selected: K;
+  onSelect: (key: K) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.chips} accessibilityRole="tablist">
+      {chips.map(([key, label]) => {
+        const on = key === selected;
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: on }}
+            onPress={() => onSelect(key)}
+            style={[styles.chip, on && styles.chipOn]}
+            testID={`${testID}.${key}`}
+          >
+            <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function ListFooter({ busy }: { busy: boolean }) {
+  return busy ? (
+    <ActivityIndicator
+      style={styles.footer}
+      color={colors.primary}
+      accessibilityLabel="Loading more"
+    />
+  ) : null;
+}
+
+export function Centered({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.centered} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  avatar: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  initial: { color: colors.black, fontWeight: '700' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+    marginRight: spacing.lg,
+  },
+  count: { color: colors.textLight, marginLeft: spacing.xs, fontSize: 13 },
+  chips: { flexDirection: 'row', paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    marginRight: spacing.sm,
+  },
+  chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { color: colors.textLight, fontSize: 13 },
+  chipTextOn: { color: colors.black, fontWeight: '700' },
+  footer: { paddingVertical: spacing.lg },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});
