@@ -6,8 +6,8 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const SCRIPTS_DIR = '_expo/static/js/web';
-// the tabs' chunk is named after its module, src/app/navigation/stacks.tsx
-const TABS_CHUNK = /^stacks-[0-9a-f]{32}\.js$/;
+// the tabs' chunk is named after its module, src/app/navigation/signedIn.tsx
+const TABS_CHUNK = /^signedIn-[0-9a-f]{32}\.js$/;
 // where the web secure store keeps the access token
 const TOKEN_KEY = 'access_token';
 
@@ -31,7 +31,7 @@ export function withTabsPreload(html, src) {
 export async function addTabsPreload(distDir) {
   const names = await readdir(path.join(distDir, SCRIPTS_DIR));
   const chunk = names.find((name) => TABS_CHUNK.test(name));
-  if (!chunk) throw new Error(`no tabs chunk (stacks-<hash>.js) in ${SCRIPTS_DIR}`);
+  if (!chunk) throw new Error(`no tabs chunk (signedIn-<hash>.js) in ${SCRIPTS_DIR}`);
   const src = `/${SCRIPTS_DIR}/${chunk}`;
   const page = path.join(distDir, 'index.html');
   await writeFile(page, withTabsPreload(await readFile(page, 'utf8'), src));

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { addTabsPreload, tabsPreloadScript } from './tabs-preload.mjs';
 
-const CHUNK = '/_expo/static/js/web/stacks-43fca35cbbf187768ccca97efe9d2a65.js';
+const CHUNK = '/_expo/static/js/web/signedIn-43fca35cbbf187768ccca97efe9d2a65.js';
 
 // runs the inline script as the page would
 function runInPage() {

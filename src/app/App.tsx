@@ -1,6 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { registerForPushNotifications, setForegroundNotificationPolicy } from '@/account/push';
 import { useMountEffect } from '@/core/hooks';
@@ -23,6 +28,14 @@ setForegroundNotificationPolicy();
 // the web geocodes through the backend; phones ignore this and geocode on the device
 installWebGeocoder(backendGeocoder);
 
+// Phones know their insets before the first frame; the web measures them after it, so the
+// app draws at once with none and takes the measured ones when they come.
+const { width, height } = Dimensions.get('window');
+const FIRST_METRICS: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width, height },
+};
+
 /** The root: error screen, safe area, session, then the navigator and the hosts. */
 export default function App() {
   const tasks = useScreenTasks();
@@ -40,7 +53,7 @@ export default function App() {
   }, [tasks]);
   return (
     <RootErrorBoundary>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={FIRST_METRICS}>
         <AuthProvider services={sessionServices}>
           <StatusBar style="light" />
           <AppNavigator onFirstScreen={afterFirstScreen} />

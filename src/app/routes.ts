@@ -7,6 +7,17 @@ export type AuthStackParamList = {
   Register: undefined;
 };
 
+/** What the signed-out screens use of navigation: an in-house switch draws them. */
+export type AuthNavigation = {
+  navigate(name: keyof AuthStackParamList): void;
+  goBack(): void;
+};
+
+export type AuthScreenProps<R extends keyof AuthStackParamList> = {
+  navigation: AuthNavigation;
+  route: { key: string; name: R };
+};
+
 export type HomeStackParamList = {
   HomeMain: undefined;
   Social: undefined;

@@ -1,7 +1,7 @@
 import type { SessionServices } from '@/core/session';
 
 const mockCalls: string[] = [];
-jest.mock('./navigation/stacks', () => ({
+jest.mock('./navigation/signedIn', () => ({
   accountServices: {
     start: (account: { userId: string | number }) => mockCalls.push(`start ${account.userId}`),
     stop: () => mockCalls.push('stop'),

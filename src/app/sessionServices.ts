@@ -9,7 +9,7 @@ let loading: Promise<SessionServices> | null = null;
 let lastCall = 0;
 
 function load(): Promise<SessionServices> {
-  loading ??= import('./navigation/stacks').then(
+  loading ??= import('./navigation/signedIn').then(
     (module) => module.accountServices,
     (error: unknown) => {
       // a failed fetch (offline) is tried again by the next start

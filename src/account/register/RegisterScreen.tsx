@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView, type TextInput } from 'react-native';
 
-import type { AuthStackParamList } from '@/app/routes';
+import type { AuthScreenProps } from '@/app/routes';
 import { colors, spacing, typography } from '@/app/theme';
 import { Button, Icon, Input, type IconName, type InputProps } from '@/app/widgets';
 import { settings } from '@/core/config';
@@ -12,7 +11,7 @@ import { AuthFrame, FormBanner, TextLink, authStyles } from '../AuthParts';
 import type { PasswordStrength, RegisterField, RegisterRole } from './rules';
 import { useRegister, type RegisterModel } from './useRegister';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
+type Props = AuthScreenProps<'Register'>;
 
 // icons rather than emoji: where no emoji font is installed an emoji draws as an empty box
 const ROLE_CHOICES: { role: RegisterRole; title: string; label: string; icon: IconName }[] = [

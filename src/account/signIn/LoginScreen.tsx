@@ -1,15 +1,14 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import type { AuthStackParamList } from '@/app/routes';
+import type { AuthScreenProps } from '@/app/routes';
 import { colors, spacing, typography } from '@/app/theme';
 import { Button, Icon, Input } from '@/app/widgets';
 
 import { AuthFrame, FormBanner, TextLink, authStyles } from '../AuthParts';
 import { useLogin } from './useLogin';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+type Props = AuthScreenProps<'Login'>;
 
 export function LoginScreen({ navigation }: Props) {
   const model = useLogin();

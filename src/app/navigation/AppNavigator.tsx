@@ -1,37 +1,23 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
-import { onNavigationStateChange } from '@/core/telemetry';
 
 import { ErrorBoundary } from '../ErrorBoundary';
 import { colors } from '../theme';
 import { lazyScreen } from '../lazyScreen';
 import { AuthStack } from './authStack';
-import { navigationRef, resetToRoot } from './navigationRef';
+import type { SignedInProps } from './signedIn';
 
-// Only the sign-in stack is in the first download; the rest comes when someone is inside.
-export const MainTabs = lazyScreen(async () => {
-  const stacks = await import('./stacks');
+// Only the sign-in views are in the first download; the navigator and the tabs come with
+// the chunk fetched for whoever is inside.
+export const MainTabs = lazyScreen<SignedInProps>(async () => {
+  const signedIn = await import('./signedIn');
   // the Home tab's first screen is its own chunk: fetched with the tabs, it draws with them
-  await stacks.HomeScreen.preload();
-  return { default: stacks.MainTabs };
+  await signedIn.HomeScreen.preload();
+  return { default: signedIn.SignedIn };
 });
-const AdminGate = lazyScreen(async () => ({ default: (await import('./AdminGate')).AdminGate }));
-
-const THEME: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    primary: colors.primary,
-    background: colors.background,
-    card: colors.surface,
-    text: colors.text,
-    border: colors.border,
-  },
-};
 
 /**
  * How long an untouched sign-in screen waits before the tabs' code is fetched behind it. The
@@ -72,34 +58,18 @@ export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) 
     );
   }
 
+  if (inside) return <MainTabs isAdmin={isAdmin} report={Boolean(user)} />;
   return (
-    <ErrorBoundary name="navigator" onError={resetToRoot}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={THEME}
-        onStateChange={(state) => {
-          // guests' wanderings are not reported
-          if (user) onNavigationStateChange(state);
-        }}
+    <ErrorBoundary name="navigator">
+      {/* touches on phones, pointer and focus (typing, autofill) on the web */}
+      <View
+        style={styles.fill}
+        onTouchStart={prefetchTabs}
+        onPointerDown={prefetchTabs}
+        onFocus={prefetchTabs}
       >
-        {inside ? (
-          isAdmin ? (
-            <AdminGate />
-          ) : (
-            <MainTabs />
-          )
-        ) : (
-          // touches on phones, pointer and focus (typing, autofill) on the web
-          <View
-            style={styles.fill}
-            onTouchStart={prefetchTabs}
-            onPointerDown={prefetchTabs}
-            onFocus={prefetchTabs}
-          >
-            <AuthStack />
-          </View>
-        )}
-      </NavigationContainer>
+        <AuthStack />
+      </View>
     </ErrorBoundary>
   );
 }
