@@ -124,7 +124,7 @@ test('a send that fails is marked, and its retry delivers it exactly once', asyn
   const bayoName = uniqueName('bayo');
   const ada = await newRider('ada');
   const bayo = await newRider(bayoName);
-  const bayoId = await idOf(bayo.tokens.accessToken);
+  const adaId = await idOf(ada.tokens.accessToken);
   const watched = await openSignedInPage(browser, ada.tokens);
   const { page } = watched;
   try {
@@ -145,7 +145,7 @@ test('a send that fails is marked, and its retry delivers it exactly once', asyn
     await failed.waitFor({ state: 'detached' });
     await bubbles(page, 'own').filter({ hasText: 'Lekki address' }).waitFor();
 
-    const { data } = await api(`/api/v1/messages/conversation/${bayoId}`, {
+    const { data } = await api(`/api/v1/messages/conversation/${adaId}`, {
       token: bayo.tokens.accessToken,
     });
     const copies = (data as { content: string }[]).filter(

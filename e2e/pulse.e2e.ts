@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   appUrl,
@@ -10,6 +10,7 @@ import {
   openSignedInPage,
   pageErrors,
   signInViaApi,
+  until,
 } from './support';
 
 // The Pulse home in the browser: a drag moves the focus, a tap on the focused tile opens its
@@ -36,6 +37,21 @@ async function openPulse() {
   await page.goto(appUrl());
   await page.getByTestId('home.pulse').waitFor();
   return watched;
+}
+
+/** Waits until the element has stopped moving: a press during a glide is a hold, not a tap. */
+async function settled(locator: Locator): Promise<void> {
+  let last = '';
+  await until(
+    async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    },
+    'the cluster to come to rest',
+    { everyMs: 300 },
+  );
 }
 
 const focusedKey = (page: Page) => page.getByTestId('home.pulse.focused').textContent();
@@ -76,6 +92,7 @@ test('a drag moves the focus, and tapping the focused tile opens its service', a
 
     const wallet = page.getByRole('button', { name: 'Wallet', exact: true });
     assert.equal(await wallet.getAttribute('aria-current'), 'true');
+    await settled(wallet);
     await wallet.click();
     await page.getByTestId('wallet').waitFor();
     assert.deepEqual(pageErrors(watched), []);
@@ -126,6 +143,7 @@ test('the standard view button brings the standard home back', async () => {
   const watched = await openPulse();
   const { page } = watched;
   try {
+    await settled(page.getByRole('button', { name: 'Ride', exact: true }));
     await page.getByRole('button', { name: 'Switch to standard home' }).click();
     await page.getByTestId('home.pulse').waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => localStorage.getItem('@tovi/home_style')), 'standard');

@@ -198,8 +198,10 @@ test('a new post with a picture appears at the top of the social feed', async (t
     const homePost = page.getByTestId('home.item.3');
     await homePost.getByRole('button', { name: /^Like/ }).click();
     await homePost.getByRole('button', { name: /^Liked/ }).waitFor();
-    // the Social and News tiles are on the Pulse home
+    // the Social and News tiles are on the Pulse home; its still grid opens a tile at one tap
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.getByRole('button', { name: 'Switch to Pulse radial home' }).click();
+    await page.getByTestId('home.pulse.grid').waitFor();
     await page
       .getByRole('button', { name: /Social/ })
       .first()

@@ -93,7 +93,7 @@ export default function HomeScreen({ navigation, onSwitchToPulse }: Props) {
           onPress={onSwitchToPulse}
           hitSlop={8}
           style={styles.headerButton}
-          testID="home.pulse"
+          testID="home.switchToPulse"
         >
           <Icon name="apps-outline" size={24} color={colors.text} />
         </Pressable>
