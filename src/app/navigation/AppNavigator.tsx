@@ -12,12 +12,9 @@ import type { SignedInProps } from './signedIn';
 
 // Only the sign-in views are in the first download; the navigator and the tabs come with
 // the chunk fetched for whoever is inside.
-export const MainTabs = lazyScreen<SignedInProps>(async () => {
-  const signedIn = await import('./signedIn');
-  // the Home tab's first screen is its own chunk: fetched with the tabs, it draws with them
-  await signedIn.HomeScreen.preload();
-  return { default: signedIn.SignedIn };
-});
+export const MainTabs = lazyScreen<SignedInProps>(async () => ({
+  default: (await import('./signedIn')).SignedIn,
+}));
 
 /**
  * How long an untouched sign-in screen waits before the tabs' code is fetched behind it. The

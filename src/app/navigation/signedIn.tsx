@@ -9,7 +9,7 @@ import { navigationRef, resetToRoot } from './navigationRef';
 import { MainTabs } from './stacks';
 
 // the per-user services come with this chunk, which shares the assistant with them
-export { accountServices, HomeScreen } from './stacks';
+export { accountServices } from './stacks';
 
 // Admins see one notice; the riders' tabs are not theirs to fetch.
 const AdminGate = lazyScreen(async () => ({ default: (await import('./AdminGate')).AdminGate }));

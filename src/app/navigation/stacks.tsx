@@ -1,9 +1,6 @@
 // The four tabs and their stacks: loaded once someone is inside, not for the sign-in view.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
@@ -42,15 +39,16 @@ import {
 } from '@/rides/screens';
 // the dashboard draws the same map and reads the same location service as the rides screens:
 // in a chunk of its own, those shared modules would be hoisted into the first page
+import { OnboardingStack } from '@/driver';
 import { DriverHome } from '@/driver/screens';
 import { CachedImage } from '@/platform/CachedImage';
 import { provideImage } from '@/platform/Image';
 import { provideSheet } from '@/platform/Sheet';
+import { MessagesScreen } from '@/social/messages/screens';
 import { ArticleDetailScreen, NewsScreen, SocialScreen } from '@/social/lazyScreens';
 
 import { HomeRouter } from '../HomeRouter';
 import { HomeStyleProvider } from '../homeStyle';
-import { lazyScreen } from '../lazyScreen';
 import type {
   HomeStackParamList,
   MainTabParamList,
@@ -63,20 +61,13 @@ import { STACK_OPTIONS } from './authStack';
 import { CustomTabBar } from './CustomTabBar';
 
 export { accountServices } from '../accountServices';
-export { HomeScreen } from '@/social/lazyScreens';
 
 // the picture library travels with the tabs; the lazily loaded screens draw through it
 provideImage(CachedImage);
 provideSheet(Modal);
 
-// the driver code is its own chunk, fetched when a driver first opens it
-const DriverOnboardingScreen = lazyScreen<
-  NativeStackScreenProps<RidesStackParamList, 'DriverOnboarding'>
->(async () => ({ default: (await import('@/driver')).OnboardingStack }));
-
-const MessagesScreen = lazyScreen<NativeStackScreenProps<HomeStackParamList, 'Messages'>>(
-  async () => ({ default: (await import('@/social/messages/screens')).MessagesScreen }),
-);
+// onboarding and messages travel with the tabs too: as chunks of their own, the navigator and
+// the list they share with the tabs were hoisted into the first page
 
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const P2P = createNativeStackNavigator<P2PStackParamList>();
@@ -118,7 +109,7 @@ function RidesStack() {
       <Rides.Screen name="TrackRide" component={RideLiveMap} />
       <Rides.Screen name="Dispute" component={DisputeScreen} />
       <Rides.Screen name="DriverHome" component={DriverHome} />
-      <Rides.Screen name="DriverOnboarding" component={DriverOnboardingScreen} />
+      <Rides.Screen name="DriverOnboarding" component={OnboardingStack} />
     </Rides.Navigator>
   );
 }
