@@ -96,7 +96,7 @@ test('a drag moves the focus, and tapping the focused tile opens its service', a
     // on a loaded machine a tap is now and then lost (under investigation): a rider taps again
     const walletScreen = page.getByTestId('wallet');
     for (let tap = 0; tap < 3 && !(await walletScreen.isVisible()); tap += 1) {
-      await wallet.click();
+      await wallet.click({ timeout: 3000 }).catch(() => {});
       await walletScreen.waitFor({ timeout: 8000 }).catch(() => {});
     }
     await walletScreen.waitFor();
