@@ -19,6 +19,14 @@ const settings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
 
+// A module runs when first used, not when its importer loads: starting the signed-in tabs
+// then runs only what the first screen draws.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // the web takes the icon subset as woff2
 config.resolver.assetExts.push('woff2');
 

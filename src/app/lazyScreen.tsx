@@ -6,6 +6,8 @@ import { colors } from './theme';
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code ahead of its first use; a failure is left to that use. */
   preload(): Promise<void>;
+  /** Whether the code has arrived, so the screen draws without a spinner. */
+  isLoaded(): boolean;
 };
 
 /**
@@ -51,6 +53,7 @@ export function lazyScreen<P extends object>(
       () => {},
       () => {},
     );
+  LazyScreen.isLoaded = () => loaded !== null;
   return LazyScreen;
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { NIGERIAN_HISTORY, type HistoryFact } from '@/app/theme';
 import { ApiError, OFFLINE_MESSAGE } from '@/core/ApiError';
@@ -96,11 +96,14 @@ export function useLogin(): LoginModel {
       return;
     }
     busy.current = true;
-    change({ error: '', loading: true });
+    // the password goes exactly as typed: blanks can be part of it
+    const signingIn = login(email.trim().toLowerCase(), password);
+    // drawn after the request has gone out: drawing the busy form first held it back on a
+    // slow phone
+    startTransition(() => change({ error: '', loading: true }));
     let error = '';
     try {
-      // the password goes exactly as typed: blanks can be part of it
-      await login(email.trim().toLowerCase(), password);
+      await signingIn;
     } catch (failure) {
       error = isNetworkFailure(failure)
         ? LOGIN_TEXT.offline

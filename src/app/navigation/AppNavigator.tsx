@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { Activity, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/session';
@@ -28,17 +28,32 @@ export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) 
   const tasks = useScreenTasks();
   const inside = Boolean(user || isGuest);
 
+  // Once their code is here, the tabs are drawn hidden behind the sign-in screen (no effects,
+  // no requests run in a hidden tree): signing in then only reveals them, instead of building
+  // the whole tree after the account has answered.
+  const [tabsReady, setTabsReady] = useState(MainTabs.isLoaded);
+  const prefetchTabs = useCallback(() => {
+    void tasks
+      .run(() => MainTabs.preload())
+      .then(() => {
+        if (MainTabs.isLoaded()) setTabsReady(true);
+      });
+  }, [tasks]);
+  // every person who comes in gets a tree of their own: nothing of the last one's screens
+  // stays behind a sign-out
+  const [tree, setTree] = useState({ inside, key: 0 });
+  if (tree.inside !== inside) setTree({ inside, key: inside ? tree.key : tree.key + 1 });
+
   // Signing in then shows the tabs without waiting for their code: a stored session is
   // restored while it arrives, and on the sign-in screen it is fetched while the person types.
   useEffect(() => {
     if (inside) return;
     if (loading) {
-      void MainTabs.preload();
+      prefetchTabs();
       return;
     }
-    return tasks.timeout(() => void MainTabs.preload(), TABS_PREFETCH_DELAY_MS);
-  }, [inside, loading, tasks]);
-  const prefetchTabs = useCallback(() => void MainTabs.preload(), []);
+    return tasks.timeout(prefetchTabs, TABS_PREFETCH_DELAY_MS);
+  }, [inside, loading, tasks, prefetchTabs]);
 
   const firstShown = useRef(false);
   useEffect(() => {
@@ -55,19 +70,27 @@ export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) 
     );
   }
 
-  if (inside) return <MainTabs isAdmin={isAdmin} report={Boolean(user)} />;
   return (
-    <ErrorBoundary name="navigator">
-      {/* touches on phones, pointer and focus (typing, autofill) on the web */}
-      <View
-        style={styles.fill}
-        onTouchStart={prefetchTabs}
-        onPointerDown={prefetchTabs}
-        onFocus={prefetchTabs}
-      >
-        <AuthStack />
-      </View>
-    </ErrorBoundary>
+    <View style={styles.fill}>
+      {inside || tabsReady ? (
+        <Activity mode={inside ? 'visible' : 'hidden'}>
+          <MainTabs key={tree.key} isAdmin={isAdmin} report={Boolean(user)} />
+        </Activity>
+      ) : null}
+      {inside ? null : (
+        <ErrorBoundary name="navigator">
+          {/* touches on phones, pointer and focus (typing, autofill) on the web */}
+          <View
+            style={styles.fill}
+            onTouchStart={prefetchTabs}
+            onPointerDown={prefetchTabs}
+            onFocus={prefetchTabs}
+          >
+            <AuthStack />
+          </View>
+        </ErrorBoundary>
+      )}
+    </View>
   );
 }
 
