@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -5,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { HomeStackParamList } from '@/app/routes';
 import { colors, shadow, spacing } from '@/app/theme';
 import { BackButton, Icon } from '@/app/widgets';
-import { queryKit } from '@/core/queryKit';
 import { useAuth } from '@/core/session';
 
 import { CreatePostModal } from '../shared/CreatePostModal';
@@ -32,7 +32,7 @@ type Filter = (typeof SOCIAL_FILTERS)[number][0];
 export default function SocialScreen({ navigation }: Props) {
   const { user, requireSignIn } = useAuth();
   const { account } = useSocialAccount();
-  const client = queryKit().useQueryClient();
+  const client = useQueryClient();
   const query = usePostsFeed();
   const controls = useListControls(query, socialKeys.posts(account));
   const { refresh, refreshing } = controls;

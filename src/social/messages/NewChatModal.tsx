@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/app/theme';
 import { Icon, LoadingState } from '@/app/widgets';
-import { Sheet } from '@/platform/Sheet';
 
 import { Avatar } from './Avatar';
 import { CHAT_TEXT, type FoundUser } from './chatRules';
@@ -25,7 +24,7 @@ export function NewChatModal({
   }, [visible, reset]);
 
   return (
-    <Sheet
+    <Modal
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
@@ -93,7 +92,7 @@ export function NewChatModal({
           />
         )}
       </View>
-    </Sheet>
+    </Modal>
   );
 }
 

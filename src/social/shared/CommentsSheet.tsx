@@ -1,6 +1,7 @@
 import {
   ActivityIndicator,
   FlatList,
+  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -10,7 +11,6 @@ import {
 
 import { colors, spacing } from '@/app/theme';
 import { Icon } from '@/app/widgets';
-import { Sheet } from '@/platform/Sheet';
 
 import { Avatar } from './parts';
 import { useComments } from './useComments';
@@ -28,7 +28,7 @@ export function CommentsSheet({
   const { comments, loading, text, setText, sending, send } = useComments(postId, visible, onClose);
   const empty = text.trim() === '';
   return (
-    <Sheet
+    <Modal
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
@@ -100,7 +100,7 @@ export function CommentsSheet({
           </Pressable>
         </View>
       </View>
-    </Sheet>
+    </Modal>
   );
 }
 

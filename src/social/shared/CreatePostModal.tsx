@@ -1,8 +1,15 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { colors, spacing } from '@/app/theme';
 import { Icon } from '@/app/widgets';
-import { Sheet } from '@/platform/Sheet';
 import { Image } from '@/platform/Image';
 
 import { Avatar } from './parts';
@@ -22,7 +29,7 @@ export function CreatePostModal({
 }) {
   const { text, setText, media, removeMedia, pick, publish, busy } = useCreatePost(onPublished);
   return (
-    <Sheet
+    <Modal
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
@@ -110,7 +117,7 @@ export function CreatePostModal({
           ) : null}
         </View>
       </View>
-    </Sheet>
+    </Modal>
   );
 }
 
