@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/app/theme';
 import { Icon, LoadingState } from '@/app/widgets';
 
+import { PageSheet } from '../shared/PageSheet';
 import { Avatar } from './Avatar';
 import { CHAT_TEXT, type FoundUser } from './chatRules';
 import { useUserSearch } from './useUserSearch';
@@ -24,13 +25,7 @@ export function NewChatModal({
   }, [visible, reset]);
 
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={onClose}
-      aria-label={CHAT_TEXT.newMessage}
-    >
+    <PageSheet visible={visible} onClose={onClose} label={CHAT_TEXT.newMessage}>
       <View style={styles.root} testID="newChat.sheet">
         <View style={styles.header}>
           <Text role="heading" style={styles.title}>
@@ -92,7 +87,7 @@ export function NewChatModal({
           />
         )}
       </View>
-    </Modal>
+    </PageSheet>
   );
 }
 

@@ -1,17 +1,10 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, spacing } from '@/app/theme';
 import { Icon } from '@/app/widgets';
 import { Image } from '@/platform/Image';
 
+import { PageSheet } from './PageSheet';
 import { Avatar } from './parts';
 import { useCreatePost } from './useCreatePost';
 
@@ -29,13 +22,7 @@ export function CreatePostModal({
 }) {
   const { text, setText, media, removeMedia, pick, publish, busy } = useCreatePost(onPublished);
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={onClose}
-      aria-label="New Post"
-    >
+    <PageSheet visible={visible} onClose={onClose} label="New Post">
       <View style={styles.sheet} testID="social.composer">
         <View style={styles.top}>
           <Pressable
@@ -117,7 +104,7 @@ export function CreatePostModal({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </PageSheet>
   );
 }
 
