@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, spacing, typography } from '@/app/theme';
-import { Icon, type IconName } from '@/app/widgets';
+import { BackButton, Icon, type IconName } from '@/app/widgets';
 import { formatNaira } from '@/core/money';
 
 import {
@@ -160,6 +160,27 @@ export function BalanceToggle({
   );
 }
 
+/** A screen's back control and its title, in one row. */
+export function BackHeader({
+  title,
+  onBack,
+  testID,
+}: {
+  title: string;
+  onBack: () => void;
+  /** the back control's */
+  testID: string;
+}) {
+  return (
+    <View style={styles.header}>
+      <BackButton onPress={onBack} style={styles.headerControl} testID={testID} />
+      <Text role="heading" style={styles.headerTitle}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 /** A section title with its "See all" link. */
 export function SectionHeader({
   title,
@@ -189,6 +210,9 @@ export function SectionHeader({
 }
 
 const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  headerControl: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { ...typography.h2, flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
