@@ -384,6 +384,16 @@ export async function typeDropoff(page: Page, address: string): Promise<void> {
   await page.getByText('Drop-off location confirmed').waitFor();
 }
 
+/** Book Ride's assistant card. */
+export const assistantCard = (page: Page) => page.getByTestId('rides.book.ai');
+
+/** Opens the assistant card on Book Ride unless it is already open. */
+export async function openAssistant(page: Page): Promise<void> {
+  if (!(await assistantCard(page).isVisible())) {
+    await page.getByRole('button', { name: 'Talk to Tovi AI' }).click();
+  }
+}
+
 /** Waits for the dialog titled `title` and closes it with `button`. */
 export async function dismissAlert(page: Page, title: string, button = 'OK'): Promise<void> {
   const dialog = alertDialog(page, title);
