@@ -8,11 +8,15 @@ import {
   alertDialog,
   api,
   appUrl,
+  balanceKobo,
   clearFaults,
   dismissAlert,
   expectNoAxeViolations,
+  fund,
+  fundedRider,
   launchBrowser,
   newRider,
+  openP2PHub,
   openSignedInPage,
   pageErrors,
   requestLog,
@@ -32,32 +36,6 @@ after(async () => {
 afterEach(async () => {
   await clearFaults();
 });
-
-async function balanceKobo(token: string): Promise<number> {
-  const { status, data } = await api('/api/v1/wallet/balance', { token });
-  assert.equal(status, 200);
-  return (data as { balance: number }).balance;
-}
-
-/** Tops a wallet up through the API and the hosted page's form, as a browser would post it. */
-async function fund(token: string, naira: number): Promise<void> {
-  const { status, data } = await api('/api/v1/payments/topup/initialize', {
-    method: 'POST',
-    body: { amount_kobo: naira * 100 },
-    token,
-  });
-  assert.equal(status, 200);
-  const paid = await fetch(`${(data as { authorization_url: string }).authorization_url}/pay`, {
-    method: 'POST',
-  });
-  assert.equal(paid.status, 200);
-}
-
-async function openHub(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByRole('tab', { name: 'P2P' }).click();
-  await page.getByTestId('p2p.balance').waitFor();
-}
 
 async function openFromMe(page: Page, link: string): Promise<void> {
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
@@ -110,12 +88,11 @@ test('a wallet membership without funds is refused and the balance is unchanged;
 });
 
 test('a top-up from the wallet screen shows there and on the hub without a refresh', async () => {
-  const rider = await newRider('walletup');
-  await fund(rider.tokens.accessToken, 1_000);
+  const rider = await fundedRider('walletup', 1_000);
   const watched = await openSignedInPage(browser, rider.tokens);
   const { page, context } = watched;
   try {
-    await openHub(page);
+    await openP2PHub(page);
     await openFromMe(page, 'Smart Wallet');
     const figure = page.getByTestId('wallet.balance');
     await until(async () => (await figure.innerText()) === '₦1,000.00', 'the funded wallet');
@@ -147,7 +124,7 @@ test('a payment request is shared with its link and the phone to send to', async
   });
   const { page } = watched;
   try {
-    await openHub(page);
+    await openP2PHub(page);
     await page.getByRole('button', { name: 'Request', exact: true }).click();
     await page.getByRole('heading', { name: 'Request Money' }).waitFor();
     await page.getByText(`Payments will be addressed to ${phone}`).waitFor();
@@ -179,7 +156,7 @@ test('the history pages past its first page and a refresh starts again from the 
   const watched = await openSignedInPage(browser, rider.tokens);
   const { page } = watched;
   try {
-    await openHub(page);
+    await openP2PHub(page);
     await page.getByRole('button', { name: 'History', exact: true }).click();
     await page.getByRole('heading', { name: 'Transaction History' }).waitFor();
     await page.getByTestId('history.tx.0').getByText('+₦125').waitFor();
@@ -229,7 +206,7 @@ test('a transfer that times out is sent again with its key and moves once', asyn
   const watched = await openSignedInPage(browser, rider.tokens);
   const { page } = watched;
   try {
-    await openHub(page);
+    await openP2PHub(page);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await page.getByLabel('Recipient phone number').fill(payeePhone);
     await page.getByLabel('Amount in naira').fill('1000');

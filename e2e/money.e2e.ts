@@ -8,12 +8,15 @@ import {
   alertDialog,
   api,
   appUrl,
+  balanceKobo,
   clearFaults,
   clearRequests,
   dismissAlert,
   expectNoAxeViolations,
+  fundedRider,
   launchBrowser,
   newRider,
+  openP2PHub,
   openPage,
   openSignedInPage,
   pageErrors,
@@ -41,44 +44,11 @@ afterEach(async () => {
   await clearFaults();
 });
 
-/** The wallet in kobo, as the API reports it. */
-async function balanceKobo(token: string): Promise<number> {
-  const { status, data } = await api('/api/v1/wallet/balance', { token });
-  assert.equal(status, 200);
-  return (data as { balance: number }).balance;
-}
-
 type Tx = { kind: string; amount_kobo: number; reference: string; type: string };
 
 async function transactions(token: string): Promise<Tx[]> {
   const { data } = await api('/api/v1/wallet/transactions?limit=100', { token });
   return (data as { transactions: Tx[] }).transactions;
-}
-
-/** Tops a wallet up through the API and the hosted page's form, as a browser would post it. */
-async function fund(token: string, naira: number): Promise<void> {
-  const { status, data } = await api('/api/v1/payments/topup/initialize', {
-    method: 'POST',
-    body: { amount_kobo: naira * 100 },
-    token,
-  });
-  assert.equal(status, 200);
-  const paid = await fetch(`${(data as { authorization_url: string }).authorization_url}/pay`, {
-    method: 'POST',
-  });
-  assert.equal(paid.status, 200);
-}
-
-async function fundedRider(name: string, naira: number) {
-  const rider = await newRider(name);
-  await fund(rider.tokens.accessToken, naira);
-  return rider;
-}
-
-async function openHub(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByRole('tab', { name: 'P2P' }).click();
-  await page.getByTestId('p2p.balance').waitFor();
 }
 
 /** From the hub to Send Money, with the draft typed and its screening on the guard card. */
@@ -108,7 +78,7 @@ test('₦2,500 to a demo user shows the guard, succeeds, and moves the money and
   const watched = await openSignedInPage(browser, rider.tokens);
   const { page } = watched;
   try {
-    await openHub(page);
+    await openP2PHub(page);
     await draftTransfer(page, TUNDE.phone, '2500');
     const guard = page.getByTestId('send.guard');
     assert.match(await guard.innerText(), /AI TRANSFER GUARD · (GUARD OK|REVIEW)/);
@@ -143,7 +113,7 @@ test('"5,000" sends ₦5,000, and once "Success" shows Send stays disabled', asy
   const watched = await openSignedInPage(browser, rider.tokens);
   const { page } = watched;
   try {
-    await openHub(page);
+    await openP2PHub(page);
     await draftTransfer(page, TUNDE.phone, '5,000');
     await sendButton(page).click();
     const success = alertDialog(page, 'Success');
@@ -164,7 +134,7 @@ test('₦15,000 asks for the texted code and confirms with it', async () => {
   const before = await balanceKobo(rider.tokens.accessToken);
   const { page, close } = await openSignedInPage(browser, rider.tokens);
   try {
-    await openHub(page);
+    await openP2PHub(page);
     await draftTransfer(page, TUNDE.phone, '15000');
     assert.equal(await sendButton(page).innerText(), 'Verify & Send →');
     await sendButton(page).click();
@@ -184,7 +154,7 @@ test('a reply lost after the debit: pressing Send again succeeds and debits once
   const before = await balanceKobo(rider.tokens.accessToken);
   const { page, close } = await openSignedInPage(browser, rider.tokens);
   try {
-    await openHub(page);
+    await openP2PHub(page);
     await draftTransfer(page, TUNDE.phone, '1000');
     await clearRequests();
     // Chromium itself resends a post whose kept-alive connection closed without a reply, once
@@ -214,7 +184,7 @@ test('offline, the send fails with the offline text and nothing reaches the sand
   const before = await balanceKobo(rider.tokens.accessToken);
   const { page, context, close } = await openSignedInPage(browser, rider.tokens);
   try {
-    await openHub(page);
+    await openP2PHub(page);
     await draftTransfer(page, TUNDE.phone, '1000');
     await clearRequests();
     await context.setOffline(true);
@@ -249,7 +219,7 @@ test('a high-risk verdict asks first, and "Cancel" sends nothing', async () => {
   });
   const { page, close } = await openSignedInPage(browser, rider.tokens);
   try {
-    await openHub(page);
+    await openP2PHub(page);
     await draftTransfer(page, TUNDE.phone, '1000');
     await clearRequests();
     await sendButton(page).click();
@@ -303,7 +273,7 @@ test('with a fifth of transfers failing at random, each pressed until success mo
     const { page, close } = await openSignedInPage(browser, sender.tokens);
     let spent = 0;
     try {
-      await openHub(page);
+      await openP2PHub(page);
       for (let i = 0; i < 15; i += 1) {
         // distinct amounts, so each transfer is its own; the fee is then never a round figure
         const naira = 101 + round;
@@ -343,7 +313,7 @@ test('a ₦5,000 top-up through the hosted page shows on the hub once its tab cl
   const watched = await openSignedInPage(browser, rider.tokens);
   const { page, context } = watched;
   try {
-    await openHub(page);
+    await openP2PHub(page);
     const figure = page.getByTestId('p2p.balance');
     await until(async () => (await figure.innerText()) === '₦1,000.00', 'the funded balance');
     await page.getByRole('button', { name: 'Top Up', exact: true }).click();
@@ -383,7 +353,7 @@ test('the hub and Send Money pass an accessibility audit', async () => {
   const rider = await fundedRider('audit', 1_000);
   const { page, close } = await openSignedInPage(browser, rider.tokens);
   try {
-    await openHub(page);
+    await openP2PHub(page);
     await page.getByTestId('p2p.tx.0').waitFor();
     await expectNoAxeViolations(page, 'P2P hub');
     await draftTransfer(page, TUNDE.phone, '1000');

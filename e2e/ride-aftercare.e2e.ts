@@ -8,6 +8,7 @@ import {
   api,
   appUrl,
   atPosition,
+  balanceKobo,
   expectNoAxeViolations,
   launchBrowser,
   newRider,
@@ -66,9 +67,6 @@ async function completedRide(rider: Rider, extraNaira?: number): Promise<number>
   assert.equal((ride.data as { status: string }).status, 'completed');
   return id;
 }
-
-const balanceKobo = async (token: string) =>
-  ((await api('/api/v1/wallet/balance', { token })).data as { balance: number }).balance;
 
 async function openHistory(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Rides' }).click();

@@ -6,11 +6,13 @@ import type { Browser, Page } from 'playwright-core';
 import {
   alertDialog,
   api,
+  assistantCard,
   atPosition,
   bookRide,
   dismissAlert,
   launchBrowser,
   newRider,
+  openAssistant,
   openRidesHub,
   openSignedInPage,
   pageErrors,
@@ -35,14 +37,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const assistantCard = (page: Page) => page.getByTestId('rides.book.ai');
-
-async function openAssistant(page: Page) {
-  if (!(await assistantCard(page).isVisible())) {
-    await page.getByRole('button', { name: 'Talk to Tovi AI' }).click();
-  }
-}
 
 async function askAssistant(page: Page, text: string) {
   await openAssistant(page);

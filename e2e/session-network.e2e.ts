@@ -9,11 +9,13 @@ import {
   alertDialog,
   api,
   appUrl,
+  assistantCard,
   atPosition,
   bookRide,
   clearFaults,
   launchBrowser,
   newRider,
+  openAssistant,
   openRidesHub,
   openSignedInPage,
   pageErrors,
@@ -117,14 +119,6 @@ test('the account failing to load three times at start still shows the tabs, and
     await watched.close();
   }
 });
-
-const assistantCard = (page: Page) => page.getByTestId('rides.book.ai');
-
-async function openAssistant(page: Page) {
-  if (!(await assistantCard(page).isVisible())) {
-    await page.getByRole('button', { name: 'Talk to Tovi AI' }).click();
-  }
-}
 
 test('"mum" saved at the start still resolves two minutes later, past the token\'s lifetime', async () => {
   const address = 'Bode Thomas Street, Surulere';

@@ -246,6 +246,41 @@ export async function newRider(
   return { email, password, tokens: await signInViaApi(email, password) };
 }
 
+/** The wallet in kobo, as the API reports it. */
+export async function balanceKobo(token: string): Promise<number> {
+  const { status, data } = await api('/api/v1/wallet/balance', { token });
+  if (status !== 200) throw new Error(`The wallet balance answered ${status}`);
+  return (data as { balance: number }).balance;
+}
+
+/** Tops a wallet up through the API and the hosted page's form, as a browser would post it. */
+export async function fund(token: string, naira: number): Promise<void> {
+  const { status, data } = await api('/api/v1/payments/topup/initialize', {
+    method: 'POST',
+    body: { amount_kobo: naira * 100 },
+    token,
+  });
+  if (status !== 200) throw new Error(`Starting a top-up answered ${status}`);
+  const paid = await fetch(`${(data as { authorization_url: string }).authorization_url}/pay`, {
+    method: 'POST',
+  });
+  if (paid.status !== 200) throw new Error(`Paying on the hosted page answered ${paid.status}`);
+}
+
+/** A new rider whose wallet holds `naira`. */
+export async function fundedRider(name: string, naira: number) {
+  const rider = await newRider(name);
+  await fund(rider.tokens.accessToken, naira);
+  return rider;
+}
+
+/** The P2P tab, once its balance is drawn. */
+export async function openP2PHub(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByRole('tab', { name: 'P2P' }).click();
+  await page.getByTestId('p2p.balance').waitFor();
+}
+
 /**
  * A watched page whose app starts signed in: the tokens go where the web app keeps them
  * (sessionStorage "access_token" / "refresh_token") before its scripts run, once per tab,
@@ -347,6 +382,16 @@ export async function startBooking(page: Page): Promise<void> {
 export async function typeDropoff(page: Page, address: string): Promise<void> {
   await page.getByLabel('Drop-off location').fill(address);
   await page.getByText('Drop-off location confirmed').waitFor();
+}
+
+/** Book Ride's assistant card. */
+export const assistantCard = (page: Page) => page.getByTestId('rides.book.ai');
+
+/** Opens the assistant card on Book Ride unless it is already open. */
+export async function openAssistant(page: Page): Promise<void> {
+  if (!(await assistantCard(page).isVisible())) {
+    await page.getByRole('button', { name: 'Talk to Tovi AI' }).click();
+  }
 }
 
 /** Waits for the dialog titled `title` and closes it with `button`. */

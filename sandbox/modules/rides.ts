@@ -515,15 +515,8 @@ export function register(app: SandboxApp): void {
         ? cancelled
         : undefined;
 
-  const createRide = (input: {
-    riderId: number;
-    pickupAddress: string;
-    dropoffAddress: string;
-    pickup: LatLng;
-    dropoff: LatLng;
-    rideType: BackendRideType;
-    at: number;
-  }): RideRecord => {
+  // the seeded history is handed this same function (CreateRide, below)
+  const createRide: CreateRide = (input) => {
     const id = s.nextId++;
     const quote = quoteTrip(input.pickup, input.dropoff, input.rideType, input.at);
     const ride: RideRecord = {

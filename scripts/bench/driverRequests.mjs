@@ -7,12 +7,20 @@
 // `node scripts/bench/driverRequests.mjs` runs the section alone.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { formatDuration, installCleanup, stopAll } from '../lib/proc.mjs';
+import {
+  clearLog,
+  json,
+  newRider,
+  requestLog,
+  runWhenMain,
+  signedInContext,
+  signIn,
+  sleep,
+} from './requestLog.mjs';
 import { withServedApp } from './served.mjs';
 import { filesUnder, initialScripts, sizeOf } from './sizes.mjs';
-import { kib, printTable } from './table.mjs';
+import { kib } from './table.mjs';
 
 /** The dashboard's and the stream's timers (src/driver). */
 export const DRIVER_TIMERS = { offersPollMs: 10000, watchMinIntervalMs: 12000 };
@@ -29,55 +37,7 @@ const VIEWPORT = { width: 390, height: 844 };
 /** a text only the dashboard's chunk holds */
 const DRIVER_CHUNK_MARK = 'Checking your driver status';
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const round1 = (n) => Math.round(n * 10) / 10;
-
-async function json(response) {
-  const text = await response.text();
-  return text ? JSON.parse(text) : null;
-}
-
-async function control(sandboxUrl, name, method = 'GET') {
-  const response = await fetch(`${sandboxUrl}/__sandbox/${name}`, { method });
-  if (!response.ok) {
-    throw new Error(`/__sandbox/${name} answered ${response.status} (is SANDBOX_FAULTS=1 set?)`);
-  }
-  return json(response);
-}
-const requestLog = async (sandboxUrl) => (await control(sandboxUrl, 'requests')).requests ?? [];
-const clearLog = (sandboxUrl) => control(sandboxUrl, 'requests', 'DELETE');
-
-async function signIn(sandboxUrl, email, password) {
-  const login = await fetch(`${sandboxUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: email, password }).toString(),
-  });
-  const body = await json(login);
-  if (!login.ok || typeof body?.access_token !== 'string') {
-    throw new Error(`signing ${email} in answered ${login.status}`);
-  }
-  return { access: body.access_token, refresh: String(body.refresh_token ?? '') };
-}
-
-async function newRider(sandboxUrl) {
-  const stamp = `${Date.now()}`;
-  const email = `bench.driver.${stamp}@tovi.test`;
-  const password = 'Lagos#Bench9';
-  const registered = await fetch(`${sandboxUrl}/api/v1/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      first_name: 'Bench',
-      last_name: 'Rider',
-      email,
-      phone: `+23470${stamp.slice(-8)}`,
-      password,
-    }),
-  });
-  if (!registered.ok) throw new Error(`registering the bench rider answered ${registered.status}`);
-  return signIn(sandboxUrl, email, password);
-}
 
 async function book(sandboxUrl, token) {
   const response = await fetch(`${sandboxUrl}/api/v1/rides/request`, {
@@ -116,20 +76,8 @@ export function driverChunk(distDir) {
 
 export async function measureDriverRequests({ appUrl, sandboxUrl, browser, dist }) {
   const tokens = await signIn(sandboxUrl, DRIVER, DEMO_PASSWORD);
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    geolocation: YABA,
-    permissions: ['geolocation'],
-  });
+  const context = await signedInContext(browser, tokens, { viewport: VIEWPORT, geolocation: YABA });
   try {
-    await context.addInitScript(
-      ([access, refresh]) => {
-        if (window.sessionStorage.getItem('access_token')) return;
-        window.sessionStorage.setItem('access_token', access);
-        window.sessionStorage.setItem('refresh_token', refresh);
-      },
-      [tokens.access, tokens.refresh],
-    );
     const page = await context.newPage();
     let framesSent = 0;
     page.on('websocket', (ws) => ws.on('framesent', () => (framesSent += 1)));
@@ -149,7 +97,7 @@ export async function measureDriverRequests({ appUrl, sandboxUrl, browser, dist 
     const idle = await requestLog(sandboxUrl);
 
     // a booking, taken, then a minute of driving
-    const rider = await newRider(sandboxUrl);
+    const rider = await newRider(sandboxUrl, 'bench.driver');
     await book(sandboxUrl, rider.access);
     await page.getByText('Incoming Requests (1)').waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Accept', exact: true }).click();
@@ -242,24 +190,4 @@ export async function driverRequests() {
   );
 }
 
-async function main() {
-  installCleanup();
-  const started = Date.now();
-  const { rows, data } = await driverRequests();
-  printTable(rows, [DRIVER_REQUESTS_NOTE]);
-  console.log(JSON.stringify(data, null, 2));
-  console.log(`driver requests took ${formatDuration(Date.now() - started)}`);
-  return 0;
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main()
-    .catch((error) => {
-      console.error(`driver requests: ${error.message}`);
-      return 1;
-    })
-    .then(async (code) => {
-      await stopAll();
-      process.exit(code);
-    });
-}
+runWhenMain(import.meta.url, 'driver requests', driverRequests, DRIVER_REQUESTS_NOTE);

@@ -7,12 +7,16 @@
 // `measureTripRequests` runs against a sandbox started with SANDBOX_FAULTS=1 (for its request
 // log) and an export built for it; `tripRequests` is the whole bench section (its own export,
 // sandbox and browser); `node scripts/bench/tripRequests.mjs` runs the section alone.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { formatDuration, installCleanup, stopAll } from '../lib/proc.mjs';
+import {
+  clearLog,
+  newRider,
+  requestLog,
+  runWhenMain,
+  signedInContext,
+  sleep,
+} from './requestLog.mjs';
 import { withServedApp } from './served.mjs';
-import { kib, printTable } from './table.mjs';
+import { kib } from './table.mjs';
 import { movedBetween, pageClock, recordWire } from './wire.mjs';
 
 /** The trip screen's timers (src/rides/useTrackRide.ts, liveLocation.ts). */
@@ -28,53 +32,6 @@ const DIST = 'dist-bench-trip';
 const YABA = { latitude: 6.5095, longitude: 3.3711 };
 const DROPOFF = 'Bode Thomas Street, Surulere';
 const VIEWPORT = { width: 390, height: 844 };
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function json(response) {
-  const text = await response.text();
-  return text ? JSON.parse(text) : null;
-}
-
-async function control(sandboxUrl, name, method = 'GET') {
-  const response = await fetch(`${sandboxUrl}/__sandbox/${name}`, { method });
-  if (!response.ok) {
-    throw new Error(`/__sandbox/${name} answered ${response.status} (is SANDBOX_FAULTS=1 set?)`);
-  }
-  return json(response);
-}
-
-const requestLog = async (sandboxUrl) => (await control(sandboxUrl, 'requests')).requests ?? [];
-const clearLog = (sandboxUrl) => control(sandboxUrl, 'requests', 'DELETE');
-
-/** A fresh rider, signed in through the API; the tokens go where the web app keeps them. */
-async function newRiderTokens(sandboxUrl) {
-  const stamp = `${Date.now()}`;
-  const email = `bench.${stamp}@tovi.test`;
-  const password = 'Lagos#Bench9';
-  const registered = await fetch(`${sandboxUrl}/api/v1/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      first_name: 'Bench',
-      last_name: 'Rider',
-      email,
-      phone: `+23470${stamp.slice(-8)}`,
-      password,
-    }),
-  });
-  if (!registered.ok) throw new Error(`registering the bench rider answered ${registered.status}`);
-  const login = await fetch(`${sandboxUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ username: email, password }).toString(),
-  });
-  const body = await json(login);
-  if (!login.ok || typeof body?.access_token !== 'string') {
-    throw new Error(`signing the bench rider in answered ${login.status}`);
-  }
-  return { access: body.access_token, refresh: String(body.refresh_token ?? '') };
-}
 
 // the bytes of a request, grouped as the counts are; CORS preflights on their own
 function wireKind(request, rideId) {
@@ -162,21 +119,9 @@ export async function measureTripRequests({
   afterMs = AFTER_MS,
   framesMs = FRAMES_MS,
 }) {
-  const tokens = await newRiderTokens(sandboxUrl);
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    geolocation: YABA,
-    permissions: ['geolocation'],
-  });
+  const tokens = await newRider(sandboxUrl);
+  const context = await signedInContext(browser, tokens, { viewport: VIEWPORT, geolocation: YABA });
   try {
-    await context.addInitScript(
-      ([access, refresh]) => {
-        if (window.sessionStorage.getItem('access_token')) return;
-        window.sessionStorage.setItem('access_token', access);
-        window.sessionStorage.setItem('refresh_token', refresh);
-      },
-      [tokens.access, tokens.refresh],
-    );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const wire = recordWire(cdp);
@@ -344,24 +289,4 @@ export const TRIP_REQUESTS_NOTE =
   'the page started in the window (CORS preflights included), request line, headers and body sent ' +
   'plus headers and body received (CDP encodedDataLength), uncompressed replies as the sandbox sends them';
 
-async function main() {
-  installCleanup();
-  const started = Date.now();
-  const { rows, data } = await tripRequests();
-  printTable(rows, [TRIP_REQUESTS_NOTE]);
-  console.log(JSON.stringify(data, null, 2));
-  console.log(`trip requests took ${formatDuration(Date.now() - started)}`);
-  return 0;
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main()
-    .catch((error) => {
-      console.error(`trip requests: ${error.message}`);
-      return 1;
-    })
-    .then(async (code) => {
-      await stopAll();
-      process.exit(code);
-    });
-}
+runWhenMain(import.meta.url, 'trip requests', tripRequests, TRIP_REQUESTS_NOTE);

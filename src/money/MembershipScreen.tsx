@@ -3,9 +3,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { ProfileStackParamList } from '@/app/routes';
 import { colors, spacing, typography } from '@/app/theme';
-import { BackButton, Button } from '@/app/widgets';
+import { Button } from '@/app/widgets';
 import { formatNaira } from '@/core/money';
 
+import { BackHeader } from './parts';
 import { currentPlanLine, freeRidesLine, type Plan } from './membership/rules';
 import { useMembership } from './membership/useMembership';
 
@@ -66,16 +67,11 @@ export default function MembershipScreen({ navigation }: Props) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="membership">
-      <View style={styles.header}>
-        <BackButton
-          onPress={() => navigation.goBack()}
-          style={styles.control}
-          testID="membership.back"
-        />
-        <Text role="heading" style={styles.title}>
-          {MEMBERSHIP_TEXT.title}
-        </Text>
-      </View>
+      <BackHeader
+        title={MEMBERSHIP_TEXT.title}
+        onBack={() => navigation.goBack()}
+        testID="membership.back"
+      />
 
       <View style={[styles.card, styles.current]} testID="membership.current">
         <Text style={styles.label}>{MEMBERSHIP_TEXT.current}</Text>
@@ -112,9 +108,6 @@ export default function MembershipScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.md },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  control: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { ...typography.h2, flex: 1 },
   card: {
     padding: spacing.md,
     borderRadius: 16,

@@ -3,11 +3,11 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import type { ProfileStackParamList } from '@/app/routes';
 import { colors, spacing, typography } from '@/app/theme';
-import { BackButton, LoadingState } from '@/app/widgets';
+import { LoadingState } from '@/app/widgets';
 import { formatNaira } from '@/core/money';
 
 import { useReferrals } from './membership/useReferrals';
-import { IconTextButton, INCOMING_TEXT } from './parts';
+import { BackHeader, IconTextButton, INCOMING_TEXT } from './parts';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'Referrals'>;
 
@@ -37,16 +37,11 @@ export default function ReferralsScreen({ navigation }: Props) {
       }
       testID="referrals"
     >
-      <View style={styles.header}>
-        <BackButton
-          onPress={() => navigation.goBack()}
-          style={styles.control}
-          testID="referrals.back"
-        />
-        <Text role="heading" style={styles.title}>
-          {REFERRALS_TEXT.title}
-        </Text>
-      </View>
+      <BackHeader
+        title={REFERRALS_TEXT.title}
+        onBack={() => navigation.goBack()}
+        testID="referrals.back"
+      />
 
       {model.refreshing && stats === null ? (
         <LoadingState testID="referrals.loading" />
@@ -126,9 +121,6 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.md },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  control: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { ...typography.h2, flex: 1 },
   card: {
     padding: spacing.md,
     borderRadius: 16,

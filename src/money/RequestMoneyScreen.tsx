@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { P2PStackParamList } from '@/app/routes';
 import { colors, spacing, typography } from '@/app/theme';
-import { BackButton, Icon, Input } from '@/app/widgets';
+import { Icon, Input } from '@/app/widgets';
 import { useMountEffect } from '@/core/hooks';
 import { formatNaira } from '@/core/money';
 
-import { IconTextButton } from './parts';
+import { BackHeader, IconTextButton } from './parts';
 import { transactionDate } from './records';
 import { useRequestMoney } from './request/useRequestMoney';
 
@@ -36,16 +36,11 @@ export default function RequestMoneyScreen({ navigation }: Props) {
       keyboardShouldPersistTaps="handled"
       testID="request"
     >
-      <View style={styles.header}>
-        <BackButton
-          onPress={() => navigation.goBack()}
-          style={styles.control}
-          testID="request.back"
-        />
-        <Text role="heading" style={styles.title}>
-          {REQUEST_TEXT.title}
-        </Text>
-      </View>
+      <BackHeader
+        title={REQUEST_TEXT.title}
+        onBack={() => navigation.goBack()}
+        testID="request.back"
+      />
       <Text style={styles.body}>{REQUEST_TEXT.intro}</Text>
 
       <Input
@@ -115,9 +110,6 @@ export default function RequestMoneyScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.sm },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  control: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { ...typography.h2, flex: 1 },
   body: { ...typography.body },
   strong: { fontWeight: '700', color: colors.text },
   handle: {

@@ -1,7 +1,15 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, spacing, typography } from '@/app/theme';
-import { Icon, type IconName } from '@/app/widgets';
+import { BackButton, Icon, type IconName } from '@/app/widgets';
 import { formatNaira } from '@/core/money';
 
 import {
@@ -70,20 +78,37 @@ export function TransactionRow({
   );
 }
 
-/** An icon above a label, as the balance cards' actions are drawn. */
-export function MoneyAction({
-  icon,
-  label,
-  onPress,
-  busy = false,
-  testID,
-}: {
+type ActionProps = {
   icon: IconName;
   label: string;
   onPress: () => void;
   busy?: boolean;
   testID?: string;
-}) {
+};
+
+type ActionLook = {
+  style: ViewStyle;
+  /** the circle the icon sits in, where there is one */
+  iconBox?: ViewStyle;
+  iconSize: number;
+  color: string;
+  labelStyle: TextStyle;
+};
+
+/** A pressable icon and label that turns into its spinner, and refuses presses, while busy. */
+function IconAction({
+  icon,
+  label,
+  onPress,
+  busy = false,
+  testID,
+  look,
+}: ActionProps & { look: ActionLook }) {
+  const glyph = busy ? (
+    <ActivityIndicator size="small" color={look.color} />
+  ) : (
+    <Icon name={icon} size={look.iconSize} color={look.color} />
+  );
   return (
     <Pressable
       accessibilityRole="button"
@@ -93,55 +118,23 @@ export function MoneyAction({
       aria-disabled={busy}
       disabled={busy}
       onPress={busy ? undefined : onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      style={({ pressed }) => [look.style, pressed && styles.pressed]}
       testID={testID}
     >
-      <View style={styles.actionIcon}>
-        {busy ? (
-          <ActivityIndicator size="small" color={colors.primary} />
-        ) : (
-          <Icon name={icon} size={24} color={colors.primary} />
-        )}
-      </View>
-      <Text style={styles.actionLabel}>{label}</Text>
+      {look.iconBox ? <View style={look.iconBox}>{glyph}</View> : glyph}
+      <Text style={look.labelStyle}>{label}</Text>
     </Pressable>
   );
 }
 
+/** An icon above a label, as the balance cards' actions are drawn. */
+export function MoneyAction(props: ActionProps) {
+  return <IconAction {...props} look={ACTION_LOOK} />;
+}
+
 /** A gold button with an icon before its label (the share buttons). */
-export function IconTextButton({
-  icon,
-  label,
-  onPress,
-  busy = false,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      aria-busy={busy}
-      aria-disabled={busy}
-      disabled={busy}
-      onPress={busy ? undefined : onPress}
-      style={({ pressed }) => [styles.iconText, pressed && styles.pressed]}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.black} />
-      ) : (
-        <Icon name={icon} size={20} color={colors.black} />
-      )}
-      <Text style={styles.iconTextLabel}>{label}</Text>
-    </Pressable>
-  );
+export function IconTextButton(props: ActionProps) {
+  return <IconAction {...props} look={ICON_TEXT_LOOK} />;
 }
 
 /** The eye control that shows or hides a balance. */
@@ -164,6 +157,27 @@ export function BalanceToggle({
     >
       <Icon name={shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.textLight} />
     </Pressable>
+  );
+}
+
+/** A screen's back control and its title, in one row. */
+export function BackHeader({
+  title,
+  onBack,
+  testID,
+}: {
+  title: string;
+  onBack: () => void;
+  /** the back control's */
+  testID: string;
+}) {
+  return (
+    <View style={styles.header}>
+      <BackButton onPress={onBack} style={styles.headerControl} testID={testID} />
+      <Text role="heading" style={styles.headerTitle}>
+        {title}
+      </Text>
+    </View>
   );
 }
 
@@ -196,6 +210,9 @@ export function SectionHeader({
 }
 
 const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  headerControl: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: { ...typography.h2, flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,3 +256,18 @@ const styles = StyleSheet.create({
   sectionTitle: { ...typography.h3 },
   seeAll: { ...typography.body, ...typography.gold },
 });
+
+const ACTION_LOOK: ActionLook = {
+  style: styles.action,
+  iconBox: styles.actionIcon,
+  iconSize: 24,
+  color: colors.primary,
+  labelStyle: styles.actionLabel,
+};
+
+const ICON_TEXT_LOOK: ActionLook = {
+  style: styles.iconText,
+  iconSize: 20,
+  color: colors.black,
+  labelStyle: styles.iconTextLabel,
+};

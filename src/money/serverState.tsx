@@ -3,22 +3,15 @@ import {
   onlineManager,
   QueryClient,
   QueryClientProvider,
-  useInfiniteQuery,
-  useQuery,
-  useQueryClient,
 } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { isOnline, onConnectivityChange } from '@/core/ApiClient';
 import { useMountEffect } from '@/core/hooks';
-import { provideQueryKit } from '@/core/queryKit';
 import { useAuth } from '@/core/session';
 
 // The one cache of server state that several screens show (wallet balance, transactions).
-
-// lazily loaded screens (the Home chunk) use the cache through these
-provideQueryKit({ useInfiniteQuery, useQuery, useQueryClient });
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({

@@ -1,9 +1,9 @@
-import type { ComponentType } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image as ExpoImage } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-// Network pictures. The caching implementation (CachedImage, over expo-image) is handed in by
-// the chunk that loads it, so the image library travels in one chunk only and never in the
-// first page; until then, and in tests, a picture's box is its neutral tile.
+// Pictures from the network, cached on the device. While one loads, and for good when it
+// fails, its box shows a plain tile of `tint`: never a broken-image icon.
 
 export type ImageProps = {
   uri: string | null | undefined;
@@ -17,21 +17,44 @@ export type ImageProps = {
 
 export const NEUTRAL_TILE = '#1F1F1F';
 
-let Implementation: ComponentType<ImageProps> | null = null;
-
-export function provideImage(component: ComponentType<ImageProps>): void {
-  Implementation = component;
-}
-
-export function Image(props: ImageProps) {
-  if (Implementation) return <Implementation {...props} />;
+export function Image({
+  uri,
+  style,
+  label,
+  tint = NEUTRAL_TILE,
+  fit = 'cover',
+  testID,
+}: ImageProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const usable = uri && failed !== uri ? uri : null;
   return (
     <View
-      style={[{ backgroundColor: props.tint ?? NEUTRAL_TILE }, props.style]}
-      testID={props.testID}
-      accessible={props.label ? true : undefined}
-      accessibilityRole={props.label ? 'image' : undefined}
-      accessibilityLabel={props.label}
-    />
+      style={[styles.box, { backgroundColor: tint }, style]}
+      testID={testID}
+      accessible={label ? true : undefined}
+      accessibilityRole={label ? 'image' : undefined}
+      accessibilityLabel={label}
+      importantForAccessibility={label ? 'yes' : 'no-hide-descendants'}
+    >
+      {usable ? (
+        <ExpoImage
+          source={{ uri: usable }}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          cachePolicy="memory-disk"
+          // a recycled list cell shows its new picture, not the last one's, while it loads
+          recyclingKey={usable}
+          transition={120}
+          // an empty name marks the picture decorative (alt="" on the web); the box carries the label
+          accessibilityLabel=""
+          alt=""
+          accessible={false}
+          onError={() => setFailed(usable)}
+          testID={testID ? `${testID}.picture` : undefined}
+        />
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

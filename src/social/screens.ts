@@ -1,5 +1,6 @@
-// The social screens travel together: one chunk, the Home chunk, so the cards, the cache
-// helpers and the picture component they share are fetched once and never with the first page.
+// The social screens travel with the signed-in chunk. As a chunk of their own they shared the
+// virtualised list and the navigation modules with it, and the web export hoisted those into
+// the first page.
 export { default as HomeScreen } from './home/HomeScreen';
 export { default as SocialScreen } from './feed/SocialScreen';
 export { default as NewsScreen } from './news/NewsScreen';

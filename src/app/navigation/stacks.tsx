@@ -2,7 +2,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   AccountDeletionScreen,
@@ -41,11 +41,8 @@ import {
 // in a chunk of its own, those shared modules would be hoisted into the first page
 import { OnboardingStack } from '@/driver';
 import { DriverHome } from '@/driver/screens';
-import { CachedImage } from '@/platform/CachedImage';
-import { provideImage } from '@/platform/Image';
-import { provideSheet } from '@/platform/Sheet';
 import { MessagesScreen } from '@/social/messages/screens';
-import { ArticleDetailScreen, NewsScreen, SocialScreen } from '@/social/lazyScreens';
+import { ArticleDetailScreen, NewsScreen, SocialScreen } from '@/social/screens';
 
 import { HomeRouter } from '../HomeRouter';
 import { HomeStyleProvider } from '../homeStyle';
@@ -61,10 +58,6 @@ import { STACK_OPTIONS } from './authStack';
 import { CustomTabBar } from './CustomTabBar';
 
 export { accountServices } from '../accountServices';
-
-// the picture library travels with the tabs; the lazily loaded screens draw through it
-provideImage(CachedImage);
-provideSheet(Modal);
 
 // onboarding and messages travel with the tabs too: as chunks of their own, the navigator and
 // the list they share with the tabs were hoisted into the first page

@@ -1,12 +1,40 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { Button, Input } from '@/app/widgets';
+import { Button } from '@/app/widgets';
 
-import { ErrorNote, OnboardingScaffold } from './parts';
+import { ErrorNote, FieldRows, OnboardingScaffold, type FieldSpec } from './parts';
+import type { BankForm } from './rules';
 import { TOTAL_STEPS, type OnboardingParamList } from './steps';
 import { useBankDetails } from './useBankDetails';
 
 type Props = NativeStackScreenProps<OnboardingParamList, 'OnboardingBank'>;
+
+const FIELDS: readonly FieldSpec<keyof BankForm>[] = [
+  {
+    key: 'bankName',
+    label: 'Bank name',
+    placeholder: 'GTBank',
+    autoCapitalize: 'words',
+    icon: 'business-outline',
+    testID: 'onboarding.bank.name',
+  },
+  {
+    key: 'accountNumber',
+    label: 'Account number',
+    placeholder: '0123456789',
+    keyboardType: 'number-pad',
+    icon: 'card-outline',
+    testID: 'onboarding.bank.number',
+  },
+  {
+    key: 'accountName',
+    label: 'Account name',
+    placeholder: 'As it appears on your account',
+    autoCapitalize: 'words',
+    icon: 'person-outline',
+    testID: 'onboarding.bank.holder',
+  },
+];
 
 export function BankDetailsScreen({ navigation }: Props) {
   const model = useBankDetails(() => navigation.navigate('OnboardingPending'));
@@ -28,36 +56,7 @@ export function BankDetailsScreen({ navigation }: Props) {
       }
     >
       <ErrorNote text={model.error} />
-      <Input
-        label="Bank name"
-        placeholder="GTBank"
-        autoCapitalize="words"
-        icon="business-outline"
-        value={form.bankName}
-        onChangeText={(v) => model.set('bankName', v)}
-        error={errors.bankName}
-        testID="onboarding.bank.name"
-      />
-      <Input
-        label="Account number"
-        placeholder="0123456789"
-        keyboardType="number-pad"
-        icon="card-outline"
-        value={form.accountNumber}
-        onChangeText={(v) => model.set('accountNumber', v)}
-        error={errors.accountNumber}
-        testID="onboarding.bank.number"
-      />
-      <Input
-        label="Account name"
-        placeholder="As it appears on your account"
-        autoCapitalize="words"
-        icon="person-outline"
-        value={form.accountName}
-        onChangeText={(v) => model.set('accountName', v)}
-        error={errors.accountName}
-        testID="onboarding.bank.holder"
-      />
+      <FieldRows fields={FIELDS} values={form} errors={errors} onChange={model.set} />
     </OnboardingScaffold>
   );
 }

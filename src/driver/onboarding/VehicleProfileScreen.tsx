@@ -2,14 +2,63 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/app/theme';
-import { Button, Input } from '@/app/widgets';
+import { Button } from '@/app/widgets';
 
-import { ErrorNote, OnboardingScaffold, onboardingStyles } from './parts';
-import { VEHICLE_TYPES } from './rules';
+import {
+  ErrorNote,
+  FieldRows,
+  OnboardingScaffold,
+  onboardingStyles,
+  type FieldSpec,
+} from './parts';
+import { VEHICLE_TYPES, type VehicleForm } from './rules';
 import { TOTAL_STEPS, type OnboardingParamList } from './steps';
 import { useVehicleProfile } from './useVehicleProfile';
 
 type Props = NativeStackScreenProps<OnboardingParamList, 'OnboardingVehicle'>;
+
+const FIELDS: readonly FieldSpec<Exclude<keyof VehicleForm, 'vehicleType'>>[] = [
+  {
+    key: 'make',
+    label: 'Make',
+    placeholder: 'Toyota',
+    autoCapitalize: 'words',
+    icon: 'car-outline',
+    testID: 'onboarding.vehicle.make',
+  },
+  {
+    key: 'model',
+    label: 'Model',
+    placeholder: 'Corolla',
+    autoCapitalize: 'words',
+    icon: 'car-sport-outline',
+    testID: 'onboarding.vehicle.model',
+  },
+  {
+    key: 'year',
+    label: 'Year',
+    placeholder: '2018',
+    keyboardType: 'number-pad',
+    icon: 'calendar-outline',
+    testID: 'onboarding.vehicle.year',
+  },
+  {
+    key: 'colour',
+    label: 'Colour',
+    placeholder: 'Silver',
+    autoCapitalize: 'words',
+    icon: 'color-palette-outline',
+    testID: 'onboarding.vehicle.colour',
+  },
+  {
+    key: 'plate',
+    label: 'Licence plate',
+    placeholder: 'ABC123XY',
+    autoCapitalize: 'characters',
+    icon: 'pricetag-outline',
+    testID: 'onboarding.vehicle.plate',
+  },
+];
 
 const capitalised = (key: string) => key.charAt(0).toUpperCase() + key.slice(1);
 
@@ -33,56 +82,7 @@ export function VehicleProfileScreen({ navigation }: Props) {
       }
     >
       <ErrorNote text={model.error} />
-      <Input
-        label="Make"
-        placeholder="Toyota"
-        autoCapitalize="words"
-        icon="car-outline"
-        value={form.make}
-        onChangeText={(v) => model.setText('make', v)}
-        error={errors.make}
-        testID="onboarding.vehicle.make"
-      />
-      <Input
-        label="Model"
-        placeholder="Corolla"
-        autoCapitalize="words"
-        icon="car-sport-outline"
-        value={form.model}
-        onChangeText={(v) => model.setText('model', v)}
-        error={errors.model}
-        testID="onboarding.vehicle.model"
-      />
-      <Input
-        label="Year"
-        placeholder="2018"
-        keyboardType="number-pad"
-        icon="calendar-outline"
-        value={form.year}
-        onChangeText={(v) => model.setText('year', v)}
-        error={errors.year}
-        testID="onboarding.vehicle.year"
-      />
-      <Input
-        label="Colour"
-        placeholder="Silver"
-        autoCapitalize="words"
-        icon="color-palette-outline"
-        value={form.colour}
-        onChangeText={(v) => model.setText('colour', v)}
-        error={errors.colour}
-        testID="onboarding.vehicle.colour"
-      />
-      <Input
-        label="Licence plate"
-        placeholder="ABC123XY"
-        autoCapitalize="characters"
-        icon="pricetag-outline"
-        value={form.plate}
-        onChangeText={(v) => model.setText('plate', v)}
-        error={errors.plate}
-        testID="onboarding.vehicle.plate"
-      />
+      <FieldRows fields={FIELDS} values={form} errors={errors} onChange={model.setText} />
       <Text style={onboardingStyles.label}>Vehicle class</Text>
       <View style={styles.chips}>
         {VEHICLE_TYPES.map((type) => {

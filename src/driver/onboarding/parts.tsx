@@ -11,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography } from '@/app/theme';
-import { Icon, type IconName } from '@/app/widgets';
+import { Icon, Input, type IconName, type InputProps } from '@/app/widgets';
 
 // The frame and the small pieces every onboarding step is built from.
 
@@ -105,6 +105,37 @@ export function OnboardingScaffold({
       {footer ? <View style={styles.footer}>{footer}</View> : null}
     </SafeAreaView>
   );
+}
+
+export type FieldSpec<K extends string> = {
+  key: K;
+  label: string;
+  placeholder: string;
+  icon: IconName;
+  testID: string;
+} & Pick<InputProps, 'keyboardType' | 'autoCapitalize'>;
+
+/** One text field a spec, in order, each showing its own error. */
+export function FieldRows<K extends string>({
+  fields,
+  values,
+  errors,
+  onChange,
+}: {
+  fields: readonly FieldSpec<K>[];
+  values: Record<K, string>;
+  errors: Partial<Record<K, string>>;
+  onChange: (key: K, value: string) => void;
+}) {
+  return fields.map(({ key, ...field }) => (
+    <Input
+      key={key}
+      {...field}
+      value={values[key]}
+      onChangeText={(v) => onChange(key, v)}
+      error={errors[key]}
+    />
+  ));
 }
 
 export type SlotAsset = { uri: string; type?: string | null };

@@ -1,10 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { driversAPI } from '@/core/api';
 import { useScreenTasks } from '@/core/tasks';
 
-import { onboardingError } from './errors';
 import { bankBody, validateBank, type BankErrors, type BankForm } from './rules';
+import { useStepSend } from './useStepSend';
 
 const FALLBACK = 'Could not save your bank details. Please try again.';
 
@@ -12,28 +12,16 @@ export function useBankDetails(onSaved: () => void) {
   const tasks = useScreenTasks();
   const [form, setForm] = useState<BankForm>({ bankName: '', accountNumber: '', accountName: '' });
   const [errors, setErrors] = useState<BankErrors>({});
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, error, setError, isBusy, send } = useStepSend(tasks, FALLBACK);
 
   const handleSubmit = useCallback(async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setError('');
     const found = validateBank(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await tasks.run(() => driversAPI.setBankDetails(bankBody(form)));
-      if (tasks.alive) onSaved();
-    } catch (failure) {
-      if (tasks.alive) setError(onboardingError(failure, FALLBACK));
-    } finally {
-      busyRef.current = false;
-      if (tasks.alive) setBusy(false);
-    }
-  }, [form, onSaved, tasks]);
+    await send(() => driversAPI.setBankDetails(bankBody(form)), onSaved);
+  }, [form, isBusy, onSaved, send, setError]);
 
   return {
     form,

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useState, type RefObject } from 'react';
 
 import { driversAPI } from '@/core/api';
 import { ApiError } from '@/core/ApiError';
@@ -6,8 +6,8 @@ import { isRecord } from '@/core/readers';
 import { useScreenTasks } from '@/core/tasks';
 import { camera, type CameraHandle, type CapturedPhoto } from '@/platform/camera';
 
-import { onboardingError } from './errors';
 import { fileProblem, PHOTO_TYPES } from './rules';
+import { useStepSend } from './useStepSend';
 
 const FALLBACK = 'Could not submit your facial check. Please retry.';
 const NO_CAMERA = 'Camera access is required to complete your facial check.';
@@ -32,9 +32,7 @@ export function useFacialCheck(preview: RefObject<CameraHandle | null>, onDone: 
   const [cameraOpen, setCameraOpen] = useState(false);
   const [cameraReady, setCameraReady] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const busyRef = useRef(false);
+  const { busy, error, setError, isBusy, send } = useStepSend(tasks, FALLBACK);
 
   const openCamera = useCallback(async () => {
     setError('');
@@ -46,14 +44,17 @@ export function useFacialCheck(preview: RefObject<CameraHandle | null>, onDone: 
     }
     setCameraReady(false);
     setCameraOpen(true);
-  }, [tasks]);
+  }, [setError, tasks]);
 
   const closeCamera = useCallback(() => setCameraOpen(false), []);
 
-  const onCameraError = useCallback((message: string) => {
-    setCameraOpen(false);
-    setError(message || NO_CAMERA);
-  }, []);
+  const onCameraError = useCallback(
+    (message: string) => {
+      setCameraOpen(false);
+      setError(message || NO_CAMERA);
+    },
+    [setError],
+  );
 
   const takePhoto = useCallback(async () => {
     const handle = preview.current;
@@ -67,35 +68,31 @@ export function useFacialCheck(preview: RefObject<CameraHandle | null>, onDone: 
     } catch (failure) {
       if (tasks.alive) setError(failure instanceof Error ? failure.message : FALLBACK);
     }
-  }, [preview, tasks]);
+  }, [preview, setError, tasks]);
 
   const submit = useCallback(async () => {
-    if (!selfie || busyRef.current) return;
+    if (!selfie || isBusy()) return;
     setError('');
     const problem = fileProblem(selfie, PHOTO_TYPES);
     if (problem) {
       setError(problem);
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await tasks.run(() => driversAPI.submitFacialCheck(uploadFileOf(selfie)));
-      if (!tasks.alive) return;
+    const done = () => {
       setSubmitted(true);
       onDone();
-    } catch (failure) {
-      if (!tasks.alive) return;
+    };
+    await send(
+      () => driversAPI.submitFacialCheck(uploadFileOf(selfie)),
+      done,
       // one taken earlier this week stands: the check is done
-      if (alreadySubmitted(failure)) {
-        setSubmitted(true);
-        onDone();
-      } else setError(onboardingError(failure, FALLBACK));
-    } finally {
-      busyRef.current = false;
-      if (tasks.alive) setBusy(false);
-    }
-  }, [onDone, selfie, tasks]);
+      (failure) => {
+        if (!alreadySubmitted(failure)) return false;
+        done();
+        return true;
+      },
+    );
+  }, [isBusy, onDone, selfie, send, setError]);
 
   return {
     selfie,

@@ -6,7 +6,6 @@ import { useMountEffect } from '@/core/hooks';
 import { isRecord } from '@/core/readers';
 import { useScreenTasks } from '@/core/tasks';
 
-import { onboardingError } from './errors';
 import {
   validateVehicle,
   vehicleBody,
@@ -15,6 +14,7 @@ import {
   type VehicleType,
 } from './rules';
 import { vehicleFormOf } from './steps';
+import { useStepSend } from './useStepSend';
 
 const FALLBACK = 'Could not save your vehicle. Please try again.';
 export const NOT_SAVED =
@@ -43,9 +43,7 @@ export function useVehicleProfile(onSaved: () => void) {
   const tasks = useScreenTasks();
   const [form, setForm] = useState<VehicleForm>(EMPTY);
   const [errors, setErrors] = useState<VehicleErrors>({});
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, error, setError, isBusy, send } = useStepSend(tasks, FALLBACK);
   // the profile the backend holds, to tell an unchanged resubmission from a lost correction
   const saved = useRef<ReturnType<typeof vehicleBody> | null>(null);
 
@@ -71,29 +69,24 @@ export function useVehicleProfile(onSaved: () => void) {
   );
 
   const handleNext = useCallback(async () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setError('');
     const found = validateVehicle(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    busyRef.current = true;
-    setBusy(true);
     const body = vehicleBody(form);
-    try {
-      await tasks.run(() => driversAPI.createProfile(body));
-      if (tasks.alive) onSaved();
-    } catch (failure) {
-      if (!tasks.alive) return;
+    await send(
+      () => driversAPI.createProfile(body),
+      onSaved,
       // a backend that keeps the first profile: moving on is right only if nothing changed
-      if (alreadyExists(failure)) {
+      (failure) => {
+        if (!alreadyExists(failure)) return false;
         if (saved.current && sameBody(saved.current, body)) onSaved();
         else setError(NOT_SAVED);
-      } else setError(onboardingError(failure, FALLBACK));
-    } finally {
-      busyRef.current = false;
-      if (tasks.alive) setBusy(false);
-    }
-  }, [form, onSaved, tasks]);
+        return true;
+      },
+    );
+  }, [form, isBusy, onSaved, send, setError]);
 
   return {
     form,

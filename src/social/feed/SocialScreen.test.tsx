@@ -45,8 +45,10 @@ describe('SocialScreen', () => {
     );
     expect(tagged).toEqual([true, true, false, false]);
     expect(within(screen.getByTestId('social.post.0')).getByText('Bridge reopens')).toBeTruthy();
-    expect(screen.queryByTestId('social.post.2.picture')).toBeTruthy();
-    expect(screen.queryByTestId('social.post.3.picture')).toBeNull();
+    // a decorative picture is hidden from assistive tech, so it is looked up among hidden ones
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('social.post.2.picture', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('social.post.3.picture', hidden)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'New post' }));
     expect(fakeAlerts.last()?.message).toBe('You need a Tovi account to post.');

@@ -1,26 +1,18 @@
+import { useQueryClient } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
 import { colors, shadow, spacing } from '@/app/theme';
 import { BackButton, Icon } from '@/app/widgets';
-import { queryKit } from '@/core/queryKit';
 import { useAuth } from '@/core/session';
 
 import { CreatePostModal } from '../shared/CreatePostModal';
 import { socialKeys, useListControls, usePostsFeed, useSocialAccount } from '../shared/feedState';
-import { FullSpinner, ListEmpty } from '../shared/FeedStatus';
-import { FEED_WINDOW } from '../shared/listProps';
-import { Avatar, Chips, ListFooter } from '../shared/parts';
+import { FeedList } from '../shared/FeedList';
+import { FullSpinner } from '../shared/FeedStatus';
+import { Avatar, Chips } from '../shared/parts';
 import { PostCard } from '../shared/PostCard';
 import type { FeedPost } from '../shared/records';
 import { usePostActions } from '../shared/usePostActions';
@@ -40,9 +32,10 @@ type Filter = (typeof SOCIAL_FILTERS)[number][0];
 export default function SocialScreen({ navigation }: Props) {
   const { user, requireSignIn } = useAuth();
   const { account } = useSocialAccount();
-  const client = queryKit().useQueryClient();
+  const client = useQueryClient();
   const query = usePostsFeed();
-  const { loadMore, refresh, refreshing } = useListControls(query, socialKeys.posts(account));
+  const controls = useListControls(query, socialKeys.posts(account));
+  const { refresh, refreshing } = controls;
   const actions = usePostActions();
   const [filter, setFilter] = useState<Filter>('all');
   const [composing, setComposing] = useState(false);
@@ -123,27 +116,14 @@ export default function SocialScreen({ navigation }: Props) {
               <Icon name="chatbubble-ellipses-outline" size={24} color={colors.text} />
             </Pressable>
           </View>
-          <FlatList
+          <FeedList
             data={posts}
             keyExtractor={(post, index) => `${post.id}-${index}`}
             renderItem={renderItem}
-            ListHeaderComponent={header}
-            ListFooterComponent={<ListFooter busy={query.isFetchingNextPage} />}
-            ListEmptyComponent={
-              <ListEmpty
-                failed={query.isError}
-                onRetry={() => void refresh()}
-                icon="sparkles-outline"
-                text="Be the first to post!"
-                testID="social"
-              />
-            }
-            onEndReached={loadMore}
-            onEndReachedThreshold={0.5}
-            refreshControl={
-              <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
-            }
-            {...FEED_WINDOW}
+            header={header}
+            query={query}
+            controls={controls}
+            empty={{ icon: 'sparkles-outline', text: 'Be the first to post!', testID: 'social' }}
             testID="social.list"
           />
           <Pressable

@@ -1,24 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
 import { colors, spacing } from '@/app/theme';
 import { HistoryBanner, Icon } from '@/app/widgets';
 
 import { socialKeys, useHomeFeed, useListControls, useSocialAccount } from '../shared/feedState';
-import { FullSpinner, ListEmpty } from '../shared/FeedStatus';
-import { FEED_WINDOW } from '../shared/listProps';
+import { FeedList } from '../shared/FeedList';
+import { FullSpinner } from '../shared/FeedStatus';
 import type { HomeItem } from '../shared/merge';
-import { Chips, ListFooter } from '../shared/parts';
+import { Chips } from '../shared/parts';
 import { PostCard } from '../shared/PostCard';
 import type { NewsArticle } from '../shared/records';
 import { usePostActions } from '../shared/usePostActions';
@@ -45,7 +37,8 @@ const CHIPS = HOME_CATEGORIES.map((c) => [c, c] as const);
 export default function HomeScreen({ navigation, onSwitchToPulse }: Props) {
   const { account } = useSocialAccount();
   const query = useHomeFeed();
-  const { loadMore, refresh, refreshing } = useListControls(query, socialKeys.home(account));
+  const controls = useListControls(query, socialKeys.home(account));
+  const { refresh, refreshing } = controls;
   const actions = usePostActions();
   const [category, setCategory] = useState<Category>('All');
   const items = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
@@ -120,27 +113,14 @@ export default function HomeScreen({ navigation, onSwitchToPulse }: Props) {
       {query.isPending || refreshing ? (
         <FullSpinner testID="home.loading" label="Loading the feed" />
       ) : (
-        <FlatList
+        <FeedList
           data={items}
           keyExtractor={(entry, index) => `${entry._type}-${entry.item.id}-${index}`}
           renderItem={renderItem}
-          ListHeaderComponent={header}
-          ListFooterComponent={<ListFooter busy={query.isFetchingNextPage} />}
-          ListEmptyComponent={
-            <ListEmpty
-              failed={query.isError}
-              onRetry={() => void refresh()}
-              icon="newspaper-outline"
-              text="Feed loading…"
-              testID="home"
-            />
-          }
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.5}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
-          }
-          {...FEED_WINDOW}
+          header={header}
+          query={query}
+          controls={controls}
+          empty={{ icon: 'newspaper-outline', text: 'Feed loading…', testID: 'home' }}
           testID="home.list"
         />
       )}

@@ -1,18 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { Modal } from 'react-native';
 
 import { AuthProvider } from '@/core/session';
 import { withScriptedBackend } from '@/core/testing/backend';
 import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
-import { provideSheet } from '@/platform/Sheet';
 
 import MessagesScreen from './MessagesScreen';
 
 const backend = withScriptedBackend();
-// the tabs hand the sheet in at run time
-provideSheet(Modal);
 const ME = 'GET /api/v1/auth/me';
 const INBOX = 'GET /api/v1/messages/conversations';
 const THREAD = 'GET /api/v1/messages/conversation/4';

@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { colors, spacing, typography } from '@/app/theme';
 import { Icon, LoadingState } from '@/app/widgets';
-import { Sheet } from '@/platform/Sheet';
 
+import { PageSheet } from '../shared/PageSheet';
 import { Avatar } from './Avatar';
 import { CHAT_TEXT, type FoundUser } from './chatRules';
 import { useUserSearch } from './useUserSearch';
@@ -25,13 +25,7 @@ export function NewChatModal({
   }, [visible, reset]);
 
   return (
-    <Sheet
-      visible={visible}
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={onClose}
-      aria-label={CHAT_TEXT.newMessage}
-    >
+    <PageSheet visible={visible} onClose={onClose} label={CHAT_TEXT.newMessage}>
       <View style={styles.root} testID="newChat.sheet">
         <View style={styles.header}>
           <Text role="heading" style={styles.title}>
@@ -93,7 +87,7 @@ export function NewChatModal({
           />
         )}
       </View>
-    </Sheet>
+    </PageSheet>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/routes';
 import { colors, spacing } from '@/app/theme';
@@ -8,9 +8,8 @@ import { Icon } from '@/app/widgets';
 import { Image } from '@/platform/Image';
 
 import { socialKeys, useListControls, useNewsFeed, useSocialAccount } from '../shared/feedState';
-import { FullSpinner, ListEmpty } from '../shared/FeedStatus';
-import { FEED_WINDOW } from '../shared/listProps';
-import { ListFooter } from '../shared/parts';
+import { FeedList } from '../shared/FeedList';
+import { FullSpinner } from '../shared/FeedStatus';
 import type { NewsArticle } from '../shared/records';
 import { formatTimeAgo } from '../shared/text';
 
@@ -71,7 +70,7 @@ const ArticleCard = memo(function ArticleCard({
 export default function NewsScreen({ navigation }: Props) {
   const { account } = useSocialAccount();
   const query = useNewsFeed();
-  const { loadMore, refresh, refreshing } = useListControls(query, socialKeys.news(account));
+  const controls = useListControls(query, socialKeys.news(account));
   const articles = useMemo(
     () => query.data?.pages.flatMap((page) => page.articles) ?? [],
     [query.data],
@@ -95,7 +94,7 @@ export default function NewsScreen({ navigation }: Props) {
     [now, open],
   );
 
-  if (query.isPending || refreshing) {
+  if (query.isPending || controls.refreshing) {
     return <FullSpinner testID="news.screen" label="Loading news" />;
   }
   return (
@@ -114,24 +113,14 @@ export default function NewsScreen({ navigation }: Props) {
           <Icon name="search-outline" size={22} color={colors.text} />
         </Pressable>
       </View>
-      <FlatList
+      <FeedList
         data={articles}
         keyExtractor={(article, index) => `${article.id}-${index}`}
         renderItem={renderItem}
-        ListFooterComponent={<ListFooter busy={query.isFetchingNextPage} />}
-        ListEmptyComponent={
-          <ListEmpty
-            failed={query.isError}
-            onRetry={() => void refresh()}
-            icon="newspaper-outline"
-            text="No news available"
-            testID="news"
-          />
-        }
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.4}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        {...FEED_WINDOW}
+        query={query}
+        controls={controls}
+        empty={{ icon: 'newspaper-outline', text: 'No news available', testID: 'news' }}
+        endThreshold={0.4}
         testID="news.list"
       />
     </View>

@@ -10,8 +10,8 @@ import {
 
 import { colors, spacing } from '@/app/theme';
 import { Icon } from '@/app/widgets';
-import { Sheet } from '@/platform/Sheet';
 
+import { PageSheet } from './PageSheet';
 import { Avatar } from './parts';
 import { useComments } from './useComments';
 
@@ -28,13 +28,7 @@ export function CommentsSheet({
   const { comments, loading, text, setText, sending, send } = useComments(postId, visible, onClose);
   const empty = text.trim() === '';
   return (
-    <Sheet
-      visible={visible}
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={onClose}
-      aria-label="Comments"
-    >
+    <PageSheet visible={visible} onClose={onClose} label="Comments">
       <View style={styles.sheet} testID="comments.sheet">
         <View style={styles.top}>
           <Text style={styles.title} accessibilityRole="header">
@@ -100,7 +94,7 @@ export function CommentsSheet({
           </Pressable>
         </View>
       </View>
-    </Sheet>
+    </PageSheet>
   );
 }
 

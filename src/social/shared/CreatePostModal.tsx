@@ -2,9 +2,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { colors, spacing } from '@/app/theme';
 import { Icon } from '@/app/widgets';
-import { Sheet } from '@/platform/Sheet';
 import { Image } from '@/platform/Image';
 
+import { PageSheet } from './PageSheet';
 import { Avatar } from './parts';
 import { useCreatePost } from './useCreatePost';
 
@@ -22,13 +22,7 @@ export function CreatePostModal({
 }) {
   const { text, setText, media, removeMedia, pick, publish, busy } = useCreatePost(onPublished);
   return (
-    <Sheet
-      visible={visible}
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={onClose}
-      aria-label="New Post"
-    >
+    <PageSheet visible={visible} onClose={onClose} label="New Post">
       <View style={styles.sheet} testID="social.composer">
         <View style={styles.top}>
           <Pressable
@@ -110,7 +104,7 @@ export function CreatePostModal({
           ) : null}
         </View>
       </View>
-    </Sheet>
+    </PageSheet>
   );
 }
 

@@ -1,8 +1,12 @@
-import type { InfiniteData, QueryClient } from '@tanstack/react-query';
+import {
+  useInfiniteQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { feedAPI, newsAPI } from '@/core/api';
-import { queryKit } from '@/core/queryKit';
 import { useAuth } from '@/core/session';
 
 import { mergePage, type HomeItem } from './merge';
@@ -76,7 +80,7 @@ export async function loadHomePage(signedIn: boolean, cursor: HomeCursor): Promi
 
 export function useHomeFeed() {
   const { account, signedIn, ready } = useSocialAccount();
-  return queryKit().useInfiniteQuery({
+  return useInfiniteQuery({
     queryKey: socialKeys.home(account),
     queryFn: ({ pageParam }) => loadHomePage(signedIn, pageParam),
     initialPageParam: FIRST_HOME,
@@ -92,7 +96,7 @@ export type PostsPage = { posts: FeedPost[]; offset: number };
 
 export function usePostsFeed() {
   const { account, signedIn, ready } = useSocialAccount();
-  return queryKit().useInfiniteQuery({
+  return useInfiniteQuery({
     queryKey: socialKeys.posts(account),
     queryFn: async ({ pageParam }): Promise<PostsPage> => ({
       posts: readPosts((await postsPage(signedIn, pageParam)).data),
@@ -111,7 +115,7 @@ export type NewsPage = { articles: NewsArticle[]; page: number };
 
 export function useNewsFeed() {
   const { account, ready } = useSocialAccount();
-  return queryKit().useInfiniteQuery({
+  return useInfiniteQuery({
     queryKey: socialKeys.news(account),
     queryFn: async ({ pageParam }): Promise<NewsPage> => ({
       articles: readArticles((await newsAPI.getFeed(pageParam, PAGE_SIZE)).data),
@@ -181,7 +185,7 @@ export function useListControls(
   },
   key: readonly unknown[],
 ) {
-  const client = queryKit().useQueryClient();
+  const client = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
   const { hasNextPage, isFetchingNextPage, isFetching, fetchNextPage, refetch } = query;
 

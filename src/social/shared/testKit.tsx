@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Modal } from 'react-native';
 
 import { HomeStyleProvider } from '@/app/homeStyle';
 import { AuthProvider } from '@/core/session';
@@ -9,7 +8,6 @@ import { withScriptedBackend } from '@/core/testing/backend';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
 import { createQueryClient, ServerStateProvider } from '@/money/serverState';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
-import { provideSheet } from '@/platform/Sheet';
 import { fakeShare } from '@/platform/share.fake';
 
 import { clearDrafts } from './drafts';
@@ -21,9 +19,6 @@ export const HOME = 'GET /api/v1/feed/home';
 export const DISCOVER = 'GET /api/v1/feed/discover';
 export const NEWS = 'GET /api/v1/news/feed';
 export const RIDER = { id: 7, role: 'rider', first_name: 'Ada' };
-
-// the tabs' chunk hands the sheet in; here the tests do
-provideSheet(Modal);
 
 const clients: QueryClient[] = [];
 

@@ -1,7 +1,7 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { feedAPI } from '@/core/api';
-import { queryKit } from '@/core/queryKit';
 import { useAuth } from '@/core/session';
 
 import { useDraft } from './drafts';
@@ -10,11 +10,11 @@ import { readComment, readComments, type FeedComment } from './records';
 
 /** The comments of one post while its sheet is open, and sending one (once at a time). */
 export function useComments(postId: string, open: boolean, onClose: () => void) {
-  const client = queryKit().useQueryClient();
+  const client = useQueryClient();
   const { account } = useSocialAccount();
   const { user, requireSignIn } = useAuth();
   const key = socialKeys.comments(account, postId);
-  const query = queryKit().useQuery({
+  const query = useQuery({
     queryKey: key,
     queryFn: async () => readComments((await feedAPI.getComments(postId)).data),
     enabled: open,

@@ -1,7 +1,7 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { directAPI, feedAPI } from '@/core/api';
-import { queryKit } from '@/core/queryKit';
 import { useAuth } from '@/core/session';
 import { share } from '@/platform/share';
 
@@ -13,7 +13,7 @@ import { postShareText } from './text';
 // first and nothing is sent for them.
 
 export function usePostActions() {
-  const client = queryKit().useQueryClient();
+  const client = useQueryClient();
   const { account } = useSocialAccount();
   const { requireSignIn } = useAuth();
 

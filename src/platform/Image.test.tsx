@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 
-import { CachedImage as Image } from './CachedImage';
+import { Image } from './Image';
 
 const hidden = { includeHiddenElements: true };
 
