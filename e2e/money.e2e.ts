@@ -318,6 +318,17 @@ test('a ₦5,000 top-up through the hosted page shows on the hub once its tab cl
     await until(async () => (await figure.innerText()) === '₦1,000.00', 'the funded balance');
     await page.getByRole('button', { name: 'Top Up', exact: true }).click();
     const choice = alertDialog(page, 'Top Up');
+    // six choices side by side ran off a phone-wide dialog: each must be reachable
+    const card = await choice.boundingBox();
+    assert.ok(card);
+    for (const amount of ['₦1,000', '₦2,000', '₦5,000', '₦10,000', '₦20,000', 'Cancel']) {
+      const box = await choice.getByRole('button', { name: amount, exact: true }).boundingBox();
+      assert.ok(box, amount);
+      assert.ok(
+        box.x >= card.x && box.x + box.width <= card.x + card.width,
+        `${amount} lies inside the dialog (${box.x}..${box.x + box.width} of ${card.x}..${card.x + card.width})`,
+      );
+    }
     const opened = context.waitForEvent('page');
     await choice.getByRole('button', { name: '₦5,000' }).click();
     const checkout = await opened;

@@ -49,6 +49,28 @@ test('a guest pressing "Book a Ride" is asked to sign in', async () => {
   }
 });
 
+test('the sheet rises over the map with its first card whole', async () => {
+  const watched = await openPage(browser, atPosition(YABA));
+  const { page } = watched;
+  try {
+    await browseRidesAsGuest(page);
+    await page.getByRole('button', { name: 'Book a Ride', exact: true }).waitFor();
+    const sheet = page.getByTestId('rides.hub.sheet');
+    const map = await page.getByTestId('rides.hub.map').boundingBox();
+    const card = await sheet.locator('div').first().boundingBox();
+    assert.ok(map && card);
+    assert.ok(card.y < map.y + map.height, 'the sheet overlaps the foot of the map');
+    // what is drawn at the top of the sheet is the sheet, not the map over it
+    const onTop = await sheet.evaluate(
+      (el, y) => el.contains(document.elementFromPoint(el.getBoundingClientRect().x + 40, y)),
+      card.y + 2,
+    );
+    assert.equal(onTop, true);
+  } finally {
+    await watched.close();
+  }
+});
+
 test('outside the active cities the waitlist panel takes an e-mail', async () => {
   const watched = await openPage(browser, atPosition(KANO));
   const { page } = watched;

@@ -21,7 +21,7 @@ export function AlertHost() {
           {dialog.title}
         </Text>
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, dialog.buttons.length > 2 && styles.stacked]}>
           {dialog.buttons.map((button) => (
             <Pressable
               key={button.text}
@@ -62,7 +62,15 @@ const styles = StyleSheet.create({
   card: { width: '86%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 14, padding: 20 },
   title: { fontSize: 18, fontWeight: '700', color: '#111' },
   message: { marginTop: 8, fontSize: 15, color: '#333', lineHeight: 21 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+    gap: 8,
+  },
+  // more than two choices do not fit a phone's width side by side: one per line, as on iOS
+  stacked: { flexDirection: 'column', alignItems: 'stretch', gap: 0 },
   button: { paddingVertical: 10, paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },
   buttonText: { fontSize: 16, fontWeight: '600', color: '#0A7A45' },
   cancel: { color: '#555', fontWeight: '500' },

@@ -155,10 +155,11 @@ export function RideRow({ ride }: { ride: Ride }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  map: { height: '38%', minHeight: 220 },
+  // the sheet rises over the map's foot from here: on the web a refresh control repeats the
+  // scroll view's style on its wrapper, so a lift on the sheet was applied twice
+  map: { height: '38%', minHeight: 220, marginBottom: -spacing.lg },
   sheet: {
     flex: 1,
-    marginTop: -spacing.lg,
     backgroundColor: colors.background,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -40,6 +40,7 @@ const DEVICE = { latitude: FAKE_POSITION.latitude, longitude: FAKE_POSITION.long
 const LEKKI = { latitude: 6.4474, longitude: 3.4723 };
 const SURULERE = { latitude: 6.4969, longitude: 3.3533 };
 const IKEJA = { latitude: 6.6018, longitude: 3.3515 };
+const CMS = { latitude: 6.452, longitude: 3.389 };
 
 // what the fake geocoder knows by text: the device's own district, and what a test confirms
 const KNOWN = new Map<string, LatLng[]>();
@@ -118,7 +119,8 @@ describe('pure rules', () => {
 
   it.each([
     ['the device’s own address', { pickupFromDevice: true, pickup: 'Yaba, Lagos' }, null],
-    ['a text too short to look up', { pickup: 'VI' }, null],
+    ['a text too short to look up', { pickup: 'V' }, null],
+    ['a two-letter place name', { pickup: 'VI', pickupCoord: SURULERE }, 'confirmed'],
     ['a text being looked up', { resolvingPickup: true }, 'resolving'],
     ['a text with a coordinate', { pickupCoord: SURULERE }, 'confirmed'],
     ['a text nothing was found for', {}, 'notFound'],
@@ -306,6 +308,19 @@ describe('pickup', () => {
     act(() => hook.result.current.setPickup('Yaba, Lagos '));
     expect(hook.result.current).toMatchObject({ pickupCoord: DEVICE, pickupStatus: null });
     expect(pickupLookups().map((c) => c.args[0])).toEqual(['Surulere']);
+  });
+
+  it.each([
+    ['VI', 'confirmed'],
+    ['CMS', 'confirmed'],
+    ['V', null],
+  ])('a typed pickup %p is looked up: %p', async (typed, status) => {
+    KNOWN.set(typed, [CMS]);
+    const hook = await mountBook();
+    act(() => hook.result.current.setPickup(typed));
+    await settle(1000);
+    expect(hook.result.current.pickupStatus).toBe(status);
+    expect(pickupLookups().map((c) => c.args[0])).toEqual(status ? [typed] : []);
   });
 
   it('lets a lookup overtaken by the position’s address confirm nothing', async () => {
@@ -552,11 +567,13 @@ describe('free-text booking', () => {
 
   it.each([
     ['both ends are found', 'Surulere', 'Ikeja', null],
+    ['the pickup is a short name', 'CMS', 'Ikeja', null],
     ['the pickup is not', 'Atlantis', 'Ikeja', 'Pickup not found'],
     ['the drop-off is not', 'Surulere', 'Atlantis', 'Drop-off not found'],
     ['there is no pickup at all', 'current location', 'Ikeja', 'Missing Info'],
   ])('a confident parse waits for both lookups: when %s', async (_name, from, to, alert) => {
     KNOWN.set('Surulere', [SURULERE]);
+    KNOWN.set('CMS', [CMS]);
     KNOWN.set('Ikeja', [IKEJA]);
     backend.server.on(PARSE, parseReply({ pickup: from, dropoff: to }));
     backend.server.on(QUOTE, { json: { quoted_fare: 2600 } });
@@ -565,7 +582,7 @@ describe('free-text booking', () => {
 
     if (alert === null) {
       await waitFor(() => expect(hook.result.current.quotedFare).toBe(2600), { timeout: 3000 });
-      expect(queryOf(QUOTE)).toMatchObject({ pickup_lat: String(SURULERE.latitude) });
+      expect(queryOf(QUOTE)).toMatchObject({ pickup_lat: String(KNOWN.get(from)![0].latitude) });
       expect(fakeAlerts.all()).toHaveLength(0);
     } else {
       await waitFor(() => expect(fakeAlerts.all()).toHaveLength(1), { timeout: 3000 });

@@ -9,6 +9,7 @@ import {
   bookButton,
   dropoffStatus,
   initialBookState,
+  MIN_PICKUP_CHARS,
   pickupStatus,
   type BookRideParams,
 } from './book/bookRules';
@@ -51,7 +52,7 @@ export function useBookRide(navigation: Navigation, params: BookRideParams | und
     const { pickup, dropoff, rideType } = initial;
     return { pickup, dropoff, rideType, position: null, devicePickup: null };
   });
-  const [pickupFix, pickupPlace] = usePlaceLookup(tasks, 'pickup');
+  const [pickupFix, pickupPlace] = usePlaceLookup(tasks, 'pickup', MIN_PICKUP_CHARS);
   const [dropoffFix, dropoffPlace] = usePlaceLookup(tasks, 'dropoff');
   const places = useMemo(
     () => ({ pickup: pickupPlace, dropoff: dropoffPlace }),

@@ -318,7 +318,9 @@ const styles = StyleSheet.create({
   },
   gateText: { alignItems: 'center', gap: spacing.sm },
   gateMessage: { ...typography.body, color: colors.textLight, textAlign: 'center' },
-  map: { height: '34%', minHeight: 200 },
+  // the sheet rises over the map's foot from here: on the web a refresh control repeats the
+  // scroll view's style on its wrapper, so a lift on the sheet was applied twice
+  map: { height: '34%', minHeight: 200, marginBottom: -spacing.lg },
   back: {
     position: 'absolute',
     top: spacing.md,
@@ -329,7 +331,6 @@ const styles = StyleSheet.create({
   },
   sheet: {
     flex: 1,
-    marginTop: -spacing.lg,
     backgroundColor: colors.background,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

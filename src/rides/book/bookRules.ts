@@ -72,6 +72,8 @@ export const DROPOFF_DEBOUNCE_MS = 700;
 export const SAFETY_DEBOUNCE_MS = 800;
 export const ESTIMATE_AFTER_PARSE_MS = 250;
 export const MIN_DROPOFF_CHARS = 4;
+// a typed pickup is looked up from two letters: Lagos says "VI", "CMS", "Ojo"
+export const MIN_PICKUP_CHARS = 2;
 export const CONFIDENT_PARSE = 0.6;
 
 export type SafetyRecord = { level: SafetyLevel; headline: string; reason: string; tip: string };
@@ -151,8 +153,9 @@ export function placeStatus(
   text: string,
   coord: LatLng | null,
   resolving: boolean,
+  minChars: number = MIN_DROPOFF_CHARS,
 ): PlaceStatus | null {
-  if (text.trim().length < MIN_DROPOFF_CHARS) return null;
+  if (text.trim().length < minChars) return null;
   if (coord) return 'confirmed';
   return resolving ? 'resolving' : 'notFound';
 }
@@ -173,7 +176,7 @@ export function pickupStatus(state: {
   resolvingPickup: boolean;
 }): PlaceStatus | null {
   if (state.pickupFromDevice) return null;
-  return placeStatus(state.pickup, state.pickupCoord, state.resolvingPickup);
+  return placeStatus(state.pickup, state.pickupCoord, state.resolvingPickup, MIN_PICKUP_CHARS);
 }
 
 /** Why the Book button may not book yet, in the order the rider would fix it; none when ready. */

@@ -27,7 +27,11 @@ export type PlaceLookup = {
   whenSettled(): Promise<void>;
 };
 
-export function usePlaceLookup(tasks: TaskScope, key: string): [PlaceFix, PlaceLookup] {
+export function usePlaceLookup(
+  tasks: TaskScope,
+  key: string,
+  minChars: number = MIN_DROPOFF_CHARS,
+): [PlaceFix, PlaceLookup] {
   const { state, liveRef, update } = useLiveState<PlaceFix>(() => ({
     coord: null,
     resolving: false,
@@ -70,14 +74,14 @@ export function usePlaceLookup(tasks: TaskScope, key: string): [PlaceFix, PlaceL
       edit.current += 1;
       const mine = edit.current;
       const text = raw.trim();
-      if (text.length < MIN_DROPOFF_CHARS) {
+      if (text.length < minChars) {
         settle({ coord: null, resolving: false });
         return;
       }
       settle({ coord: null, resolving: true });
       tasks.debounce(key, () => void geocode(text, mine), DROPOFF_DEBOUNCE_MS);
     },
-    [tasks, key, settle, geocode],
+    [tasks, key, minChars, settle, geocode],
   );
 
   const pin = useCallback(
