@@ -6,6 +6,7 @@ import { colors, spacing, typography } from '@/app/theme';
 import { Button, Icon, Input } from '@/app/widgets';
 
 import { AuthFrame, FormBanner, TextLink, authStyles } from '../AuthParts';
+import { LOGIN_IDS } from './carriedForm';
 import { useLogin } from './useLogin';
 
 type Props = AuthScreenProps<'Login'>;
@@ -36,7 +37,7 @@ export function LoginScreen({ navigation }: Props) {
             <Icon name="shield-checkmark" size={16} color={colors.secondary} />
             <Text style={styles.era}>{history.era}</Text>
           </View>
-          <Text style={styles.fact} testID="auth.login.history.fact">
+          <Text style={styles.fact} testID={LOGIN_IDS.fact}>
             {`"${history.fact}"`}
           </Text>
           <Text style={styles.region}>{history.region}</Text>
@@ -63,7 +64,7 @@ export function LoginScreen({ navigation }: Props) {
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
         icon="mail-outline"
-        testID="auth.login.email"
+        testID={LOGIN_IDS.email}
       />
       <Input
         label="Password"
@@ -77,7 +78,7 @@ export function LoginScreen({ navigation }: Props) {
         returnKeyType="go"
         onSubmitEditing={() => void model.handleLogin()}
         icon="lock-closed-outline"
-        testID="auth.login.password"
+        testID={LOGIN_IDS.password}
       />
 
       <TextLink

@@ -10,6 +10,7 @@ import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeAppleAuth } from '@/platform/appleAuth.fake';
 import { fakeConnectivity } from '@/platform/connectivity.fake';
 import { fakeLinks } from '@/platform/links.fake';
+import { fakePrerenderedForm } from '@/platform/prerenderedForm.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
 import { isNetworkFailure, useLogin } from './useLogin';
@@ -41,6 +42,7 @@ beforeEach(() => {
   fakeAlerts.reset();
   fakeAppleAuth.reset();
   fakeLinks.reset();
+  fakePrerenderedForm.reset();
   _resetClientState();
   fakeConnectivity.report({ isConnected: true });
 });
@@ -291,6 +293,44 @@ describe('the rest of the screen', () => {
       hook.unmount();
       const next = await mount();
       expect(next.result.current.model.history).toBe(NIGERIAN_HISTORY[NIGERIAN_HISTORY.length - 1]);
+    } finally {
+      random.mockRestore();
+    }
+  });
+});
+
+describe("text typed into the page's copy before the scripts ran", () => {
+  const held = {
+    values: {
+      'auth.login.email.input': ' Ada@Tovi.TEST',
+      'auth.login.password.input': ' Secret#1',
+    },
+    texts: { 'auth.login.history.fact': `"${NIGERIAN_HISTORY[1].fact}"` },
+  };
+
+  it('starts the form with it, keeps the entry shown and gives the focus back, once', async () => {
+    fakePrerenderedForm.hold(held);
+    server.on(LOGIN, { json: { access_token: 'a1' } });
+    server.on(ME, { json: ADA });
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0);
+    try {
+      const hook = await mount();
+      expect(hook.result.current.model).toMatchObject({
+        email: ' Ada@Tovi.TEST',
+        password: ' Secret#1',
+      });
+      expect(hook.result.current.model.history).toBe(NIGERIAN_HISTORY[1]);
+      expect(fakePrerenderedForm.calls.map((call) => call.op)).toEqual(['take', 'restoreFocus']);
+
+      // the carried text signs in like typed text
+      await act(() => hook.result.current.model.handleLogin());
+      expect(sentLogin()).toEqual({ username: 'ada@tovi.test', password: ' Secret#1' });
+
+      // a later visit of the screen starts empty, with a drawn entry
+      hook.unmount();
+      const next = await mount();
+      expect(next.result.current.model).toMatchObject({ email: '', password: '' });
+      expect(next.result.current.model.history).toBe(NIGERIAN_HISTORY[0]);
     } finally {
       random.mockRestore();
     }

@@ -9,8 +9,10 @@ import { asText, isRecord } from '@/core/readers';
 import { useAuth } from '@/core/session';
 import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
+import { prerenderedForm } from '@/platform/prerenderedForm';
 
 import { isAppleSignInAvailable, isAppleSignInCanceled, signInWithApple } from './appleSignIn';
+import { CARRIED_FIELD_IDS, CARRIED_TEXT_IDS, loginSeed } from './carriedForm';
 
 export const LOGIN_TEXT = {
   missingFields: 'Enter your email and password.',
@@ -38,6 +40,23 @@ function drawHistoryIndex(): number {
 }
 
 /**
+ * Empty, or on the web what was typed into the page's copy of the form before the scripts
+ * ran. Read while the first render runs: the copy is still on the page until it commits.
+ */
+function firstState(): LoginState & { historyIndex: number } {
+  const seed = loginSeed(prerenderedForm.take(CARRIED_FIELD_IDS, CARRIED_TEXT_IDS));
+  return {
+    email: seed.email,
+    password: seed.password,
+    loading: false,
+    error: '',
+    appleAvailable: false,
+    // one entry per visit: a new one per keystroke resized the card and moved the fields
+    historyIndex: seed.historyIndex ?? drawHistoryIndex(),
+  };
+}
+
+/**
  * A sign-in that never got an answer: no reply at all, or the client's offline refusal.
  * Wording it as refused credentials would send the person hunting for a typo.
  */
@@ -58,15 +77,7 @@ export type LoginModel = LoginState & {
 
 export function useLogin(): LoginModel {
   const { login, loginWithSession, enterGuestMode } = useAuth();
-  const [state, setState] = useState<LoginState>({
-    email: '',
-    password: '',
-    loading: false,
-    error: '',
-    appleAvailable: false,
-  });
-  // one entry per visit: a new one per keystroke resized the card and moved the fields
-  const [historyIndex] = useState(drawHistoryIndex);
+  const [{ historyIndex, ...state }, setState] = useState(firstState);
   // blocks a second press that lands before the busy state is drawn
   const busy = useRef(false);
 
@@ -75,6 +86,8 @@ export function useLogin(): LoginModel {
   }, []);
 
   useMountEffect(() => {
+    // the copy's focused field is now the live one
+    prerenderedForm.restoreFocus();
     let open = true;
     void isAppleSignInAvailable().then((available) => {
       if (open) change({ appleAvailable: available });

@@ -1,0 +1,138 @@
+// The sign-in form, drawn once at export time and written into index.html, paints with the
+// page itself instead of after the scripts arrive. The export is loaded in Chromium with the
+// backend out of reach, and the markup and react-native-web's style sheet of the form it draws
+// are kept. What someone types into that copy is taken over by the live form.
+import { readFile, writeFile } from 'node:fs/promises';
+
+import { findChromium } from './chromium.mjs';
+import { freePort } from './ports.mjs';
+import { serveStatic } from './static-server.mjs';
+
+/** Marks the pre-rendered copy; the bench waits for it to go before it times the live form. */
+export const PRERENDER_ATTR = 'data-prerender';
+// where the web secure store keeps the access token
+const TOKEN_KEY = 'access_token';
+// react-native-web takes over a style element with this id instead of starting its own
+const RNW_SHEET_ID = 'react-native-stylesheet';
+const ROOT_DIV = '<div id="root"></div>';
+// the first field and the form's button: both drawn means the form is complete
+const FORM_READY = '[data-testid="auth.login.email.input"]';
+const FORM_SUBMIT = '[data-testid="auth.login.submit"]';
+// a phone's window; the form's layout is flex and max-width, not measured pixels
+const VIEWPORT = { width: 390, height: 844 };
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const SNAPSHOT_TIMEOUT_MS = 60000;
+
+/**
+ * The head script: a stored session goes straight to its restore and the tabs, so the
+ * signed-out form must never flash for it. A blocked store is no session.
+ */
+export function sessionHideScript() {
+  const key = JSON.stringify(TOKEN_KEY);
+  return (
+    `<style>html[data-session] [${PRERENDER_ATTR}]{display:none}</style>` +
+    `<script>try{if(sessionStorage.getItem(${key}))document.documentElement.setAttribute("data-session","")}catch(e){}</script>`
+  );
+}
+
+/** `html` with the form's styles and the session check in its head and its markup in #root. */
+export function withPrerender(html, { markup, css }) {
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  if (!html.includes(ROOT_DIV)) throw new Error(`index.html has no empty ${ROOT_DIV}`);
+  if (/<\/style/i.test(css)) throw new Error('the form styles would close their style element');
+  if (/<form[\s>]|<script[\s>]/i.test(markup)) {
+    throw new Error('the pre-rendered form holds a <form> or <script>');
+  }
+  const head = `<style id="${RNW_SHEET_ID}">${css}</style>${sessionHideScript()}\n</head>`;
+  // display: contents keeps the app's own root view the flex child of #root, as it is live
+  const root = `<div id="root"><div ${PRERENDER_ATTR} style="display:contents">${markup}</div></div>`;
+  return html.replace('</head>', head).replace(ROOT_DIV, root);
+}
+
+/** Rules used by `markup`: react-native-web's group markers, element rules and its classes. */
+export function usedRules(rules, markup) {
+  const classes = new Set();
+  for (const [, list] of markup.matchAll(/class="([^"]*)"/g)) {
+    for (const name of list.split(/\s+/)) if (name) classes.add(name);
+  }
+  return rules.filter((rule) => {
+    const selector = rule.slice(0, rule.indexOf('{'));
+    const names = [...selector.matchAll(/\.([\w-]+)/g)].map(([, name]) => name);
+    // a rule of no class (the group markers, html, body) stays; a class rule only when drawn
+    return names.length === 0 || names.some((name) => classes.has(name));
+  });
+}
+
+/** Loads the export from `siteUrl` and reads the drawn sign-in form. */
+async function snapshot(executablePath, siteUrl) {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+    const origin = new URL(siteUrl).origin;
+    // nothing leaves the export (the backend, telemetry) and the icon font stays out, so
+    // the copy is the form as it first paints, glyphs held blank
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin !== origin || /\.(woff2?|ttf|otf)$/i.test(url.pathname)) return route.abort();
+      return route.continue();
+    });
+    // the history card draws its first entry, so every build writes the same page
+    await context.addInitScript(() => {
+      Math.random = () => 0;
+    });
+    const page = await context.newPage();
+    await page.goto(siteUrl, { waitUntil: 'load', timeout: SNAPSHOT_TIMEOUT_MS });
+    await page.waitForSelector(FORM_SUBMIT, { state: 'visible', timeout: SNAPSHOT_TIMEOUT_MS });
+    await page.waitForSelector(FORM_READY, { state: 'visible', timeout: SNAPSHOT_TIMEOUT_MS });
+    return await page.evaluate((sheetId) => {
+      const root = document.getElementById('root');
+      const sheet = document.getElementById(sheetId);
+      if (!root || !(sheet instanceof HTMLStyleElement) || !sheet.sheet) {
+        throw new Error('no #root or no react-native-web style sheet');
+      }
+      const copy = root.cloneNode(true);
+      for (const field of copy.querySelectorAll('input, textarea')) {
+        field.removeAttribute('value');
+        field.textContent = '';
+      }
+      return {
+        markup: copy.innerHTML,
+        rules: Array.from(sheet.sheet.cssRules, (rule) => rule.cssText),
+      };
+    }, RNW_SHEET_ID);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Writes the pre-rendered sign-in form into the export's index.html. Without a Chromium the
+ * export goes out as before, with one line saying so; resolves with whether it was written.
+ */
+export async function prerenderSignIn(distDir, { chromiumPath = findChromium() } = {}) {
+  if (!chromiumPath) {
+    console.log(
+      'prerender: no Chromium (CHROMIUM_PATH, chromium on PATH): sign-in not pre-rendered',
+    );
+    return false;
+  }
+  const site = await serveStatic(distDir, await freePort());
+  let form;
+  try {
+    form = await snapshot(chromiumPath, site.url);
+  } finally {
+    await site.close();
+  }
+  const css = usedRules(form.rules, form.markup).join('\n');
+  const page = `${distDir}/index.html`;
+  await writeFile(page, withPrerender(await readFile(page, 'utf8'), { markup: form.markup, css }));
+  return true;
+}

@@ -1,0 +1,107 @@
+/**
+ * @jest-environment jsdom
+ */
+// The page carries the drawn sign-in form and its styles, and hides them for a stored session.
+import { sessionHideScript, usedRules, withPrerender } from './prerender.mjs';
+
+const PAGE =
+  '<!DOCTYPE html><html><head><title>Tovi</title></head>' +
+  '<body><div id="root"></div><script src="/_expo/static/js/web/index-0.js" defer></script></body></html>';
+const FORM = {
+  markup:
+    '<div class="css-view-1 r-flex-2"><input class="css-textinput-3" data-testid="auth.login.email.input"></div>',
+  css: '[stylesheet-group="0"]{}\n.r-flex-2{flex:1}',
+};
+
+function loadPage(html: string) {
+  document.open();
+  document.write(html.replace(/<script src[^>]*><\/script>/, ''));
+  document.close();
+}
+
+afterEach(() => {
+  sessionStorage.clear();
+  document.documentElement.removeAttribute('data-session');
+});
+
+describe('withPrerender', () => {
+  it('puts the styles first in the head, under the id react-native-web takes over, and the form in #root', () => {
+    const html = withPrerender(PAGE, FORM);
+    expect(html).toContain(`<style id="react-native-stylesheet">${FORM.css}</style>`);
+    expect(html.indexOf('react-native-stylesheet')).toBeLessThan(html.indexOf('</head>'));
+    expect(html).toContain(
+      `<div id="root"><div data-prerender style="display:contents">${FORM.markup}</div></div>`,
+    );
+    // the entry script is untouched
+    expect(html).toContain('<script src="/_expo/static/js/web/index-0.js" defer></script>');
+  });
+
+  it.each([
+    ['a page without a head end', '<html><body><div id="root"></div></body></html>', FORM],
+    ['a page without the empty root', '<html><head></head><body></body></html>', FORM],
+    ['styles that end their element', PAGE, { ...FORM, css: 'a{}</style><script>' }],
+    ['a native form', PAGE, { ...FORM, markup: '<form action="/"><input></form>' }],
+    ['a script in the markup', PAGE, { ...FORM, markup: '<div><script>x()</script></div>' }],
+  ])('refuses %s', (_what, html, form) => {
+    expect(() => withPrerender(html, form)).toThrow();
+  });
+});
+
+describe('the session check in the head', () => {
+  // runs the inline script as the page would
+  const runInPage = () => {
+    const body = /<script>(.*)<\/script>/.exec(sessionHideScript())?.[1] ?? '';
+    new Function(body)();
+  };
+
+  it.each([
+    ['a stored session hides the form', () => sessionStorage.setItem('access_token', 't'), true],
+    ['no session shows it', () => {}, false],
+    [
+      'a refresh token alone is no session',
+      () => sessionStorage.setItem('refresh_token', 'r'),
+      false,
+    ],
+    [
+      'a blocked store is no session',
+      () =>
+        jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+          throw new Error('blocked');
+        }),
+      false,
+    ],
+  ])('%s', (_what, arrange, hidden) => {
+    arrange();
+    runInPage();
+    expect(document.documentElement.hasAttribute('data-session')).toBe(hidden);
+    jest.restoreAllMocks();
+  });
+
+  it('hides the pre-rendered form with its own rule', () => {
+    loadPage(withPrerender(PAGE, FORM));
+    sessionStorage.setItem('access_token', 't');
+    runInPage();
+    const rule = Array.from(document.querySelectorAll('style'))
+      .map((style) => style.textContent)
+      .find((text) => text?.includes('data-session'));
+    expect(rule).toBe('html[data-session] [data-prerender]{display:none}');
+    expect(document.documentElement.matches('[data-session]')).toBe(true);
+    expect(document.querySelector('html[data-session] [data-prerender]')).not.toBeNull();
+  });
+});
+
+describe('usedRules', () => {
+  const markup = '<div class="css-view-a r-flex-b"></div><span class="r-color-c"></span>';
+
+  it.each([
+    ['a class the markup uses', '.r-flex-b{flex:1}', true],
+    ['a class it does not use', '.r-flex-z{flex:1}', false],
+    ['a pseudo-element of a used class', '.css-view-a::placeholder{color:red}', true],
+    ["react-native-web's group marker", '[stylesheet-group="2"]{}', true],
+    ['an element rule with a decimal value', 'html{line-height:1.15}', true],
+    ['a media rule', '@media (min-width: 768px){.r-x{flex:1}}', true],
+    ['keyframes', '@keyframes r-spin{0%{opacity:0.5}}', true],
+  ])('%s: kept %s', (_what, rule, kept) => {
+    expect(usedRules([rule], markup)).toEqual(kept ? [rule] : []);
+  });
+});
