@@ -37,7 +37,8 @@ const SNAPSHOT_TIMEOUT_MS = 60000;
 export function sessionHideScript() {
   const key = JSON.stringify(TOKEN_KEY);
   return (
-    `<style>html[data-session] [${PRERENDER_ATTR}]{display:none}</style>` +
+    // display: contents keeps the app's own root view the flex child of #root, as it is live
+    `<style>[${PRERENDER_ATTR}]{display:contents}html[data-session] [${PRERENDER_ATTR}]{display:none}</style>` +
     `<script>try{if(sessionStorage.getItem(${key}))document.documentElement.setAttribute("data-session","")}catch(e){}</script>`
   );
 }
@@ -51,8 +52,7 @@ export function withPrerender(html, { markup, css }) {
     throw new Error('the pre-rendered form holds a <form> or <script>');
   }
   const head = `<style id="${RNW_SHEET_ID}">${css}</style>${sessionHideScript()}\n</head>`;
-  // display: contents keeps the app's own root view the flex child of #root, as it is live
-  const root = `<div id="root"><div ${PRERENDER_ATTR} style="display:contents">${markup}</div></div>`;
+  const root = `<div id="root"><div ${PRERENDER_ATTR}>${markup}</div></div>`;
   return html.replace('</head>', head).replace(ROOT_DIV, root);
 }
 
@@ -102,6 +102,14 @@ async function snapshot(executablePath, siteUrl) {
       for (const field of copy.querySelectorAll('input, textarea')) {
         field.removeAttribute('value');
         field.textContent = '';
+      }
+      // Only the fields work before the scripts: the buttons and links say they cannot act
+      // yet and leave the tab order, so nothing is pressed and then silently lost.
+      for (const control of copy.querySelectorAll('button, a, [role="button"], [role="link"]')) {
+        control.setAttribute('aria-disabled', 'true');
+        control.setAttribute('tabindex', '-1');
+        control.removeAttribute('href');
+        if (control instanceof HTMLButtonElement) control.disabled = true;
       }
       return {
         markup: copy.innerHTML,

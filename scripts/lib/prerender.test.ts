@@ -29,9 +29,7 @@ describe('withPrerender', () => {
     const html = withPrerender(PAGE, FORM);
     expect(html).toContain(`<style id="react-native-stylesheet">${FORM.css}</style>`);
     expect(html.indexOf('react-native-stylesheet')).toBeLessThan(html.indexOf('</head>'));
-    expect(html).toContain(
-      `<div id="root"><div data-prerender style="display:contents">${FORM.markup}</div></div>`,
-    );
+    expect(html).toContain(`<div id="root"><div data-prerender>${FORM.markup}</div></div>`);
     // the entry script is untouched
     expect(html).toContain('<script src="/_expo/static/js/web/index-0.js" defer></script>');
   });
@@ -77,16 +75,15 @@ describe('the session check in the head', () => {
     jest.restoreAllMocks();
   });
 
-  it('hides the pre-rendered form with its own rule', () => {
+  it.each([
+    ['a stored session', 'none', true],
+    ['no session', 'contents', false],
+  ])('with %s the copy has display %s', (_what, display, stored) => {
+    if (stored) sessionStorage.setItem('access_token', 't');
     loadPage(withPrerender(PAGE, FORM));
-    sessionStorage.setItem('access_token', 't');
     runInPage();
-    const rule = Array.from(document.querySelectorAll('style'))
-      .map((style) => style.textContent)
-      .find((text) => text?.includes('data-session'));
-    expect(rule).toBe('html[data-session] [data-prerender]{display:none}');
-    expect(document.documentElement.matches('[data-session]')).toBe(true);
-    expect(document.querySelector('html[data-session] [data-prerender]')).not.toBeNull();
+    const copy = document.querySelector('[data-prerender]') as HTMLElement;
+    expect(getComputedStyle(copy).display).toBe(display);
   });
 });
 
@@ -101,7 +98,7 @@ describe('usedRules', () => {
     ['an element rule with a decimal value', 'html{line-height:1.15}', true],
     ['a media rule', '@media (min-width: 768px){.r-x{flex:1}}', true],
     ['keyframes', '@keyframes r-spin{0%{opacity:0.5}}', true],
-  ])('%s: kept %s', (_what, rule, kept) => {
+  ])('%s', (_what, rule, kept) => {
     expect(usedRules([rule], markup)).toEqual(kept ? [rule] : []);
   });
 });

@@ -8,7 +8,7 @@ const FIELDS = ['form.email.input', 'form.password.input'];
 const TEXTS = ['form.fact'];
 
 const COPY = `
-  <div data-prerender style="display:contents">
+  <div data-prerender>
     <input data-testid="form.email.input" type="email">
     <input data-testid="form.password.input" type="password">
     <div data-testid="form.fact">"A fact."</div>
