@@ -21,6 +21,10 @@ const EXPORT_DIR = path.join(process.cwd(), 'dist-e2e');
 // the entry script: the form comes alive when it has run
 const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/;
 const COPY = '[data-prerender]';
+const exportedPage = () => readFileSync(path.join(EXPORT_DIR, 'index.html'), 'utf8');
+/** The form's markup as the export wrote it. */
+const exportedCopy = () =>
+  /<div data-prerender[^>]*>([\s\S]*?)<\/div>\s*<script/.exec(exportedPage())?.[1] ?? '';
 
 let browser: Browser;
 before(async () => {
@@ -61,37 +65,65 @@ async function layout(page: Page) {
   return boxes.map((box) => box && [box.x, box.y, box.width, box.height].map(Math.round));
 }
 
-const VIEWPORTS = [
-  ['a phone', { width: 390, height: 844 }],
-  ['a desktop', { width: 1280, height: 800 }],
+// each case types up to a point, the app takes over, and the keyboard goes on typing
+const CASES = [
+  { where: 'a phone', viewport: { width: 390, height: 844 }, lastField: 'Password' },
+  { where: 'a desktop', viewport: { width: 1280, height: 800 }, lastField: 'Email' },
 ] as const;
+const EMAIL = 'Amaka@Tovi.test';
 
-for (const [where, viewport] of VIEWPORTS) {
-  test(`on ${where}, the form paints before the scripts and keeps what was typed into it`, async () => {
+for (const { where, viewport, lastField } of CASES) {
+  test(`on ${where}, the form paints before the scripts and keeps what was typed into it (last in ${lastField})`, async () => {
     const { page, consoleErrors, close } = await openPage(browser, { viewport });
     try {
+      // the page's own draw of the history entry takes the last one; later draws are random
+      await page.addInitScript(`
+        const draw = Math.random;
+        let first = true;
+        Math.random = () => (first ? ((first = false), 0.999) : draw());
+      `);
       const release = await holdEntry(page);
       await page.goto(appUrl(), { waitUntil: 'commit' });
       await page.locator(COPY).getByRole('heading', { name: 'Welcome back' }).waitFor();
       await expectNoAxeViolations(page, 'pre-rendered sign-in');
       const painted = await layout(page);
+      const fact = await page.getByTestId('auth.login.history.fact').textContent();
+      assert.ok(fact && !exportedCopy().includes(fact), 'the page drew its own entry');
 
-      await email(page).pressSequentially('Amaka@Tovi.test');
-      await password(page).fill(demoPassword());
       // the copy's button cannot act, and the return key sends nothing anywhere
       assert.equal(await signInButton(page).isDisabled(), true, 'the copy\u2019s Sign In');
-      await password(page).press('Enter');
+      const secret = demoPassword();
+      const [typed, rest] =
+        lastField === 'Password'
+          ? [secret.slice(0, 3), secret.slice(3)]
+          : [EMAIL.slice(0, 5), EMAIL.slice(5)];
+      if (lastField === 'Password') {
+        await email(page).pressSequentially(EMAIL);
+        await password(page).press('Enter');
+        await password(page).pressSequentially(typed);
+      } else {
+        await password(page).fill(secret);
+        await password(page).press('Enter');
+        await email(page).pressSequentially(typed);
+      }
       assert.equal(page.url(), `${appUrl()}/`);
       assert.equal(await copyCount(page), 1, 'still the copy');
 
       release();
       await page.locator(COPY).waitFor({ state: 'detached' });
-      assert.equal(await email(page).inputValue(), 'Amaka@Tovi.test');
-      assert.equal(await password(page).inputValue(), demoPassword());
       assert.equal(
         await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-        'Password',
+        lastField,
         'the focus is back in the field it was in',
+      );
+      // typing goes on where it stopped
+      await page.keyboard.type(rest);
+      assert.equal(await email(page).inputValue(), EMAIL);
+      assert.equal(await password(page).inputValue(), secret);
+      assert.equal(
+        await page.getByTestId('auth.login.history.fact').textContent(),
+        fact,
+        'the live form keeps the entry shown',
       );
       assert.deepEqual(await layout(page), painted, 'the live form sits where the copy did');
       await expectNoAxeViolations(page, 'sign-in');
@@ -138,8 +170,8 @@ test('with a stored session the pre-rendered form never shows', async () => {
 });
 
 test("the export's index.html carries the form, inert, and its worker knows that page", () => {
-  const html = readFileSync(path.join(EXPORT_DIR, 'index.html'), 'utf8');
-  const copy = /<div data-prerender[^>]*>([\s\S]*?)<\/div>\s*<script/.exec(html)?.[1] ?? '';
+  const html = exportedPage();
+  const copy = exportedCopy();
   for (const piece of [
     'Welcome back',
     'aria-label="Email"',

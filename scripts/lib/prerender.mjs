@@ -43,8 +43,46 @@ export function sessionHideScript() {
   );
 }
 
-/** `html` with the form's styles and the session check in its head and its markup in #root. */
-export function withPrerender(html, { markup, css }) {
+// the history card of the form (src/account/signIn/carriedForm.ts names them)
+const HISTORY_IDS = {
+  card: 'auth.login.history',
+  era: 'auth.login.history.era',
+  fact: 'auth.login.history.fact',
+  region: 'auth.login.history.region',
+};
+
+// JSON inside a script element: nothing in it may read as the element's end or a comment
+const scriptJson = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/**
+ * The script after the copy: its card draws an entry at random as the live screen does, so
+ * the page itself stays the same every build. The live form keeps the entry it finds.
+ */
+export function historyScript(entries) {
+  const list = entries.map(({ era, fact, region }) => ({ era, fact, region }));
+  return (
+    `<script>(function(){var h=${scriptJson(list)},d=${scriptJson(HISTORY_IDS)};` +
+    `var c=document.querySelector("[${PRERENDER_ATTR}] [data-testid=\\""+d.card+"\\"]");if(!c||!h.length)return;` +
+    'var e=h[Math.floor(Math.random()*h.length)];' +
+    'function put(id,t){var n=c.querySelector("[data-testid=\\""+id+"\\"]");if(n)n.textContent=t}' +
+    'put(d.era,e.era);put(d.fact,"\\""+e.fact+"\\"");put(d.region,e.region)})()</script>'
+  );
+}
+
+/** The entries the sign-in screen's card draws from. */
+export async function historyEntries() {
+  const { tsImport } = await import('tsx/esm/api');
+  const module = await tsImport('../../src/app/theme/history.ts', import.meta.url);
+  return module.NIGERIAN_HISTORY;
+}
+
+/**
+ * `html` with the form's styles and the session check in its head, its markup in #root and,
+ * with `history`, the script that draws the card's entry.
+ * @param {string} html
+ * @param {{ markup: string, css: string, history?: { era: string, fact: string, region: string }[] }} form
+ */
+export function withPrerender(html, { markup, css, history = [] }) {
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   if (!html.includes(ROOT_DIV)) throw new Error(`index.html has no empty ${ROOT_DIV}`);
   if (/<\/style/i.test(css)) throw new Error('the form styles would close their style element');
@@ -52,7 +90,9 @@ export function withPrerender(html, { markup, css }) {
     throw new Error('the pre-rendered form holds a <form> or <script>');
   }
   const head = `<style id="${RNW_SHEET_ID}">${css}</style>${sessionHideScript()}\n</head>`;
-  const root = `<div id="root"><div ${PRERENDER_ATTR}>${markup}</div></div>`;
+  const root =
+    `<div id="root"><div ${PRERENDER_ATTR}>${markup}</div></div>` +
+    (history.length ? historyScript(history) : '');
   return html.replace('</head>', head).replace(ROOT_DIV, root);
 }
 
@@ -141,6 +181,10 @@ export async function prerenderSignIn(distDir, { chromiumPath = findChromium() }
   }
   const css = usedRules(form.rules, form.markup).join('\n');
   const page = `${distDir}/index.html`;
-  await writeFile(page, withPrerender(await readFile(page, 'utf8'), { markup: form.markup, css }));
+  const history = await historyEntries();
+  await writeFile(
+    page,
+    withPrerender(await readFile(page, 'utf8'), { markup: form.markup, css, history }),
+  );
   return true;
 }

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 // The page carries the drawn sign-in form and its styles, and hides them for a stored session.
-import { sessionHideScript, usedRules, withPrerender } from './prerender.mjs';
+import { historyScript, sessionHideScript, usedRules, withPrerender } from './prerender.mjs';
 
 const PAGE =
   '<!DOCTYPE html><html><head><title>Tovi</title></head>' +
@@ -84,6 +84,42 @@ describe('the session check in the head', () => {
     runInPage();
     const copy = document.querySelector('[data-prerender]') as HTMLElement;
     expect(getComputedStyle(copy).display).toBe(display);
+  });
+});
+
+describe("the card's entry", () => {
+  const CARD =
+    '<div data-testid="auth.login.history"><div data-testid="auth.login.history.era">Nok</div>' +
+    '<div data-testid="auth.login.history.fact">"first"</div>' +
+    '<div data-testid="auth.login.history.region">Kaduna State</div></div>';
+  const HISTORY = [
+    { era: 'Nok', fact: 'first', region: 'Kaduna State' },
+    // text that would end the script element or open a comment if written as is
+    { era: 'Oyo <Empire>', fact: 'It said "</script><!--" once.', region: 'Oyo State' },
+  ];
+  const cardText = () =>
+    ['era', 'fact', 'region'].map(
+      (part) => document.querySelector(`[data-testid="auth.login.history.${part}"]`)?.textContent,
+    );
+
+  it.each([
+    [0, ['Nok', '"first"', 'Kaduna State']],
+    [0.99, ['Oyo <Empire>', '"It said "</script><!--" once."', 'Oyo State']],
+  ])('is drawn at random (%s) by the page itself, whatever its text', (draw, shown) => {
+    jest.spyOn(Math, 'random').mockReturnValue(draw);
+    const html = withPrerender(PAGE, { ...FORM, markup: CARD, history: HISTORY });
+    loadPage(html);
+    // the page parsed whole: the script did not end early
+    expect(document.querySelectorAll('[data-prerender]')).toHaveLength(1);
+    const body = /<script>(\(function\(\)\{var h=.*?)<\/script>/.exec(html)?.[1] ?? '';
+    new Function(body)();
+    expect(cardText()).toEqual(shown);
+    jest.restoreAllMocks();
+  });
+
+  it('leaves a page without the card alone', () => {
+    loadPage(withPrerender(PAGE, FORM));
+    expect(() => new Function(historyScript(HISTORY).slice(8, -9))()).not.toThrow();
   });
 });
 

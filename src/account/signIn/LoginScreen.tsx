@@ -32,15 +32,19 @@ export function LoginScreen({ navigation }: Props) {
         </View>
         <Text style={styles.brand}>TOVI</Text>
         <Text style={styles.tagline}>Nigeria&apos;s RadorIzo</Text>
-        <View style={styles.historyCard} testID="auth.login.history">
+        <View style={styles.historyCard} testID={LOGIN_IDS.history}>
           <View style={styles.historyHead}>
             <Icon name="shield-checkmark" size={16} color={colors.secondary} />
-            <Text style={styles.era}>{history.era}</Text>
+            <Text style={styles.era} testID={LOGIN_IDS.era}>
+              {history.era}
+            </Text>
           </View>
           <Text style={styles.fact} testID={LOGIN_IDS.fact}>
             {`"${history.fact}"`}
           </Text>
-          <Text style={styles.region}>{history.region}</Text>
+          <Text style={styles.region} testID={LOGIN_IDS.region}>
+            {history.region}
+          </Text>
         </View>
       </View>
 

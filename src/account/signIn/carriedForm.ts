@@ -1,11 +1,15 @@
 import { NIGERIAN_HISTORY, type HistoryFact } from '@/app/theme';
 import type { CarriedForm } from '@/platform/prerenderedForm';
 
-// the sign-in screen's test ids; the page's copy of the form has the same ones
+// the sign-in screen's test ids; the page's copy of the form has the same ones, and the
+// page's own script draws the history entry into the last four (scripts/lib/prerender.mjs)
 export const LOGIN_IDS = {
   email: 'auth.login.email',
   password: 'auth.login.password',
+  history: 'auth.login.history',
+  era: 'auth.login.history.era',
   fact: 'auth.login.history.fact',
+  region: 'auth.login.history.region',
 } as const;
 
 // the Input widget puts its own suffix on the platform field
