@@ -69,6 +69,73 @@ export function historyScript(entries) {
   );
 }
 
+/**
+ * The page's reader of its copy, installed as `window.toviPrerender` (the app's web adapter,
+ * src/platform/prerenderedForm.web.ts, calls it). Written to run as is in the page, so only
+ * the syntax the app's own bundle uses; `copySelector` finds the copy.
+ */
+export function pageReader(copySelector) {
+  let taken = false;
+  // where the person was typing; never the text itself
+  let focus = null;
+  function find(scope, id) {
+    const nodes = scope.querySelectorAll('[data-testid]');
+    for (let i = 0; i < nodes.length; i += 1) {
+      if (nodes[i].getAttribute('data-testid') === id) return nodes[i];
+    }
+    return null;
+  }
+  function isField(node) {
+    return node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement;
+  }
+  return {
+    take(ids) {
+      if (taken) return null;
+      taken = true;
+      const copy = document.querySelector(copySelector);
+      if (!copy) return null;
+      const read = {};
+      for (let i = 0; i < ids.length; i += 1) {
+        const node = find(copy, ids[i]);
+        if (!node) continue;
+        if (!isField(node)) {
+          read[ids[i]] = node.textContent || '';
+          continue;
+        }
+        read[ids[i]] = node.value;
+        if (node !== document.activeElement) continue;
+        focus = { id: ids[i], start: null, end: null };
+        try {
+          focus.start = node.selectionStart;
+          focus.end = node.selectionEnd;
+        } catch {
+          // some field types (email) refuse to tell where the caret is
+        }
+      }
+      return read;
+    },
+    restoreFocus() {
+      const wanted = focus;
+      focus = null;
+      if (!wanted) return;
+      const field = find(document, wanted.id);
+      // only a live field takes it: focus inside a copy still on the page would be lost again
+      if (!isField(field) || field.closest(copySelector)) return;
+      field.focus();
+      if (wanted.start === null || wanted.end === null) return;
+      try {
+        field.setSelectionRange(wanted.start, wanted.end);
+      } catch {
+        // a field without a caret keeps the browser's
+      }
+    },
+  };
+}
+
+/** The script that installs the reader. */
+export const readerScript = () =>
+  `<script>window.toviPrerender=(${pageReader.toString()})(${scriptJson(`[${PRERENDER_ATTR}]`)})</script>`;
+
 /** The entries the sign-in screen's card draws from. */
 export async function historyEntries() {
   const { tsImport } = await import('tsx/esm/api');
@@ -92,7 +159,8 @@ export function withPrerender(html, { markup, css, history = [] }) {
   const head = `<style id="${RNW_SHEET_ID}">${css}</style>${sessionHideScript()}\n</head>`;
   const root =
     `<div id="root"><div ${PRERENDER_ATTR}>${markup}</div></div>` +
-    (history.length ? historyScript(history) : '');
+    (history.length ? historyScript(history) : '') +
+    readerScript();
   return html.replace('</head>', head).replace(ROOT_DIV, root);
 }
 

@@ -2,7 +2,13 @@
  * @jest-environment jsdom
  */
 // The page carries the drawn sign-in form and its styles, and hides them for a stored session.
-import { historyScript, sessionHideScript, usedRules, withPrerender } from './prerender.mjs';
+import {
+  historyScript,
+  readerScript,
+  sessionHideScript,
+  usedRules,
+  withPrerender,
+} from './prerender.mjs';
 
 const PAGE =
   '<!DOCTYPE html><html><head><title>Tovi</title></head>' +
@@ -120,6 +126,85 @@ describe("the card's entry", () => {
   it('leaves a page without the card alone', () => {
     loadPage(withPrerender(PAGE, FORM));
     expect(() => new Function(historyScript(HISTORY).slice(8, -9))()).not.toThrow();
+  });
+});
+
+describe("the page's reader of its copy", () => {
+  type Reader = {
+    take(ids: string[]): Record<string, string> | null;
+    restoreFocus(): void;
+  };
+  const IDS = ['form.email.input', 'form.password.input', 'form.fact'];
+  const FIELDS =
+    '<input data-testid="form.email.input" type="email">' +
+    '<input data-testid="form.password.input" type="password">';
+  const LIVE = `${FIELDS}<div data-testid="form.fact">"Another fact."</div>`;
+  let reader: Reader;
+
+  // the page as exported, with its reader installed as the page would install it
+  beforeEach(() => {
+    loadPage(
+      withPrerender(PAGE, {
+        ...FORM,
+        markup: `${FIELDS}<div data-testid="form.fact">"A fact."</div>`,
+      }),
+    );
+    new Function(/<script>(.*)<\/script>/.exec(readerScript())?.[1] ?? '')();
+    reader = (window as unknown as { toviPrerender: Reader }).toviPrerender;
+  });
+
+  const field = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement;
+  /** What React does on its first commit: the copy goes, the live form comes. */
+  const drawLive = () => {
+    (document.getElementById('root') as HTMLElement).innerHTML = LIVE;
+  };
+
+  it('hands over what was typed, once, and puts the focus and caret back on the live field', () => {
+    field('form.email.input').value = 'ada@tovi.test';
+    const password = field('form.password.input');
+    password.value = 'Secret#1';
+    password.focus();
+    password.setSelectionRange(2, 4);
+
+    expect(reader.take(IDS)).toEqual({
+      'form.email.input': 'ada@tovi.test',
+      'form.password.input': 'Secret#1',
+      'form.fact': '"A fact."',
+    });
+    expect(reader.take(IDS)).toBeNull();
+
+    drawLive();
+    const live = field('form.password.input');
+    live.value = 'Secret#1';
+    reader.restoreFocus();
+    expect(document.activeElement).toBe(live);
+    expect([live.selectionStart, live.selectionEnd]).toEqual([2, 4]);
+
+    // given back once: a later visit of the form is not pulled to a field
+    live.blur();
+    reader.restoreFocus();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('moves no focus when no field of the copy had it', () => {
+    reader.take(IDS);
+    drawLive();
+    reader.restoreFocus();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('leaves the focus alone while the copy is still the only form on the page', () => {
+    const email = field('form.email.input');
+    email.focus();
+    reader.take(IDS);
+    reader.restoreFocus();
+    expect(document.activeElement).toBe(email);
+  });
+
+  it('reads nothing once the copy is gone', () => {
+    drawLive();
+    field('form.email.input').value = 'typed into the live form';
+    expect(reader.take(IDS)).toBeNull();
   });
 });
 

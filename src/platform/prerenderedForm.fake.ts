@@ -5,8 +5,8 @@ const control = createFakeControl();
 let copy: CarriedForm | null = null;
 
 export const prerenderedForm = {
-  take(fieldIds, textIds = []) {
-    control.record('take', fieldIds, textIds);
+  take(ids) {
+    control.record('take', ids);
     const held = copy;
     copy = null;
     return held;
@@ -19,8 +19,8 @@ export const prerenderedForm = {
 export const fakePrerenderedForm = {
   calls: control.calls,
   /** The page carries a copy holding `form`, for the next `take`. */
-  hold(form: Partial<CarriedForm>) {
-    copy = { values: {}, texts: {}, ...form };
+  hold(form: CarriedForm) {
+    copy = { ...form };
   },
   reset() {
     copy = null;

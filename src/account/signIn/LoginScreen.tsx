@@ -6,7 +6,6 @@ import { colors, spacing, typography } from '@/app/theme';
 import { Button, Icon, Input } from '@/app/widgets';
 
 import { AuthFrame, FormBanner, TextLink, authStyles } from '../AuthParts';
-import { LOGIN_IDS } from './carriedForm';
 import { useLogin } from './useLogin';
 
 type Props = AuthScreenProps<'Login'>;
@@ -32,17 +31,17 @@ export function LoginScreen({ navigation }: Props) {
         </View>
         <Text style={styles.brand}>TOVI</Text>
         <Text style={styles.tagline}>Nigeria&apos;s RadorIzo</Text>
-        <View style={styles.historyCard} testID={LOGIN_IDS.history}>
+        <View style={styles.historyCard} testID="auth.login.history">
           <View style={styles.historyHead}>
             <Icon name="shield-checkmark" size={16} color={colors.secondary} />
-            <Text style={styles.era} testID={LOGIN_IDS.era}>
+            <Text style={styles.era} testID="auth.login.history.era">
               {history.era}
             </Text>
           </View>
-          <Text style={styles.fact} testID={LOGIN_IDS.fact}>
+          <Text style={styles.fact} testID="auth.login.history.fact">
             {`"${history.fact}"`}
           </Text>
-          <Text style={styles.region} testID={LOGIN_IDS.region}>
+          <Text style={styles.region} testID="auth.login.history.region">
             {history.region}
           </Text>
         </View>
@@ -68,7 +67,7 @@ export function LoginScreen({ navigation }: Props) {
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
         icon="mail-outline"
-        testID={LOGIN_IDS.email}
+        testID="auth.login.email"
       />
       <Input
         label="Password"
@@ -82,7 +81,7 @@ export function LoginScreen({ navigation }: Props) {
         returnKeyType="go"
         onSubmitEditing={() => void model.handleLogin()}
         icon="lock-closed-outline"
-        testID={LOGIN_IDS.password}
+        testID="auth.login.password"
       />
 
       <TextLink

@@ -13,7 +13,7 @@ import { fakeLinks } from '@/platform/links.fake';
 import { fakePrerenderedForm } from '@/platform/prerenderedForm.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
-import { isNetworkFailure, useLogin } from './useLogin';
+import { isNetworkFailure, loginSeed, useLogin } from './useLogin';
 
 jest.mock('@/platform/appleAuth', () => jest.requireActual('@/platform/appleAuth.fake'));
 jest.mock('@/platform/links', () => jest.requireActual('@/platform/links.fake'));
@@ -301,11 +301,9 @@ describe('the rest of the screen', () => {
 
 describe("text typed into the page's copy before the scripts ran", () => {
   const held = {
-    values: {
-      'auth.login.email.input': ' Ada@Tovi.TEST',
-      'auth.login.password.input': ' Secret#1',
-    },
-    texts: { 'auth.login.history.fact': `"${NIGERIAN_HISTORY[1].fact}"` },
+    'auth.login.email.input': ' Ada@Tovi.TEST',
+    'auth.login.password.input': ' Secret#1',
+    'auth.login.history.fact': `"${NIGERIAN_HISTORY[1].fact}"`,
   };
 
   it('starts the form with it, keeps the entry shown and gives the focus back, once', async () => {
@@ -334,5 +332,32 @@ describe("text typed into the page's copy before the scripts ran", () => {
     } finally {
       random.mockRestore();
     }
+  });
+
+  const EMAIL = 'auth.login.email.input';
+  const PASSWORD = 'auth.login.password.input';
+  const FACT = 'auth.login.history.fact';
+  const last = NIGERIAN_HISTORY.length - 1;
+  const empty = { email: '', password: '', historyIndex: null };
+
+  it.each([
+    ['no copy on the page', null, empty],
+    ['an untouched copy', { [EMAIL]: '', [PASSWORD]: '' }, empty],
+    [
+      // trimmed and lowered at sign-in, not here: the person sees what they typed
+      'typed text, kept exactly',
+      { [EMAIL]: ' Ada@Tovi.TEST', [PASSWORD]: '  pass word ' },
+      { email: ' Ada@Tovi.TEST', password: '  pass word ', historyIndex: null },
+    ],
+    ['a copy missing a field', { [EMAIL]: 'a@b.ng' }, { ...empty, email: 'a@b.ng' }],
+    [
+      'the fact the copy showed',
+      { [FACT]: `"${NIGERIAN_HISTORY[last].fact}"` },
+      { ...empty, historyIndex: last },
+    ],
+    ['a fact of no entry (an older page)', { [FACT]: '"Not one of ours."' }, empty],
+    ['the fact without its quotation marks', { [FACT]: NIGERIAN_HISTORY[0].fact }, empty],
+  ])('seeds the form from %s', (_what, carried, seed) => {
+    expect(loginSeed(carried)).toEqual(seed);
   });
 });

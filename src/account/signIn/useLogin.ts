@@ -9,10 +9,9 @@ import { asText, isRecord } from '@/core/readers';
 import { useAuth } from '@/core/session';
 import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
-import { prerenderedForm } from '@/platform/prerenderedForm';
+import { prerenderedForm, type CarriedForm } from '@/platform/prerenderedForm';
 
 import { isAppleSignInAvailable, isAppleSignInCanceled, signInWithApple } from './appleSignIn';
-import { CARRIED_FIELD_IDS, CARRIED_TEXT_IDS, loginSeed } from './carriedForm';
 
 export const LOGIN_TEXT = {
   missingFields: 'Enter your email and password.',
@@ -39,15 +38,41 @@ function drawHistoryIndex(): number {
   return Math.floor(Math.random() * NIGERIAN_HISTORY.length);
 }
 
+// the fields and the history fact of the page's copy of this screen, by test id
+const CARRIED = {
+  email: 'auth.login.email.input',
+  password: 'auth.login.password.input',
+  fact: 'auth.login.history.fact',
+} as const;
+
+export type LoginSeed = Pick<LoginState, 'email' | 'password'> & {
+  /** The entry the copy showed, so the card does not change under the person's eyes. */
+  historyIndex: number | null;
+};
+
+/** The live form's start from what the page's copy held; empty without a copy. */
+export function loginSeed(
+  carried: CarriedForm | null,
+  history: readonly HistoryFact[] = NIGERIAN_HISTORY,
+): LoginSeed {
+  const shown = carried?.[CARRIED.fact];
+  const index = history.findIndex((entry) => `"${entry.fact}"` === shown);
+  return {
+    email: carried?.[CARRIED.email] ?? '',
+    // exactly as typed: blanks can be part of a password
+    password: carried?.[CARRIED.password] ?? '',
+    historyIndex: index < 0 ? null : index,
+  };
+}
+
 /**
  * Empty, or on the web what was typed into the page's copy of the form before the scripts
  * ran. Read while the first render runs: the copy is still on the page until it commits.
  */
 function firstState(): LoginState & { historyIndex: number } {
-  const seed = loginSeed(prerenderedForm.take(CARRIED_FIELD_IDS, CARRIED_TEXT_IDS));
+  const seed = loginSeed(prerenderedForm.take(Object.values(CARRIED)));
   return {
-    email: seed.email,
-    password: seed.password,
+    ...seed,
     loading: false,
     error: '',
     appleAvailable: false,
