@@ -43,7 +43,7 @@ export function sessionHideScript() {
   );
 }
 
-// the history card of the form (src/account/signIn/carriedForm.ts names them)
+// the history card of the form, by the test ids src/account/signIn/LoginScreen.tsx gives it
 const HISTORY_IDS = {
   card: 'auth.login.history',
   era: 'auth.login.history.era',
