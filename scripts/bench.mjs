@@ -77,10 +77,16 @@ async function sizes() {
   return { rows, data };
 }
 
-function startRows(label, what, result) {
-  const { medianMs, minMs, maxMs, runs, jsBytes } = result;
+function startRows(label, what, result, painted) {
+  const { medianMs, minMs, maxMs, runs, jsBytes, paint } = result;
   const spread = jsBytes.min === jsBytes.max ? '' : ` (${jsBytes.min}–${jsBytes.max})`;
+  const ms = (value) => (value === null ? 'n/a' : `${value} ms`);
   return [
+    {
+      name: `${painted} painted · ${label}`,
+      value: ms(paint.lcpMedianMs),
+      detail: `largest contentful paint, median of ${runs.length} · first contentful paint ${ms(paint.fcpMedianMs)}`,
+    },
     {
       name: `cold start to ${what} · ${label}`,
       value: `${medianMs} ms`,
@@ -128,7 +134,7 @@ async function start() {
   return withServedApp({ outputDir: START_DIST }, async ({ site, browser, onClose }) => {
     const windowMs = FIRST_WINDOW_MS;
     const app = await coldStarts(browser, site.url, signInUsable, { runs: START_RUNS, windowMs });
-    const rows = startRows('Tovi', 'usable sign-in', app);
+    const rows = startRows('Tovi', 'usable sign-in', app, 'sign-in form');
     const data = { profile: SLOW_MOBILE, app };
     try {
       const bareSite = await serveStatic((await bareApp()).dir, await freePort());
@@ -137,7 +143,10 @@ async function start() {
         runs: START_RUNS,
         windowMs,
       });
-      rows.push(...startRows('bare', 'first screen', data.bare), ...bytesRatioRows(app, data.bare));
+      rows.push(
+        ...startRows('bare', 'first screen', data.bare, 'first screen'),
+        ...bytesRatioRows(app, data.bare),
+      );
     } catch (error) {
       data.bare = { error: error.message };
       rows.push({ name: 'cold start · bare', error: firstLine(error) });

@@ -3,6 +3,7 @@
 // reading of the moment the page counts as usable.
 import { chromium } from 'playwright-core';
 
+import { PRERENDER_ATTR } from '../lib/prerender.mjs';
 import { pageClock, receivedBy, recordWire } from './wire.mjs';
 
 /** A slow mobile connection on a slow phone. */
@@ -50,7 +51,10 @@ async function until(check, deadline, what) {
 export async function signInUsable(page, deadline) {
   const button = page.getByRole('button', { name: 'Sign In', exact: true });
   const email = page.getByLabel('Email', { exact: true });
+  const copy = page.locator(`[${PRERENDER_ATTR}]`);
   await until(() => button.isVisible(), deadline, 'the "Sign In" button showing');
+  // the page's pre-rendered form takes typing before the app runs: only the live one counts
+  await until(async () => (await copy.count()) === 0, deadline, 'the live sign-in form');
   for (;;) {
     const timeout = Math.max(1, deadline - Date.now());
     await email.pressSequentially('a', { timeout });
@@ -72,6 +76,32 @@ export function textVisible(text) {
     await until(() => shown.isVisible(), deadline, `"${text}" showing`);
     return shown.evaluate(() => performance.now());
   };
+}
+
+/**
+ * First contentful paint and the largest contentful paint so far (page clock, ms): on a
+ * page whose first screen is its largest text block, when that screen was painted.
+ */
+async function paintTimes(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+        let lcp = null;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) lcp = entry.startTime;
+        });
+        observer.observe({ type: 'largest-contentful-paint', buffered: true });
+        // the buffered entries come in the observer's first callback, a task later
+        setTimeout(() => {
+          observer.disconnect();
+          resolve({
+            fcpMs: fcp === null ? null : Math.round(fcp),
+            lcpMs: lcp === null ? null : Math.round(lcp),
+          });
+        }, 50);
+      }),
+  );
 }
 
 /** The window of the "bytes in the first seconds" figure, page clock. */
@@ -117,6 +147,7 @@ export async function coldStart(
     const deadline = Date.now() + timeoutMs;
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
     const usableMs = await usable(page, deadline);
+    const paint = await paintTimes(page);
     const ends = new Map(
       await page.evaluate(() =>
         performance.getEntriesByType('resource').map((entry) => [entry.name, entry.responseEnd]),
@@ -134,6 +165,7 @@ export async function coldStart(
     const toPage = await pageClock(page, requests);
     return {
       usableMs: Math.round(usableMs),
+      paint,
       jsBytes: before.reduce((sum, script) => sum + script.bytes, 0),
       scripts: before.length,
       bytes: {
@@ -182,6 +214,10 @@ export async function coldStarts(
   for (let i = 0; i < runs; i += 1)
     results.push(await coldStart(browser, url, usable, { timeoutMs, windowMs }));
   const times = results.map((r) => r.usableMs);
+  const painted = (key) => {
+    const values = results.map((r) => r.paint[key]).filter((value) => value !== null);
+    return values.length ? median(values) : null;
+  };
   const bytes = results.map((r) => r.jsBytes);
   return {
     runs: results,
@@ -189,6 +225,7 @@ export async function coldStarts(
     minMs: Math.min(...times),
     maxMs: Math.max(...times),
     jsBytes: { median: median(bytes), min: Math.min(...bytes), max: Math.max(...bytes) },
+    paint: { fcpMedianMs: painted('fcpMs'), lcpMedianMs: painted('lcpMs') },
     bytesBeforeUsable: bytesSummary(results.map((r) => r.bytes.beforeUsable)),
     ...(windowMs
       ? {

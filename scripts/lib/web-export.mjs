@@ -3,6 +3,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { bin, ROOT, run } from './proc.mjs';
+import { prerenderSignIn } from './prerender.mjs';
 import { generateServiceWorker } from './service-worker.mjs';
 import { addTabsPreload } from './tabs-preload.mjs';
 
@@ -52,6 +53,7 @@ export async function expoExport({
   if (platform === 'web') {
     // the page is final before the worker lists it
     await addTabsPreload(outDir);
+    await prerenderSignIn(outDir);
     // every web export gets its worker, so what is tested and measured is what ships
     await generateServiceWorker(outDir);
   }

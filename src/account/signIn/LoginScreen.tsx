@@ -34,12 +34,16 @@ export function LoginScreen({ navigation }: Props) {
         <View style={styles.historyCard} testID="auth.login.history">
           <View style={styles.historyHead}>
             <Icon name="shield-checkmark" size={16} color={colors.secondary} />
-            <Text style={styles.era}>{history.era}</Text>
+            <Text style={styles.era} testID="auth.login.history.era">
+              {history.era}
+            </Text>
           </View>
           <Text style={styles.fact} testID="auth.login.history.fact">
             {`"${history.fact}"`}
           </Text>
-          <Text style={styles.region}>{history.region}</Text>
+          <Text style={styles.region} testID="auth.login.history.region">
+            {history.region}
+          </Text>
         </View>
       </View>
 

@@ -10,9 +10,10 @@ import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeAppleAuth } from '@/platform/appleAuth.fake';
 import { fakeConnectivity } from '@/platform/connectivity.fake';
 import { fakeLinks } from '@/platform/links.fake';
+import { fakePrerenderedForm } from '@/platform/prerenderedForm.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
-import { isNetworkFailure, useLogin } from './useLogin';
+import { isNetworkFailure, loginSeed, useLogin } from './useLogin';
 
 jest.mock('@/platform/appleAuth', () => jest.requireActual('@/platform/appleAuth.fake'));
 jest.mock('@/platform/links', () => jest.requireActual('@/platform/links.fake'));
@@ -41,6 +42,7 @@ beforeEach(() => {
   fakeAlerts.reset();
   fakeAppleAuth.reset();
   fakeLinks.reset();
+  fakePrerenderedForm.reset();
   _resetClientState();
   fakeConnectivity.report({ isConnected: true });
 });
@@ -294,5 +296,68 @@ describe('the rest of the screen', () => {
     } finally {
       random.mockRestore();
     }
+  });
+});
+
+describe("text typed into the page's copy before the scripts ran", () => {
+  const held = {
+    'auth.login.email.input': ' Ada@Tovi.TEST',
+    'auth.login.password.input': ' Secret#1',
+    'auth.login.history.fact': `"${NIGERIAN_HISTORY[1].fact}"`,
+  };
+
+  it('starts the form with it, keeps the entry shown and gives the focus back, once', async () => {
+    fakePrerenderedForm.hold(held);
+    server.on(LOGIN, { json: { access_token: 'a1' } });
+    server.on(ME, { json: ADA });
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0);
+    try {
+      const hook = await mount();
+      expect(hook.result.current.model).toMatchObject({
+        email: ' Ada@Tovi.TEST',
+        password: ' Secret#1',
+      });
+      expect(hook.result.current.model.history).toBe(NIGERIAN_HISTORY[1]);
+      expect(fakePrerenderedForm.calls.map((call) => call.op)).toEqual(['take', 'restoreFocus']);
+
+      // the carried text signs in like typed text
+      await act(() => hook.result.current.model.handleLogin());
+      expect(sentLogin()).toEqual({ username: 'ada@tovi.test', password: ' Secret#1' });
+
+      // a later visit of the screen starts empty, with a drawn entry
+      hook.unmount();
+      const next = await mount();
+      expect(next.result.current.model).toMatchObject({ email: '', password: '' });
+      expect(next.result.current.model.history).toBe(NIGERIAN_HISTORY[0]);
+    } finally {
+      random.mockRestore();
+    }
+  });
+
+  const EMAIL = 'auth.login.email.input';
+  const PASSWORD = 'auth.login.password.input';
+  const FACT = 'auth.login.history.fact';
+  const last = NIGERIAN_HISTORY.length - 1;
+  const empty = { email: '', password: '', historyIndex: null };
+
+  it.each([
+    ['no copy on the page', null, empty],
+    ['an untouched copy', { [EMAIL]: '', [PASSWORD]: '' }, empty],
+    [
+      // trimmed and lowered at sign-in, not here: the person sees what they typed
+      'typed text, kept exactly',
+      { [EMAIL]: ' Ada@Tovi.TEST', [PASSWORD]: '  pass word ' },
+      { email: ' Ada@Tovi.TEST', password: '  pass word ', historyIndex: null },
+    ],
+    ['a copy missing a field', { [EMAIL]: 'a@b.ng' }, { ...empty, email: 'a@b.ng' }],
+    [
+      'the fact the copy showed',
+      { [FACT]: `"${NIGERIAN_HISTORY[last].fact}"` },
+      { ...empty, historyIndex: last },
+    ],
+    ['a fact of no entry (an older page)', { [FACT]: '"Not one of ours."' }, empty],
+    ['the fact without its quotation marks', { [FACT]: NIGERIAN_HISTORY[0].fact }, empty],
+  ])('seeds the form from %s', (_what, carried, seed) => {
+    expect(loginSeed(carried)).toEqual(seed);
   });
 });

@@ -9,6 +9,7 @@ import { asText, isRecord } from '@/core/readers';
 import { useAuth } from '@/core/session';
 import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
+import { prerenderedForm, type CarriedForm } from '@/platform/prerenderedForm';
 
 import { isAppleSignInAvailable, isAppleSignInCanceled, signInWithApple } from './appleSignIn';
 
@@ -37,6 +38,49 @@ function drawHistoryIndex(): number {
   return Math.floor(Math.random() * NIGERIAN_HISTORY.length);
 }
 
+// the fields and the history fact of the page's copy of this screen, by test id
+const CARRIED = {
+  email: 'auth.login.email.input',
+  password: 'auth.login.password.input',
+  fact: 'auth.login.history.fact',
+} as const;
+
+export type LoginSeed = Pick<LoginState, 'email' | 'password'> & {
+  /** The entry the copy showed, so the card does not change under the person's eyes. */
+  historyIndex: number | null;
+};
+
+/** The live form's start from what the page's copy held; empty without a copy. */
+export function loginSeed(
+  carried: CarriedForm | null,
+  history: readonly HistoryFact[] = NIGERIAN_HISTORY,
+): LoginSeed {
+  const shown = carried?.[CARRIED.fact];
+  const index = history.findIndex((entry) => `"${entry.fact}"` === shown);
+  return {
+    email: carried?.[CARRIED.email] ?? '',
+    // exactly as typed: blanks can be part of a password
+    password: carried?.[CARRIED.password] ?? '',
+    historyIndex: index < 0 ? null : index,
+  };
+}
+
+/**
+ * Empty, or on the web what was typed into the page's copy of the form before the scripts
+ * ran. Read while the first render runs: the copy is still on the page until it commits.
+ */
+function firstState(): LoginState & { historyIndex: number } {
+  const seed = loginSeed(prerenderedForm.take(Object.values(CARRIED)));
+  return {
+    ...seed,
+    loading: false,
+    error: '',
+    appleAvailable: false,
+    // one entry per visit: a new one per keystroke resized the card and moved the fields
+    historyIndex: seed.historyIndex ?? drawHistoryIndex(),
+  };
+}
+
 /**
  * A sign-in that never got an answer: no reply at all, or the client's offline refusal.
  * Wording it as refused credentials would send the person hunting for a typo.
@@ -58,15 +102,7 @@ export type LoginModel = LoginState & {
 
 export function useLogin(): LoginModel {
   const { login, loginWithSession, enterGuestMode } = useAuth();
-  const [state, setState] = useState<LoginState>({
-    email: '',
-    password: '',
-    loading: false,
-    error: '',
-    appleAvailable: false,
-  });
-  // one entry per visit: a new one per keystroke resized the card and moved the fields
-  const [historyIndex] = useState(drawHistoryIndex);
+  const [{ historyIndex, ...state }, setState] = useState(firstState);
   // blocks a second press that lands before the busy state is drawn
   const busy = useRef(false);
 
@@ -75,6 +111,8 @@ export function useLogin(): LoginModel {
   }, []);
 
   useMountEffect(() => {
+    // the copy's focused field is now the live one
+    prerenderedForm.restoreFocus();
     let open = true;
     void isAppleSignInAvailable().then((available) => {
       if (open) change({ appleAvailable: available });

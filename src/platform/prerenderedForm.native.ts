@@ -1,0 +1,7 @@
+import type { PrerenderedForm } from './prerenderedForm';
+
+// an app on a phone starts with its own screens: there is no page copy to read
+export const prerenderedForm = {
+  take: () => null,
+  restoreFocus: () => {},
+} satisfies PrerenderedForm;
