@@ -1,3 +1,5 @@
+import { startTransition } from 'react';
+
 import App from '@/app/App';
 
 // The launcher alone: the package's main module also re-exports the native-module toolkit,
@@ -7,4 +9,6 @@ type Launcher = typeof import('expo/build/launch/registerRootComponent');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const launcher = require('expo/src/launch/registerRootComponent') as Launcher;
 
-launcher.default(App);
+// The first render runs in small slices: on the web the page's copy of the sign-in screen
+// stays in view meanwhile, and a slow phone still takes touches and keys between them.
+startTransition(() => launcher.default(App));
