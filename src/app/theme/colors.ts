@@ -17,10 +17,14 @@ export const colors = {
   textSecondary: '#D4AF37',
   textLight: '#CCCCCC',
   textMuted: '#666666',
+  // a read-only field's label and value: faded, yet 4.5:1 on every surface of the theme
+  textReadOnly: '#8A8A8A',
   border: '#2A2A2A',
   borderGold: '#D4AF37',
   success: '#008751',
   error: '#EF4444',
+  // white reads at only 3.8:1 on `error`; the danger button's fill is this deeper red (4.8:1)
+  errorStrong: '#DC2626',
   warning: '#F59E0B',
   info: '#3B82F6',
   tabActive: '#D4AF37',

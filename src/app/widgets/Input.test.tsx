@@ -108,6 +108,7 @@ describe('Input', () => {
       />,
     );
     expect(screen.getByLabelText('Reference').props.editable).toBe(false);
-    expect(screen.getByTestId('ref')).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByLabelText('Reference')).toHaveStyle({ color: colors.textReadOnly });
+    expect(screen.getByText('Ref')).toHaveStyle({ color: colors.textReadOnly });
   });
 });
