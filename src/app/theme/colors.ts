@@ -17,8 +17,6 @@ export const colors = {
   textSecondary: '#D4AF37',
   textLight: '#CCCCCC',
   textMuted: '#666666',
-  // a read-only field's label and value: faded, yet 4.5:1 on every surface of the theme
-  textReadOnly: '#8A8A8A',
   border: '#2A2A2A',
   borderGold: '#D4AF37',
   success: '#008751',

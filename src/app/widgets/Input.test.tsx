@@ -108,7 +108,6 @@ describe('Input', () => {
       />,
     );
     expect(screen.getByLabelText('Reference').props.editable).toBe(false);
-    expect(screen.getByLabelText('Reference')).toHaveStyle({ color: colors.textReadOnly });
-    expect(screen.getByText('Ref')).toHaveStyle({ color: colors.textReadOnly });
+    expect(screen.getByTestId('ref')).toHaveStyle({ opacity: 0.65 });
   });
 });

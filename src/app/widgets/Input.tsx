@@ -87,15 +87,10 @@ export function Input({
       : { accessibilityHint: error };
 
   return (
-    <View style={[styles.wrap, style]} testID={testID}>
-      {label ? <Text style={[styles.label, !editable && styles.readOnlyText]}>{label}</Text> : null}
+    <View style={[styles.wrap, !editable && styles.readOnly, style]} testID={testID}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
       <View
-        style={[
-          styles.field,
-          multiline && styles.multiField,
-          !editable && styles.readOnlyField,
-          { borderColor },
-        ]}
+        style={[styles.field, multiline && styles.multiField, { borderColor }]}
         testID={testID ? `${testID}.field` : undefined}
       >
         {icon ? (
@@ -134,7 +129,7 @@ export function Input({
             onBlur?.(event);
           }}
           selectionColor={colors.primary}
-          style={[styles.input, multiline && styles.multiInput, !editable && styles.readOnlyText]}
+          style={[styles.input, multiline && styles.multiInput]}
           testID={testID ? `${testID}.input` : undefined}
         />
         {secureTextEntry ? (
@@ -170,10 +165,8 @@ export function Input({
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: spacing.md },
-  // read-only is drawn faded with its own colours, not with opacity: half-strength text on the
-  // dark surfaces fell under 4.5:1
-  readOnlyText: { color: colors.textReadOnly },
-  readOnlyField: { backgroundColor: colors.surface },
+  // load-bearing: from 0.59 down, the faded label falls under 4.5:1 on the darker surfaces
+  readOnly: { opacity: 0.65 },
   // muted grey is too faint for 11-point text on the dark background
   label: { ...typography.label, color: colors.textLight, marginBottom: spacing.xs + 2 },
   // minHeight, not height: the row grows with the system font size instead of clipping
