@@ -7,6 +7,16 @@ function setting(name: string, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
+// What the phone's permission prompts say the app wants each service for.
+export const PERMISSION_TEXTS = {
+  faceId: 'Tovi uses Face ID to confirm it is you when you turn on Biometric Login.',
+  // the camera and the picker write the same iOS key: one text for both
+  camera: 'Tovi uses the front camera for the facial check that verifies you as a driver.',
+  photos: 'Tovi opens your photos so you can add them to posts and upload your driver documents.',
+  location:
+    'Tovi uses your location to set your pickup point, find rides near you and, while you drive, show riders where their car is.',
+} as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tovi',
@@ -18,7 +28,40 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'ng.tovi.app', supportsTablet: false, usesAppleSignIn: true },
   android: { package: 'ng.tovi.app' },
   web: { bundler: 'metro', output: 'single', name: 'Tovi' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    'expo-apple-authentication',
+    ['expo-local-authentication', { faceIDPermission: PERMISSION_TEXTS.faceId }],
+    // photos only, never video or sound from the camera: no microphone, no barcode scanner
+    [
+      'expo-camera',
+      {
+        cameraPermission: PERMISSION_TEXTS.camera,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: PERMISSION_TEXTS.photos,
+        cameraPermission: PERMISSION_TEXTS.camera,
+        microphonePermission: false,
+      },
+    ],
+    // the app asks for foreground location only: no always-on or motion prompts
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: PERMISSION_TEXTS.location,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    'expo-notifications',
+  ],
   extra: {
     apiUrl: setting('TOVI_API_URL', 'https://api.tovi.ng'),
     brevaneBaseUrl: setting('TOVI_BREVANE_URL', 'https://brevane.tovi.ng'),

@@ -29,3 +29,17 @@ else if (typeof globalThis.originalfetch === 'function') {
   const value = globalThis.originalfetch;
   Object.defineProperty(globalThis, 'fetch', { value, writable: true, configurable: true });
 }
+
+// The query cache's expiry timers run for minutes after a test's screens have gone; unref'd,
+// they no longer keep a finished run (or a worker) alive.
+const { timeoutManager } = require('@tanstack/query-core');
+const unref = (timer) => {
+  timer?.unref?.();
+  return timer;
+};
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => unref(setTimeout(callback, delay)),
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (callback, delay) => unref(setInterval(callback, delay)),
+  clearInterval: (timer) => clearInterval(timer),
+});

@@ -415,6 +415,61 @@ describe('sign-in throttle', () => {
     expect(statuses.filter((s) => s === 429)).toHaveLength(15);
   });
 
+  describe('on a password change', () => {
+    const change = (token: string, current: string, next = 'Ikeja-2026') =>
+      t.call('POST', '/api/v1/auth/change-password', {
+        token,
+        json: { current_password: current, new_password: next },
+      });
+    const guess = (token: string, times: number) =>
+      Promise.all(Array.from({ length: times }, () => change(token, 'wrong-password')));
+
+    it('holds the account after 10 wrong current passwords, even for the right one', async () => {
+      const { access_token } = await t.login('tunde@tovi.test');
+      const guesses = await guess(access_token, 10);
+      expect(guesses.map((r) => r.status)).toEqual(Array(10).fill(400));
+      const held = await change(access_token, DEMO_PASSWORD);
+      expect(held.status).toBe(429);
+      expect(held.headers.get('retry-after')).toBe('300');
+      expect(held.body.detail).toBe('Too many failed password attempts. Try again in 5 minutes.');
+      // nothing changed: the session lives on and the old password is still the password
+      expect((await t.call('GET', '/api/v1/auth/me', { token: access_token })).status).toBe(200);
+      clock.advance(300_000);
+      expect((await signIn('127.0.7.1', 'tunde@tovi.test')).status).toBe(200);
+    });
+
+    it('shares the count with sign-in, so alternating the two gains nothing', async () => {
+      const { access_token } = await t.login('tunde@tovi.test');
+      await fail('127.0.8.1', 'tunde@tovi.test', 5);
+      await guess(access_token, 5);
+      expect((await change(access_token, DEMO_PASSWORD)).status).toBe(429);
+      expect(await signIn('127.0.8.2', 'tunde@tovi.test')).toMatchObject({
+        status: 429,
+        detail: 'Too many failed sign-in attempts. Try again in 5 minutes.',
+      });
+    });
+
+    it('lets a burst of parallel guesses through only up to the limit', async () => {
+      const { access_token } = await t.login('tunde@tovi.test');
+      const statuses = (await guess(access_token, 25)).map((r) => r.status);
+      expect(statuses.filter((s) => s === 400)).toHaveLength(10);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(15);
+    });
+
+    it('counts only wrong current passwords, and the right one clears the account', async () => {
+      const { access_token } = await t.login('tunde@tovi.test');
+      await guess(access_token, 9);
+      // right current password, unusable new one: refused, but not a guess
+      const short = await change(access_token, DEMO_PASSWORD, 'short');
+      expect(short.body.detail).toBe('Password must be at least 8 characters.');
+      // this address has 9 failures, not 10: a tenth guess is still only a wrong password
+      expect((await change(access_token, 'wrong-password')).status).toBe(400);
+      // and the account started afresh: with 8 more failures elsewhere it has 9, not 19
+      await fail('127.0.9.1', 'tunde@tovi.test', 8);
+      expect((await signIn('127.0.9.2', 'tunde@tovi.test')).status).toBe(200);
+    });
+  });
+
   it('lifts the hold as the oldest failure leaves the five-minute window', async () => {
     await fail('127.0.6.1', 'amaka@tovi.test', 1);
     clock.advance(120_000);

@@ -43,7 +43,10 @@ function newReferralCode(state: SandboxState, firstName: string): string {
   }
 }
 
-/** Failed sign-ins, per account and per client address; the test controls can reset it. */
+/**
+ * Failed password checks (sign-in and a password change's current password), per account and
+ * per client address; the test controls can reset it.
+ */
 export function signInThrottle(app: SandboxApp): FailureThrottle {
   return app.state.module('auth.signInThrottle', () => new FailureThrottle(() => app.now()));
 }
@@ -52,11 +55,11 @@ function clientAddress(req: IncomingMessage): string {
   return (req.socket.remoteAddress ?? 'unknown').replace(/^::ffff:/, '');
 }
 
-function tooManyAttempts(seconds: number): HttpError {
+function tooManyAttempts(seconds: number, what: 'sign-in' | 'password'): HttpError {
   const minutes = Math.ceil(seconds / 60);
   return new HttpError(
     429,
-    `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    `Too many failed ${what} attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
     { 'Retry-After': String(seconds) },
   );
 }
@@ -139,7 +142,7 @@ export function register(app: SandboxApp): void {
     const keys = [account, `address:${clientAddress(ctx.req)}`];
     // a held account is refused even with the right password: no oracle for a guesser
     const wait = throttle.retryAfterSeconds(keys);
-    if (wait > 0) throw tooManyAttempts(wait);
+    if (wait > 0) throw tooManyAttempts(wait, 'sign-in');
     const attempt = throttle.fail(keys);
 
     const user = state.findUserByEmail(username!);
@@ -197,10 +200,19 @@ export function register(app: SandboxApp): void {
       label: 'New password',
     });
     fields.done();
+    // a stolen session must not become a way to guess the password: the same count as
+    // sign-in, on the same account, so switching between the two gains a guesser nothing
+    const account = `account:${normalizeEmail(user.email)}`;
+    const keys = [account, `address:${clientAddress(ctx.req)}`];
+    const wait = throttle.retryAfterSeconds(keys);
+    if (wait > 0) throw tooManyAttempts(wait, 'password');
+    const attempt = throttle.fail(keys);
     const matches =
       (current ?? '').length <= MAX_PASSWORD_LENGTH &&
       (await verifyPassword(current ?? '', user.passwordHash));
     if (!matches) throw badRequest('Current password is incorrect.');
+    throttle.forgive(keys, attempt);
+    throttle.clear(account);
     checkPassword(next!);
     if (next === current) throw badRequest('New password must be different from the current one.');
     user.passwordHash = await hashPassword(next!);

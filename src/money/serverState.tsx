@@ -52,6 +52,14 @@ export function ServerStateProvider({
 }) {
   const [queryClient] = useState(() => client ?? createQueryClient());
   useMountEffect(() => followDevice());
+  // a cache made here closes with the provider (signing out): its entries' expiry timers
+  // would otherwise hold what the account saw for minutes after the screens have gone
+  useEffect(
+    () => () => {
+      if (!client) queryClient.clear();
+    },
+    [client, queryClient],
+  );
   const userId = useAuth().user?.id;
   const shownFor = useRef(userId);
   useEffect(() => {

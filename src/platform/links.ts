@@ -1,4 +1,4 @@
-// Opening web pages, mail and phone links outside the app (share and haptics join later).
+// Opening web pages, mail and phone links outside the app.
 // Each platform file implements this contract; feature code imports '@/platform/links'.
 export type Links = {
   /** Opens an http(s) address in the browser; any other scheme is refused. */

@@ -121,14 +121,7 @@ export function EditProfileScreen({ navigation }: Props) {
         icon="call-outline"
         testID="editProfile.phone"
       />
-      <Input
-        label="Email"
-        value={model.email}
-        editable={false}
-        icon="mail-outline"
-        // dimmed less than the widget's own read-only look, so its label stays readable
-        style={styles.readOnly}
-      />
+      <Input label="Email" value={model.email} editable={false} icon="mail-outline" />
       <Button
         title="Save changes"
         onPress={() => void model.save()}
@@ -144,5 +137,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.sm },
   button: { marginTop: spacing.md },
-  readOnly: { opacity: 0.8 },
 });

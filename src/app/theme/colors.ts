@@ -21,6 +21,8 @@ export const colors = {
   borderGold: '#D4AF37',
   success: '#008751',
   error: '#EF4444',
+  // white reads at only 3.8:1 on `error`; the danger button's fill is this deeper red (4.8:1)
+  errorStrong: '#DC2626',
   warning: '#F59E0B',
   info: '#3B82F6',
   tabActive: '#D4AF37',

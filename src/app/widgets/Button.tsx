@@ -97,7 +97,7 @@ const VARIANT: Record<ButtonVariant, ViewStyle> = {
   primary: { ...gradientFill(colors.gradientGold), ...shadow.gold },
   secondary: { borderWidth: 2, borderColor: colors.primary, backgroundColor: 'transparent' },
   ghost: { backgroundColor: 'transparent' },
-  danger: { backgroundColor: colors.error },
+  danger: { backgroundColor: colors.errorStrong },
 };
 
 const LABEL: Record<ButtonVariant, TextStyle> = {

@@ -108,6 +108,6 @@ describe('Input', () => {
       />,
     );
     expect(screen.getByLabelText('Reference').props.editable).toBe(false);
-    expect(screen.getByTestId('ref')).toHaveStyle({ opacity: 0.5 });
+    expect(screen.getByTestId('ref')).toHaveStyle({ opacity: 0.65 });
   });
 });

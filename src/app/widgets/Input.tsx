@@ -165,7 +165,8 @@ export function Input({
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: spacing.md },
-  readOnly: { opacity: 0.5 },
+  // load-bearing: from 0.59 down, the faded label falls under 4.5:1 on the darker surfaces
+  readOnly: { opacity: 0.65 },
   // muted grey is too faint for 11-point text on the dark background
   label: { ...typography.label, color: colors.textLight, marginBottom: spacing.xs + 2 },
   // minHeight, not height: the row grows with the system font size instead of clipping

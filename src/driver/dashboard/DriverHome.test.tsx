@@ -5,6 +5,7 @@ import { AuthProvider } from '@/core/session';
 import { withScriptedBackend } from '@/core/testing/backend';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
 import { fakeAlerts } from '@/platform/alerts.fake';
+import { fakeHaptics } from '@/platform/haptics.fake';
 import { fakeLocation } from '@/platform/location.fake';
 import { fakeMap } from '@/platform/MapView.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
@@ -33,6 +34,7 @@ const backend = withScriptedBackend({
     fakeLocation.reset();
     fakeMap.reset();
     fakeWebSocket.reset();
+    fakeHaptics.reset();
     fakeSecureStore.data.set('access_token', 'a1');
     server.on(ME, { json: DRIVER });
     server.on(STATUS, { json: { is_available: false } });
@@ -137,6 +139,29 @@ describe('the dashboard', () => {
     expect(fakeAlerts.last()?.message).toContain('Rating signal:      0%');
     fireEvent.press(screen.getByRole('button', { name: 'Ratings' }));
     expect(fakeAlerts.last()?.message).toMatch(/^Average rating: 4\.8 \/ 5\nCompleted rides: 31/);
+  });
+
+  it.each([
+    ['elite', 'Gold', 'impact:medium'],
+    ['verified', 'Verified', 'impact:medium'],
+    ['trusted', 'Trusted', 'impact:light'],
+    // the label is for people; the firmness follows the tier itself
+    ['starter', 'Verified', 'impact:light'],
+  ])('taps %s (%s) with a %s before explaining the score', async (tier, label, haptic) => {
+    server().on(SCORE, { json: { score: 640, tier, tier_label: label } });
+    showDashboard();
+    await dashboardShown();
+    fireEvent.press(await screen.findByText('640'));
+    expect(fakeHaptics.given).toEqual([haptic]);
+    expect(fakeAlerts.last()?.title).toBe(`Agent Credit Score · 640 (${label})`);
+  });
+
+  it('explains the score on a device without haptics', async () => {
+    fakeHaptics.failNext('impact', new Error('no haptics engine'));
+    showDashboard();
+    await dashboardShown();
+    fireEvent.press(await screen.findByText('712'));
+    expect(fakeAlerts.last()?.title).toBe('Agent Credit Score · 712 (trusted)');
   });
 
   it.each([

@@ -86,6 +86,10 @@ export function readCreditScore(body: unknown): CreditScore | undefined {
   };
 }
 
+/** The higher tiers get a firmer tap when the score card is opened. */
+export const quilImpact = (score: CreditScore): 'light' | 'medium' =>
+  score.tier === 'elite' || score.tier === 'verified' ? 'medium' : 'light';
+
 export const tierName = (score: CreditScore) => score.tierLabel ?? score.tier ?? '';
 
 const BREAKDOWN_LINES: [string, BreakdownKey][] = [

@@ -7,12 +7,14 @@ import { asText, at, isRecord } from '@/core/readers';
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
+import { haptics } from '@/platform/haptics';
 import { location, type LatLng } from '@/platform/location';
 
 import { useDriverLocationStream } from '../useDriverLocationStream';
 import {
   availabilityAlert,
   quilAlert,
+  quilImpact,
   RATINGS_TITLE,
   ratingsMessage,
   readCreditScore,
@@ -286,6 +288,7 @@ export function useDriverHome(
 
   const explainQuil = useCallback(() => {
     if (!creditScore) return;
+    haptics.impact(quilImpact(creditScore)).catch(() => {});
     const { title, message } = quilAlert(creditScore);
     alerts.show(title, message);
   }, [creditScore]);

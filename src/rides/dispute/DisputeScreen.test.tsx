@@ -8,6 +8,7 @@ import { AuthProvider } from '@/core/session';
 import { walletKeys } from '@/money/wallet';
 import { createQueryClient } from '@/money/serverState';
 import { fakeAlerts } from '@/platform/alerts.fake';
+import { fakeHaptics } from '@/platform/haptics.fake';
 
 import {
   RIDER,
@@ -30,6 +31,7 @@ import DisputeScreen, { DISPUTE_TEXT } from './DisputeScreen';
 import { DISPUTE_ALERTS, disputeFailureText } from './useDispute';
 
 const backend = withScriptedBackend();
+beforeEach(() => fakeHaptics.reset());
 const OPEN = 'POST /api/v1/disputes/open';
 
 type Props = ComponentProps<typeof DisputeScreen>;
@@ -143,6 +145,7 @@ describe('DisputeScreen form', () => {
     expect(screen.getByLabelText(DISPUTE_TEXT.rideId).props.value).toBe('99');
     expect(screen.getByLabelText(DISPUTE_TEXT.details).props.value).toBe('Driver never came');
     expect(screen.getByText(DISPUTE_TEXT.submit)).toBeTruthy();
+    expect(fakeHaptics.given).toEqual([]);
   });
 
   it('ends its timers and drops the reply when the screen closes mid-way', async () => {
@@ -160,6 +163,31 @@ describe('DisputeScreen form', () => {
 });
 
 describe('DisputeScreen verdict', () => {
+  it.each([
+    ['upheld', 'Claim upheld', 'notify:success'],
+    ['rejected', 'Claim rejected', 'notify:error'],
+    ['escalated', 'Escalated to human support', 'notify:warning'],
+  ])('gives the %s verdict its haptic once it is shown', async (verdict, headline, haptic) => {
+    backend.server.on(OPEN, { json: { ...UPHELD, verdict, refund_applied: false } });
+    await show();
+    fill('42', 'Charged more than quoted');
+    await waitFor(() => expect(backend.server.hits(OPEN)).toHaveLength(1));
+    expect(fakeHaptics.given).toEqual([]);
+    expect(await screen.findByText(headline, {}, { timeout: 2500 })).toBeTruthy();
+    expect(fakeHaptics.given).toEqual([haptic]);
+  });
+
+  it('shows the verdict though the device gives no haptics', async () => {
+    fakeHaptics.failNext('notify', new Error('no haptics engine'));
+    backend.server.on(OPEN, { json: { ...UPHELD, verdict: 'rejected' } });
+    await show();
+    fill('42', 'Charged more than quoted');
+    expect(await screen.findByText('Claim rejected', {}, { timeout: 2500 })).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Claim rejected')).toBeTruthy();
+    expect(fakeAlerts.all()).toHaveLength(0);
+  });
+
   it('shows a refund, marks the wallet stale, and verifies the receipt against its record', async () => {
     backend.server.on(OPEN, { json: UPHELD });
     const { client, navigation } = await show();

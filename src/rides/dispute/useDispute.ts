@@ -6,8 +6,10 @@ import { unwrapApiError } from '@/core/errors';
 import { useScreenTasks, type Cancel } from '@/core/tasks';
 import { useInvalidateWallet } from '@/money/wallet';
 import { alerts } from '@/platform/alerts';
+import { haptics } from '@/platform/haptics';
 
 import {
+  getVerdictMeta,
   parseRideId,
   readDisputeVerdict,
   TRACE_STEPS,
@@ -119,6 +121,8 @@ export function useDispute(rideIdParam: string | number | undefined) {
         setVerdict(decided);
         setSubmitting(false);
         busy.current = false;
+        // feedback is a nicety: a device without it still shows the verdict
+        haptics.notify(getVerdictMeta(decided).haptic).catch(() => {});
       }, VERDICT_PAUSE_MS);
     } catch (error) {
       tasks.timeout(() => {
