@@ -75,8 +75,10 @@ export function historyScript(entries) {
  * the syntax the app's own bundle uses; `copySelector` finds the copy.
  */
 export function pageReader(copySelector) {
-  let taken = false;
-  // where the person was typing; never the text itself
+  // the fields `take` read, kept: React removes the copy, the nodes still hold their text
+  let taken = null;
+  let handed = false;
+  // where the person is typing in the copy; never the text itself
   let focus = null;
   function find(scope, id) {
     const nodes = scope.querySelectorAll('[data-testid]');
@@ -88,46 +90,74 @@ export function pageReader(copySelector) {
   function isField(node) {
     return node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement;
   }
+  function copyField(node) {
+    return isField(node) && node.closest(copySelector) ? node : null;
+  }
+  function note(field) {
+    focus = { id: field.getAttribute('data-testid'), start: null, end: null };
+    try {
+      focus.start = field.selectionStart;
+      focus.end = field.selectionEnd;
+    } catch {
+      // some field types (email) refuse to tell where the caret is
+    }
+  }
+  function track(event) {
+    const field = copyField(event.target);
+    if (field && field === document.activeElement) note(field);
+  }
+  for (const type of ['focusin', 'input', 'keyup', 'select', 'pointerup']) {
+    document.addEventListener(type, track, true);
+  }
+  // a focus moved elsewhere on the page; removal of the copy moves it nowhere
+  document.addEventListener(
+    'focusout',
+    (event) => {
+      if (copyField(event.target) && event.relatedTarget) focus = null;
+    },
+    true,
+  );
+  function read() {
+    const out = {};
+    for (const id of Object.keys(taken)) {
+      const node = taken[id];
+      out[id] = isField(node) ? node.value : node.textContent || '';
+    }
+    return out;
+  }
   return {
     take(ids) {
-      if (taken) return null;
-      taken = true;
+      if (taken || handed) return null;
       const copy = document.querySelector(copySelector);
       if (!copy) return null;
-      const read = {};
+      taken = {};
       for (let i = 0; i < ids.length; i += 1) {
         const node = find(copy, ids[i]);
-        if (!node) continue;
-        if (!isField(node)) {
-          read[ids[i]] = node.textContent || '';
-          continue;
-        }
-        read[ids[i]] = node.value;
-        if (node !== document.activeElement) continue;
-        focus = { id: ids[i], start: null, end: null };
-        try {
-          focus.start = node.selectionStart;
-          focus.end = node.selectionEnd;
-        } catch {
-          // some field types (email) refuse to tell where the caret is
-        }
+        if (node) taken[ids[i]] = node;
       }
-      return read;
+      const active = copyField(document.activeElement);
+      if (active) note(active);
+      return read();
     },
-    restoreFocus() {
+    handOver() {
+      if (!taken || handed) return null;
+      handed = true;
+      const now = read();
       const wanted = focus;
       focus = null;
-      if (!wanted) return;
-      const field = find(document, wanted.id);
+      const field = wanted ? find(document, wanted.id) : null;
       // only a live field takes it: focus inside a copy still on the page would be lost again
-      if (!isField(field) || field.closest(copySelector)) return;
-      field.focus();
-      if (wanted.start === null || wanted.end === null) return;
-      try {
-        field.setSelectionRange(wanted.start, wanted.end);
-      } catch {
-        // a field without a caret keeps the browser's
+      if (isField(field) && !field.closest(copySelector)) {
+        field.focus();
+        if (wanted.start !== null && wanted.end !== null) {
+          try {
+            field.setSelectionRange(wanted.start, wanted.end);
+          } catch {
+            // a field without a caret keeps the browser's
+          }
+        }
       }
+      return now;
     },
   };
 }

@@ -132,7 +132,7 @@ describe("the card's entry", () => {
 describe("the page's reader of its copy", () => {
   type Reader = {
     take(ids: string[]): Record<string, string> | null;
-    restoreFocus(): void;
+    handOver(): Record<string, string> | null;
   };
   const IDS = ['form.email.input', 'form.password.input', 'form.fact'];
   const FIELDS =
@@ -176,20 +176,44 @@ describe("the page's reader of its copy", () => {
     drawLive();
     const live = field('form.password.input');
     live.value = 'Secret#1';
-    reader.restoreFocus();
+    expect(reader.handOver()).toEqual({
+      'form.email.input': 'ada@tovi.test',
+      'form.password.input': 'Secret#1',
+      'form.fact': '"A fact."',
+    });
     expect(document.activeElement).toBe(live);
     expect([live.selectionStart, live.selectionEnd]).toEqual([2, 4]);
 
     // given back once: a later visit of the form is not pulled to a field
     live.blur();
-    reader.restoreFocus();
+    expect(reader.handOver()).toBeNull();
     expect(document.activeElement).toBe(document.body);
+  });
+
+  it('hands over what was typed while the app drew, after it first read the copy', () => {
+    const email = field('form.email.input');
+    email.focus();
+    email.value = 'ad';
+    reader.take(IDS);
+    // typing goes on between the app's first read and its commit
+    email.value = 'ada@tovi.test';
+    email.dispatchEvent(new Event('input', { bubbles: true }));
+    field('form.password.input').focus();
+    field('form.password.input').value = 'Se';
+    field('form.password.input').dispatchEvent(new Event('input', { bubbles: true }));
+
+    drawLive();
+    expect(reader.handOver()).toMatchObject({
+      'form.email.input': 'ada@tovi.test',
+      'form.password.input': 'Se',
+    });
+    expect(document.activeElement).toBe(field('form.password.input'));
   });
 
   it('moves no focus when no field of the copy had it', () => {
     reader.take(IDS);
     drawLive();
-    reader.restoreFocus();
+    reader.handOver();
     expect(document.activeElement).toBe(document.body);
   });
 
@@ -197,7 +221,7 @@ describe("the page's reader of its copy", () => {
     const email = field('form.email.input');
     email.focus();
     reader.take(IDS);
-    reader.restoreFocus();
+    reader.handOver();
     expect(document.activeElement).toBe(email);
   });
 
@@ -205,6 +229,7 @@ describe("the page's reader of its copy", () => {
     drawLive();
     field('form.email.input').value = 'typed into the live form';
     expect(reader.take(IDS)).toBeNull();
+    expect(reader.handOver()).toBeNull();
   });
 });
 

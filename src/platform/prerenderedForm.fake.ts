@@ -3,6 +3,7 @@ import type { CarriedForm, PrerenderedForm } from './prerenderedForm';
 
 const control = createFakeControl();
 let copy: CarriedForm | null = null;
+let late: CarriedForm | null = null;
 
 export const prerenderedForm = {
   take(ids) {
@@ -11,8 +12,11 @@ export const prerenderedForm = {
     copy = null;
     return held;
   },
-  restoreFocus() {
-    control.record('restoreFocus');
+  handOver() {
+    control.record('handOver');
+    const held = late;
+    late = null;
+    return held;
   },
 } satisfies PrerenderedForm;
 
@@ -22,8 +26,13 @@ export const fakePrerenderedForm = {
   hold(form: CarriedForm) {
     copy = { ...form };
   },
+  /** What the copy holds at `handOver`, typed after `take`. */
+  holdLate(form: CarriedForm) {
+    late = { ...form };
+  },
   reset() {
     copy = null;
+    late = null;
     control.resetControl();
   },
 };

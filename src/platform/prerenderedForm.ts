@@ -12,10 +12,12 @@ export type PrerenderedForm = {
    */
   take(ids: readonly string[]): CarriedForm | null;
   /**
-   * Once the live form is drawn: the live field of the same test id as the copy's focused
-   * field at `take` gets the focus, with the caret where it was.
+   * Once the live form is drawn (called as it commits): what the fields read by `take` hold
+   * now, since typing can go on while the app draws, and the focus moved to the live field
+   * of the copy's focused one, with the caret where it was. Null after the first call, and
+   * where there was no copy.
    */
-  restoreFocus(): void;
+  handOver(): CarriedForm | null;
 };
 
 // Resolved to prerenderedForm.native.ts / prerenderedForm.web.ts by the bundler.

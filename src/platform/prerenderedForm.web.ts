@@ -9,5 +9,5 @@ const reader = (): PageReader | undefined =>
 
 export const prerenderedForm = {
   take: (ids) => reader()?.take(ids) ?? null,
-  restoreFocus: () => reader()?.restoreFocus(),
+  handOver: () => reader()?.handOver() ?? null,
 } satisfies PrerenderedForm;

@@ -306,6 +306,16 @@ describe("text typed into the page's copy before the scripts ran", () => {
     'auth.login.history.fact': `"${NIGERIAN_HISTORY[1].fact}"`,
   };
 
+  it('takes what was typed while the form was being drawn, not only what it first read', async () => {
+    fakePrerenderedForm.hold({ ...held, 'auth.login.password.input': ' Sec' });
+    fakePrerenderedForm.holdLate(held);
+    const hook = await mount();
+    expect(hook.result.current.model).toMatchObject({
+      email: ' Ada@Tovi.TEST',
+      password: ' Secret#1',
+    });
+  });
+
   it('starts the form with it, keeps the entry shown and gives the focus back, once', async () => {
     fakePrerenderedForm.hold(held);
     server.on(LOGIN, { json: { access_token: 'a1' } });
@@ -318,7 +328,7 @@ describe("text typed into the page's copy before the scripts ran", () => {
         password: ' Secret#1',
       });
       expect(hook.result.current.model.history).toBe(NIGERIAN_HISTORY[1]);
-      expect(fakePrerenderedForm.calls.map((call) => call.op)).toEqual(['take', 'restoreFocus']);
+      expect(fakePrerenderedForm.calls.map((call) => call.op)).toEqual(['take', 'handOver']);
 
       // the carried text signs in like typed text
       await act(() => hook.result.current.model.handleLogin());

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { NIGERIAN_HISTORY, type HistoryFact } from '@/app/theme';
 import { ApiError, OFFLINE_MESSAGE } from '@/core/ApiError';
@@ -110,9 +110,16 @@ export function useLogin(): LoginModel {
     setState((current) => ({ ...current, ...patch }));
   }, []);
 
+  // as the live form commits: the copy may have taken more typing while the app drew
+  useLayoutEffect(() => {
+    const late = prerenderedForm.handOver();
+    if (late) {
+      const { email: typed, password: secret } = loginSeed(late);
+      change({ email: typed, password: secret });
+    }
+  }, [change]);
+
   useMountEffect(() => {
-    // the copy's focused field is now the live one
-    prerenderedForm.restoreFocus();
     let open = true;
     void isAppleSignInAvailable().then((available) => {
       if (open) change({ appleAvailable: available });
