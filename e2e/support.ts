@@ -7,6 +7,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/config';
+import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs';
+
+export { CHROMIUM_ARGS };
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set; run the journeys with \`npm run e2e\``);
@@ -18,17 +21,6 @@ export const appUrl = (): string => required('TOVI_E2E_APP_URL', process.env.TOV
 /** The sandbox backend the app was built against. */
 export const sandboxUrl = (): string =>
   required('TOVI_E2E_SANDBOX_URL', process.env.TOVI_E2E_SANDBOX_URL);
-
-// without the background-networking flags Chromium keeps dialling out
-// through a closed network; Playwright adds --no-sandbox itself
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export function chromiumPath(): string {
   const candidates = process.env.CHROMIUM_PATH

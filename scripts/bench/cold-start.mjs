@@ -3,6 +3,7 @@
 // reading of the moment the page counts as usable.
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS } from '../lib/chromium.mjs';
 import { PRERENDER_ATTR } from '../lib/prerender.mjs';
 import { pageClock, receivedBy, recordWire } from './wire.mjs';
 
@@ -15,16 +16,7 @@ export const SLOW_MOBILE = {
   cpuSlowdown: 4,
 };
 
-// the journeys' flags (e2e/support.ts): without the background-networking
-// ones Chromium keeps dialling out through a closed network
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { CHROMIUM_ARGS };
 
 const VIEWPORT = { width: 390, height: 844 };
 const POLL_MS = 16;

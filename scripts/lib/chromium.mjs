@@ -5,6 +5,17 @@ import path from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
+// every launch here (journeys, bench, export): without the background-networking flags
+// Chromium keeps dialling out through a closed network; Playwright adds --no-sandbox itself
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function executable(file) {
   try {
     accessSync(file, constants.X_OK);

@@ -4,7 +4,7 @@
 // are kept. What someone types into that copy is taken over by the live form.
 import { readFile, writeFile } from 'node:fs/promises';
 
-import { findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { freePort } from './ports.mjs';
 import { serveStatic } from './static-server.mjs';
 
@@ -20,14 +20,6 @@ const FORM_READY = '[data-testid="auth.login.email.input"]';
 const FORM_SUBMIT = '[data-testid="auth.login.submit"]';
 // a phone's window; the form's layout is flex and max-width, not measured pixels
 const VIEWPORT = { width: 390, height: 844 };
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const SNAPSHOT_TIMEOUT_MS = 60000;
 
 /**
