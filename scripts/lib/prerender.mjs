@@ -98,17 +98,18 @@ export function pageReader(copySelector) {
     const field = copyField(event.target);
     if (field && field === document.activeElement) note(field);
   }
-  for (const type of ['focusin', 'input', 'keyup', 'select', 'pointerup']) {
-    document.addEventListener(type, track, true);
-  }
   // a focus moved elsewhere on the page; removal of the copy moves it nowhere
-  document.addEventListener(
-    'focusout',
-    (event) => {
-      if (copyField(event.target) && event.relatedTarget) focus = null;
-    },
-    true,
-  );
+  function left(event) {
+    if (copyField(event.target) && event.relatedTarget) focus = null;
+  }
+  const TRACKED = ['focusin', 'input', 'keyup', 'select', 'pointerup'];
+  for (const type of TRACKED) document.addEventListener(type, track, true);
+  document.addEventListener('focusout', left, true);
+  // once the live form has the text, the app's own typing is none of the reader's business
+  function stop() {
+    for (const type of TRACKED) document.removeEventListener(type, track, true);
+    document.removeEventListener('focusout', left, true);
+  }
   function read() {
     const out = {};
     for (const id of Object.keys(taken)) {
@@ -121,7 +122,10 @@ export function pageReader(copySelector) {
     take(ids) {
       if (taken || handed) return null;
       const copy = document.querySelector(copySelector);
-      if (!copy) return null;
+      if (!copy) {
+        stop();
+        return null;
+      }
       taken = {};
       for (let i = 0; i < ids.length; i += 1) {
         const node = find(copy, ids[i]);
@@ -134,6 +138,7 @@ export function pageReader(copySelector) {
     handOver() {
       if (!taken || handed) return null;
       handed = true;
+      stop();
       const now = read();
       const wanted = focus;
       focus = null;

@@ -79,6 +79,19 @@ describe('Icon', () => {
     expect(styleOf('icon')).toMatchObject({ color: 'red', fontFamily: mod.ICON_FAMILY });
   });
 
+  it('takes its final width before the font is in, so the text beside it stays put', async () => {
+    const { mod, finishLoad } = iconModule('ios');
+    const loaded = mod.loadIconFonts();
+    render(<mod.Icon name="mail-outline" size={18} testID="icon" />);
+    expect(styleOf('icon')).toMatchObject({ width: 18, color: 'transparent' });
+    await act(async () => {});
+    await act(async () => {
+      finishLoad();
+      await loaded;
+    });
+    expect(styleOf('icon')).toMatchObject({ width: 18, fontFamily: mod.ICON_FAMILY });
+  });
+
   it('on a phone, loads the font at once', async () => {
     const { mod, loadAsync } = iconModule('ios');
     void mod.loadIconFonts();

@@ -89,8 +89,10 @@ export function Icon({ name, size = 20, color, style, testID }: Props) {
       allowFontScaling={false}
       testID={testID}
       aria-hidden
-      // until the font is in, the glyph keeps its place but shows nothing (no box)
-      style={[{ fontSize: size, color }, style, fontReady ? FONT_STYLE : HIDDEN]}
+      // until the font is in, the glyph keeps its place but shows nothing (no box); every glyph
+      // of the font is one em wide, so the width is fixed and nothing beside it moves when it
+      // arrives
+      style={[{ fontSize: size, width: size, color }, style, fontReady ? FONT_STYLE : HIDDEN]}
     >
       {glyph === undefined ? '' : String.fromCodePoint(glyph)}
     </Text>
