@@ -24,6 +24,8 @@ after(async () => {
 async function openApp(page: Page) {
   await page.goto(appUrl());
   await page.getByText('Welcome back').waitFor();
+  // the page's own copy of the form shows first; these journeys are about the live one
+  await page.locator('[data-prerender]').waitFor({ state: 'detached' });
 }
 
 async function signIn(page: Page, email: string, password: string) {

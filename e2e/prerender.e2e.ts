@@ -90,7 +90,7 @@ for (const { where, viewport, lastField } of CASES) {
       const fact = await page.getByTestId('auth.login.history.fact').textContent();
       assert.ok(fact && !exportedCopy().includes(fact), 'the page drew its own entry');
 
-      // the copy's button cannot act, and the return key sends nothing anywhere
+      // the copy's button cannot act; the return key only moves on, as in the live form
       assert.equal(await signInButton(page).isDisabled(), true, 'the copy\u2019s Sign In');
       const secret = demoPassword();
       const [typed, rest] =
@@ -99,8 +99,14 @@ for (const { where, viewport, lastField } of CASES) {
           : [EMAIL.slice(0, 5), EMAIL.slice(5)];
       if (lastField === 'Password') {
         await email(page).pressSequentially(EMAIL);
-        await password(page).press('Enter');
-        await password(page).pressSequentially(typed);
+        await page.keyboard.press('Enter');
+        assert.equal(
+          await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+          'Password',
+          'Enter in the e-mail moves on to the password',
+        );
+        await page.keyboard.press('Enter');
+        await page.keyboard.type(typed);
       } else {
         await password(page).fill(secret);
         await password(page).press('Enter');

@@ -102,13 +102,29 @@ export function pageReader(copySelector) {
   function left(event) {
     if (copyField(event.target) && event.relatedTarget) focus = null;
   }
+  // Enter goes on to the copy's next field, as it does in the live form; the last one has
+  // nothing to send to yet
+  function onward(event) {
+    const field = copyField(event.target);
+    if (event.key !== 'Enter' || !(field instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    const fields = field.closest(copySelector).querySelectorAll('input');
+    for (let i = 0; i < fields.length - 1; i += 1) {
+      if (fields[i] === field) {
+        fields[i + 1].focus();
+        return;
+      }
+    }
+  }
   const TRACKED = ['focusin', 'input', 'keyup', 'select', 'pointerup'];
   for (const type of TRACKED) document.addEventListener(type, track, true);
   document.addEventListener('focusout', left, true);
+  document.addEventListener('keydown', onward, true);
   // once the live form has the text, the app's own typing is none of the reader's business
   function stop() {
     for (const type of TRACKED) document.removeEventListener(type, track, true);
     document.removeEventListener('focusout', left, true);
+    document.removeEventListener('keydown', onward, true);
   }
   function read() {
     const out = {};

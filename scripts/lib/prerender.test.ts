@@ -210,6 +210,27 @@ describe("the page's reader of its copy", () => {
     expect(document.activeElement).toBe(field('form.password.input'));
   });
 
+  it('moves Enter on to the next field of the copy, and from the last nowhere', () => {
+    const enter = (target: HTMLElement) => {
+      const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      target.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const email = field('form.email.input');
+    const password = field('form.password.input');
+    email.focus();
+    expect(enter(email)).toBe(true);
+    expect(document.activeElement).toBe(password);
+    expect(enter(password)).toBe(true);
+    expect(document.activeElement).toBe(password);
+
+    // the live form handles its own keys
+    reader.take(IDS);
+    drawLive();
+    reader.handOver();
+    expect(enter(field('form.email.input'))).toBe(false);
+  });
+
   it('moves no focus when no field of the copy had it', () => {
     reader.take(IDS);
     drawLive();
