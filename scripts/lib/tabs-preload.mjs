@@ -2,38 +2,76 @@
 // for only once its own entry has arrived and run. A few bytes in the page fetch that chunk
 // alongside the entry instead, and only when a session is stored: a signed-out visitor's
 // first download stays the sign-in screen's alone.
+//
+// The export also puts every module two lazy chunks share into one shared chunk that the page
+// loads with its entry, although only those lazy chunks use it. The page loads it with the
+// first lazy chunk instead, so the sign-in download carries none of it.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const SCRIPTS_DIR = '_expo/static/js/web';
 // the tabs' chunk is named after its module, src/app/navigation/signedIn.tsx
 const TABS_CHUNK = /^signedIn-[0-9a-f]{32}\.js$/;
+// the modules lazy chunks share, as the export names them
+const SHARED_CHUNK = /^__common-[0-9a-f]{32}\.js$/;
 // where the web secure store keeps the access token
 const TOKEN_KEY = 'access_token';
+// the chunk loader the app's runtime installs on the page; every lazy import goes through it
+const LOADER = '__loadBundleAsync';
 
-/** The inline script that preloads `src` when a session is stored; a blocked store is no session. */
-export function tabsPreloadScript(src) {
-  const href = JSON.stringify(src);
-  const key = JSON.stringify(TOKEN_KEY);
+const json = (value) => JSON.stringify(value);
+
+/** The inline script that preloads `srcs` when a session is stored; a blocked store is no session. */
+export function tabsPreloadScript(srcs) {
   return (
-    `<script>try{if(sessionStorage.getItem(${key})){var l=document.createElement("link");` +
-    `l.rel="preload";l.setAttribute("as","script");l.href=${href};document.head.appendChild(l)}}catch(e){}</script>`
+    `<script>try{if(sessionStorage.getItem(${json(TOKEN_KEY)}))${json(srcs)}.forEach(function(s){` +
+    'var l=document.createElement("link");l.rel="preload";l.setAttribute("as","script");' +
+    'l.href=s;document.head.appendChild(l)})}catch(e){}</script>'
+  );
+}
+
+/**
+ * The inline script that makes every lazy chunk's load also load the shared chunk `src`,
+ * both before the chunk's code runs. It wraps the runtime's loader as the runtime installs it;
+ * that loader keeps one load per address and tries a failed one again.
+ */
+export function sharedChunkScript(src) {
+  return (
+    `<script>(function(){var load;Object.defineProperty(window,${json(LOADER)},{configurable:true,` +
+    'get:function(){return load},set:function(own){load=function(chunk){' +
+    `return Promise.all([own(${json(src)}),own(chunk)]).then(function(){})}}})})()</script>`
   );
 }
 
 /** `html` with the preload script at the end of its head. */
-export function withTabsPreload(html, src) {
+export function withTabsPreload(html, srcs) {
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  return html.replace('</head>', `${tabsPreloadScript(src)}\n</head>`);
+  return html.replace('</head>', `${tabsPreloadScript(srcs)}\n</head>`);
 }
 
-/** Adds the preload to the export's index.html; resolves with the chunk's address. */
+/** `html` without the shared chunk's script tag, and with the loader that brings it later. */
+export function withSharedChunkDeferred(html, src) {
+  const tag = new RegExp(
+    `<script src="${src.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"[^>]*></script>\\s*`,
+  );
+  if (!tag.test(html)) throw new Error(`index.html does not load ${src}`);
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  return html.replace(tag, '').replace('</head>', `${sharedChunkScript(src)}\n</head>`);
+}
+
+/**
+ * Adds the preload to the export's index.html and defers its shared chunk; resolves with the
+ * addresses preloaded for a stored session.
+ */
 export async function addTabsPreload(distDir) {
   const names = await readdir(path.join(distDir, SCRIPTS_DIR));
   const chunk = names.find((name) => TABS_CHUNK.test(name));
   if (!chunk) throw new Error(`no tabs chunk (signedIn-<hash>.js) in ${SCRIPTS_DIR}`);
-  const src = `/${SCRIPTS_DIR}/${chunk}`;
+  const shared = names.find((name) => SHARED_CHUNK.test(name));
+  const srcs = [chunk, ...(shared ? [shared] : [])].map((name) => `/${SCRIPTS_DIR}/${name}`);
   const page = path.join(distDir, 'index.html');
-  await writeFile(page, withTabsPreload(await readFile(page, 'utf8'), src));
-  return src;
+  let html = await readFile(page, 'utf8');
+  if (shared) html = withSharedChunkDeferred(html, srcs[1]);
+  await writeFile(page, withTabsPreload(html, srcs));
+  return srcs;
 }
