@@ -1,6 +1,5 @@
-// The account screens behind the Me tab and the inbox: they travel with the tabs' chunk.
+// The account screens behind the Me tab: they travel in its chunk.
 export { KYCScreen } from './kyc/KYCScreen';
-export { NotificationsScreen } from './notifications/NotificationsScreen';
 export { AccountDeletionScreen } from './profile/AccountDeletionScreen';
 export { BiometricSetupScreen } from './profile/BiometricSetupScreen';
 export { ChangePasswordScreen } from './profile/ChangePasswordScreen';

@@ -4,7 +4,7 @@ import { useHomeStyle } from './homeStyle';
 import { lazyScreen } from './lazyScreen';
 import type { HomeStackParamList } from './routes';
 
-import { HomeScreen } from '@/social/screens';
+import HomeScreen from '@/social/home/HomeScreen';
 
 // its own chunk: the animation and gesture libraries load only for people who choose it
 const PulseHome = lazyScreen<PulseProps>(() => import('@/social/pulse/PulseHome'));

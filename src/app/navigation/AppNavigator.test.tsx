@@ -33,8 +33,6 @@ jest.mock('@/money/screens', () => {
     SendMoneyScreen: () => <Text testID="placeholder.Send Money">Send</Text>,
     RequestMoneyScreen: () => <Text testID="placeholder.Request Money">Request</Text>,
     TxHistoryScreen: () => <Text testID="placeholder.Transaction History">History</Text>,
-    MembershipScreen: () => <Text testID="placeholder.Membership">Membership</Text>,
-    ReferralsScreen: () => <Text testID="placeholder.Referrals">Referrals</Text>,
   };
 });
 

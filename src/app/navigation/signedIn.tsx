@@ -1,4 +1,9 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 
 import { onNavigationStateChange } from '@/core/telemetry';
 
@@ -6,7 +11,7 @@ import { ErrorBoundary } from '../ErrorBoundary';
 import { lazyScreen } from '../lazyScreen';
 import { colors } from '../theme';
 import { navigationRef, resetToRoot } from './navigationRef';
-import { MainTabs } from './stacks';
+import { MainTabs, TAB_NAMES } from './stacks';
 
 // the per-user services come with this chunk, which shares the assistant with them
 export { accountServices } from './stacks';
@@ -26,6 +31,17 @@ const THEME: Theme = {
   },
 };
 
+const TABS: ReadonlySet<string> = new Set(TAB_NAMES);
+
+/**
+ * Whether the focused screen is drawn: a tab whose code is still arriving has no stack yet,
+ * and its first screen is reported once it is there.
+ */
+export function screenDrawn(state: NavigationState | undefined): boolean {
+  const focused = state?.routes?.[state.index];
+  return !focused || !TABS.has(focused.name) || focused.state !== undefined;
+}
+
 export type SignedInProps = {
   isAdmin: boolean;
   /** Whether screen changes go to the analytics; a guest's do not. */
@@ -43,7 +59,7 @@ export function SignedIn({ isAdmin, report }: SignedInProps) {
         ref={navigationRef}
         theme={THEME}
         onStateChange={(state) => {
-          if (report) onNavigationStateChange(state);
+          if (report && screenDrawn(state)) onNavigationStateChange(state);
         }}
       >
         {isAdmin ? <AdminGate /> : <MainTabs />}

@@ -1,71 +1,68 @@
-// The four tabs and their stacks: loaded once someone is inside, not for the sign-in view.
+// The four tabs: loaded once someone is inside, not for the sign-in view. Only Home and what
+// it draws come with them; every other tab and screen is a chunk of its own, fetched once Home
+// has drawn, so a returning rider's Home waits for none of them.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  AccountDeletionScreen,
-  BiometricSetupScreen,
-  ChangePasswordScreen,
-  EditProfileScreen,
-  KYCScreen,
-  NotificationsScreen,
-  PrivacyScreen,
-  ProfileScreen,
-  SupportScreen,
-  TermsScreen,
-} from '@/account/screens';
-// the money screens and the cache they share travel with the tabs, so the query library is
-// fetched once, with the tabs, and never with the first page
-import {
-  MembershipScreen,
-  P2PScreen,
-  ReferralsScreen,
-  RequestMoneyScreen,
-  SendMoneyScreen,
-  TxHistoryScreen,
-  WalletScreen,
-} from '@/money/screens';
+import { useScreenTasks } from '@/core/tasks';
+// the money screens' cache travels with the tabs, so the query library is fetched once, with
+// the tabs, and never with the first page
 import { ServerStateProvider } from '@/money/serverState';
-// the rides screens and the per-user services use the assistant as the money screens do: one
-// chunk for all of them keeps it from being hoisted into the first page's shared chunk
-import {
-  BookRideScreen,
-  DisputeScreen,
-  RideHistoryScreen,
-  RideLiveMap,
-  RidesScreen,
-} from '@/rides/screens';
-// the dashboard draws the same map and reads the same location service as the rides screens:
-// in a chunk of its own, those shared modules would be hoisted into the first page
-import { OnboardingStack } from '@/driver';
-import { DriverHome } from '@/driver/screens';
-import { MessagesScreen } from '@/social/messages/screens';
-import { ArticleDetailScreen, NewsScreen, SocialScreen } from '@/social/screens';
 
 import { HomeRouter } from '../HomeRouter';
 import { HomeStyleProvider } from '../homeStyle';
-import type {
-  HomeStackParamList,
-  MainTabParamList,
-  P2PStackParamList,
-  ProfileStackParamList,
-  RidesStackParamList,
-} from '../routes';
+import { lazyScreen, type LazyScreen } from '../lazyScreen';
+import type { HomeStackParamList, MainTabParamList } from '../routes';
 import { colors } from '../theme';
 import { STACK_OPTIONS } from './authStack';
 import { CustomTabBar } from './CustomTabBar';
 
 export { accountServices } from '../accountServices';
 
-// onboarding and messages travel with the tabs too: as chunks of their own, the navigator and
-// the list they share with the tabs were hoisted into the first page
+const P2PStack = lazyScreen(async () => ({ default: (await import('./tabs/P2PStack')).P2PStack }));
+const RidesStack = lazyScreen(async () => ({
+  default: (await import('./tabs/RidesStack')).RidesStack,
+}));
+const ProfileStack = lazyScreen(async () => ({
+  default: (await import('./tabs/ProfileStack')).ProfileStack,
+}));
+const SocialScreen = lazyScreen(() => import('@/social/feed/SocialScreen'));
+const MessagesScreen = lazyScreen(() => import('@/social/messages/MessagesScreen'));
+const NewsScreen = lazyScreen(() => import('@/social/news/NewsScreen'));
+const ArticleDetailScreen = lazyScreen(() => import('@/social/news/ArticleDetailScreen'));
+const NotificationsScreen = lazyScreen(async () => ({
+  default: (await import('@/account/notifications/NotificationsScreen')).NotificationsScreen,
+}));
+
+// fetched in this order once Home has drawn: the tabs first, they are one tap away
+const LATER: Pick<LazyScreen<object>, 'preload'>[] = [
+  P2PStack,
+  RidesStack,
+  ProfileStack,
+  NotificationsScreen,
+  SocialScreen,
+  MessagesScreen,
+  NewsScreen,
+  ArticleDetailScreen,
+];
+
+/**
+ * How long after Home has drawn the other screens' code is fetched: Home's own requests go
+ * first on a slow line.
+ */
+export const LATER_SCREENS_DELAY_MS = 1500;
+
+/** The tabs, in the bar's order; each holds a stack. */
+export const TAB_NAMES = [
+  'Home',
+  'P2P',
+  'Rides',
+  'Me',
+] as const satisfies readonly (keyof MainTabParamList)[];
 
 const Home = createNativeStackNavigator<HomeStackParamList>();
-const P2P = createNativeStackNavigator<P2PStackParamList>();
-const Rides = createNativeStackNavigator<RidesStackParamList>();
-const Profile = createNativeStackNavigator<ProfileStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
 function HomeStack() {
@@ -81,50 +78,6 @@ function HomeStack() {
   );
 }
 
-function P2PStack() {
-  return (
-    <P2P.Navigator screenOptions={STACK_OPTIONS}>
-      <P2P.Screen name="P2PMain" component={P2PScreen} />
-      <P2P.Screen name="SendMoney" component={SendMoneyScreen} />
-      <P2P.Screen name="RequestMoney" component={RequestMoneyScreen} />
-      <P2P.Screen name="TxHistory" component={TxHistoryScreen} />
-      <P2P.Screen name="Wallet" component={WalletScreen} />
-    </P2P.Navigator>
-  );
-}
-
-function RidesStack() {
-  return (
-    <Rides.Navigator screenOptions={STACK_OPTIONS}>
-      <Rides.Screen name="RidesMain" component={RidesScreen} />
-      <Rides.Screen name="BookRide" component={BookRideScreen} />
-      <Rides.Screen name="RideHistory" component={RideHistoryScreen} />
-      <Rides.Screen name="TrackRide" component={RideLiveMap} />
-      <Rides.Screen name="Dispute" component={DisputeScreen} />
-      <Rides.Screen name="DriverHome" component={DriverHome} />
-      <Rides.Screen name="DriverOnboarding" component={OnboardingStack} />
-    </Rides.Navigator>
-  );
-}
-
-function ProfileStack() {
-  return (
-    <Profile.Navigator screenOptions={STACK_OPTIONS}>
-      <Profile.Screen name="ProfileMain" component={ProfileScreen} />
-      <Profile.Screen name="EditProfile" component={EditProfileScreen} />
-      <Profile.Screen name="BiometricSetup" component={BiometricSetupScreen} />
-      <Profile.Screen name="ChangePassword" component={ChangePasswordScreen} />
-      <Profile.Screen name="Referrals" component={ReferralsScreen} />
-      <Profile.Screen name="Membership" component={MembershipScreen} />
-      <Profile.Screen name="Support" component={SupportScreen} />
-      <Profile.Screen name="Terms" component={TermsScreen} />
-      <Profile.Screen name="Privacy" component={PrivacyScreen} />
-      <Profile.Screen name="KYC" component={KYCScreen} />
-      <Profile.Screen name="AccountDeletion" component={AccountDeletionScreen} />
-    </Profile.Navigator>
-  );
-}
-
 // each tab's scene is the page's main landmark; the tab bar is its navigation
 function TabScene({ children }: { children: ReactNode }) {
   return (
@@ -135,6 +88,15 @@ function TabScene({ children }: { children: ReactNode }) {
 }
 
 export function MainTabs() {
+  const tasks = useScreenTasks();
+  // a hidden tree runs no effects: this starts when the tabs are shown
+  useEffect(
+    () =>
+      tasks.timeout(() => {
+        for (const screen of LATER) void tasks.run(() => screen.preload());
+      }, LATER_SCREENS_DELAY_MS),
+    [tasks],
+  );
   // the shared server-state cache and the home style live with the tabs: nothing before
   // sign-in needs them
   return (
