@@ -8,7 +8,13 @@ import { fakeSecureStore } from '@/platform/secureStore.fake';
 
 import { ApiClient, _refreshTiming } from './ApiClient';
 import { ApiError } from './ApiError';
-import { accountRetryDelay, AuthProvider, useAuth, type SessionServices } from './session';
+import {
+  accountRetryDelay,
+  AuthProvider,
+  startRestore,
+  useAuth,
+  type SessionServices,
+} from './session';
 import { withScriptedBackend } from './testing/backend';
 import type { ScriptedServer } from './testing/scriptedServer';
 
@@ -88,6 +94,37 @@ describe('restore', () => {
     expect(result.current.token).toBe('a1');
     expect(result.current.isRider).toBe(true);
     await waitFor(() => expect(appOpens()).toBe(1));
+  });
+
+  describe('started before the app draws', () => {
+    it('asks for the account at once, and the provider takes that reply over', async () => {
+      fakeSecureStore.data.set('access_token', 'a1');
+      server.on('GET /api/v1/auth/me', { json: AMAKA });
+      startRestore();
+      await waitFor(() => expect(meCalls()).toBe(1));
+      const { result } = await mount();
+      expect(result.current).toMatchObject({ user: AMAKA, token: 'a1', accountLoaded: true });
+      expect(meCalls()).toBe(1);
+      // taken once: the next provider restores on its own
+      const again = await mount();
+      expect(again.result.current.user).toMatchObject(AMAKA);
+      expect(meCalls()).toBe(2);
+    });
+
+    it('signs out when the early request is refused, and starts nothing without a session', async () => {
+      fakeSecureStore.data.set('access_token', 'a1');
+      server.on('GET /api/v1/auth/me', { status: 401 });
+      startRestore();
+      const { result } = await mount();
+      expect(result.current).toMatchObject({ user: null, token: null });
+      expect(fakeSecureStore.data.has('access_token')).toBe(false);
+
+      fakeSecureStore.answerAtOnce(true);
+      const calls = meCalls();
+      startRestore();
+      await mount();
+      expect(meCalls()).toBe(calls);
+    });
   });
 
   describe('when the account does not load', () => {

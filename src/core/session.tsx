@@ -109,6 +109,30 @@ function mayHaveStoredSession(): boolean {
   }
 }
 
+type EarlyRestore = { stored: Promise<string | null>; me: Promise<User | null> };
+let earlyRestore: EarlyRestore | null = null;
+
+/**
+ * Starts a stored session's restore before the app draws: the token is read and the account
+ * asked for while the first screens are built, instead of once they have. The provider that
+ * mounts next takes it over; nothing is started when the store says no session is stored.
+ */
+export function startRestore(): void {
+  if (earlyRestore || !mayHaveStoredSession()) return;
+  const stored = secureStore.getItem(ACCESS_TOKEN_KEY);
+  const me = stored.then((token) => (token ? fetchMe() : null));
+  // the provider reads both; until then a failure is not an unhandled one
+  stored.catch(() => {});
+  me.catch(() => {});
+  earlyRestore = { stored, me };
+}
+
+function takeEarlyRestore(): EarlyRestore | null {
+  const taken = earlyRestore;
+  earlyRestore = null;
+  return taken;
+}
+
 export function AuthProvider({
   children,
   services = NO_SERVICES,
@@ -177,10 +201,11 @@ export function AuthProvider({
   }, [tasks, showUser, clearSession]);
 
   useMountEffect(() => {
+    const early = takeEarlyRestore();
     const restore = async () => {
       let stored: string | null;
       try {
-        stored = await secureStore.getItem(ACCESS_TOKEN_KEY);
+        stored = await (early?.stored ?? secureStore.getItem(ACCESS_TOKEN_KEY));
       } catch {
         await clearSession();
         setLoading(false);
@@ -189,7 +214,7 @@ export function AuthProvider({
       if (stored) {
         setToken(stored);
         try {
-          showUser(await fetchMe());
+          showUser((early && (await early.me)) || (await fetchMe()));
           trackAppOpen();
         } catch (error) {
           // a network blink, a busy backend or an odd reply keeps the rider signed in

@@ -52,7 +52,7 @@ const LATER: Pick<LazyScreen<object>, 'preload'>[] = [
  * How long after Home has drawn the other screens' code is fetched: Home's own requests go
  * first on a slow line.
  */
-export const LATER_SCREENS_DELAY_MS = 1500;
+export const LATER_SCREENS_DELAY_MS = 300;
 
 /** The tabs, in the bar's order; each holds a stack. */
 export const TAB_NAMES = [
