@@ -17,11 +17,14 @@ export const MainTabs = lazyScreen<SignedInProps>(async () => ({
 }));
 
 /**
- * How long an untouched sign-in screen waits before the tabs' code is fetched behind it. The
- * first touch or focus on it starts the fetch at once: running that code while the page
- * settles froze a slow phone for a third of a second just as the form became usable.
+ * How long the sign-in screen waits before the tabs' code is fetched behind it. A pause in
+ * touching and typing starts it sooner: running that code froze a slow phone for a third of a
+ * second, which landed on the first keys typed when it ran at the first touch (at once, from
+ * the cache, on a second visit) and on the form becoming usable when it ran as the page settled.
  */
 export const TABS_PREFETCH_DELAY_MS = 6000;
+/** The pause in touches, focus changes and keys on the form after which the tabs' code comes. */
+export const TABS_PAUSE_MS = 800;
 
 export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) {
   const { loading, user, isGuest, isAdmin } = useAuth();
@@ -39,6 +42,10 @@ export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) 
         if (MainTabs.isLoaded()) setTabsReady(true);
       });
   }, [tasks]);
+  const putOffTabs = useCallback(
+    () => tasks.debounce('tabs', prefetchTabs, TABS_PAUSE_MS),
+    [tasks, prefetchTabs],
+  );
   // every person who comes in gets a tree of their own: nothing of the last one's screens
   // stays behind a sign-out
   const [tree, setTree] = useState({ inside, key: 0 });
@@ -79,12 +86,13 @@ export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) 
       ) : null}
       {inside ? null : (
         <ErrorBoundary name="navigator">
-          {/* touches on phones, pointer and focus (typing, autofill) on the web */}
+          {/* touches on phones, pointer, focus and keys (typing, autofill) on the web */}
           <View
             style={styles.fill}
-            onTouchStart={prefetchTabs}
-            onPointerDown={prefetchTabs}
-            onFocus={prefetchTabs}
+            onTouchStart={putOffTabs}
+            onPointerDown={putOffTabs}
+            onFocus={putOffTabs}
+            {...webKeys(putOffTabs)}
           >
             <AuthStack />
           </View>
@@ -93,6 +101,9 @@ export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) 
     </View>
   );
 }
+
+// the web's views pass key events on; the native views have no such prop
+const webKeys = (onKeyDown: () => void) => ({ onKeyDown }) as object;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -4,7 +4,7 @@ import { AuthProvider } from '@/core/session';
 import { withScriptedBackend } from '@/core/testing/backend';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
-import { AppNavigator, MainTabs, TABS_PREFETCH_DELAY_MS } from './AppNavigator';
+import { AppNavigator, MainTabs, TABS_PAUSE_MS, TABS_PREFETCH_DELAY_MS } from './AppNavigator';
 
 const backend = withScriptedBackend();
 
@@ -35,17 +35,40 @@ it('draws sign-in in the first frame when nothing is stored, without asking for 
   expect(backend.server.requests).toHaveLength(0);
 });
 
-// the tabs' code comes while the person fills the form, not while the page is settling
+// the tabs' code comes while the person fills the form, in a pause, not while the page settles
 it.each([
-  ['a touch on the form', () => fireEvent(screen.getByLabelText('Email'), 'touchStart'), 0],
-  ['a focus on the form', () => fireEvent(screen.getByText('Welcome back'), 'focus'), 0],
-  ['nothing at all', () => {}, TABS_PREFETCH_DELAY_MS],
+  [
+    'a touch on the form',
+    () => fireEvent(screen.getByLabelText('Email'), 'touchStart'),
+    TABS_PAUSE_MS,
+  ],
+  [
+    'a focus on the form',
+    () => fireEvent(screen.getByText('Welcome back'), 'focus'),
+    TABS_PAUSE_MS,
+  ],
+  ['nothing at all', () => {}, TABS_PREFETCH_DELAY_MS - 1000],
 ])('fetches the tabs behind sign-in after %s', (_, interact, waitMs) => {
   const { preload } = showSignIn();
   act(() => jest.advanceTimersByTime(1000));
   expect(preload).not.toHaveBeenCalled();
   interact();
-  act(() => jest.advanceTimersByTime(waitMs));
+  act(() => jest.advanceTimersByTime(waitMs - 1));
+  expect(preload).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
   expect(preload).toHaveBeenCalled();
   expect(backend.server.requests).toHaveLength(0);
+});
+
+it('puts the tabs off while the person keeps typing', () => {
+  const { preload } = showSignIn();
+  const form = screen.getByText('Welcome back');
+  fireEvent(form, 'focus');
+  for (let key = 0; key < 12; key += 1) {
+    act(() => jest.advanceTimersByTime(TABS_PAUSE_MS / 2));
+    fireEvent(form, 'keyDown');
+  }
+  expect(preload).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(TABS_PAUSE_MS));
+  expect(preload).toHaveBeenCalled();
 });
