@@ -31,16 +31,53 @@ export function tabsPreloadScript(srcs) {
 }
 
 /**
- * The inline script that makes every lazy chunk's load also load the shared chunk `src`,
- * both before the chunk's code runs. It wraps the runtime's loader as the runtime installs it;
- * that loader keeps one load per address and tries a failed one again.
+ * The inline script that makes a lazy chunk's load also load the shared chunk `src`, both
+ * before the chunk's code runs, unless the chunk is one of `alone` (it uses none of the shared
+ * modules). It wraps the runtime's loader as the runtime installs it; that loader keeps one
+ * load per address and tries a failed one again.
  */
-export function sharedChunkScript(src) {
+export function sharedChunkScript(src, alone = []) {
   return (
-    `<script>(function(){var load;Object.defineProperty(window,${json(LOADER)},{configurable:true,` +
-    'get:function(){return load},set:function(own){load=function(chunk){' +
+    `<script>(function(){var load,alone=${json(alone)};Object.defineProperty(window,${json(LOADER)},` +
+    '{configurable:true,get:function(){return load},set:function(own){load=function(chunk){' +
+    'if(alone.indexOf(chunk)>=0)return own(chunk);' +
     `return Promise.all([own(${json(src)}),own(chunk)]).then(function(){})}}})})()</script>`
   );
+}
+
+// the end of each module definition in an exported chunk: `},<id>,<dependency map>);`, the map
+// a list of ids, or an object of them with the lazy chunks' addresses under "paths"
+const MODULE_END = /\},(\d+),(\[[0-9,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\);/g;
+
+/** The ids a chunk defines and the ids its modules use, or null when it cannot be read. */
+export function chunkModules(source) {
+  const ids = new Set();
+  const uses = new Set();
+  for (const [, id, map] of source.matchAll(MODULE_END)) {
+    ids.add(Number(id));
+    const parsed = JSON.parse(map);
+    const deps = Array.isArray(parsed)
+      ? parsed
+      : Object.entries(parsed)
+          .filter(([key]) => key !== 'paths')
+          .map(([, value]) => value);
+    for (const dep of deps) uses.add(dep);
+  }
+  // every definition must have been read, or a use could be missed
+  const defined = source.match(/__d\(/g)?.length ?? 0;
+  return ids.size === defined ? { ids, uses } : null;
+}
+
+/** The lazy chunks (file names) that use no module of the shared chunk. */
+export function chunksWithoutShared(sources, sharedSource) {
+  const shared = chunkModules(sharedSource);
+  if (!shared) return [];
+  return Object.entries(sources)
+    .filter(([, source]) => {
+      const chunk = chunkModules(source);
+      return chunk !== null && ![...chunk.uses].some((id) => shared.ids.has(id));
+    })
+    .map(([name]) => name);
 }
 
 /** `html` with the preload script at the end of its head. */
@@ -50,13 +87,13 @@ export function withTabsPreload(html, srcs) {
 }
 
 /** `html` without the shared chunk's script tag, and with the loader that brings it later. */
-export function withSharedChunkDeferred(html, src) {
+export function withSharedChunkDeferred(html, src, alone = []) {
   const tag = new RegExp(
     `<script src="${src.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"[^>]*></script>\\s*`,
   );
   if (!tag.test(html)) throw new Error(`index.html does not load ${src}`);
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  return html.replace(tag, '').replace('</head>', `${sharedChunkScript(src)}\n</head>`);
+  return html.replace(tag, '').replace('</head>', `${sharedChunkScript(src, alone)}\n</head>`);
 }
 
 /**
@@ -71,7 +108,23 @@ export async function addTabsPreload(distDir) {
   const srcs = [chunk, ...(shared ? [shared] : [])].map((name) => `/${SCRIPTS_DIR}/${name}`);
   const page = path.join(distDir, 'index.html');
   let html = await readFile(page, 'utf8');
-  if (shared) html = withSharedChunkDeferred(html, srcs[1]);
+  if (shared) {
+    const dir = path.join(distDir, SCRIPTS_DIR);
+    const lazy = names.filter(
+      (name) => name.endsWith('.js') && name !== shared && !html.includes(`/${name}"`),
+    );
+    const sources = Object.fromEntries(
+      await Promise.all(
+        lazy.map(async (name) => [name, await readFile(path.join(dir, name), 'utf8')]),
+      ),
+    );
+    const alone = chunksWithoutShared(sources, await readFile(path.join(dir, shared), 'utf8'));
+    html = withSharedChunkDeferred(
+      html,
+      srcs[1],
+      alone.map((name) => `/${SCRIPTS_DIR}/${name}`),
+    );
+  }
   await writeFile(page, withTabsPreload(html, srcs));
   return srcs;
 }

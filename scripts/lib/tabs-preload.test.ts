@@ -6,7 +6,12 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
-import { addTabsPreload, sharedChunkScript, tabsPreloadScript } from './tabs-preload.mjs';
+import {
+  addTabsPreload,
+  chunksWithoutShared,
+  sharedChunkScript,
+  tabsPreloadScript,
+} from './tabs-preload.mjs';
 
 const CHUNK = '/_expo/static/js/web/signedIn-43fca35cbbf187768ccca97efe9d2a65.js';
 const SHARED = '/_expo/static/js/web/__common-56336f2f3b1dc738aa9243008453c496.js';
@@ -100,10 +105,53 @@ describe('the shared chunk', () => {
     expect(done).toBe(true);
   });
 
+  it('leaves it out for a chunk that uses none of its modules', async () => {
+    const alone = '/_expo/static/js/web/workbox-window.prod-50235c161526a808912fa33de946d54f.js';
+    new Function(/<script>(.*)<\/script>/.exec(sharedChunkScript(SHARED, [alone]))?.[1] ?? '')();
+    const loaded: string[] = [];
+    page.__loadBundleAsync = async (chunk) => {
+      loaded.push(chunk);
+    };
+    await page.__loadBundleAsync(alone);
+    expect(loaded).toEqual([alone]);
+  });
+
   it('fails the load when the shared chunk does not arrive', async () => {
     new Function(/<script>(.*)<\/script>/.exec(sharedChunkScript(SHARED))?.[1] ?? '')();
     page.__loadBundleAsync = (chunk) =>
       chunk === SHARED ? Promise.reject(new Error('offline')) : Promise.resolve();
     await expect(page.__loadBundleAsync(CHUNK)).rejects.toThrow('offline');
+  });
+});
+
+describe('which chunks use the shared one', () => {
+  // module definitions as the export writes them, with a list or an object of dependencies
+  const define = (id: number, deps: string) =>
+    `__d(function(g,r,i,a,m,e,d){e.x=[1,2]},${id},${deps});`;
+  const SHARED_SOURCE = define(10, '[1]') + define(11, '[10]');
+
+  it.each([
+    { what: 'uses a shared module', source: define(20, '[1,11]'), alone: false },
+    {
+      what: 'uses one through an object map',
+      source: define(21, '{"0":1,"1":10,"paths":{"30":"/x.js"}}'),
+      alone: false,
+    },
+    {
+      what: 'uses only the entry and itself',
+      source: define(22, '[1]') + define(23, '[22,1]'),
+      alone: true,
+    },
+    {
+      what: 'cannot be read',
+      source: `${define(24, '[1]')}__d(function(){},25,weird);`,
+      alone: false,
+    },
+  ])('a chunk that $what goes alone: $alone', ({ source, alone }) => {
+    expect(chunksWithoutShared({ 'c.js': source }, SHARED_SOURCE)).toEqual(alone ? ['c.js'] : []);
+  });
+
+  it('sends every chunk with the shared one when that cannot be read', () => {
+    expect(chunksWithoutShared({ 'c.js': define(22, '[1]') }, '__d(oops)')).toEqual([]);
   });
 });
