@@ -85,3 +85,32 @@ test('every tab and every route of the profile hub shows its own screen with no 
     await watched.close();
   }
 });
+
+test('a tab whose code does not arrive says so, and opens on Try again', async () => {
+  const rider = await newRider('chunk');
+  // the worker would answer from its cache; this is a first visit on a failing line
+  const { page, consoleErrors, close } = await openSignedInPage(browser, rider.tokens, {
+    serviceWorkers: 'block',
+  });
+  try {
+    let failing = true;
+    await page.route(/\/P2PStack-[0-9a-f]+\.js$/, (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(appUrl());
+    await page.getByRole('tab', { name: 'P2P' }).click();
+    await page.getByText('Something went wrong').waitFor();
+    assert.ok(await page.getByRole('tab', { name: 'Home' }).isVisible(), 'the tabs stay');
+
+    failing = false;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('p2p.balance').waitFor();
+    assert.deepEqual(
+      consoleErrors.filter((line) => !line.startsWith('Failed to load resource')),
+      [],
+      'console errors',
+    );
+  } finally {
+    await close();
+  }
+});

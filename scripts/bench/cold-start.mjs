@@ -27,26 +27,38 @@ export function launchChromium(executablePath) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function until(check, deadline, what) {
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) throw new Error(`${what} did not happen in time`);
-    await sleep(POLL_MS);
+// Waits are checked in the page, once a frame, with plain DOM look-ups: polling through the
+// driver's role and text queries from outside ran its accessibility engine on the page's main
+// thread every 16 ms, at the same CPU slowdown, and so slowed the very start it timed.
+async function inPage(page, predicate, arg, deadline, what) {
+  const timeout = Math.max(1, deadline - Date.now());
+  try {
+    const handle = await page.waitForFunction(predicate, arg, { polling: 'raf', timeout });
+    return handle.jsonValue();
+  } catch (error) {
+    if (Date.now() >= deadline) throw new Error(`${what} did not happen in time`);
+    throw error;
   }
 }
 
 /**
- * Tovi's sign-in screen is usable once its "Sign In" button is visible and
- * the e-mail field takes a typed character. Resolves with the page-clock
- * moment the typed character was read back.
+ * Tovi's sign-in screen is usable once the live form (not the page's pre-rendered copy) shows
+ * its "Sign In" button and the e-mail field takes a typed character. Resolves with the
+ * page-clock moment the typed character was read back.
  */
 export async function signInUsable(page, deadline) {
-  const button = page.getByRole('button', { name: 'Sign In', exact: true });
   const email = page.getByLabel('Email', { exact: true });
-  const copy = page.locator(`[${PRERENDER_ATTR}]`);
-  await until(() => button.isVisible(), deadline, 'the "Sign In" button showing');
-  // the page's pre-rendered form takes typing before the app runs: only the live one counts
-  await until(async () => (await copy.count()) === 0, deadline, 'the live sign-in form');
+  await inPage(
+    page,
+    ([copy, submit]) => {
+      if (document.querySelector(`[${copy}]`)) return false;
+      const button = document.querySelector(`[data-testid="${submit}"]`);
+      return Boolean(button && button.getBoundingClientRect().width > 0);
+    },
+    [PRERENDER_ATTR, 'auth.login.submit'],
+    deadline,
+    'the live sign-in form',
+  );
   for (;;) {
     const timeout = Math.max(1, deadline - Date.now());
     await email.pressSequentially('a', { timeout });
@@ -61,13 +73,27 @@ export async function signInUsable(page, deadline) {
   }
 }
 
-/** A page counts as usable once `text` is visible on it. */
+/** A page counts as usable once `text` is visible on it; resolves with that page-clock moment. */
 export function textVisible(text) {
-  return async (page, deadline) => {
-    const shown = page.getByText(text, { exact: true });
-    await until(() => shown.isVisible(), deadline, `"${text}" showing`);
-    return shown.evaluate(() => performance.now());
-  };
+  return (page, deadline) =>
+    inPage(
+      page,
+      (wanted) => {
+        const found = document.evaluate(
+          `//*[text()=${JSON.stringify(wanted)}]`,
+          document.body,
+          null,
+          XPathResult.FIRST_ORDERED_NODE_TYPE,
+          null,
+        ).singleNodeValue;
+        return found instanceof Element && found.getBoundingClientRect().width > 0
+          ? performance.now()
+          : false;
+      },
+      text,
+      deadline,
+      `"${text}" showing`,
+    );
 }
 
 /**

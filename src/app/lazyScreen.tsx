@@ -1,7 +1,8 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
+import { ErrorState } from './widgets/StatusViews';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code ahead of its first use; a failure is left to that use. */
@@ -13,39 +14,67 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 /**
  * A screen loaded on first use: on the web each one becomes its own chunk, so the first
  * view downloads only what it shows. One preloaded in time draws at once, with no spinner.
+ * When its code cannot be fetched (offline on a first visit), the screen says so and offers
+ * to try again, instead of failing the whole navigator.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   const fetchOnce = () =>
     (pending ??= load().then(
       (module) => {
         loaded = module.default;
-        return module;
+        return module.default;
       },
       (error: unknown) => {
-        // a failed fetch (offline) is tried again by the next use
+        // a failed fetch is tried again by the next use
         pending = null;
         throw error;
       },
     ));
-  const Lazy = lazy(fetchOnce);
   function LazyScreen(props: P) {
-    // fixed per mount: switching from the lazy form to the loaded one would remount the screen
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
+    // fixed once set: switching from one form to another would remount the screen
+    const [Ready, setReady] = useState<{ screen: ComponentType<P> } | null>(() =>
+      loaded ? { screen: loaded } : null,
+    );
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    // asked for while drawing, so a tree drawn hidden fetches it too; idempotent
+    if (!Ready && !failed) void fetchOnce().catch(() => {});
+    useEffect(() => {
+      if (Ready) return;
+      let live = true;
+      fetchOnce().then(
+        (screen) => {
+          if (live) setReady({ screen });
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Ready, attempt]);
+    if (Ready) return <Ready.screen {...props} />;
+    if (failed) {
+      return (
+        <View style={styles.fill}>
+          <ErrorState
+            onRetry={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </View>
+      );
+    }
     return (
-      <Suspense
-        fallback={
-          <View style={styles.fill}>
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
-          </View>
-        }
-      >
-        <Lazy {...props} />
-      </Suspense>
+      <View style={styles.fill}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+      </View>
     );
   }
   LazyScreen.preload = () =>
