@@ -104,12 +104,17 @@ async function paintTimes(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+        let fcp = null;
         let lcp = null;
         const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) lcp = entry.startTime;
+          for (const entry of list.getEntries()) {
+            if (entry.entryType === 'largest-contentful-paint') lcp = entry.startTime;
+            else if (entry.name === 'first-contentful-paint') fcp = entry.startTime;
+          }
         });
+        // the paint of the usable moment may be reported a frame after it
         observer.observe({ type: 'largest-contentful-paint', buffered: true });
+        observer.observe({ type: 'paint', buffered: true });
         // the buffered entries come in the observer's first callback, a task later
         setTimeout(() => {
           observer.disconnect();
@@ -117,7 +122,7 @@ async function paintTimes(page) {
             fcpMs: fcp === null ? null : Math.round(fcp),
             lcpMs: lcp === null ? null : Math.round(lcp),
           });
-        }, 50);
+        }, 100);
       }),
   );
 }
