@@ -114,3 +114,29 @@ test('a tab whose code does not arrive says so, and opens on Try again', async (
     await close();
   }
 });
+
+test('a stored session reaches Home when the shared code arrives after the tabs', async () => {
+  const rider = await newRider('late');
+  const { page, consoleErrors, close } = await openSignedInPage(browser, rider.tokens, {
+    serviceWorkers: 'block',
+  });
+  try {
+    // the tabs' chunk and the account are in before the code they share: the tabs and the
+    // account services both ask for the tabs' chunk while it waits
+    let release = () => {};
+    const shared = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/__common-[0-9a-f]+\.js$/, async (route) => {
+      await shared;
+      await route.continue();
+    });
+    await page.goto(appUrl());
+    await page.waitForResponse((response) => response.url().endsWith('/api/v1/auth/me'));
+    await page.waitForTimeout(1000);
+    release();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    assert.equal(await page.getByText('Something went wrong').count(), 0);
+    assert.deepEqual(consoleErrors, [], 'console errors');
+  } finally {
+    await close();
+  }
+});

@@ -31,17 +31,23 @@ export function tabsPreloadScript(srcs) {
 }
 
 /**
- * The inline script that makes a lazy chunk's load also load the shared chunk `src`, both
- * before the chunk's code runs, unless the chunk is one of `alone` (it uses none of the shared
- * modules). It wraps the runtime's loader as the runtime installs it; that loader keeps one
- * load per address and tries a failed one again.
+ * The inline script that makes a lazy chunk's load also load the shared chunk `src` first,
+ * unless the chunk is one of `alone` (it uses none of the shared modules). It wraps the
+ * runtime's loader as the runtime installs it; that loader keeps one load per address and
+ * tries a failed one again. The chunk is fetched at once, alongside the shared one, but run
+ * only after it: the runtime requires an already defined module on the spot, so a second
+ * import of a chunk run before the modules it uses would fail that module for good.
  */
 export function sharedChunkScript(src, alone = []) {
   return (
-    `<script>(function(){var load,alone=${json(alone)};Object.defineProperty(window,${json(LOADER)},` +
+    `<script>(function(){var load,alone=${json(alone)},asked={};` +
+    'function fetchAhead(chunk){if(asked[chunk])return;asked[chunk]=1;' +
+    'var l=document.createElement("link");l.rel="preload";l.setAttribute("as","script");' +
+    'l.href=chunk;document.head.appendChild(l)}' +
+    `Object.defineProperty(window,${json(LOADER)},` +
     '{configurable:true,get:function(){return load},set:function(own){load=function(chunk){' +
-    'if(alone.indexOf(chunk)>=0)return own(chunk);' +
-    `return Promise.all([own(${json(src)}),own(chunk)]).then(function(){})}}})})()</script>`
+    'if(alone.indexOf(chunk)>=0)return own(chunk);fetchAhead(chunk);' +
+    `return own(${json(src)}).then(function(){return own(chunk)}).then(function(){})}}})})()</script>`
   );
 }
 

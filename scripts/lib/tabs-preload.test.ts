@@ -80,6 +80,10 @@ it("names the export's own chunks in its page, and fails the export without the 
 describe('the shared chunk', () => {
   type Loader = (chunk: string) => Promise<void>;
   const page = window as unknown as { __loadBundleAsync?: Loader };
+  const preloaded = () =>
+    Array.from(document.head.querySelectorAll('link[rel="preload"][as="script"]')).map((link) =>
+      link.getAttribute('href'),
+    );
   afterEach(() => {
     delete page.__loadBundleAsync;
   });
@@ -96,13 +100,19 @@ describe('the shared chunk', () => {
     };
     let done = false;
     const load = page.__loadBundleAsync(CHUNK).then(() => (done = true));
-    expect(loaded).toEqual([SHARED, CHUNK]);
+    // both are on the wire at once; the chunk itself runs only after the shared modules are
+    // defined, or a second import of it would run its modules without theirs
+    expect(loaded).toEqual([SHARED]);
+    expect(preloaded()).toEqual([CHUNK]);
     await Promise.resolve();
-    // the chunk's code runs only once the modules it uses are there
     expect(done).toBe(false);
     finish();
     await load;
+    expect(loaded).toEqual([SHARED, CHUNK]);
     expect(done).toBe(true);
+    // a second load of the same chunk asks for no second fetch ahead
+    await page.__loadBundleAsync(CHUNK);
+    expect(preloaded()).toEqual([CHUNK]);
   });
 
   it('leaves it out for a chunk that uses none of its modules', async () => {
