@@ -17,6 +17,9 @@ const TYPING_MS = 5000;
 // the Home tab's first screen, standard or Pulse, whichever the stored style picks
 const HOME_SCREEN = ['[data-testid="home.screen"]', '[data-testid="home.pulse"]'].join(', ');
 const VIEWPORT = { width: 390, height: 844 };
+// how long a finger rests on the button: a tap's press-in work runs while it is down, and
+// the press counts from the release, as the app acts on it
+const TAP_HOLD_MS = 80;
 
 // runs in the page before any of its scripts: the Home moment, and the presses
 function watchHome(selector) {
@@ -73,6 +76,18 @@ async function homeMoment(page, timeoutMs) {
   return at;
 }
 
+// A tap held for as long as a finger rests: a driver's click sends the press and the release
+// in the same instant, which put the press-in work in front of the release it is timed from.
+async function tap(page, locator, timeoutMs) {
+  await locator.scrollIntoViewIfNeeded({ timeout: timeoutMs });
+  const box = await locator.boundingBox({ timeout: timeoutMs });
+  if (!box) throw new Error('the button to tap is not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await page.mouse.up();
+}
+
 /** One cold start, signed out: sign in through the form; ms from the press to Home. */
 async function pressToHome(browser, appUrl, { profile, timeoutMs }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -91,7 +106,7 @@ async function pressToHome(browser, appUrl, { profile, timeoutMs }) {
       timeout: timeoutMs,
     });
     await page.evaluate(() => (window.__benchClicks = []));
-    await button.click({ timeout: timeoutMs });
+    await tap(page, button, timeoutMs);
     const homeAt = await homeMoment(page, timeoutMs);
     const [pressedAt] = await page.evaluate(() => window.__benchClicks);
     if (pressedAt === undefined) throw new Error('the page saw no click on "Sign In"');
@@ -221,5 +236,5 @@ export function homeRows(data) {
 
 export const HOME_NOTE =
   `home: slow profile as in start, fresh context per run, ${HOME_RUNS} runs; press → Home from the click ` +
-  `event to the first frame showing the Home tab's first screen; stored session: tokens put in ` +
+  `event of a ${TAP_HOLD_MS} ms tap (the release) to the first frame showing the Home tab's first screen; stored session: tokens put in ` +
   `sessionStorage before load, ms from navigation start`;
