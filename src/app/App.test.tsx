@@ -10,6 +10,9 @@ import { fakeSecureStore } from '@/platform/secureStore.fake';
 import App from './App';
 
 const backend = withScriptedBackend();
+// the tabs' code is in before the clocks start, as a fetched chunk would be: compiling it on a
+// cold cache outlasted the waits below
+beforeAll(() => import('./navigation/signedIn'), 60000);
 beforeEach(() => backend.server.on('POST /api/v1/notifications/push-token', { json: {} }));
 
 describe('App', () => {

@@ -29,8 +29,9 @@ it('with a stored session fetches the tabs while the account loads, not after', 
     </AuthProvider>,
   );
   expect(screen.getByTestId('app.loading')).toBeTruthy();
-  await waitFor(() => expect(screen.getByTestId('tabs.Home')).toBeTruthy(), { timeout: 5000 });
+  // long enough for the tabs' code to compile on a cold cache
+  await waitFor(() => expect(screen.getByTestId('tabs.Home')).toBeTruthy(), { timeout: 40000 });
   expect(fetchedWhenAsked).toBe(1);
   // drawn at once from the fetched code, without the lazy screen's spinner in between
   expect(screen.queryByLabelText('Loading')).toBeNull();
-});
+}, 60000);
