@@ -100,7 +100,7 @@ describe('restore', () => {
     it('asks for the account at once, and the provider takes that reply over', async () => {
       fakeSecureStore.data.set('access_token', 'a1');
       server.on('GET /api/v1/auth/me', { json: AMAKA });
-      startRestore();
+      expect(startRestore()).toBe(true);
       await waitFor(() => expect(meCalls()).toBe(1));
       const { result } = await mount();
       expect(result.current).toMatchObject({ user: AMAKA, token: 'a1', accountLoaded: true });
@@ -121,7 +121,7 @@ describe('restore', () => {
 
       fakeSecureStore.answerAtOnce(true);
       const calls = meCalls();
-      startRestore();
+      expect(startRestore()).toBe(false);
       await mount();
       expect(meCalls()).toBe(calls);
     });

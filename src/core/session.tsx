@@ -116,15 +116,18 @@ let earlyRestore: EarlyRestore | null = null;
  * Starts a stored session's restore before the app draws: the token is read and the account
  * asked for while the first screens are built, instead of once they have. The provider that
  * mounts next takes it over; nothing is started when the store says no session is stored.
+ * Whether a restore is under way.
  */
-export function startRestore(): void {
-  if (earlyRestore || !mayHaveStoredSession()) return;
+export function startRestore(): boolean {
+  if (earlyRestore) return true;
+  if (!mayHaveStoredSession()) return false;
   const stored = secureStore.getItem(ACCESS_TOKEN_KEY);
   const me = stored.then((token) => (token ? fetchMe() : null));
   // the provider reads both; until then a failure is not an unhandled one
   stored.catch(() => {});
   me.catch(() => {});
   earlyRestore = { stored, me };
+  return true;
 }
 
 function takeEarlyRestore(): EarlyRestore | null {
