@@ -129,8 +129,10 @@ test('a stored session reaches Home when the shared code arrives after the tabs'
       await shared;
       await route.continue();
     });
-    await page.goto(appUrl());
-    await page.waitForResponse((response) => response.url().endsWith('/api/v1/auth/me'));
+    const account = page.waitForResponse((response) => response.url().endsWith('/api/v1/auth/me'));
+    // the held chunk holds the page's load event too
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    await account;
     await page.waitForTimeout(1000);
     release();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
