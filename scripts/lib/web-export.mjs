@@ -1,8 +1,9 @@
 // `expo export` for the web or Android with the backend address baked in.
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { bin, ROOT, run } from './proc.mjs';
+import { addCompileHints, pageScripts } from './compile-hints.mjs';
 import { prerenderSignIn } from './prerender.mjs';
 import { generateServiceWorker } from './service-worker.mjs';
 import { addTabsPreload } from './tabs-preload.mjs';
@@ -52,7 +53,10 @@ export async function expoExport({
   }
   if (platform === 'web') {
     // the page is final before the worker lists it
-    await addTabsPreload(outDir);
+    const tabs = await addTabsPreload(outDir);
+    // the sign-in page's scripts, and the tabs' with a stored session, run at once
+    const page = await readFile(path.join(outDir, 'index.html'), 'utf8');
+    await addCompileHints(outDir, [...pageScripts(page), ...tabs]);
     await prerenderSignIn(outDir);
     // every web export gets its worker, so what is tested and measured is what ships
     await generateServiceWorker(outDir);
