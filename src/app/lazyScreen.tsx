@@ -39,12 +39,12 @@ export function lazyScreen<P extends object>(
     const [Ready, setReady] = useState<{ screen: ComponentType<P> } | null>(() =>
       loaded ? { screen: loaded } : null,
     );
-    const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
     // asked for while drawing, so a tree drawn hidden fetches it too; idempotent
     if (!Ready && !failed) void fetchOnce().catch(() => {});
+    // runs again when Retry clears the failure
     useEffect(() => {
-      if (Ready) return;
+      if (Ready || failed) return;
       let live = true;
       fetchOnce().then(
         (screen) => {
@@ -57,17 +57,12 @@ export function lazyScreen<P extends object>(
       return () => {
         live = false;
       };
-    }, [Ready, attempt]);
+    }, [Ready, failed]);
     if (Ready) return <Ready.screen {...props} />;
     if (failed) {
       return (
         <View style={styles.fill}>
-          <ErrorState
-            onRetry={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          />
+          <ErrorState onRetry={() => setFailed(false)} />
         </View>
       );
     }

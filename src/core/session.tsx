@@ -116,7 +116,7 @@ let earlyRestore: EarlyRestore | null = null;
  * Starts a stored session's restore before the app draws: the token is read and the account
  * asked for while the first screens are built, instead of once they have. The provider that
  * mounts next takes it over; nothing is started when the store says no session is stored.
- * Whether a restore is under way.
+ * @returns whether a restore is under way
  */
 export function startRestore(): boolean {
   if (earlyRestore) return true;
