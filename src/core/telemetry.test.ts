@@ -8,6 +8,7 @@ import {
   onNavigationStateChange,
   setErrorReporter,
   track,
+  trackAppOpen,
   trackScreen,
 } from './telemetry';
 import { withScriptedBackend } from './testing/backend';
@@ -70,6 +71,38 @@ describe('track', () => {
     expect(events()).toEqual([
       { event_name: 'screen_view', properties: { screen: 'Wallet', from: 'P2P' } },
     ]);
+  });
+});
+
+describe('app open', () => {
+  const frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames.length = 0;
+    globalThis.requestAnimationFrame = (callback) => frames.push(callback);
+  });
+  afterEach(() => {
+    delete (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame;
+  });
+
+  it('goes out once, after the next frame', async () => {
+    trackAppOpen();
+    await settle();
+    expect(events()).toEqual([]);
+    frames.splice(0).forEach((frame) => frame(0));
+    await settle();
+    expect(events()).toEqual([{ event_name: 'app_open' }]);
+    // the wait for a page without frames ends without a second one
+    await new Promise((r) => setTimeout(r, 600));
+    expect(events()).toHaveLength(1);
+  });
+
+  it('still goes out from a page that draws no frames', async () => {
+    trackAppOpen();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(events()).toEqual([{ event_name: 'app_open' }]);
+    frames.splice(0).forEach((frame) => frame(0));
+    await settle();
+    expect(events()).toHaveLength(1);
   });
 });
 

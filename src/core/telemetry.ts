@@ -43,8 +43,27 @@ export function trackScreen(
   return track(EVENTS.SCREEN_VIEW, { screen, ...extras });
 }
 
+// a page in the background draws no frames; the event still goes out
+const FRAME_WAIT_MS = 500;
+
+/** Runs `work` once, just after the next frame is drawn (or after a short wait without one). */
+function afterNextFrame(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    work();
+  };
+  const fallback = setTimeout(once, FRAME_WAIT_MS);
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(once, 0));
+  }
+}
+
+/** Sent after the frame that shows the account: building the request held that frame back. */
 export function trackAppOpen(): void {
-  void track(EVENTS.APP_OPEN);
+  afterNextFrame(() => void track(EVENTS.APP_OPEN));
 }
 
 export function setErrorReporter(reporter: unknown): void {

@@ -47,6 +47,13 @@ function show() {
   );
 }
 
+const screenViews = () =>
+  server
+    .hits('POST /api/v1/analytics/event')
+    .map((r) => JSON.parse(r.body))
+    .filter((e) => e.event_name === 'screen_view')
+    .map((e) => e.properties.screen);
+
 it('draws the tabs behind sign-in once their code is here, asking the backend for nothing', async () => {
   show();
   // the first touch of the form fetches the tabs' code
@@ -59,6 +66,9 @@ it('draws the tabs behind sign-in once their code is here, asking the backend fo
 
   await signIn(1, 'Amaka');
   expect(screen.queryByText('Welcome back', all) === null).toBe(true);
+  // the tree drawn for nobody reports the rider's screens once the rider is in
+  fireEvent.press(screen.getByTestId('tabs.Rides', all));
+  await waitFor(() => expect(screenViews()).toEqual(['RidesMain']));
 });
 
 it('gives the next person a tree of their own: nothing of the last one stays', async () => {

@@ -1,3 +1,4 @@
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   DarkTheme,
   NavigationContainer,
@@ -53,16 +54,20 @@ export type SignedInProps = {
  * the sign-in screen is idle or the stored session is restored.
  */
 export function SignedIn({ isAdmin, report }: SignedInProps) {
+  // Signing in turns reporting on as it reveals the tabs drawn behind sign-in: a new callback
+  // or a new tabs element would draw the whole tree again in that moment.
+  const reporting = useRef(report);
+  useLayoutEffect(() => {
+    reporting.current = report;
+  }, [report]);
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    if (reporting.current && screenDrawn(state)) onNavigationStateChange(state);
+  }, []);
+  const inside = useMemo(() => (isAdmin ? <AdminGate /> : <MainTabs />), [isAdmin]);
   return (
     <ErrorBoundary name="navigator" onError={resetToRoot}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={THEME}
-        onStateChange={(state) => {
-          if (report && screenDrawn(state)) onNavigationStateChange(state);
-        }}
-      >
-        {isAdmin ? <AdminGate /> : <MainTabs />}
+      <NavigationContainer ref={navigationRef} theme={THEME} onStateChange={onStateChange}>
+        {inside}
       </NavigationContainer>
     </ErrorBoundary>
   );
