@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/core/session';
 
-import { withScriptedBackend } from '@/core/testing/backend';
+import { screenViews, withScriptedBackend } from '@/core/testing/backend';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
 
 import { fakePlainStore } from '@/platform/plainStore.fake';
@@ -55,13 +55,6 @@ async function show(role?: string) {
   await waitFor(() => expect(screen.queryByTestId('app.loading')).toBeNull(), { timeout: 5000 });
 }
 
-const screenViews = () =>
-  server
-    .hits('POST /api/v1/analytics/event')
-    .map((r) => JSON.parse(r.body))
-    .filter((e) => e.event_name === 'screen_view')
-    .map((e) => e.properties.screen);
-
 describe('AppNavigator', () => {
   it('shows the sign-in stack when nobody is signed in', async () => {
     await show();
@@ -101,7 +94,7 @@ describe('AppNavigator', () => {
     await show('rider');
     fireEvent.press(await screen.findByTestId('tabs.Rides'));
     fireEvent.press(screen.getByTestId('tabs.Me'));
-    await waitFor(() => expect(screenViews()).toEqual(['RidesMain', 'ProfileMain']));
+    await waitFor(() => expect(screenViews(server)).toEqual(['RidesMain', 'ProfileMain']));
   });
 
   it('shows a guest the tabs and sends nothing about a guest’s navigation', async () => {
@@ -123,7 +116,7 @@ describe('AppNavigator', () => {
     fireEvent.press(screen.getByTestId('tabs.Me'));
     await waitFor(() => expect(screen.getByTestId('profile')).toBeTruthy());
     await new Promise((r) => setTimeout(r, 50));
-    expect(screenViews()).toEqual([]);
+    expect(screenViews(server)).toEqual([]);
   });
 
   it('switches the home screen once the stored pulse style is read', async () => {

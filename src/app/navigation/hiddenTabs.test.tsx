@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/core/session';
-import { withScriptedBackend } from '@/core/testing/backend';
+import { screenViews, withScriptedBackend } from '@/core/testing/backend';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
 
 import { AppNavigator } from './AppNavigator';
@@ -47,13 +47,6 @@ function show() {
   );
 }
 
-const screenViews = () =>
-  server
-    .hits('POST /api/v1/analytics/event')
-    .map((r) => JSON.parse(r.body))
-    .filter((e) => e.event_name === 'screen_view')
-    .map((e) => e.properties.screen);
-
 it('draws the tabs behind sign-in once their code is here, asking the backend for nothing', async () => {
   show();
   // the first touch of the form fetches the tabs' code
@@ -68,7 +61,7 @@ it('draws the tabs behind sign-in once their code is here, asking the backend fo
   expect(screen.queryByText('Welcome back', all) === null).toBe(true);
   // the tree drawn for nobody reports the rider's screens once the rider is in
   fireEvent.press(screen.getByTestId('tabs.Rides', all));
-  await waitFor(() => expect(screenViews()).toEqual(['RidesMain']));
+  await waitFor(() => expect(screenViews(server)).toEqual(['RidesMain']));
 });
 
 it('gives the next person a tree of their own: nothing of the last one stays', async () => {

@@ -35,3 +35,11 @@ export function withScriptedBackend(
   });
   return holder;
 }
+
+/** The screens the analytics were told of, in order. */
+export const screenViews = (server: ScriptedServer): string[] =>
+  server
+    .hits('POST /api/v1/analytics/event')
+    .map((r) => JSON.parse(r.body))
+    .filter((e) => e.event_name === 'screen_view')
+    .map((e) => e.properties.screen);
