@@ -20,6 +20,8 @@ export { CHROMIUM_ARGS };
 
 const VIEWPORT = { width: 390, height: 844 };
 const POLL_MS = 16;
+// the sign-in form's e-mail field, as the app's Input names its text box
+const EMAIL_INPUT = 'auth.login.email.input';
 
 export function launchChromium(executablePath) {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
@@ -27,19 +29,62 @@ export function launchChromium(executablePath) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// Look-ups go to the page through a CDP session of its own, as plain Runtime.evaluate: the
+// driver's own waits and locators first install its injected scripts in the page, some 75 ms
+// of main-thread work each at CPU ×4, in the middle of the very start being timed.
+const sessions = new WeakMap();
+function sessionOf(page) {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+const GONE_CONTEXT = /context was destroyed|Cannot find context|target navigated|Target closed/i;
+
+/** `expression` evaluated in the page, its promise awaited; the value comes back as JSON. */
+async function evaluate(page, expression) {
+  const cdp = await sessionOf(page);
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) {
+    throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  }
+  return result.value;
+}
+
 // Waits are checked in the page, once a frame, with plain DOM look-ups: polling through the
 // driver's role and text queries from outside ran its accessibility engine on the page's main
 // thread every 16 ms, at the same CPU slowdown, and so slowed the very start it timed.
 async function inPage(page, predicate, arg, deadline, what) {
-  const timeout = Math.max(1, deadline - Date.now());
-  try {
-    const handle = await page.waitForFunction(predicate, arg, { polling: 'raf', timeout });
-    return handle.jsonValue();
-  } catch (error) {
-    if (Date.now() >= deadline) throw new Error(`${what} did not happen in time`);
-    throw error;
+  const expression =
+    `new Promise((resolve) => { const check = ${predicate.toString()};` +
+    ` const look = () => { const value = check(${JSON.stringify(arg)});` +
+    ' if (value) resolve(value); else requestAnimationFrame(look); }; look(); })';
+  for (;;) {
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`${what} did not happen in time`);
+    let timer;
+    const late = new Promise((resolve) => (timer = setTimeout(resolve, left, TIMED_OUT)));
+    try {
+      const value = await Promise.race([evaluate(page, expression), late]);
+      if (value === TIMED_OUT) throw new Error(`${what} did not happen in time`);
+      return value;
+    } catch (error) {
+      // asked of the document the navigation was replacing: ask the new one
+      if (!GONE_CONTEXT.test(error.message)) throw error;
+      await sleep(POLL_MS);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
+const TIMED_OUT = Symbol('timed out');
 
 /**
  * Tovi's sign-in screen is usable once the live form (not the page's pre-rendered copy) shows
@@ -47,7 +92,6 @@ async function inPage(page, predicate, arg, deadline, what) {
  * page-clock moment the typed character was read back.
  */
 export async function signInUsable(page, deadline) {
-  const email = page.getByLabel('Email', { exact: true });
   await inPage(
     page,
     ([copy, submit]) => {
@@ -59,14 +103,19 @@ export async function signInUsable(page, deadline) {
     deadline,
     'the live sign-in form',
   );
+  const field = JSON.stringify(`[data-testid="${EMAIL_INPUT}"]`);
+  const cdp = await sessionOf(page);
   for (;;) {
-    const timeout = Math.max(1, deadline - Date.now());
-    await email.pressSequentially('a', { timeout });
+    await evaluate(page, `document.querySelector(${field})?.focus()`);
+    // a key as the keyboard sends it: down with its character, then up
+    const key = { key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65 };
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: 'a', ...key });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
     // value and clock in one go: the moment the field is known to hold the text
-    const { value, at } = await email.evaluate((input) => ({
-      value: input.value,
-      at: performance.now(),
-    }));
+    const { value, at } = await evaluate(
+      page,
+      `(() => ({ value: document.querySelector(${field})?.value ?? '', at: performance.now() }))()`,
+    );
     if (value.endsWith('a')) return at;
     if (Date.now() > deadline) throw new Error('the "Email" field never took typed text');
     await sleep(POLL_MS);
@@ -81,7 +130,7 @@ export function textVisible(text) {
       (wanted) => {
         const found = document.evaluate(
           `//*[text()=${JSON.stringify(wanted)}]`,
-          document.body,
+          document,
           null,
           XPathResult.FIRST_ORDERED_NODE_TYPE,
           null,
