@@ -61,7 +61,8 @@ async function evaluate(page, expression) {
 // Waits are checked in the page, once a frame, with plain DOM look-ups: polling through the
 // driver's role and text queries from outside ran its accessibility engine on the page's main
 // thread every 16 ms, at the same CPU slowdown, and so slowed the very start it timed.
-async function inPage(page, predicate, arg, deadline, what) {
+/** Resolves with the first truthy value of `predicate(arg)` in the page, checked once a frame. */
+export async function inPage(page, predicate, arg, deadline, what) {
   const expression =
     `new Promise((resolve) => { const check = ${predicate.toString()};` +
     ` const look = () => { const value = check(${JSON.stringify(arg)});` +

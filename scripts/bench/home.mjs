@@ -6,7 +6,7 @@
 import { freePort } from '../lib/ports.mjs';
 import { serveStatic } from '../lib/static-server.mjs';
 import { BARE_TEXT } from './bare.mjs';
-import { coldStarts, median, SLOW_MOBILE, textVisible } from './cold-start.mjs';
+import { coldStarts, inPage, median, SLOW_MOBILE, textVisible } from './cold-start.mjs';
 import { withServedApp } from './served.mjs';
 
 export const HOME_RUNS = 5;
@@ -67,14 +67,9 @@ export async function throttled(context, page, profile) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
 }
 
-async function homeMoment(page, timeoutMs) {
-  const at = await Promise.race([
-    page.evaluate(() => window.__benchHome),
-    new Promise((resolve) => setTimeout(resolve, timeoutMs, null)),
-  ]);
-  if (at === null) throw new Error('the Home screen did not show in time');
-  return at;
-}
+// read without the driver's own evaluation, whose set-up would run inside the start timed
+const homeMoment = (page, timeoutMs) =>
+  inPage(page, () => window.__benchHome, null, Date.now() + timeoutMs, 'the Home screen');
 
 // A tap held for as long as a finger rests: a driver's click sends the press and the release
 // in the same instant, which put the press-in work in front of the release it is timed from.
