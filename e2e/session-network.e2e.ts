@@ -95,6 +95,38 @@ test('a refresh that loses its reply keeps the rider signed in, and the next cal
   }
 });
 
+test("a stored session's account is asked for once, while the app's code is still on its way", async () => {
+  const rider = await newRider('early');
+  const watched = await openSignedInPage(browser, rider.tokens, { serviceWorkers: 'block' });
+  const { page } = watched;
+  try {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && request.url().endsWith('/api/v1/auth/me')) {
+        asked.push(request.headers().authorization ?? '');
+      }
+    });
+    // the entry is held until the account has answered
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const account = page.waitForResponse((response) => response.url().endsWith('/api/v1/auth/me'));
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    assert.equal((await account).status(), 200);
+    release();
+    await homeTab(page).waitFor();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByText('Test Early').waitFor();
+    assert.deepEqual(asked, [`Bearer ${rider.tokens.accessToken}`]);
+    assert.deepEqual(pageErrors(watched), []);
+  } finally {
+    await watched.close();
+  }
+});
+
 test('the account failing to load three times at start still shows the tabs, and fills in after', async () => {
   const rider = await newRider('restore');
   await addFault({ path: '/api/v1/auth/me', method: 'GET', status: 503, count: 3 });

@@ -16,17 +16,37 @@ const TABS_CHUNK = /^signedIn-[0-9a-f]{32}\.js$/;
 const SHARED_CHUNK = /^__common-[0-9a-f]{32}\.js$/;
 // where the web secure store keeps the access token
 const TOKEN_KEY = 'access_token';
+// where the page leaves its early account request for the app (src/platform/earlyAccount.web.ts)
+export const EARLY_ACCOUNT_KEY = '__toviAccount';
+/** The account the session restores with, under the backend's address. */
+export const ACCOUNT_PATH = '/api/v1/auth/me';
+// the app client's own limit for a read
+const ACCOUNT_TIMEOUT_MS = 15000;
 // the chunk loader the app's runtime installs on the page; every lazy import goes through it
 const LOADER = '__loadBundleAsync';
 
-const json = (value) => JSON.stringify(value);
+// inline in a script element: no '<' that could close it
+const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-/** The inline script that preloads `srcs` when a session is stored; a blocked store is no session. */
-export function tabsPreloadScript(srcs) {
+/**
+ * The inline script that, when a session is stored, preloads `srcs` and, given the backend's
+ * `apiUrl`, asks for the account at once: the reply is then on its way while the scripts
+ * download instead of after they have run. It leaves a promise of the 2xx reply's body, or
+ * null on anything else, for the app; a blocked store is no session.
+ */
+export function tabsPreloadScript(srcs, apiUrl) {
+  const account = apiUrl
+    ? 'var c=typeof AbortController=="function"?new AbortController():null,' +
+      `w=c&&setTimeout(function(){c.abort()},${ACCOUNT_TIMEOUT_MS}),` +
+      'done=function(b){clearTimeout(w);return b};' +
+      `window[${json(EARLY_ACCOUNT_KEY)}]=fetch(${json(apiUrl.replace(/\/+$/, '') + ACCOUNT_PATH)},` +
+      '{headers:{Authorization:"Bearer "+t},signal:c?c.signal:void 0})' +
+      '.then(function(r){return r.ok?r.json():null}).then(done,function(){return done(null)});'
+    : '';
   return (
-    `<script>try{if(sessionStorage.getItem(${json(TOKEN_KEY)}))${json(srcs)}.forEach(function(s){` +
+    `<script>try{var t=sessionStorage.getItem(${json(TOKEN_KEY)});if(t){${json(srcs)}.forEach(function(s){` +
     'var l=document.createElement("link");l.rel="preload";l.setAttribute("as","script");' +
-    'l.href=s;document.head.appendChild(l)})}catch(e){}</script>'
+    `l.href=s;document.head.appendChild(l)});${account}}}catch(e){}</script>`
   );
 }
 
@@ -87,9 +107,9 @@ export function chunksWithoutShared(sources, sharedSource) {
 }
 
 /** `html` with the preload script at the end of its head. */
-export function withTabsPreload(html, srcs) {
+export function withTabsPreload(html, srcs, apiUrl) {
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  return html.replace('</head>', `${tabsPreloadScript(srcs)}\n</head>`);
+  return html.replace('</head>', `${tabsPreloadScript(srcs, apiUrl)}\n</head>`);
 }
 
 /** `html` without the shared chunk's script tag, and with the loader that brings it later. */
@@ -103,10 +123,11 @@ export function withSharedChunkDeferred(html, src, alone = []) {
 }
 
 /**
- * Adds the preload to the export's index.html and defers its shared chunk; resolves with the
- * addresses preloaded for a stored session.
+ * Adds the preload (and the early account request to `apiUrl`, when given) to the export's
+ * index.html and defers its shared chunk; resolves with the addresses preloaded for a stored
+ * session.
  */
-export async function addTabsPreload(distDir) {
+export async function addTabsPreload(distDir, apiUrl) {
   const names = await readdir(path.join(distDir, SCRIPTS_DIR));
   const chunk = names.find((name) => TABS_CHUNK.test(name));
   if (!chunk) throw new Error(`no tabs chunk (signedIn-<hash>.js) in ${SCRIPTS_DIR}`);
@@ -131,6 +152,6 @@ export async function addTabsPreload(distDir) {
       alone.map((name) => `/${SCRIPTS_DIR}/${name}`),
     );
   }
-  await writeFile(page, withTabsPreload(html, srcs));
+  await writeFile(page, withTabsPreload(html, srcs, apiUrl));
   return srcs;
 }

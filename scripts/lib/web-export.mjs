@@ -15,6 +15,29 @@ export function backendEnv(apiUrl) {
   return { TOVI_API_URL: api, TOVI_BREVANE_URL: `${api}/brevane` };
 }
 
+/** The backend address the build baked in, as the app's own config resolves it. */
+async function builtApiUrl(env) {
+  let output = '';
+  const code = await run(bin('expo'), ['config', '--type', 'public', '--json'], {
+    cwd: ROOT,
+    env,
+    // the JSON alone: warnings on stderr must not mix into it
+    stdio: ['ignore', 'pipe', 'ignore'],
+    onOutput: (text) => (output += text),
+  });
+  const start = output.indexOf('{');
+  let apiUrl;
+  try {
+    apiUrl = code === 0 && start >= 0 ? JSON.parse(output.slice(start)).extra?.apiUrl : undefined;
+  } catch {
+    apiUrl = undefined;
+  }
+  if (typeof apiUrl !== 'string' || !/^https?:\/\//.test(apiUrl)) {
+    throw new Error('`expo config --type public --json` gave no backend address (extra.apiUrl)');
+  }
+  return apiUrl;
+}
+
 /**
  * @param {object} options
  * @param {'web' | 'android' | 'ios'} [options.platform]
@@ -53,7 +76,7 @@ export async function expoExport({
   }
   if (platform === 'web') {
     // the page is final before the worker lists it
-    const tabs = await addTabsPreload(outDir);
+    const tabs = await addTabsPreload(outDir, await builtApiUrl(env));
     // the sign-in page's scripts, and the tabs' with a stored session, run at once
     const page = await readFile(path.join(outDir, 'index.html'), 'utf8');
     await addCompileHints(outDir, [...pageScripts(page), ...tabs]);

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { fakeAlerts } from '@/platform/alerts.fake';
 
+import { fakeEarlyAccount } from '@/platform/earlyAccount.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
 import { ApiClient, _refreshTiming } from './ApiClient';
@@ -109,6 +110,35 @@ describe('restore', () => {
       const again = await mount();
       expect(again.result.current.user).toMatchObject(AMAKA);
       expect(meCalls()).toBe(2);
+    });
+
+    describe("with the page's own early request", () => {
+      afterEach(() => fakeEarlyAccount.reset());
+
+      it('shows the account it brought without asking again', async () => {
+        fakeSecureStore.data.set('access_token', 'a1');
+        fakeEarlyAccount.hold(AMAKA);
+        startRestore();
+        const { result } = await mount();
+        expect(result.current).toMatchObject({ user: AMAKA, token: 'a1' });
+        expect(meCalls()).toBe(0);
+        await waitFor(() => expect(appOpens()).toBe(1));
+      });
+
+      // a refused, failed or unreadable early reply proves nothing: the client's own request,
+      // with its refresh and retries, decides
+      it.each([
+        ['refused or failed', null],
+        ['not an account', 'Bad gateway'],
+      ])('asks through the client when it was %s', async (_, body) => {
+        fakeSecureStore.data.set('access_token', 'a1');
+        fakeEarlyAccount.hold(body);
+        server.on('GET /api/v1/auth/me', { json: AMAKA });
+        startRestore();
+        const { result } = await mount();
+        expect(result.current.user).toMatchObject(AMAKA);
+        expect(meCalls()).toBe(1);
+      });
     });
 
     it('signs out when the early request is refused, and starts nothing without a session', async () => {

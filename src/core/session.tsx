@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { alerts } from '@/platform/alerts';
+import { earlyAccount } from '@/platform/earlyAccount';
 import { secureStore } from '@/platform/secureStore';
 
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, setSessionExpiredHandler } from './ApiClient';
@@ -86,6 +87,13 @@ async function fetchMe(): Promise<User> {
   return userFrom(reply.data);
 }
 
+/** The account from the page's early request when it was answered and can be read, else `me`. */
+async function restoredUser(early: Promise<unknown> | null): Promise<User> {
+  const body = early ? await early : null;
+  const user = body === null ? null : readUser(body);
+  return user ?? fetchMe();
+}
+
 async function storeTokens(body: unknown): Promise<string> {
   const record = isRecord(body) ? body : {};
   const access = asText(record.access_token);
@@ -122,7 +130,8 @@ export function startRestore(): boolean {
   if (earlyRestore) return true;
   if (!mayHaveStoredSession()) return false;
   const stored = secureStore.getItem(ACCESS_TOKEN_KEY);
-  const me = stored.then((token) => (token ? fetchMe() : null));
+  const asked = earlyAccount.take();
+  const me = stored.then((token) => (token ? restoredUser(asked) : null));
   // the provider reads both; until then a failure is not an unhandled one
   stored.catch(() => {});
   me.catch(() => {});
