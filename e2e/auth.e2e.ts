@@ -175,6 +175,35 @@ test('sign-in and registration pass an accessibility audit', async () => {
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
+test("while the form waits, the browser's check of the account address is made, so the sign-in goes on to it at once", async () => {
+  const { page, close } = await openPage(browser);
+  try {
+    // the browser's own requests, its cross-origin checks included
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const sent: { method: string; path: string }[] = [];
+    cdp.on('Network.requestWillBeSent', ({ request }) => {
+      const path = new URL(request.url).pathname;
+      if (path === '/api/v1/auth/me') sent.push({ method: request.method, path });
+    });
+    const checks = () => sent.filter((request) => request.method === 'OPTIONS').length;
+    await openApp(page);
+    await page.getByLabel('Email', { exact: true }).fill('amaka@tovi.test');
+    await page.getByLabel('Password', { exact: true }).fill(demoPassword());
+    await until(() => checks() > 0, 'the check of the account address while the form waits');
+    const before = checks();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await tabs(page).waitFor();
+    assert.ok(
+      sent.some((request) => request.method === 'GET'),
+      'the account was asked for',
+    );
+    assert.equal(checks(), before, 'the account was checked again after the sign-in');
+  } finally {
+    await close();
+  }
+});
+
 test('the keyboard alone signs in: Enter moves from e-mail to password and submits', async () => {
   const { page, close } = await openPage(browser);
   try {

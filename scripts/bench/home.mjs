@@ -133,6 +133,24 @@ async function storedSessionToHome(browser, appUrl, sandboxUrl, { profile, timeo
   }
 }
 
+// Chromium's network emulation leaves CORS preflights out: they come back in a few ms, where a
+// real network takes a round trip for each. These runs put that round trip on them in the
+// sandbox (its fault rules, which the section's sandbox is started with).
+async function withPreflightRoundTrip(sandboxUrl, latencyMs, work) {
+  const control = `${sandboxUrl}/__sandbox/faults`;
+  const added = await fetch(control, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/*', method: 'OPTIONS', delayMs: latencyMs, count: 10000 }),
+  });
+  if (!added.ok) throw new Error(`the sandbox refused the preflight delay (${added.status})`);
+  try {
+    return await work();
+  } finally {
+    await fetch(control, { method: 'DELETE' }).catch(() => {});
+  }
+}
+
 function spread(runs) {
   const times = runs.map((run) => run.ms);
   return {
@@ -165,6 +183,19 @@ export async function homeFigures({
     stored.push(await storedSessionToHome(browser, appUrl, sandboxUrl, options));
   }
   const data = { profile, typingMs: TYPING_MS, pressed: spread(pressed), stored: spread(stored) };
+  try {
+    await withPreflightRoundTrip(sandboxUrl, profile.latencyMs, async () => {
+      const slowPressed = [];
+      const slowStored = [];
+      for (let i = 0; i < runs; i += 1) {
+        slowPressed.push(await pressToHome(browser, appUrl, options));
+        slowStored.push(await storedSessionToHome(browser, appUrl, sandboxUrl, options));
+      }
+      data.withPreflights = { pressed: spread(slowPressed), stored: spread(slowStored) };
+    });
+  } catch (error) {
+    data.withPreflights = { error: error.message };
+  }
   if (bareUrl) {
     try {
       data.bare = await coldStarts(browser, bareUrl, textVisible(BARE_TEXT), { runs, timeoutMs });
@@ -177,7 +208,12 @@ export async function homeFigures({
 
 /** The bench section: its own export and sandbox; `bareApp()` gives the bare export. */
 export async function homeSection(bareApp) {
-  const sandboxEnv = { SANDBOX_DEMO_PASSWORD: HOME_ACCOUNT.password, SANDBOX_QUIET: '1' };
+  const sandboxEnv = {
+    SANDBOX_DEMO_PASSWORD: HOME_ACCOUNT.password,
+    SANDBOX_QUIET: '1',
+    // for the preflights' round trip
+    SANDBOX_FAULTS: '1',
+  };
   return withServedApp(
     { outputDir: 'dist-bench', sandboxEnv },
     async ({ site, sandbox, browser, onClose }) => {
@@ -218,6 +254,23 @@ export function homeRows(data) {
       detail: detail(data.stored),
     },
   ];
+  const late = data.withPreflights;
+  const latency = data.profile?.latencyMs ?? 0;
+  if (late?.error) rows.push({ name: 'with preflights · Tovi', error: late.error });
+  else if (late) {
+    rows.push(
+      {
+        name: `Sign In pressed → Home, preflights ${latency} ms · Tovi`,
+        value: `${late.pressed.medianMs} ms`,
+        detail: detail(late.pressed),
+      },
+      {
+        name: `stored session → Home, preflights ${latency} ms · Tovi`,
+        value: `${late.stored.medianMs} ms`,
+        detail: detail(late.stored),
+      },
+    );
+  }
   if (data.bare?.error) rows.push({ name: 'cold start · bare', error: data.bare.error });
   else if (data.bare) {
     rows.push({
@@ -225,6 +278,13 @@ export function homeRows(data) {
       value: `${(data.stored.medianMs / data.bare.medianMs).toFixed(2)}×`,
       detail: `bare cold start to first screen ${data.bare.medianMs} ms, ${detail(data.bare)}`,
     });
+    if (late && !late.error) {
+      rows.push({
+        name: `  the same, preflights ${latency} ms`,
+        value: `${(late.stored.medianMs / data.bare.medianMs).toFixed(2)}×`,
+        detail: 'the bare app makes no backend request',
+      });
+    }
   }
   return rows;
 }
@@ -232,4 +292,5 @@ export function homeRows(data) {
 export const HOME_NOTE =
   `home: slow profile as in start, fresh context per run, ${HOME_RUNS} runs; press → Home from the click ` +
   `event of a ${TAP_HOLD_MS} ms tap (the release) to the first frame showing the Home tab's first screen; stored session: tokens put in ` +
-  `sessionStorage before load, ms from navigation start`;
+  `sessionStorage before load, ms from navigation start; "preflights N ms": the same runs with every CORS preflight ` +
+  `answered after the profile's latency (Chromium's emulation leaves them out)`;

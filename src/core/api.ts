@@ -1,3 +1,5 @@
+import { preflight } from '@/platform/preflight';
+
 import { ApiClient, moneyPost } from './ApiClient';
 import type { RequestOptions } from './http';
 import { nairaToKobo } from './money';
@@ -64,6 +66,8 @@ export const authAPI = {
   refresh: (refreshToken: string) =>
     ApiClient.post('/api/v1/auth/refresh', { refresh_token: refreshToken }),
   me: () => ApiClient.get('/api/v1/auth/me'),
+  /** Clears the way for `me` while the sign-in screen waits, so a sign-in goes on to it at once. */
+  prepareMe: () => preflight.warm(`${ApiClient.defaults.baseURL ?? ''}/api/v1/auth/me`),
   logout: () => ApiClient.post('/api/v1/auth/logout'),
   changePassword: (current: string, next: string) =>
     ApiClient.post('/api/v1/auth/change-password', {

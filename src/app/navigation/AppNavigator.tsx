@@ -1,6 +1,7 @@
 import { Activity, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { authAPI } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
 
@@ -42,9 +43,15 @@ export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) 
         if (MainTabs.isLoaded()) setTabsReady(true);
       });
   }, [tasks]);
+  // what a sign-in needs next, made ready while the form waits: the tabs' code, and the
+  // browser's check of the account's address that the reply to the sign-in goes on to
+  const prepareSignIn = useCallback(() => {
+    authAPI.prepareMe();
+    prefetchTabs();
+  }, [prefetchTabs]);
   const putOffTabs = useCallback(
-    () => tasks.debounce('tabs', prefetchTabs, TABS_PAUSE_MS),
-    [tasks, prefetchTabs],
+    () => tasks.debounce('tabs', prepareSignIn, TABS_PAUSE_MS),
+    [tasks, prepareSignIn],
   );
   // every person who comes in gets a tree of their own: nothing of the last one's screens
   // stays behind a sign-out
@@ -59,8 +66,8 @@ export function AppNavigator({ onFirstScreen }: { onFirstScreen?: () => void }) 
       prefetchTabs();
       return;
     }
-    return tasks.timeout(prefetchTabs, TABS_PREFETCH_DELAY_MS);
-  }, [inside, loading, tasks, prefetchTabs]);
+    return tasks.timeout(prepareSignIn, TABS_PREFETCH_DELAY_MS);
+  }, [inside, loading, tasks, prefetchTabs, prepareSignIn]);
 
   const firstShown = useRef(false);
   useEffect(() => {

@@ -1,14 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ApiClient } from '@/core/ApiClient';
 import { AuthProvider } from '@/core/session';
 import { withScriptedBackend } from '@/core/testing/backend';
+import { fakePreflight } from '@/platform/preflight.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
 import { AppNavigator, MainTabs, TABS_PAUSE_MS, TABS_PREFETCH_DELAY_MS } from './AppNavigator';
 
 const backend = withScriptedBackend();
 
-beforeEach(() => jest.useFakeTimers());
+// the scripted backend sets the address per test
+const account = () => `${ApiClient.defaults.baseURL}/api/v1/auth/me`;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakePreflight.reset();
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -32,6 +40,7 @@ it('draws sign-in in the first frame when nothing is stored, without asking for 
   expect(screen.getByText('Welcome back')).toBeTruthy();
   expect(onFirstScreen).toHaveBeenCalledTimes(1);
   expect(preload).not.toHaveBeenCalled();
+  expect(fakePreflight.warmed()).toEqual([]);
   expect(backend.server.requests).toHaveLength(0);
 });
 
@@ -55,8 +64,11 @@ it.each([
   interact();
   act(() => jest.advanceTimersByTime(waitMs - 1));
   expect(preload).not.toHaveBeenCalled();
+  expect(fakePreflight.warmed()).toEqual([]);
   act(() => jest.advanceTimersByTime(1));
   expect(preload).toHaveBeenCalled();
+  // and the address the sign-in's reply goes on to is cleared with the browser
+  expect(fakePreflight.warmed()).toEqual([account()]);
   expect(backend.server.requests).toHaveLength(0);
 });
 
