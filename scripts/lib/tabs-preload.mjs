@@ -29,10 +29,14 @@ const LOADER = '__loadBundleAsync';
 const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
- * The inline script that, when a session is stored, preloads `srcs` and, given the backend's
- * `apiUrl`, asks for the account at once: the reply is then on its way while the scripts
- * download instead of after they have run. It leaves a promise of the 2xx reply's body, or
- * null on anything else, for the app; a blocked store is no session.
+ * The inline script that, when a session is stored, preloads `srcs` one after the other and,
+ * given the backend's `apiUrl`, asks for the account at once: the reply is then on its way
+ * while the scripts download instead of after they have run. It leaves a promise of the 2xx
+ * reply's body, or null on anything else, for the app; a blocked store is no session.
+ *
+ * One after the other: downloads at once share the line, so the entry, which has to run
+ * first, would come in last, with the shared chunk it does not need until then. A chunk the
+ * page already loads is not asked for again.
  */
 export function tabsPreloadScript(srcs, apiUrl) {
   const account = apiUrl
@@ -44,9 +48,11 @@ export function tabsPreloadScript(srcs, apiUrl) {
       '.then(function(r){return r.ok?r.json():null}).then(done,function(){return done(null)});'
     : '';
   return (
-    `<script>try{var t=sessionStorage.getItem(${json(TOKEN_KEY)});if(t){${json(srcs)}.forEach(function(s){` +
+    `<script>try{var t=sessionStorage.getItem(${json(TOKEN_KEY)});if(t){var q=${json(srcs)};` +
+    '(function next(){var s=q.shift();if(!s)return;' +
+    "if(document.querySelector('script[src=\"'+s+'\"],link[href=\"'+s+'\"]'))return next();" +
     'var l=document.createElement("link");l.rel="preload";l.setAttribute("as","script");' +
-    `l.href=s;document.head.appendChild(l)});${account}}}catch(e){}</script>`
+    `l.href=s;l.onload=l.onerror=next;document.head.appendChild(l)})();${account}}}catch(e){}</script>`
   );
 }
 

@@ -16,10 +16,14 @@ import {
 const CHUNK = '/_expo/static/js/web/signedIn-43fca35cbbf187768ccca97efe9d2a65.js';
 const SHARED = '/_expo/static/js/web/__common-56336f2f3b1dc738aa9243008453c496.js';
 
-// runs the inline script as the page would
+// runs the inline script as the page would; each preload is done as soon as it is asked for
 function runInPage() {
   const body = /<script>(.*)<\/script>/.exec(tabsPreloadScript([CHUNK, SHARED]))?.[1] ?? '';
   new Function(body)();
+  for (let i = 0; i < 2; i += 1) {
+    const links = document.head.querySelectorAll('link[rel="preload"]');
+    links[links.length - 1]?.dispatchEvent(new Event('load'));
+  }
   return Array.from(document.head.querySelectorAll('link[rel="preload"]')).map((link) => ({
     as: link.getAttribute('as'),
     href: link.getAttribute('href'),
@@ -48,6 +52,23 @@ it.each([
   const links = runInPage();
   expect(links.map((link) => link.href)).toEqual(expected);
   for (const link of links) expect(link.as).toBe('script');
+});
+
+it('asks for the shared chunk only once the tabs are in, and not when the page has it already', () => {
+  sessionStorage.setItem('access_token', 'tok');
+  new Function(/<script>(.*)<\/script>/.exec(tabsPreloadScript([CHUNK, SHARED]))?.[1] ?? '')();
+  const hrefs = () =>
+    Array.from(document.head.querySelectorAll('link[rel="preload"]')).map((link) =>
+      link.getAttribute('href'),
+    );
+  // the entry shares the line with the small tabs chunk alone
+  expect(hrefs()).toEqual([CHUNK]);
+  // the app's own loader got there first
+  const script = document.createElement('script');
+  script.setAttribute('src', SHARED);
+  document.head.appendChild(script);
+  document.head.querySelector('link')?.dispatchEvent(new Event('error'));
+  expect(hrefs()).toEqual([CHUNK]);
 });
 
 it("names the export's own chunks in its page, and fails the export without the tabs", async () => {

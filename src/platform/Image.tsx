@@ -1,21 +1,13 @@
 import { Image as ExpoImage } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { NEUTRAL_TILE, type ImageProps } from './imageTile';
 
 // Pictures from the network, cached on the device. While one loads, and for good when it
 // fails, its box shows a plain tile of `tint`: never a broken-image icon.
 
-export type ImageProps = {
-  uri: string | null | undefined;
-  style?: StyleProp<ViewStyle>;
-  /** spoken name; a decorative picture (the default) is silent */
-  label?: string;
-  tint?: string;
-  fit?: 'cover' | 'contain';
-  testID?: string;
-};
-
-export const NEUTRAL_TILE = '#1F1F1F';
+export { NEUTRAL_TILE, type ImageProps };
 
 export function Image({
   uri,
