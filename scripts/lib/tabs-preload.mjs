@@ -31,8 +31,9 @@ const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 /**
  * The inline script that, when a session is stored, preloads `srcs` one after the other and,
  * given the backend's `apiUrl`, asks for the account at once: the reply is then on its way
- * while the scripts download instead of after they have run. It leaves a promise of the 2xx
- * reply's body, or null on anything else, for the app; a blocked store is no session.
+ * while the scripts download instead of after they have run. It leaves the app a promise of
+ * `{ body }` for a 2xx reply, `{ status }` for any other answer (or a body that could not be
+ * read), or null when no answer came in time; a blocked store is no session.
  *
  * One after the other: downloads at once share the line, so the entry, which has to run
  * first, would come in last, with the shared chunk it does not need until then. A chunk the
@@ -45,7 +46,9 @@ export function tabsPreloadScript(srcs, apiUrl) {
       'done=function(b){clearTimeout(w);return b};' +
       `window[${json(EARLY_ACCOUNT_KEY)}]=fetch(${json(apiUrl.replace(/\/+$/, '') + ACCOUNT_PATH)},` +
       '{headers:{Authorization:"Bearer "+t},signal:c?c.signal:void 0})' +
-      '.then(function(r){return r.ok?r.json():null}).then(done,function(){return done(null)});'
+      '.then(function(r){var s={status:r.status};' +
+      'return r.ok?r.json().then(function(b){return{body:b}},function(){return s}):s})' +
+      '.then(done,function(){return done(null)});'
     : '';
   return (
     `<script>try{var t=sessionStorage.getItem(${json(TOKEN_KEY)});if(t){var q=${json(srcs)};` +

@@ -117,7 +117,7 @@ describe('restore', () => {
 
       it('shows the account it brought without asking again', async () => {
         fakeSecureStore.data.set('access_token', 'a1');
-        fakeEarlyAccount.hold(AMAKA);
+        fakeEarlyAccount.hold({ body: AMAKA });
         startRestore();
         const { result } = await mount();
         expect(result.current).toMatchObject({ user: AMAKA, token: 'a1' });
@@ -125,17 +125,33 @@ describe('restore', () => {
         await waitFor(() => expect(appOpens()).toBe(1));
       });
 
-      // a refused, failed or unreadable early reply proves nothing: the client's own request,
-      // with its refresh and retries, decides
+      // an answer other than an account proves nothing: the client's own request, with its
+      // refresh and retries, decides
       it.each([
-        ['refused or failed', null],
-        ['not an account', 'Bad gateway'],
-      ])('asks through the client when it was %s', async (_, body) => {
+        ['refused', { status: 401 }],
+        ['a server failure', { status: 503 }],
+        ['not an account', { body: 'Bad gateway' }],
+      ])('asks through the client after %s', async (_, reply) => {
         fakeSecureStore.data.set('access_token', 'a1');
-        fakeEarlyAccount.hold(body);
+        fakeEarlyAccount.hold(reply);
         server.on('GET /api/v1/auth/me', { json: AMAKA });
         startRestore();
         const { result } = await mount();
+        expect(result.current.user).toMatchObject(AMAKA);
+        expect(meCalls()).toBe(1);
+      });
+
+      it('with no answer at all shows the tabs at once and fills the account in later', async () => {
+        fakeSecureStore.data.set('access_token', 'a1');
+        fakeEarlyAccount.hold(null);
+        server.on('GET /api/v1/auth/me', { json: AMAKA });
+        startRestore();
+        const { result } = await mount();
+        // no second wait for the same network before the tabs
+        expect(result.current).toMatchObject({ user: {}, token: 'a1', accountLoaded: false });
+        expect(meCalls()).toBe(0);
+        expect(fakeSecureStore.data.get('access_token')).toBe('a1');
+        await waitFor(() => expect(result.current.accountLoaded).toBe(true), { timeout: 6000 });
         expect(result.current.user).toMatchObject(AMAKA);
         expect(meCalls()).toBe(1);
       });

@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { alerts } from '@/platform/alerts';
-import { earlyAccount } from '@/platform/earlyAccount';
+import { earlyAccount, type EarlyReply } from '@/platform/earlyAccount';
 import { secureStore } from '@/platform/secureStore';
 
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, setSessionExpiredHandler } from './ApiClient';
@@ -87,10 +87,15 @@ async function fetchMe(): Promise<User> {
   return userFrom(reply.data);
 }
 
-/** The account from the page's early request when it was answered and can be read, else `me`. */
-async function restoredUser(early: Promise<unknown> | null): Promise<User> {
-  const body = early ? await early : null;
-  const user = body === null ? null : readUser(body);
+/**
+ * The account from the page's early request when it brought one; `me` when it was answered
+ * otherwise. No answer at all is the client's network failure: asking again at once would
+ * only make the rider wait out a second time limit before the tabs show.
+ */
+async function restoredUser(early: Promise<EarlyReply> | null): Promise<User> {
+  const reply = early ? await early : undefined;
+  if (reply === null) throw new ApiError({ message: 'Network Error', code: 'ERR_NETWORK' });
+  const user = reply && 'body' in reply ? readUser(reply.body) : null;
   return user ?? fetchMe();
 }
 

@@ -1,8 +1,8 @@
 import { createFakeControl } from './fakeControl';
-import type { EarlyAccount } from './earlyAccount';
+import type { EarlyAccount, EarlyReply } from './earlyAccount';
 
 const control = createFakeControl();
-let held: Promise<unknown> | null = null;
+let held: Promise<EarlyReply> | null = null;
 
 export const earlyAccount = {
   take() {
@@ -15,9 +15,9 @@ export const earlyAccount = {
 
 export const fakeEarlyAccount = {
   calls: control.calls,
-  /** The page asked early; its reply settles with `body` (null: refused or failed). */
-  hold(body: unknown | Promise<unknown>) {
-    held = Promise.resolve(body);
+  /** The page asked early; its request ends with `reply`. */
+  hold(reply: EarlyReply) {
+    held = Promise.resolve(reply);
   },
   reset() {
     held = null;

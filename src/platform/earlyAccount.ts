@@ -2,14 +2,17 @@
 // are still downloading; the session takes that reply instead of asking again once they
 // have run. Phones have no such page. Feature code imports '@/platform/earlyAccount'.
 
+/**
+ * How the page's request ended: the body of a 2xx reply; the status of any other answer (or
+ * of a body that could not be read), after which the caller asks through the client, with
+ * its refresh and retries; or null when no answer came (no network, or the client's own
+ * time limit ran out), which the caller treats as the client's own network failure.
+ */
+export type EarlyReply = { body: unknown } | { status: number } | null;
+
 export type EarlyAccount = {
-  /**
-   * The page's early account request, once: resolves with the reply's body when it was
-   * answered 2xx, null when it was refused, failed or could not be read (the caller then
-   * asks through the client, with its refresh and retries). Null without such a request,
-   * and on every later call.
-   */
-  take(): Promise<unknown> | null;
+  /** The page's early account request, once; null without one, and on every later call. */
+  take(): Promise<EarlyReply> | null;
 };
 
 // Resolved to earlyAccount.native.ts / earlyAccount.web.ts by the bundler.
