@@ -55,6 +55,9 @@ export function appendFile(
   } as unknown as Blob);
 }
 
+// the account of whoever holds the token; also cleared with the browser ahead of a sign-in
+const ME_PATH = '/api/v1/auth/me';
+
 export const authAPI = {
   login: (username: string, password: string) =>
     ApiClient.post(
@@ -65,9 +68,9 @@ export const authAPI = {
   register: (record: Body) => ApiClient.post('/api/v1/auth/register', record),
   refresh: (refreshToken: string) =>
     ApiClient.post('/api/v1/auth/refresh', { refresh_token: refreshToken }),
-  me: () => ApiClient.get('/api/v1/auth/me'),
+  me: () => ApiClient.get(ME_PATH),
   /** Clears the way for `me` while the sign-in screen waits, so a sign-in goes on to it at once. */
-  prepareMe: () => preflight.warm(`${ApiClient.defaults.baseURL ?? ''}/api/v1/auth/me`),
+  prepareMe: () => preflight.warm(`${ApiClient.defaults.baseURL ?? ''}${ME_PATH}`),
   logout: () => ApiClient.post('/api/v1/auth/logout'),
   changePassword: (current: string, next: string) =>
     ApiClient.post('/api/v1/auth/change-password', {
