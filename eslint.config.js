@@ -91,15 +91,50 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE_PACKAGES] }] },
   },
   {
-    // core sits below the features: what it needs of them (per-user services) the root hands it
+    // core sits below the features and the kit: what it needs of them (per-user services)
+    // the root hands it
     files: ['src/core/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [NATIVE_PACKAGES, layerAbove('src/core', FEATURES.concat('app'))] },
+        { patterns: [NATIVE_PACKAGES, layerAbove('src/core', FEATURES.concat('app', 'ui'))] },
       ],
     },
   },
+  {
+    // the kit (theme, widgets, scaffolds) stands on the adapters alone, so any screen can use it
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [NATIVE_PACKAGES, layerAbove('src/ui', FEATURES.concat('app', 'core'))] },
+      ],
+    },
+  },
+  ...FEATURES.map((feature) => ({
+    // a feature navigates through the route contract and reaches another feature only
+    // through what that feature exports from its index
+    files: [`src/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            NATIVE_PACKAGES,
+            layerAbove(`src/${feature}`, ['app']),
+            {
+              group: FEATURES.filter((other) => other !== feature).flatMap((other) => [
+                `@/${other}/*`,
+                `../${other}/*`,
+                `../../${other}/*`,
+              ]),
+              message: 'Import another feature through its index (@/feature), not its files.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     // the adapters are the bottom layer
     files: ['src/platform/**/*.{ts,tsx}'],

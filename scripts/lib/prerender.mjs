@@ -182,7 +182,7 @@ export const readerScript = () =>
 /** The entries the sign-in screen's card draws from. */
 export async function historyEntries() {
   const { tsImport } = await import('tsx/esm/api');
-  const module = await tsImport('../../src/app/theme/history.ts', import.meta.url);
+  const module = await tsImport('../../src/ui/theme/history.ts', import.meta.url);
   return module.NIGERIAN_HISTORY;
 }
 

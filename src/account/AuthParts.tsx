@@ -14,8 +14,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Icon } from '@/ui/widgets';
 
 // Pieces the sign-in and registration screens share.
 

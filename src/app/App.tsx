@@ -20,8 +20,8 @@ import { installWebGeocoder } from '@/platform/webGeocoder';
 import { RootErrorBoundary } from './ErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
 import { sessionServices } from './sessionServices';
-import { ToastHost } from './toast';
-import { loadIconFonts } from './widgets';
+import { ToastHost } from '@/ui/toast';
+import { loadIconFonts } from '@/ui/widgets';
 
 // Foreground notifications show as alerts with sound and badge, from the first moment.
 setForegroundNotificationPolicy();

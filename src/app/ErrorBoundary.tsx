@@ -1,8 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { Button } from '@/app/widgets/Button';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Button } from '@/ui/widgets/Button';
 import { getErrorReporter } from '@/core/telemetry';
 
 export type ErrorFallback = ReactNode | ((error: unknown, reset: () => void) => ReactNode);

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useHomeStyle } from './homeStyle';
+import { useHomeStyle } from '@/core/homeStyle';
 import { lazyScreen } from './lazyScreen';
-import type { HomeStackParamList } from './routes';
+import type { HomeStackParamList } from '@/core/routes';
 
 import HomeScreen from '@/social/home/HomeScreen';
 

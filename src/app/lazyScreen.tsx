@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
-import { ErrorState } from './widgets/StatusViews';
+import { colors } from '@/ui/theme';
+import { ErrorState } from '@/ui/widgets/StatusViews';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code ahead of its first use; a failure is left to that use. */

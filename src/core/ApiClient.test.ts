@@ -8,7 +8,6 @@ import { fakeSecureStore } from '@/platform/secureStore.fake';
 import {
   ApiClient,
   _emitNet,
-  _genIdempotencyKey,
   _refreshTiming,
   _resetClientState,
   isOnline,
@@ -18,6 +17,7 @@ import {
   setSessionExpiredHandler,
 } from './ApiClient';
 import { ApiError } from './ApiError';
+import { newIdempotencyKey } from './keys';
 import { withScriptedBackend } from './testing/backend';
 import type { ScriptedServer } from './testing/scriptedServer';
 
@@ -337,7 +337,7 @@ describe('money posts', () => {
   it('makes version-4 keys from the secure generator, never Math.random', () => {
     const weak = jest.spyOn(Math, 'random');
     fakeRandom.reset();
-    const keys = Array.from({ length: 200 }, _genIdempotencyKey);
+    const keys = Array.from({ length: 200 }, newIdempotencyKey);
     for (const key of keys) expect(key).toMatch(KEY);
     expect(new Set(keys).size).toBe(200);
     expect(fakeRandom.calls).toHaveLength(200);
@@ -352,7 +352,7 @@ describe('money posts', () => {
   ])('sets the version and variant bits of bytes %j', (bytes, key) => {
     fakeRandom.script(bytes);
     try {
-      expect(_genIdempotencyKey()).toBe(key);
+      expect(newIdempotencyKey()).toBe(key);
     } finally {
       fakeRandom.reset();
     }

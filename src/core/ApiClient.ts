@@ -1,9 +1,9 @@
 import { connectivity, type ConnectivityReport } from '@/platform/connectivity';
-import { random } from '@/platform/random';
 import { secureStore } from '@/platform/secureStore';
 
 import { ApiError, OFFLINE_MESSAGE, toApiError, transportCode } from './ApiError';
 import { settings } from './config';
+import { newIdempotencyKey } from './keys';
 import {
   createHttp,
   headerOf,
@@ -87,15 +87,6 @@ export function isOnlineReport(report: ConnectivityReport, last: boolean): boole
 connectivity.subscribe((report) => _emitNet(isOnlineReport(report, online)));
 
 // ---- helpers ------------------------------------------------------------------------------
-
-/** A version-4 UUID from the secure generator: a guessable key could replay someone's payment. */
-export function _genIdempotencyKey(): string {
-  const bytes = random.fill(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
 
 export function _isRetriable(error: Pick<HttpError, 'code' | 'response'>): boolean {
   if (!error.response) {
@@ -243,7 +234,7 @@ ApiClient.hooks.request = async (config) => {
   }
   if (config.money && headerOf(config.headers, 'Idempotency-Key') === undefined) {
     // a re-sent request already has the header: every attempt carries one key
-    setHeader(config.headers, 'Idempotency-Key', config.idempotencyKey ?? _genIdempotencyKey());
+    setHeader(config.headers, 'Idempotency-Key', config.idempotencyKey ?? newIdempotencyKey());
   }
   return config;
 };
@@ -312,7 +303,7 @@ export function moneyPost<T = unknown>(
   return ApiClient.post<T>(path, body, {
     ...options,
     money: true,
-    idempotencyKey: options.idempotencyKey ?? _genIdempotencyKey(),
+    idempotencyKey: options.idempotencyKey ?? newIdempotencyKey(),
     timeout: options.timeout ?? MONEY_TIMEOUT_MS,
   });
 }

@@ -1,48 +1,50 @@
 import { ApiError, OFFLINE_MESSAGE } from './ApiError';
-import { unwrapApiError } from './errors';
+import { failureText, NETWORK_ERROR } from './errors';
 import { isVerified, readUser } from './user';
 
 const withBody = (data: unknown) => new ApiError({ message: 'x', response: { status: 400, data } });
 
-describe('unwrapApiError', () => {
+describe('failureText', () => {
+  const noReply = { noReply: NETWORK_ERROR };
   it.each([
     [
       'a detail text verbatim',
       withBody({ detail: 'Email already registered' }),
-      false,
+      {},
       'Email already registered',
     ],
-    ['the fallback for an empty detail', withBody({ detail: '  ' }), false, 'Fallback'],
+    ['the fallback for an empty detail', withBody({ detail: '  ' }), {}, 'Fallback'],
     [
-      'the fallback for a list without the option',
-      withBody({ detail: [{ msg: 'field required' }] }),
-      false,
-      'Fallback',
-    ],
-    [
-      'the first msg of a list with the option',
+      'the first msg of a validation list',
       withBody({ detail: [{ msg: 'field required' }, { msg: 'b' }] }),
-      true,
+      {},
       'field required',
     ],
-    ['the fallback for a list of junk', withBody({ detail: [42] }), true, 'Fallback'],
-    ['the fallback for a body that is text', withBody('<html>'), true, 'Fallback'],
+    ['the fallback for a list of junk', withBody({ detail: [42] }), {}, 'Fallback'],
+    ['the fallback for a body that is text', withBody('<html>'), noReply, 'Fallback'],
     [
-      'the fallback without a reply',
+      'the fallback without a reply when the screen has no words for it',
       new ApiError({ message: 'Network Error', code: 'ERR_NETWORK' }),
-      false,
+      {},
       'Fallback',
     ],
     [
-      'the offline refusal as worded',
+      'the screen’s no-reply words without a reply',
+      new ApiError({ message: 'timeout of 30000ms exceeded', code: 'ECONNABORTED' }),
+      noReply,
+      NETWORK_ERROR,
+    ],
+    [
+      'the offline refusal as worded, before any no-reply words',
       new ApiError({ message: OFFLINE_MESSAGE, code: 'ERR_OFFLINE', isOffline: true }),
-      false,
+      noReply,
       OFFLINE_MESSAGE,
     ],
-    ['the fallback for a plain error', new Error('boom'), false, 'Fallback'],
-    ['the fallback for nothing', undefined, false, 'Fallback'],
-  ])('gives %s', (_, error, listMsg, expected) => {
-    expect(unwrapApiError(error, 'Fallback', { listMsg })).toBe(expected);
+    ['never the network words for a reply', withBody({}), noReply, 'Fallback'],
+    ['the no-reply words for a plain error', new Error('boom'), noReply, NETWORK_ERROR],
+    ['the fallback for nothing', undefined, noReply, 'Fallback'],
+  ])('gives %s', (_, error, options, expected) => {
+    expect(failureText(error, 'Fallback', options)).toBe(expected);
   });
 });
 

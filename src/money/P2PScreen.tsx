@@ -3,8 +3,8 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MainTabParamList, P2PStackParamList } from '@/app/routes';
-import { colors, gradientFill, shadow, spacing, typography } from '@/app/theme';
+import type { MainTabParamList, P2PStackParamList } from '@/core/routes';
+import { colors, gradientFill, shadow, spacing, typography } from '@/ui/theme';
 import {
   Button,
   EmptyState,
@@ -13,7 +13,7 @@ import {
   Icon,
   Input,
   LoadingState,
-} from '@/app/widgets';
+} from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 
 import { BalanceToggle, HUB_ROW, MoneyAction, SectionHeader, TransactionRow } from './parts';

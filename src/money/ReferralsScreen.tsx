@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ProfileStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { LoadingState } from '@/app/widgets';
+import type { ProfileStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { LoadingState } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 
 import { useReferrals } from './membership/useReferrals';

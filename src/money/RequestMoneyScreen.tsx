@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { P2PStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { Icon, Input } from '@/app/widgets';
+import type { P2PStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Icon, Input } from '@/ui/widgets';
 import { useMountEffect } from '@/core/hooks';
 import { formatNaira } from '@/core/money';
 

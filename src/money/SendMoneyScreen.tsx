@@ -11,8 +11,8 @@ import {
   type TextInput,
 } from 'react-native';
 
-import type { P2PStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
+import type { P2PStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
 import {
   BackButton,
   Button,
@@ -21,7 +21,7 @@ import {
   Icon,
   Input,
   LoadingState,
-} from '@/app/widgets';
+} from '@/ui/widgets';
 import { useMountEffect } from '@/core/hooks';
 
 import { CODE_THRESHOLD, guardStyle } from './send/sendRules';

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import type { ComponentProps } from 'react';
 import { FlatList } from 'react-native';
 
-import { colors } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/widgets';
 import type { RecordedRequest } from '@/core/testing/scriptedServer';
 
 import { INCOMING_TEXT } from './parts';

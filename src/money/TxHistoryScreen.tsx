@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import type { P2PStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { BackButton, EmptyState, ErrorState, Icon, LoadingState } from '@/app/widgets';
+import type { P2PStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { BackButton, EmptyState, ErrorState, Icon, LoadingState } from '@/ui/widgets';
 
 import { HUB_ROW, TransactionRow } from './parts';
 import type { WalletTransaction } from './records';

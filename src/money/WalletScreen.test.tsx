@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { colors } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/widgets';
 import { _emitNet } from '@/core/ApiClient';
 import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeBrowser } from '@/platform/browser.fake';

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { P2PStackParamList } from '@/app/routes';
-import { colors, shadow, spacing, typography } from '@/app/theme';
-import { BackButton, EmptyState, ErrorState, LoadingState } from '@/app/widgets';
+import type { P2PStackParamList } from '@/core/routes';
+import { colors, shadow, spacing, typography } from '@/ui/theme';
+import { BackButton, EmptyState, ErrorState, LoadingState } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 
 import { BalanceToggle, MoneyAction, SectionHeader, TransactionRow, WALLET_ROW } from './parts';

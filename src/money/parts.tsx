@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { BackButton, Icon, type IconName } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { BackButton, Icon, type IconName } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 
 import {

@@ -2,14 +2,14 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { closeBrevane } from '@/assistant/brevaneIntegration';
+import { closeBrevane } from '@/assistant';
 import { AuthProvider } from '@/core/session';
 import { withScriptedBackend as withBackend } from '@/core/testing/backend';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
 import { fakeBrowser } from '@/platform/browser.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
-import { createQueryClient, ServerStateProvider } from './serverState';
+import { createQueryClient, ServerStateProvider } from '@/core/serverState';
 
 // Test plumbing of the money screens: one scripted backend, a fresh cache per test.
 

@@ -3,7 +3,7 @@ import type { CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 
-import type { MainTabParamList, P2PStackParamList } from '@/app/routes';
+import type { MainTabParamList, P2PStackParamList } from '@/core/routes';
 import { useAuth } from '@/core/session';
 
 import { parseAmount } from './amount';

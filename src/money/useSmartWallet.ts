@@ -5,7 +5,7 @@ import {
   getBrevaneWallet,
   refreshSmartWallet,
   type SmartWallet,
-} from '@/assistant/brevaneIntegration';
+} from '@/assistant';
 import { asList } from '@/core/readers';
 import { useScreenTasks } from '@/core/tasks';
 

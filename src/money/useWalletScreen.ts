@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 
-import type { P2PStackParamList } from '@/app/routes';
+import type { P2PStackParamList } from '@/core/routes';
 import { useAuth } from '@/core/session';
 
 import { useSmartWallet } from './useSmartWallet';

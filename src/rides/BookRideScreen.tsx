@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { RidesStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { BackButton, Button, Icon, Input } from '@/app/widgets';
+import type { RidesStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { BackButton, Button, Icon, Input } from '@/ui/widgets';
 import { MapView, type MapHandle } from '@/platform/MapView';
 
 import { AssistantCard } from './book/AssistantCard';

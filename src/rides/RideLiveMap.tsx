@@ -3,9 +3,9 @@ import { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RidesStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { BackButton, Icon, type IconName } from '@/app/widgets';
+import type { RidesStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { BackButton, Icon, type IconName } from '@/ui/widgets';
 import { MapView, type MapHandle } from '@/platform/MapView';
 
 import { RatingSheet } from './RatingSheet';

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { Button, Icon, Input } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Button, Icon, Input } from '@/ui/widgets';
 import { configAPI } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { colors, NIGERIAN_HISTORY } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import { colors, NIGERIAN_HISTORY } from '@/ui/theme';
+import { Icon } from '@/ui/widgets';
 import { FAKE_POSITION, fakeLocation } from '@/platform/location.fake';
 import { fakeMap } from '@/platform/MapView.fake';
 

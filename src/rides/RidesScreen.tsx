@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RidesStackParamList } from '@/app/routes';
-import { colors, gradientFill, shadow, spacing, typography } from '@/app/theme';
-import { HistoryBanner, Icon } from '@/app/widgets';
+import type { RidesStackParamList } from '@/core/routes';
+import { colors, gradientFill, shadow, spacing, typography } from '@/ui/theme';
+import { HistoryBanner, Icon } from '@/ui/widgets';
 import { MapView } from '@/platform/MapView';
 
 import { RideWaitlistPanel } from './RideWaitlistPanel';

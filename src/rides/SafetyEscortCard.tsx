@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteMonitorResult } from '@/assistant';
-import { colors, spacing, typography } from '@/app/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 import { TRIP_TEXT } from './tripText';
 

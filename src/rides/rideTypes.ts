@@ -1,4 +1,4 @@
-import type { IconName } from '@/app/widgets';
+import type { IconName } from '@/ui/widgets';
 
 // The three ride types: the id is what the screen and the assistant use, the backend type is
 // what quote and booking requests carry.

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { clearRiderMemory, configureRiderMemory } from '@/assistant/riderMemory';
+import { clearRiderMemory, configureRiderMemory } from '@/assistant';
 import { fakeAlerts } from '@/platform/alerts.fake';
 import type { LatLng } from '@/platform/location';
 import { FAKE_POSITION, fakeLocation } from '@/platform/location.fake';
@@ -840,10 +840,11 @@ describe('booking', () => {
       'You already have an active ride.',
     ],
     [
-      'the fixed text',
-      { status: 400, json: { detail: [{ msg: 'bad' }] } },
-      'Failed to book ride. Please try again.',
+      'the first problem of a list',
+      { status: 422, json: { detail: [{ msg: 'Pickup is too far away' }] } },
+      'Pickup is too far away',
     ],
+    ['the fixed text', { status: 400, json: {} }, 'Failed to book ride. Please try again.'],
   ])('shows %s on failure and keeps what was entered', async (_name, reply, message) => {
     backend.server.on(BOOK, reply);
     const hook = await ready();

@@ -1,8 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { IconName } from '@/app/widgets';
-import type { RidesStackParamList } from '@/app/routes';
+import type { IconName } from '@/ui/widgets';
+import type { RidesStackParamList } from '@/core/routes';
 import { ridesAPI } from '@/core/api';
 import { formatNaira } from '@/core/money';
 import { isRecord } from '@/core/readers';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { hideToast, toastStore } from '@/app/toast';
+import { hideToast, toastStore } from '@/ui/toast';
 import { settings } from '@/core/config';
 import { AuthProvider, useAuth } from '@/core/session';
 import { withScriptedBackend } from '@/core/testing/backend';

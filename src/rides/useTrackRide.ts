@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 
 import { monitorActiveRide, type RouteMonitorResult } from '@/assistant';
 import { driversAPI, ridesAPI } from '@/core/api';
-import { unwrapApiError } from '@/core/errors';
+import { failureText } from '@/core/errors';
 import { isRecord } from '@/core/readers';
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
@@ -10,7 +10,7 @@ import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
 import { location, type LatLng } from '@/platform/location';
 import type { MapHandle } from '@/platform/MapView';
-import { showToast } from '@/app/toast';
+import { showToast } from '@/ui/toast';
 import { share } from '@/platform/share';
 
 import {
@@ -397,7 +397,7 @@ export function useTrackRide(
         await pollStatus(true);
       } catch (error) {
         if (scope.alive) {
-          alerts.show(TRIP_TEXT.actionFailedTitle, unwrapApiError(error, TRIP_TEXT.tryAgain), [
+          alerts.show(TRIP_TEXT.actionFailedTitle, failureText(error, TRIP_TEXT.tryAgain), [
             { text: 'OK' },
           ]);
         }
@@ -422,7 +422,7 @@ export function useTrackRide(
       goBack();
     } catch (error) {
       if (scope.alive) {
-        alerts.show(TRIP_TEXT.cancelFailedTitle, unwrapApiError(error, TRIP_TEXT.tryAgain), [
+        alerts.show(TRIP_TEXT.cancelFailedTitle, failureText(error, TRIP_TEXT.tryAgain), [
           { text: 'OK' },
         ]);
       }
@@ -471,7 +471,7 @@ export function useTrackRide(
       if (reply !== undefined) markRated();
     } catch (error) {
       if (!scope.alive) return;
-      const detail = unwrapApiError(error, '');
+      const detail = failureText(error, '');
       // the backend refuses a second rating; the rider has rated, so say nothing
       if (/already/i.test(detail)) markRated();
       else alerts.show(TRIP_TEXT.rateFailedTitle, detail || TRIP_TEXT.tryAgain, [{ text: 'OK' }]);

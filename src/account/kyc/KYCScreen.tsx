@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ProfileStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { Button, Icon } from '@/app/widgets';
+import type { ProfileStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Button, Icon } from '@/ui/widgets';
 
 import { ScreenHeader } from '../profile/ScreenHeader';
 import { KIND_NAME, NUMBER_LENGTH, onFileLine, STATUS_TABLE, type KycKind } from './kycRules';

@@ -1,4 +1,4 @@
-import type { IconName } from '@/app/widgets';
+import type { IconName } from '@/ui/widgets';
 import { asBool, asRecord, oneOf } from '@/core/readers';
 
 export type KycKind = 'nin' | 'bvn';

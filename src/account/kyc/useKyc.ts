@@ -9,7 +9,7 @@ import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 import { browser } from '@/platform/browser';
 
-import { failureText } from '../failureText';
+import { failureText, NETWORK_ERROR } from '@/core/errors';
 import {
   digitsOnly,
   KIND_NAME,
@@ -138,7 +138,7 @@ export function useKyc() {
       if (tasks.alive)
         alerts.show(
           'Verification Failed',
-          failureText(error, 'Verification initialization failed.', { noReply: true }),
+          failureText(error, 'Verification initialization failed.', { noReply: NETWORK_ERROR }),
         );
     } finally {
       if (tasks.alive) setStripeBusy(false);

@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { BackButton, Icon } from '@/app/widgets';
+import type { HomeStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { BackButton, Icon } from '@/ui/widgets';
 import { useAuth } from '@/core/session';
 
 import { formatAgo, iconFor, type Notification } from './notificationRules';

@@ -1,4 +1,4 @@
-import type { IconName } from '@/app/widgets';
+import type { IconName } from '@/ui/widgets';
 import { asId, asNonEmptyText, asRecord, asText } from '@/core/readers';
 
 /** One in-app notification as the list shows it. */

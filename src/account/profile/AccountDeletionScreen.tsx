@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import type { ProfileStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { Button } from '@/app/widgets';
+import type { ProfileStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Button } from '@/ui/widgets';
 import { directAPI } from '@/core/api';
 import { settings } from '@/core/config';
 import { useAuth } from '@/core/session';
@@ -12,7 +12,7 @@ import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
 
-import { failureText } from '../failureText';
+import { failureText, NETWORK_ERROR } from '@/core/errors';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'AccountDeletion'> & {
   onDeleted?: () => void;
@@ -42,7 +42,7 @@ export function useAccountDeletion(afterDeleted: () => void) {
         alerts.show(
           'Could not delete',
           failureText(error, `Could not delete. Try again or contact ${settings.supportEmail}.`, {
-            noReply: true,
+            noReply: NETWORK_ERROR,
           }),
         );
         setBusy(false);

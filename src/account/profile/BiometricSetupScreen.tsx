@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { ProfileStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
+import type { ProfileStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
 import { usersAPI } from '@/core/api';
 import { asBool, at } from '@/core/readers';
 import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 import { biometrics } from '@/platform/biometrics';
 
-import { failureText } from '../failureText';
+import { failureText } from '@/core/errors';
 import { ScreenHeader } from './ScreenHeader';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'BiometricSetup'>;

@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ProfileStackParamList } from '@/app/routes';
-import { colors, spacing } from '@/app/theme';
-import { Button, Input } from '@/app/widgets';
+import type { ProfileStackParamList } from '@/core/routes';
+import { colors, spacing } from '@/ui/theme';
+import { Button, Input } from '@/ui/widgets';
 import { authAPI } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 
-import { failureText } from '../failureText';
+import { failureText } from '@/core/errors';
 import { ScreenHeader } from './ScreenHeader';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'ChangePassword'>;

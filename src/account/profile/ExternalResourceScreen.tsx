@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ProfileStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { Button, Icon } from '@/app/widgets';
+import type { ProfileStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Button, Icon } from '@/ui/widgets';
 import { settings } from '@/core/config';
 import { links } from '@/platform/links';
 

@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import type { ProfileStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { Icon, type IconName } from '@/app/widgets';
+import type { ProfileStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Icon, type IconName } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 
 import { useNotifications } from '../notifications/notifications';

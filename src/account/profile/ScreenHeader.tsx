@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { BackButton } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { BackButton } from '@/ui/widgets';
 
 /** The account screens' header: a back arrow (when there is somewhere to go back to) and a title. */
 export function ScreenHeader({

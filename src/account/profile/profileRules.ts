@@ -1,5 +1,5 @@
-import type { IconName } from '@/app/widgets';
-import type { ProfileStackParamList } from '@/app/routes';
+import type { IconName } from '@/ui/widgets';
+import type { ProfileStackParamList } from '@/core/routes';
 import { asNumber, asText } from '@/core/readers';
 import type { User } from '@/core/user';
 

@@ -5,8 +5,7 @@ import { usersAPI } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
 import { readUser, type User } from '@/core/user';
-import { useBalance } from '@/money/wallet';
-import { useSmartWallet } from '@/money/useSmartWallet';
+import { useBalance, useSmartWallet } from '@/money';
 import { alerts } from '@/platform/alerts';
 import { biometrics } from '@/platform/biometrics';
 

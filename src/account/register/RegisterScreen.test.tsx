@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { colors } from '@/app/theme';
-import { loadIconFonts } from '@/app/widgets';
+import { colors } from '@/ui/theme';
+import { loadIconFonts } from '@/ui/widgets';
 import { AuthProvider } from '@/core/session';
 import { fakeLinks } from '@/platform/links.fake';
 

@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView, type TextInput } from 'react-native';
 
-import type { AuthScreenProps } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { Button, Icon, Input, type IconName, type InputProps } from '@/app/widgets';
+import type { AuthScreenProps } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Button, Icon, Input, type IconName, type InputProps } from '@/ui/widgets';
 import { settings } from '@/core/config';
 import { links } from '@/platform/links';
 

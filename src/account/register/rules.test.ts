@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 import { EMPTY_FORM, fieldError, passwordStrength, type RegisterForm } from './rules';
 

@@ -1,4 +1,4 @@
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const ROLES = ['rider', 'driver'] as const;

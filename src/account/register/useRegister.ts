@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { unwrapApiError } from '@/core/errors';
+import { failureText } from '@/core/errors';
 import { useAuth } from '@/core/session';
 
 import { isNetworkFailure, LOGIN_TEXT } from '../signIn/useLogin';
@@ -142,13 +142,13 @@ export function useRegister(): RegisterModel {
 
 function registerFailed(failure: unknown): string {
   if (isNetworkFailure(failure)) return LOGIN_TEXT.offline;
-  return unwrapApiError(failure, REGISTER_TEXT.failed, { listMsg: true });
+  return failureText(failure, REGISTER_TEXT.failed);
 }
 
 // the account exists by now: a second "Create Account" would only be told the e-mail is taken
 function signInAfterRegisterFailed(failure: unknown): string {
   const reason = isNetworkFailure(failure)
     ? LOGIN_TEXT.offline
-    : unwrapApiError(failure, LOGIN_TEXT.loginFailed, { listMsg: true });
+    : failureText(failure, LOGIN_TEXT.loginFailed);
   return REGISTER_TEXT.createdButSignInFailed + reason;
 }

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { NIGERIAN_HISTORY } from '@/app/theme';
-import { loadIconFonts } from '@/app/widgets';
+import { NIGERIAN_HISTORY } from '@/ui/theme';
+import { loadIconFonts } from '@/ui/widgets';
 import { AuthProvider } from '@/core/session';
 import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeAppleAuth } from '@/platform/appleAuth.fake';

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import type { AuthScreenProps } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { Button, Icon, Input } from '@/app/widgets';
+import type { AuthScreenProps } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Button, Icon, Input } from '@/ui/widgets';
 
 import { AuthFrame, FormBanner, TextLink, authStyles } from '../AuthParts';
 import { useLogin } from './useLogin';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { NIGERIAN_HISTORY } from '@/app/theme';
+import { NIGERIAN_HISTORY } from '@/ui/theme';
 import { ApiClient, _resetClientState } from '@/core/ApiClient';
 import { ApiError } from '@/core/ApiError';
 import { AuthProvider, useAuth } from '@/core/session';

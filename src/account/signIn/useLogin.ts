@@ -1,9 +1,9 @@
 import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { NIGERIAN_HISTORY, type HistoryFact } from '@/app/theme';
+import { NIGERIAN_HISTORY, type HistoryFact } from '@/ui/theme';
 import { ApiError, OFFLINE_MESSAGE } from '@/core/ApiError';
 import { settings } from '@/core/config';
-import { unwrapApiError } from '@/core/errors';
+import { failureText } from '@/core/errors';
 import { useMountEffect } from '@/core/hooks';
 import { asText, isRecord } from '@/core/readers';
 import { useAuth } from '@/core/session';
@@ -152,7 +152,7 @@ export function useLogin(): LoginModel {
     } catch (failure) {
       error = isNetworkFailure(failure)
         ? LOGIN_TEXT.offline
-        : unwrapApiError(failure, LOGIN_TEXT.loginFailed, { listMsg: true });
+        : failureText(failure, LOGIN_TEXT.loginFailed);
     } finally {
       busy.current = false;
       change({ loading: false, error });

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/core/session';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
-import { createQueryClient, ServerStateProvider } from '@/money/serverState';
+import { createQueryClient, ServerStateProvider } from '@/core/serverState';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
 // Test plumbing of the account screens: a session, a fresh cache and a real stack around them.

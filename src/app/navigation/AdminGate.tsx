@@ -3,8 +3,8 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { settings } from '@/core/config';
 import { useAuth } from '@/core/session';
 
-import { colors, spacing, typography } from '../theme';
-import { Button } from '../widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Button } from '@/ui/widgets';
 
 // Admin accounts get a pointer to the web panel, never the rider tabs.
 export function AdminGate() {

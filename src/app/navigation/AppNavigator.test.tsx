@@ -9,7 +9,7 @@ import type { ScriptedServer } from '@/core/testing/scriptedServer';
 import { fakePlainStore } from '@/platform/plainStore.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
-import { HOME_STYLE_KEY } from '../homeStyle';
+import { HOME_STYLE_KEY } from '@/core/homeStyle';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef, resetToRoot } from './navigationRef';
 

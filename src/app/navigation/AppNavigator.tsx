@@ -6,7 +6,7 @@ import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
 
 import { ErrorBoundary } from '../ErrorBoundary';
-import { colors } from '../theme';
+import { colors } from '@/ui/theme';
 import { lazyScreen } from '../lazyScreen';
 import { AuthStack } from './authStack';
 import type { SignedInProps } from './signedIn';

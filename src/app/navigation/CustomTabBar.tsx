@@ -2,8 +2,8 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, gradientFill, shadow, spacing } from '../theme';
-import { Icon, type IconName } from '../widgets';
+import { colors, gradientFill, shadow, spacing } from '@/ui/theme';
+import { Icon, type IconName } from '@/ui/widgets';
 
 type TabSpec = { focused: IconName; idle: IconName; label: string; centre?: boolean };
 

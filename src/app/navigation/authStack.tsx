@@ -2,8 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import type { AuthNavigation, AuthStackParamList } from '../routes';
-import { colors } from '../theme';
+import type { AuthNavigation, AuthStackParamList } from '@/core/routes';
+import { colors } from '@/ui/theme';
 import { screens } from './screens';
 
 // No header bars; new screens slide in from the right.

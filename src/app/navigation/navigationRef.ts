@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootParamList } from '../routes';
+import type { RootParamList } from '@/core/routes';
 
 /** The one reference to the navigation container, usable outside screens once ready. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();

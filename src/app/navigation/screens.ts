@@ -1,7 +1,7 @@
 import { LoginScreen } from '@/account/signIn/LoginScreen';
 
 import { lazyScreen } from '../lazyScreen';
-import type { AuthScreenProps } from '../routes';
+import type { AuthScreenProps } from '@/core/routes';
 
 // The screens the sign-in switch draws. Sign-in is the first view; the rest load on first use.
 export const screens = {

@@ -10,7 +10,7 @@ import { onNavigationStateChange } from '@/core/telemetry';
 
 import { ErrorBoundary } from '../ErrorBoundary';
 import { lazyScreen } from '../lazyScreen';
-import { colors } from '../theme';
+import { colors } from '@/ui/theme';
 import { navigationRef, resetToRoot } from './navigationRef';
 import { MainTabs, TAB_NAMES } from './stacks';
 

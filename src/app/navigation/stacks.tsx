@@ -9,13 +9,13 @@ import { StyleSheet, View } from 'react-native';
 import { useScreenTasks } from '@/core/tasks';
 // the money screens' cache travels with the tabs, so the query library is fetched once, with
 // the tabs, and never with the first page
-import { ServerStateProvider } from '@/money/serverState';
+import { ServerStateProvider } from '@/core/serverState';
 
 import { HomeRouter } from '../HomeRouter';
-import { HomeStyleProvider } from '../homeStyle';
+import { HomeStyleProvider } from '@/core/homeStyle';
 import { lazyScreen, type LazyScreen } from '../lazyScreen';
-import type { HomeStackParamList, MainTabParamList } from '../routes';
-import { colors } from '../theme';
+import type { HomeStackParamList, MainTabParamList } from '@/core/routes';
+import { colors } from '@/ui/theme';
 import { STACK_OPTIONS } from './authStack';
 import { CustomTabBar } from './CustomTabBar';
 

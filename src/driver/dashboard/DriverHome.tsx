@@ -9,12 +9,12 @@ import {
   View,
 } from 'react-native';
 
-import type { RidesStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { BackButton, Button, Icon, type IconName } from '@/app/widgets';
+import type { RidesStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { BackButton, Button, Icon, type IconName } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 import { MapView } from '@/platform/MapView';
-import { LAGOS_CENTER, MAP_3D_PROPS, create3DCamera } from '@/rides/ride';
+import { LAGOS_CENTER, MAP_3D_PROPS, create3DCamera } from '@/rides';
 
 import { quilTierColor, tierName, type Offer } from './driverRules';
 import { useDriverHome, type DriverHomeModel, type DriverHomeNavigation } from './useDriverHome';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { agentQuilAPI, driversAPI, ridesAPI } from '@/core/api';
-import { unwrapApiError } from '@/core/errors';
+import { failureText } from '@/core/errors';
 import { formatNaira } from '@/core/money';
 import { asText, at, isRecord } from '@/core/readers';
 import { useAuth } from '@/core/session';
@@ -255,7 +255,7 @@ export function useDriverHome(
         setActiveRideId(offer.id);
         navigation.navigate('TrackRide', { rideId: offer.id });
       } catch (error) {
-        if (scope.alive) alerts.show('Error', unwrapApiError(error, 'Could not accept ride.'));
+        if (scope.alive) alerts.show('Error', failureText(error, 'Could not accept ride.'));
       } finally {
         acceptingRef.current = false;
         if (scope.alive) setAcceptingId(undefined);

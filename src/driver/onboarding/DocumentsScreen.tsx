@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { Button } from '@/app/widgets';
+import { Button } from '@/ui/widgets';
 
 import { DocSlot, ErrorNote, OnboardingScaffold } from './parts';
 import { DOCUMENTS } from './rules';

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { Button, Icon } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Button, Icon } from '@/ui/widgets';
 import { CameraPreview, type CameraHandle } from '@/platform/camera';
 
 import { ErrorNote, OnboardingScaffold } from './parts';

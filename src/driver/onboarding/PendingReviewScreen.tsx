@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { Button, Icon } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Button, Icon } from '@/ui/widgets';
 
 import { OnboardingScaffold, onboardingStyles } from './parts';
 import { CONFIRMED_STEPS, TOTAL_STEPS, type OnboardingParamList } from './steps';

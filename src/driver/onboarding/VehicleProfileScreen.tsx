@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { Button } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Button } from '@/ui/widgets';
 
 import {
   ErrorNote,

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { Icon, Input, type IconName, type InputProps } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Icon, Input, type IconName, type InputProps } from '@/ui/widgets';
 
 // The frame and the small pieces every onboarding step is built from.
 

@@ -57,13 +57,14 @@ describe('the words of a failed step', () => {
     ],
     ['an empty list', failure(422, { detail: [] }), 'Fallback'],
     ['a reply without words', failure(500, 'oops'), 'Fallback'],
+    // the client's own words ("timeout of 15000ms exceeded") mean nothing to a driver
     [
       'a time-out',
       new ApiError({ message: 'timeout of 15000ms exceeded', code: 'ECONNABORTED' }),
-      'timeout of 15000ms exceeded',
+      'Network error',
     ],
     ['being offline', offline, 'You are offline.'],
-    ['nothing at all', new ApiError({ message: '' }), 'Fallback'],
+    ['no reply and no words', new ApiError({ message: '' }), 'Network error'],
   ])('%s', (_, error, text) => {
     expect(onboardingError(error, 'Fallback')).toBe(text);
   });

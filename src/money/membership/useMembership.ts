@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { membershipAPI } from '@/core/api';
-import { unwrapApiError } from '@/core/errors';
+import { failureText, NETWORK_ERROR } from '@/core/errors';
+import { newPrefixedKey } from '@/core/keys';
 import { asNonEmptyText, asRecord, isRecord } from '@/core/readers';
 import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 import { browser } from '@/platform/browser';
-import { random } from '@/platform/random';
 
 import { useOnFocus, type FocusSource } from '../useOnFocus';
 import { useInvalidateWallet } from '../wallet';
@@ -14,17 +14,9 @@ import { readPlans, readStatus, type MembershipStatus, type Plan } from './rules
 
 export type PaymentKind = 'online' | 'wallet';
 
-const KEY_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
-
 /** A key for one wallet payment of a tier, from the secure generator. */
-export function newMembershipKey(tier: string, now = Date.now()): string {
-  const bytes = random.fill(new Uint8Array(8));
-  const tail = Array.from(bytes, (b) => KEY_ALPHABET[b % KEY_ALPHABET.length]).join('');
-  return `mem-${tier}-${now}-${tail}`;
-}
-
-const failureText = (error: unknown, fallback: string) =>
-  unwrapApiError(error, isRecord(error) ? asNonEmptyText(error.message, fallback) : fallback);
+export const newMembershipKey = (tier: string, now = Date.now()) =>
+  newPrefixedKey(`mem-${tier}`, now);
 
 export function useMembership(navigation: FocusSource) {
   const tasks = useScreenTasks();
@@ -75,7 +67,7 @@ export function useMembership(navigation: FocusSource) {
         try {
           reply = (await membershipAPI.initSubscribe(plan.tier)).data;
         } catch (error) {
-          alerts.show('Checkout unavailable', unwrapApiError(error, 'Please try again.'));
+          alerts.show('Checkout unavailable', failureText(error, 'Please try again.'));
           return;
         }
         const url = asNonEmptyText(asRecord(reply).authorization_url);
@@ -118,7 +110,10 @@ export function useMembership(navigation: FocusSource) {
         reply = (await membershipAPI.subscribeWallet(plan.tier, { idempotencyKey: key })).data;
       } catch (error) {
         if (tasks.alive)
-          alerts.show('Could not subscribe', failureText(error, 'Please try again.'));
+          alerts.show(
+            'Could not subscribe',
+            failureText(error, 'Please try again.', { noReply: NETWORK_ERROR }),
+          );
         endPayment();
         return;
       } finally {
@@ -152,7 +147,7 @@ export function useMembership(navigation: FocusSource) {
             })
             .catch((error: unknown) => {
               if (tasks.alive)
-                alerts.show('Could not cancel', unwrapApiError(error, 'Please try again.'));
+                alerts.show('Could not cancel', failureText(error, 'Please try again.'));
             })
             .finally(() => {
               if (tasks.alive) setCancelling(false);

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { walletAPI } from '@/core/api';
 import { settings } from '@/core/config';
-import { unwrapApiError } from '@/core/errors';
+import { failureText } from '@/core/errors';
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
@@ -59,7 +59,7 @@ export function useRequestMoney() {
         created = readPaymentRequest(reply.data);
       } catch (error) {
         if (tasks.alive)
-          alerts.show('Could not create request', unwrapApiError(error, 'Please try again.'));
+          alerts.show('Could not create request', failureText(error, 'Please try again.'));
         return;
       }
       void queryClient.invalidateQueries({ queryKey: requestKeys.mine(userId) });

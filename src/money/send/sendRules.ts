@@ -1,5 +1,5 @@
 import type { TransferScreenResult } from '@/assistant';
-import { random } from '@/platform/random';
+import { newPrefixedKey } from '@/core/keys';
 
 import { amountText } from '../amount';
 import { direction, type WalletTransaction } from '../records';
@@ -56,11 +56,5 @@ export function screeningHistory(transactions: readonly WalletTransaction[] | un
 export const transferSignature = (recipient: string, amount: number) =>
   `${recipient.trim()}|${amountText(amount)}`;
 
-const KEY_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
-
 /** "p2p-{ms}-{8 of 0–9a–z}", from the secure generator: a guessed key could replay a payment. */
-export function newTransferKey(now = Date.now()): string {
-  const bytes = random.fill(new Uint8Array(8));
-  const tail = Array.from(bytes, (b) => KEY_ALPHABET[b % KEY_ALPHABET.length]).join('');
-  return `p2p-${now}-${tail}`;
-}
+export const newTransferKey = (now = Date.now()) => newPrefixedKey('p2p', now);

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { walletAPI } from '@/core/api';
-import { unwrapApiError } from '@/core/errors';
+import { failureText } from '@/core/errors';
 import { formatNaira } from '@/core/money';
 import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
@@ -96,7 +96,7 @@ export function useSendMoney(params: SendMoneyParams, leave: () => void) {
       if (!tasks.alive) return;
       alerts.show(
         'Could not send code',
-        unwrapApiError(
+        failureText(
           error,
           'Could not send the verification code. Make sure your profile has a phone number, then try again.',
         ),
@@ -137,7 +137,7 @@ export function useSendMoney(params: SendMoneyParams, leave: () => void) {
         ]);
       } catch (error) {
         if (!tasks.alive) return;
-        alerts.show('Transfer Failed', unwrapApiError(error, 'Transfer failed. Please try again.'));
+        alerts.show('Transfer Failed', failureText(error, 'Transfer failed. Please try again.'));
       } finally {
         // a lost reply may still have moved money: the figures are fetched either way
         void invalidateWallet();

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { Button, Icon } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Button, Icon } from '@/ui/widgets';
 
 import { BOOK_TEXT } from '../useBookRide';
 

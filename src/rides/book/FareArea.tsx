@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { Icon, type IconName } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Icon, type IconName } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 
 import { BOOK_TEXT, type PlaceStatus } from '../useBookRide';

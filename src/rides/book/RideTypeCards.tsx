@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Icon } from '@/ui/widgets';
 
 import { RIDE_TYPES, type RideTypeId } from '../rideTypes';
 import { BOOK_TEXT } from '../useBookRide';

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { SafetyLevel } from '@/assistant';
-import { colors, spacing, typography } from '@/app/theme';
-import { Icon, type IconName } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Icon, type IconName } from '@/ui/widgets';
 
 import { BOOK_TEXT, type SafetyRecord } from '../useBookRide';
 

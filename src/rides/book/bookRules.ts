@@ -1,4 +1,4 @@
-import type { RidesStackParamList } from '@/app/routes';
+import type { RidesStackParamList } from '@/core/routes';
 import type { SafetyLevel } from '@/assistant';
 import { asOptionalNumber, asText, isRecord } from '@/core/readers';
 import type { AddressParts, LatLng } from '@/platform/location';

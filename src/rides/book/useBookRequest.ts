@@ -1,10 +1,10 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 
-import type { RidesStackParamList } from '@/app/routes';
-import { looksLikePlaceAlias, rememberBooking, savePlace } from '@/assistant/riderMemory';
+import type { RidesStackParamList } from '@/core/routes';
+import { looksLikePlaceAlias, rememberBooking, savePlace } from '@/assistant';
 import { ridesAPI } from '@/core/api';
-import { unwrapApiError } from '@/core/errors';
+import { failureText } from '@/core/errors';
 import type { TaskScope } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 
@@ -112,7 +112,7 @@ export function useBookRequest(tasks: TaskScope, navigation: Navigation, draft: 
     } catch (error) {
       // everything entered stays as it was for another try
       if (tasks.alive) {
-        alerts.show(BOOK_TEXT.errorTitle, unwrapApiError(error, BOOK_TEXT.bookFailed), ok);
+        alerts.show(BOOK_TEXT.errorTitle, failureText(error, BOOK_TEXT.bookFailed), ok);
       }
     } finally {
       booking.current = false;

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 
 import { estimateFareStream, isCancellation } from '@/assistant';
 import { ridesAPI } from '@/core/api';
-import { unwrapApiError } from '@/core/errors';
+import { failureText } from '@/core/errors';
 import { asNumber, at } from '@/core/readers';
 import type { TaskScope } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
@@ -110,7 +110,7 @@ export function useFare(tasks: TaskScope, trip: Trip, places: Places) {
     } catch (error) {
       if (!tasks.alive || stale()) return;
       // a refusal that says why ("too close together") is worth more than the general text
-      notReady(unwrapApiError(error, BOOK_TEXT.routeNotReady));
+      notReady(failureText(error, BOOK_TEXT.routeNotReady));
       return;
     }
     notReady();

@@ -5,8 +5,8 @@ import type { ComponentProps, ReactNode } from 'react';
 
 import { ApiError } from '@/core/ApiError';
 import { AuthProvider } from '@/core/session';
-import { walletKeys } from '@/money/wallet';
-import { createQueryClient } from '@/money/serverState';
+import { walletKeys } from '@/money';
+import { createQueryClient } from '@/core/serverState';
 import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeHaptics } from '@/platform/haptics.fake';
 

@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import type { RidesStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { BackButton, Button, Icon, Input } from '@/app/widgets';
+import type { RidesStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { BackButton, Button, Icon, Input } from '@/ui/widgets';
 
 import { checkRideRecord, recordFingerprint } from '../rideRecord';
 import {

@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { disputesAPI } from '@/core/api';
 import { isApiError } from '@/core/ApiError';
-import { unwrapApiError } from '@/core/errors';
+import { failureText } from '@/core/errors';
 import { useScreenTasks, type Cancel } from '@/core/tasks';
-import { useInvalidateWallet } from '@/money/wallet';
+import { useInvalidateWallet } from '@/money';
 import { alerts } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 
@@ -34,12 +34,11 @@ export const DISPUTE_ALERTS = {
 
 /** The alert text of a failed dispute: the backend's words, else what is known of the outcome. */
 export function disputeFailureText(error: unknown): string {
-  if (isApiError(error) && !error.response) {
-    return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
-      ? DISPUTE_ALERTS.timedOut
-      : DISPUTE_ALERTS.network;
-  }
-  return unwrapApiError(error, DISPUTE_ALERTS.refused, { listMsg: true });
+  const timedOut =
+    isApiError(error) && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT');
+  return failureText(error, DISPUTE_ALERTS.refused, {
+    noReply: timedOut ? DISPUTE_ALERTS.timedOut : DISPUTE_ALERTS.network,
+  });
 }
 
 export type Feedback = 'up' | 'down' | null;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Icon } from '@/ui/widgets';
 import type { TaskScope } from '@/core/tasks';
 
 import { rideHistoryColor, type Ride } from '../ride';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 import { withScriptedBackend } from '@/core/testing/backend';
 
 import { fakeNavigation, settle } from '../book/testKit';

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { RidesStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { BackButton, EmptyState } from '@/app/widgets';
+import type { RidesStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { BackButton, EmptyState } from '@/ui/widgets';
 
 import type { Ride } from '../ride';
 import { RideCard } from './RideCard';

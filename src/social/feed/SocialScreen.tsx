@@ -3,9 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/routes';
-import { colors, shadow, spacing } from '@/app/theme';
-import { BackButton, Icon } from '@/app/widgets';
+import type { HomeStackParamList } from '@/core/routes';
+import { colors, shadow, spacing } from '@/ui/theme';
+import { BackButton, Icon } from '@/ui/widgets';
 import { useAuth } from '@/core/session';
 
 import { CreatePostModal } from '../shared/CreatePostModal';

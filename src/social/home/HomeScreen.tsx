@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/routes';
-import { colors, spacing } from '@/app/theme';
-import { HistoryBanner, Icon } from '@/app/widgets';
+import type { HomeStackParamList } from '@/core/routes';
+import { colors, spacing } from '@/ui/theme';
+import { HistoryBanner, Icon } from '@/ui/widgets';
 
 import { socialKeys, useHomeFeed, useListControls, useSocialAccount } from '../shared/feedState';
 import { FeedList } from '../shared/FeedList';

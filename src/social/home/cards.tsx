@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import { colors, spacing } from '@/ui/theme';
+import { Icon } from '@/ui/widgets';
 import { Image } from '@/platform/Image';
 
 import type { NewsArticle } from '../shared/records';

@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { BackButton, Icon, LoadingState } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { BackButton, Icon, LoadingState } from '@/ui/widgets';
 
 import { Avatar } from './Avatar';
 import { CHAT_TEXT, formatTime, isOwn, type ChatMessage } from './chatRules';

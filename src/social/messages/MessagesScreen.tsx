@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/routes';
-import { colors, spacing, typography } from '@/app/theme';
-import { BackButton, Button, ErrorState, Icon, LoadingState } from '@/app/widgets';
+import type { HomeStackParamList } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { BackButton, Button, ErrorState, Icon, LoadingState } from '@/ui/widgets';
 
 import { Avatar } from './Avatar';
 import { ChatScreen } from './ChatScreen';

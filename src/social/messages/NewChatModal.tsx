@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
-import { Icon, LoadingState } from '@/app/widgets';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Icon, LoadingState } from '@/ui/widgets';
 
 import { PageSheet } from '../shared/PageSheet';
 import { Avatar } from './Avatar';

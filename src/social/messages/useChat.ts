@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { _genIdempotencyKey } from '@/core/ApiClient';
+import { newIdempotencyKey } from '@/core/keys';
 import { messagesAPI } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
@@ -109,9 +109,9 @@ export function useChat(chat: OpenChat) {
     const failed = outgoing.find((m) => m.state === 'failed' && m.content === content);
     void deliver(
       failed ?? {
-        localId: _genIdempotencyKey(),
+        localId: newIdempotencyKey(),
         content,
-        key: _genIdempotencyKey(),
+        key: newIdempotencyKey(),
         state: 'sending',
       },
     );

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/routes';
-import { colors, spacing } from '@/app/theme';
-import { BackButton, Icon } from '@/app/widgets';
+import type { HomeStackParamList } from '@/core/routes';
+import { colors, spacing } from '@/ui/theme';
+import { BackButton, Icon } from '@/ui/widgets';
 import { Image } from '@/platform/Image';
 import { links } from '@/platform/links';
 import { share } from '@/platform/share';

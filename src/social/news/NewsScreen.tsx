@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/routes';
-import { colors, spacing } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import type { HomeStackParamList } from '@/core/routes';
+import { colors, spacing } from '@/ui/theme';
+import { Icon } from '@/ui/widgets';
 import { Image } from '@/platform/Image';
 
 import { socialKeys, useListControls, useNewsFeed, useSocialAccount } from '../shared/feedState';

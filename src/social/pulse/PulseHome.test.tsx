@@ -3,8 +3,8 @@ import { State } from 'react-native-gesture-handler';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { HomeStyleProvider, useHomeStyle } from '@/app/homeStyle';
-import { hideToast, toastStore } from '@/app/toast';
+import { HomeStyleProvider, useHomeStyle } from '@/core/homeStyle';
+import { hideToast, toastStore } from '@/ui/toast';
 import { featureFlagsAPI } from '@/core/api';
 import { fakePlainStore } from '@/platform/plainStore.fake';
 import { reduceMotion } from '@/platform/reduceMotion';

@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HomeStackParamList } from '@/app/routes';
-import { colors, spacing } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import type { HomeStackParamList } from '@/core/routes';
+import { colors, spacing } from '@/ui/theme';
+import { Icon } from '@/ui/widgets';
 import type { FlagMap } from '@/core/api';
 
 import { CityBackdrop } from './CityBackdrop';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, spacing } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import { colors, spacing } from '@/ui/theme';
+import { Icon } from '@/ui/widgets';
 
 type Props = { setHomeStyle: (style: 'standard') => void };
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { colors } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/widgets';
 
 import { tileLook, type Geometry } from './geometry';
 import type { Service } from './services';

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/routes';
-import { showToast } from '@/app/toast';
+import type { HomeStackParamList } from '@/core/routes';
+import { showToast } from '@/ui/toast';
 import { featureFlagsAPI, type FlagMap } from '@/core/api';
 import { useMountEffect } from '@/core/hooks';
 import { useAuth } from '@/core/session';

@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors, spacing } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import { colors, spacing } from '@/ui/theme';
+import { Icon } from '@/ui/widgets';
 
 import { PageSheet } from './PageSheet';
 import { Avatar } from './parts';

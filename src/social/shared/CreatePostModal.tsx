@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, spacing } from '@/app/theme';
-import { Icon } from '@/app/widgets';
+import { colors, spacing } from '@/ui/theme';
+import { Icon } from '@/ui/widgets';
 import { Image } from '@/platform/Image';
 
 import { PageSheet } from './PageSheet';

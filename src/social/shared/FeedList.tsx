@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
 
-import type { IconName } from '@/app/widgets';
+import type { IconName } from '@/ui/widgets';
 
 import { ListEmpty } from './FeedStatus';
 import { FEED_WINDOW } from './listProps';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/app/theme';
-import { EmptyState, ErrorState, type IconName } from '@/app/widgets';
+import { colors } from '@/ui/theme';
+import { EmptyState, ErrorState, type IconName } from '@/ui/widgets';
 
 /** The whole-screen spinner of a first load or a refresh. */
 export function FullSpinner({ testID, label }: { testID: string; label: string }) {

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/app/theme';
+import { colors, spacing } from '@/ui/theme';
 import { Image } from '@/platform/Image';
 
 import { CommentsSheet } from './CommentsSheet';

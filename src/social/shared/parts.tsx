@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/app/theme';
-import { Icon, type IconName } from '@/app/widgets';
+import { colors, spacing } from '@/ui/theme';
+import { Icon, type IconName } from '@/ui/widgets';
 
 import { initialOf } from './text';
 

@@ -2,11 +2,11 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { HomeStyleProvider } from '@/app/homeStyle';
+import { HomeStyleProvider } from '@/core/homeStyle';
 import { AuthProvider } from '@/core/session';
 import { withScriptedBackend } from '@/core/testing/backend';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
-import { createQueryClient, ServerStateProvider } from '@/money/serverState';
+import { createQueryClient, ServerStateProvider } from '@/core/serverState';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { fakeShare } from '@/platform/share.fake';
 

@@ -9,7 +9,7 @@ import {
   WalletScreen,
 } from '@/money/screens';
 
-import type { P2PStackParamList } from '../../routes';
+import type { P2PStackParamList } from '@/core/routes';
 import { STACK_OPTIONS } from '../authStack';
 
 const P2P = createNativeStackNavigator<P2PStackParamList>();

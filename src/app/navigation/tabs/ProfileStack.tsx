@@ -16,7 +16,7 @@ import {
 import MembershipScreen from '@/money/MembershipScreen';
 import ReferralsScreen from '@/money/ReferralsScreen';
 
-import type { ProfileStackParamList } from '../../routes';
+import type { ProfileStackParamList } from '@/core/routes';
 import { STACK_OPTIONS } from '../authStack';
 
 const Profile = createNativeStackNavigator<ProfileStackParamList>();

@@ -12,7 +12,7 @@ import {
   RidesScreen,
 } from '@/rides/screens';
 
-import type { RidesStackParamList } from '../../routes';
+import type { RidesStackParamList } from '@/core/routes';
 import { STACK_OPTIONS } from '../authStack';
 
 const Rides = createNativeStackNavigator<RidesStackParamList>();

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '@/app/theme';
-import { AA_TEXT, composite, contrastRatio } from '@/app/theme/contrast';
+import { colors } from '@/ui/theme';
+import { AA_TEXT, composite, contrastRatio } from '@/ui/theme/contrast';
 
 import { Button, type ButtonVariant } from './Button';
 import { Input } from './Input';

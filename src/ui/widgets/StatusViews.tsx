@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 import { Icon, type IconName } from './Icon';
 

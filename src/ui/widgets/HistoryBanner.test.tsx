@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NIGERIAN_HISTORY } from '@/app/theme';
+import { NIGERIAN_HISTORY } from '@/ui/theme';
 
 import { loadIconFonts } from './Icon';
 import { HistoryBanner, wrapHistoryIndex } from './HistoryBanner';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, NIGERIAN_HISTORY, spacing, typography } from '@/app/theme';
+import { colors, NIGERIAN_HISTORY, spacing, typography } from '@/ui/theme';
 
 import { Icon } from './Icon';
 

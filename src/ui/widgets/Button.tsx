@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, gradientFill, shadow } from '@/app/theme';
+import { colors, gradientFill, shadow } from '@/ui/theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
 

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, spacing, typography } from '@/app/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 
 import { Icon, type IconName } from './Icon';
 

@@ -2,8 +2,8 @@ import { useContext, useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, shadow, spacing, typography } from '@/app/theme';
-import { Icon, type IconName } from '@/app/widgets/Icon';
+import { colors, shadow, spacing, typography } from '@/ui/theme';
+import { Icon, type IconName } from '@/ui/widgets/Icon';
 
 import { hideToast, toastStore, type ToastKind } from './toastStore';
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { loadIconFonts } from '@/app/widgets/Icon';
+import { loadIconFonts } from '@/ui/widgets/Icon';
 
 import { ToastHost } from './ToastHost';
 import { hideToast, showToast, toastStore, TOAST_DURATION_MS } from './toastStore';
