@@ -5,7 +5,7 @@ import type { ProfileStackParamList } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Button, Icon } from '@/ui/widgets';
 
-import { ScreenHeader } from '../profile/ScreenHeader';
+import { ScreenHeader } from '@/ui/scaffold';
 import { KIND_NAME, NUMBER_LENGTH, onFileLine, STATUS_TABLE, type KycKind } from './kycRules';
 import { useKyc } from './useKyc';
 

@@ -11,7 +11,7 @@ import { alerts } from '@/platform/alerts';
 import { biometrics } from '@/platform/biometrics';
 
 import { failureText } from '@/core/errors';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '@/ui/scaffold';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'BiometricSetup'>;
 

@@ -11,7 +11,7 @@ import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 
 import { failureText } from '@/core/errors';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '@/ui/scaffold';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'ChangePassword'>;
 

@@ -7,7 +7,7 @@ import { Button, Icon } from '@/ui/widgets';
 import { settings } from '@/core/config';
 import { links } from '@/platform/links';
 
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from '@/ui/scaffold';
 
 export function ExternalResourceScreen({
   title,
