@@ -92,8 +92,10 @@ function text(value: unknown, max: number, label: string): string {
   return value;
 }
 
-export function register(app: SandboxApp): void {
-  const store = app.state.module('social', () => {
+type SocialStore = ReturnType<typeof socialStore>;
+
+function socialStore(app: SandboxApp) {
+  return app.state.module('social', () => {
     const start = app.now();
     const byKey = new Map<string, number>();
     for (const u of app.state.users.values()) if (u.seedKey) byKey.set(u.seedKey, u.id);
@@ -127,6 +129,60 @@ export function register(app: SandboxApp): void {
       uploads: new Map<string, Upload>(),
     };
   });
+}
+
+// the author's public face only: never an e-mail, phone or token
+function author(app: SandboxApp, userId: number) {
+  const u = app.state.users.get(userId);
+  return { id: userId, name: u ? `${u.first_name} ${u.last_name}`.trim() : 'Tovi User' };
+}
+
+const mediaUrl = (post: Post, origin: string) =>
+  post.media
+    ? post.media.kind === 'seed'
+      ? `${origin}/media/post/${post.media.key}.svg`
+      : `${origin}/media/uploads/${post.media.key}`
+    : null;
+
+const likesOf = (post: Post) => post.baseLikes + post.likedBy.size;
+const sharesOf = (post: Post) => post.baseShares + post.sharedBy.size;
+
+function view(app: SandboxApp, post: Post, viewer: UserRecord | null, origin: string) {
+  return {
+    id: post.id,
+    user: author(app, post.userId),
+    post_type: post.postType,
+    category: post.category,
+    title: post.title,
+    caption: post.caption,
+    content: post.content,
+    file_url: mediaUrl(post, origin),
+    created_at: new Date(post.createdAt).toISOString(),
+    liked: viewer ? post.likedBy.has(viewer.id) : false,
+    bookmarked: viewer ? post.bookmarkedBy.has(viewer.id) : false,
+    likes_count: likesOf(post),
+    comments_count: post.comments.length,
+    shares_count: sharesOf(post),
+  };
+}
+
+function commentView(app: SandboxApp, c: Comment) {
+  return {
+    id: c.id,
+    user: author(app, c.userId),
+    content: c.content,
+    created_at: c.createdAt,
+  };
+}
+
+function postOf(store: SocialStore, ctx: RequestContext): Post {
+  const post = store.posts.get(Number(ctx.params.id));
+  if (!post) throw notFound('Post not found');
+  return post;
+}
+
+export function register(app: SandboxApp): void {
+  const store = socialStore(app);
 
   app.onUserDeleted((user) => {
     for (const [id, post] of store.posts) {
@@ -144,42 +200,16 @@ export function register(app: SandboxApp): void {
     for (const followed of store.follows.values()) followed.delete(user.id);
   });
 
-  // the author's public face only: never an e-mail, phone or token
-  const author = (userId: number) => {
-    const u = app.state.users.get(userId);
-    return { id: userId, name: u ? `${u.first_name} ${u.last_name}`.trim() : 'Tovi User' };
-  };
+  registerFeed(app);
+  registerReactions(app);
+  registerComments(app);
+  registerFollows(app);
+  registerPosting(app);
+  registerMedia(app);
+}
 
-  const mediaUrl = (post: Post, origin: string) =>
-    post.media
-      ? post.media.kind === 'seed'
-        ? `${origin}/media/post/${post.media.key}.svg`
-        : `${origin}/media/uploads/${post.media.key}`
-      : null;
-
-  const view = (post: Post, viewer: UserRecord | null, origin: string) => ({
-    id: post.id,
-    user: author(post.userId),
-    post_type: post.postType,
-    category: post.category,
-    title: post.title,
-    caption: post.caption,
-    content: post.content,
-    file_url: mediaUrl(post, origin),
-    created_at: new Date(post.createdAt).toISOString(),
-    liked: viewer ? post.likedBy.has(viewer.id) : false,
-    bookmarked: viewer ? post.bookmarkedBy.has(viewer.id) : false,
-    likes_count: post.baseLikes + post.likedBy.size,
-    comments_count: post.comments.length,
-    shares_count: post.baseShares + post.sharedBy.size,
-  });
-
-  const commentView = (c: Comment) => ({
-    id: c.id,
-    user: author(c.userId),
-    content: c.content,
-    created_at: c.createdAt,
-  });
+function registerFeed(app: SandboxApp): void {
+  const store = socialStore(app);
 
   const newestFirst = () =>
     [...store.posts.values()].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
@@ -190,40 +220,55 @@ export function register(app: SandboxApp): void {
     const origin = publicOrigin(ctx.req);
     return newestFirst()
       .slice(offset, offset + limit)
-      .map((p) => view(p, viewer, origin));
-  };
-
-  const postOf = (ctx: RequestContext) => {
-    const post = store.posts.get(Number(ctx.params.id));
-    if (!post) throw notFound('Post not found');
-    return post;
+      .map((p) => view(app, p, viewer, origin));
   };
 
   app.get('/api/v1/feed/home', (ctx) => page(ctx, app.requireUser(ctx.req)));
   app.get('/api/v1/feed/discover', (ctx) => page(ctx, app.optionalUser(ctx.req)));
+}
+
+function registerReactions(app: SandboxApp): void {
+  const store = socialStore(app);
 
   app.post('/api/v1/feed/:id/like', (ctx) => {
     const user = app.requireUser(ctx.req);
-    const post = postOf(ctx);
+    const post = postOf(store, ctx);
     post.likedBy.add(user.id);
-    return { liked: true, likes_count: post.baseLikes + post.likedBy.size };
+    return { liked: true, likes_count: likesOf(post) };
   });
 
   app.delete('/api/v1/feed/:id/like', (ctx) => {
     const user = app.requireUser(ctx.req);
-    const post = postOf(ctx);
+    const post = postOf(store, ctx);
     post.likedBy.delete(user.id);
-    return { liked: false, likes_count: post.baseLikes + post.likedBy.size };
+    return { liked: false, likes_count: likesOf(post) };
   });
 
+  app.post('/api/v1/feed/:id/share', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const post = postOf(store, ctx);
+    post.sharedBy.add(user.id);
+    return { shares_count: sharesOf(post) };
+  });
+
+  app.post('/api/v1/feed/:id/bookmark', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    postOf(store, ctx).bookmarkedBy.add(user.id);
+    return { bookmarked: true };
+  });
+}
+
+function registerComments(app: SandboxApp): void {
+  const store = socialStore(app);
+
   app.get('/api/v1/feed/:id/comments', (ctx) => {
-    const post = postOf(ctx);
-    return post.comments.map(commentView);
+    const post = postOf(store, ctx);
+    return post.comments.map((c) => commentView(app, c));
   });
 
   app.post('/api/v1/feed/:id/comment', (ctx) => {
     const user = app.requireUser(ctx.req);
-    const post = postOf(ctx);
+    const post = postOf(store, ctx);
     const content = text(ctx.query.content, MAX_COMMENT, 'The comment').trim();
     if (!content) throw new HttpError(422, 'Write a comment first.');
     const comment: Comment = {
@@ -234,21 +279,12 @@ export function register(app: SandboxApp): void {
     };
     // newest first, as the sheet shows them
     post.comments.unshift(comment);
-    return commentView(comment);
+    return commentView(app, comment);
   });
+}
 
-  app.post('/api/v1/feed/:id/share', (ctx) => {
-    const user = app.requireUser(ctx.req);
-    const post = postOf(ctx);
-    post.sharedBy.add(user.id);
-    return { shares_count: post.baseShares + post.sharedBy.size };
-  });
-
-  app.post('/api/v1/feed/:id/bookmark', (ctx) => {
-    const user = app.requireUser(ctx.req);
-    postOf(ctx).bookmarkedBy.add(user.id);
-    return { bookmarked: true };
-  });
+function registerFollows(app: SandboxApp): void {
+  const store = socialStore(app);
 
   app.post('/api/v1/feed/users/:id/follow', (ctx) => {
     const user = app.requireUser(ctx.req);
@@ -260,6 +296,11 @@ export function register(app: SandboxApp): void {
     store.follows.set(user.id, followed);
     return { following: true };
   });
+}
+
+/** New posts: an article, or a picture or video uploaded with it. */
+function registerPosting(app: SandboxApp): void {
+  const store = socialStore(app);
 
   const create = (ctx: RequestContext, user: UserRecord, fields: Partial<Post>) => {
     const post: Post = {
@@ -281,7 +322,7 @@ export function register(app: SandboxApp): void {
       ...fields,
     };
     store.posts.set(post.id, post);
-    return view(post, user, publicOrigin(ctx.req));
+    return view(app, post, user, publicOrigin(ctx.req));
   };
 
   const formFields = (ctx: RequestContext) => {
@@ -317,6 +358,10 @@ export function register(app: SandboxApp): void {
       });
     });
   }
+}
+
+function registerMedia(app: SandboxApp): void {
+  const store = socialStore(app);
 
   app.get('/media/uploads/:key', (ctx) => {
     const upload = store.uploads.get(ctx.params.key);

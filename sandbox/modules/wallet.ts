@@ -205,6 +205,8 @@ export function chargeWallet(
   }
 }
 
+const isoNow = (app: SandboxApp) => new Date(app.now()).toISOString();
+
 function positiveInt(value: string | undefined, fallback: number, name: string, max: number) {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
@@ -215,17 +217,18 @@ function positiveInt(value: string | undefined, fallback: number, name: string, 
 
 export function register(app: SandboxApp): void {
   const store = money(app);
-  const { ledger } = store;
   app.onUserDeleted((user) => {
     store.codes.delete(user.id);
-    ledger.forget(user.id, user.phone);
+    store.ledger.forget(user.id, user.phone);
   });
-  const isoNow = () => new Date(app.now()).toISOString();
+  registerBalance(app);
+  registerTopUps(app);
+  registerTransfers(app);
+}
 
-  onPaymentPaid(app, 'topup', (session) => {
-    const user = app.state.users.get(session.userId);
-    if (user) topUp(ledger, user, session.amountKobo, session.reference, isoNow());
-  });
+/** What the wallet holds and what went through it. */
+function registerBalance(app: SandboxApp): void {
+  const { ledger } = money(app);
 
   app.get('/api/v1/wallet/balance', (ctx) => {
     const user = app.requireUser(ctx.req);
@@ -247,6 +250,37 @@ export function register(app: SandboxApp): void {
       total: all.length,
       has_more: start + limit < all.length,
     };
+  });
+
+  app.get('/api/v1/p2p/stats', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const stats = {
+      sent_count: 0,
+      sent_kobo: 0,
+      received_count: 0,
+      received_kobo: 0,
+      fees_kobo: 0,
+    };
+    for (const tx of ledger.transactions(user.id)) {
+      if (tx.kind === 'p2p_sent') {
+        stats.sent_count += 1;
+        stats.sent_kobo += tx.amount_kobo;
+      } else if (tx.kind === 'p2p_received') {
+        stats.received_count += 1;
+        stats.received_kobo += tx.amount_kobo;
+      } else if (tx.kind === 'fee') stats.fees_kobo += tx.amount_kobo;
+    }
+    return stats;
+  });
+}
+
+/** Money in from a card: the payment page, its settling, and the app checking on it. */
+function registerTopUps(app: SandboxApp): void {
+  const { ledger } = money(app);
+
+  onPaymentPaid(app, 'topup', (session) => {
+    const user = app.state.users.get(session.userId);
+    if (user) topUp(ledger, user, session.amountKobo, session.reference, isoNow(app));
   });
 
   app.post('/api/v1/payments/topup/initialize', (ctx) => {
@@ -274,6 +308,22 @@ export function register(app: SandboxApp): void {
       };
     });
   });
+
+  app.get('/api/v1/payments/verify/:reference', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const session = findOwnPayment(app, ctx.params.reference, user);
+    return {
+      reference: session.reference,
+      status: session.status,
+      amount_kobo: session.amountKobo,
+    };
+  });
+}
+
+/** Paying another Tovi user, with a one-time code for the large amounts. */
+function registerTransfers(app: SandboxApp): void {
+  const store = money(app);
+  const { ledger } = store;
 
   app.post('/api/v1/p2p/request-otp', (ctx) => {
     const user = app.requireUser(ctx.req);
@@ -314,7 +364,7 @@ export function register(app: SandboxApp): void {
         throw badRequest(
           `Insufficient wallet balance. This transfer needs ${formatNaira(kobo + fee)} including the ${formatNaira(fee)} fee.`,
         );
-      if (kobo >= CODE_THRESHOLD_KOBO) checkCode(user, body.otp_code);
+      if (kobo >= CODE_THRESHOLD_KOBO) checkCode(app, user, body.otp_code);
 
       const { sent } = transfer(
         ledger,
@@ -323,7 +373,7 @@ export function register(app: SandboxApp): void {
         kobo,
         note || null,
         newReference('p2p'),
-        isoNow(),
+        isoNow(app),
       );
       store.codes.delete(user.id);
       emit(app, {
@@ -350,58 +400,28 @@ export function register(app: SandboxApp): void {
       };
     });
   });
+}
 
-  function checkCode(user: UserRecord, given: unknown): void {
-    const entry = store.codes.get(user.id);
-    const text = typeof given === 'string' ? given.trim() : given === undefined ? '' : null;
-    if (text === null) throw new HttpError(422, 'otp_code must be text.');
-    if (text === '')
-      throw badRequest('Transfers of ₦10,000 or more need the verification code we texted you.');
-    if (!entry) throw badRequest('Request a verification code first.');
-    if (entry.expiresAt <= app.now()) {
-      store.codes.delete(user.id);
-      throw badRequest('That verification code has expired. Request a new one.');
-    }
-    if (entry.code !== text) {
-      entry.attemptsLeft -= 1;
-      if (entry.attemptsLeft <= 0) {
-        store.codes.delete(user.id);
-        throw badRequest('Too many wrong codes. Request a new verification code.');
-      }
-      throw badRequest('That verification code is not correct.');
-    }
+function checkCode(app: SandboxApp, user: UserRecord, given: unknown): void {
+  const { codes } = money(app);
+  const entry = codes.get(user.id);
+  const text = typeof given === 'string' ? given.trim() : given === undefined ? '' : null;
+  if (text === null) throw new HttpError(422, 'otp_code must be text.');
+  if (text === '')
+    throw badRequest('Transfers of ₦10,000 or more need the verification code we texted you.');
+  if (!entry) throw badRequest('Request a verification code first.');
+  if (entry.expiresAt <= app.now()) {
+    codes.delete(user.id);
+    throw badRequest('That verification code has expired. Request a new one.');
   }
-
-  app.get('/api/v1/p2p/stats', (ctx) => {
-    const user = app.requireUser(ctx.req);
-    const stats = {
-      sent_count: 0,
-      sent_kobo: 0,
-      received_count: 0,
-      received_kobo: 0,
-      fees_kobo: 0,
-    };
-    for (const tx of ledger.transactions(user.id)) {
-      if (tx.kind === 'p2p_sent') {
-        stats.sent_count += 1;
-        stats.sent_kobo += tx.amount_kobo;
-      } else if (tx.kind === 'p2p_received') {
-        stats.received_count += 1;
-        stats.received_kobo += tx.amount_kobo;
-      } else if (tx.kind === 'fee') stats.fees_kobo += tx.amount_kobo;
+  if (entry.code !== text) {
+    entry.attemptsLeft -= 1;
+    if (entry.attemptsLeft <= 0) {
+      codes.delete(user.id);
+      throw badRequest('Too many wrong codes. Request a new verification code.');
     }
-    return stats;
-  });
-
-  app.get('/api/v1/payments/verify/:reference', (ctx) => {
-    const user = app.requireUser(ctx.req);
-    const session = findOwnPayment(app, ctx.params.reference, user);
-    return {
-      reference: session.reference,
-      status: session.status,
-      amount_kobo: session.amountKobo,
-    };
-  });
+    throw badRequest('That verification code is not correct.');
+  }
 }
 
 /** Another user's reference reads as unknown, so references cannot be probed. */

@@ -1,0 +1,118 @@
+import { notFound, unprocessable } from '../lib/http';
+import type { UserRecord } from '../state';
+import type { SandboxApp } from '../types';
+
+import { advance } from './ridesFlow';
+import { store, type RideRecord } from './ridesStore';
+
+// Which rides a caller may see, always brought up to date first, and how a ride reads to them.
+
+// ratings the drivers came with, so one new star does not swing the average
+const BASE_RATINGS: Record<string, { average: number; count: number }> = {
+  partner: { average: 4.7, count: 80 },
+};
+const DEFAULT_BASE_RATING = { average: 4.8, count: 120 };
+
+const iso = (ms: number | undefined) => (ms === undefined ? null : new Date(ms).toISOString());
+
+export function rideIdOf(text: string | undefined): number {
+  if (!text || !/^\d{1,9}$/.test(text)) {
+    throw unprocessable([
+      { loc: ['path', 'id'], msg: 'id must be a whole number.', type: 'int_parsing' },
+    ]);
+  }
+  return Number(text);
+}
+
+const isParty = (ride: RideRecord, user: UserRecord) =>
+  ride.riderId === user.id || (ride.driver !== null && ride.driver.userId === user.id);
+
+/** The caller's ride (as rider or assigned driver), brought up to date; anyone else gets 404. */
+export function partyRide(
+  app: SandboxApp,
+  user: UserRecord,
+  idText: string | undefined,
+): RideRecord {
+  const ride = store(app).rides.get(rideIdOf(idText));
+  if (!ride) throw notFound('Ride not found');
+  advance(app, ride, app.now());
+  if (!isParty(ride, user)) throw notFound('Ride not found');
+  return ride;
+}
+
+export function ridesOf(app: SandboxApp, user: UserRecord): RideRecord[] {
+  const now = app.now();
+  const mine: RideRecord[] = [];
+  for (const ride of store(app).rides.values()) {
+    advance(app, ride, now);
+    if (isParty(ride, user)) mine.push(ride);
+  }
+  return mine.sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+}
+
+export const finalState = (ride: RideRecord, cancelled: string): string | undefined =>
+  ride.status === 'completed'
+    ? 'Ride already completed'
+    : ride.status === 'cancelled'
+      ? cancelled
+      : undefined;
+
+function driverRating(app: SandboxApp, key: string): number {
+  const base = BASE_RATINGS[key] ?? DEFAULT_BASE_RATING;
+  const extra = store(app).ratings.get(key) ?? { sum: 0, count: 0 };
+  const average = (base.average * base.count + extra.sum) / (base.count + extra.count);
+  return Math.round(average * 10) / 10;
+}
+
+export function view(app: SandboxApp, ride: RideRecord) {
+  const fare = ride.final?.fare ?? ride.quote.quoted_fare;
+  const surge = { multiplier: ride.quote.surge_multiplier, reason: ride.quote.surge_reason };
+  const d = ride.driver;
+  return {
+    id: ride.id,
+    status: ride.status,
+    rider_id: ride.riderId,
+    driver_id: d?.userId ?? null,
+    ride_type: ride.quote.ride_type,
+    pickup_address: ride.pickupAddress,
+    dropoff_address: ride.dropoffAddress,
+    pickup_location: ride.pickupAddress,
+    dropoff_location: ride.dropoffAddress,
+    pickup_lat: ride.pickup.lat,
+    pickup_lon: ride.pickup.lng,
+    pickup_lng: ride.pickup.lng,
+    dropoff_lat: ride.dropoff.lat,
+    dropoff_lon: ride.dropoff.lng,
+    dropoff_lng: ride.dropoff.lng,
+    fare,
+    estimated_fare: ride.quote.quoted_fare,
+    quoted_fare: ride.quote.quoted_fare,
+    currency: 'NGN',
+    distance_km: ride.final?.distanceKm ?? ride.quote.distance_km,
+    duration_min: ride.final?.durationMin ?? ride.quote.duration_min,
+    surge,
+    surge_multiplier: surge.multiplier,
+    created_at: iso(ride.createdAt),
+    updated_at: iso(ride.updatedAt),
+    accepted_at: iso(ride.acceptedAt),
+    arrived_at: iso(ride.arrivedAt),
+    started_at: iso(ride.startedAt),
+    completed_at: iso(ride.completedAt),
+    cancelled_at: iso(ride.cancelledAt),
+    cancelled_by: ride.cancelledBy ?? null,
+    driver: d
+      ? {
+          id: d.userId,
+          first_name: d.first_name,
+          last_name: d.last_name,
+          phone: d.phone,
+          plate_number: d.plate_number,
+          vehicle_type: d.vehicle_type,
+          vehicle_color: d.vehicle_color,
+          rating: driverRating(app, d.key),
+        }
+      : null,
+    rating: ride.rating ?? null,
+    rating_by_driver: ride.ratingByDriver ?? null,
+  };
+}
