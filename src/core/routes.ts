@@ -1,6 +1,9 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-// Route names and their parameters, one list per stack.
+// Route names and their parameters, one list per stack: the contract a feature navigates by,
+// so no feature needs the root that registers the screens.
 
 export type AuthStackParamList = {
   Login: undefined;
@@ -43,7 +46,16 @@ export type RidesStackParamList = {
   TrackRide: { rideId?: string | number; tripId?: string | number; plannedRoute?: unknown };
   Dispute: { rideId?: string | number } | undefined;
   DriverHome: undefined;
-  DriverOnboarding: { screen?: string } | undefined;
+  DriverOnboarding: NavigatorScreenParams<OnboardingParamList> | undefined;
+};
+
+/** The driver's five onboarding steps, a stack inside the Rides stack. */
+export type OnboardingParamList = {
+  OnboardingVehicle: undefined;
+  OnboardingDocuments: undefined;
+  OnboardingFacial: undefined;
+  OnboardingBank: undefined;
+  OnboardingPending: undefined;
 };
 
 export type ProfileStackParamList = {
@@ -68,3 +80,28 @@ export type MainTabParamList = {
 };
 
 export type RootParamList = AuthStackParamList & MainTabParamList;
+
+type TabProps = BottomTabScreenProps<MainTabParamList>;
+
+/** A screen's props in its tab's stack: its own routes, and the tabs above it. */
+export type HomeScreenProps<R extends keyof HomeStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<HomeStackParamList, R>,
+  TabProps
+>;
+export type P2PScreenProps<R extends keyof P2PStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<P2PStackParamList, R>,
+  TabProps
+>;
+export type RidesScreenProps<R extends keyof RidesStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<RidesStackParamList, R>,
+  TabProps
+>;
+export type ProfileScreenProps<R extends keyof ProfileStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ProfileStackParamList, R>,
+  TabProps
+>;
+/** An onboarding step: its own stack, then the Rides stack and the tabs around it. */
+export type OnboardingScreenProps<R extends keyof OnboardingParamList> = CompositeScreenProps<
+  NativeStackScreenProps<OnboardingParamList, R>,
+  RidesScreenProps<'DriverOnboarding'>
+>;

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import type { RidesStackParamList } from '@/core/routes';
+import type { RidesScreenProps } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
 import { BackButton, Button, Icon, type IconName } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
@@ -17,9 +16,9 @@ import { MapView } from '@/platform/MapView';
 import { LAGOS_CENTER, MAP_3D_PROPS, create3DCamera } from '@/rides';
 
 import { quilTierColor, tierName, type Offer } from './driverRules';
-import { useDriverHome, type DriverHomeModel, type DriverHomeNavigation } from './useDriverHome';
+import { useDriverHome, type DriverHomeModel } from './useDriverHome';
 
-type Props = NativeStackScreenProps<RidesStackParamList, 'DriverHome'>;
+type Props = RidesScreenProps<'DriverHome'>;
 
 export const DRIVER_HOME_TEXT = {
   checking: 'Checking your driver status…',
@@ -32,7 +31,7 @@ export const DRIVER_HOME_TEXT = {
 } as const;
 
 export default function DriverHome({ navigation }: Props) {
-  const model = useDriverHome(navigation as unknown as DriverHomeNavigation);
+  const model = useDriverHome(navigation);
   if (model.verified !== true) return <Gate model={model} />;
   return <Dashboard model={model} />;
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { agentQuilAPI, driversAPI, ridesAPI } from '@/core/api';
 import { failureText } from '@/core/errors';
+import type { RidesScreenProps } from '@/core/routes';
 import { formatNaira } from '@/core/money';
 import { asText, at, isRecord } from '@/core/readers';
 import { useAuth } from '@/core/session';
@@ -30,13 +31,10 @@ import {
 export const OFFERS_POLL_MS = 10000;
 
 /** The navigation the dashboard uses: its own stack, and the tabs beside it. */
-export type DriverHomeNavigation = {
-  navigate(name: string, params?: object): void;
-  replace(name: string, params?: object): void;
-  goBack(): void;
-  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-  isFocused(): boolean;
-};
+export type DriverHomeNavigation = Pick<
+  RidesScreenProps<'DriverHome'>['navigation'],
+  'navigate' | 'replace' | 'goBack' | 'addListener' | 'isFocused'
+>;
 
 const statusOf = (error: unknown): number | undefined => {
   const status = at(error, 'response', 'status');

@@ -1,13 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
+import type { OnboardingScreenProps } from '@/core/routes';
 import { Button } from '@/ui/widgets';
 
 import { ErrorNote, FieldRows, OnboardingScaffold, type FieldSpec } from './parts';
 import type { BankForm } from './rules';
-import { TOTAL_STEPS, type OnboardingParamList } from './steps';
+import { TOTAL_STEPS } from './steps';
 import { useBankDetails } from './useBankDetails';
 
-type Props = NativeStackScreenProps<OnboardingParamList, 'OnboardingBank'>;
+type Props = OnboardingScreenProps<'OnboardingBank'>;
 
 const FIELDS: readonly FieldSpec<keyof BankForm>[] = [
   {

@@ -1,13 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
+import type { OnboardingScreenProps } from '@/core/routes';
 import { Button } from '@/ui/widgets';
 
 import { DocSlot, ErrorNote, OnboardingScaffold } from './parts';
 import { DOCUMENTS } from './rules';
-import { TOTAL_STEPS, type OnboardingParamList } from './steps';
+import { TOTAL_STEPS } from './steps';
 import { useDocuments } from './useDocuments';
 
-type Props = NativeStackScreenProps<OnboardingParamList, 'OnboardingDocuments'>;
+type Props = OnboardingScreenProps<'OnboardingDocuments'>;
 
 export function DocumentsScreen({ navigation }: Props) {
   const model = useDocuments();

@@ -1,16 +1,16 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import type { OnboardingScreenProps } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Button, Icon } from '@/ui/widgets';
 import { CameraPreview, type CameraHandle } from '@/platform/camera';
 
 import { ErrorNote, OnboardingScaffold } from './parts';
-import { TOTAL_STEPS, type OnboardingParamList } from './steps';
+import { TOTAL_STEPS } from './steps';
 import { useFacialCheck } from './useFacialCheck';
 
-type Props = NativeStackScreenProps<OnboardingParamList, 'OnboardingFacial'>;
+type Props = OnboardingScreenProps<'OnboardingFacial'>;
 
 const TIPS = [
   'Face the camera straight on',

@@ -1,16 +1,14 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { OnboardingScreenProps } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Button, Icon } from '@/ui/widgets';
 
 import { OnboardingScaffold, onboardingStyles } from './parts';
-import { CONFIRMED_STEPS, TOTAL_STEPS, type OnboardingParamList } from './steps';
+import { CONFIRMED_STEPS, TOTAL_STEPS } from './steps';
 import { usePendingReview } from './usePendingReview';
 
-type Props = NativeStackScreenProps<OnboardingParamList, 'OnboardingPending'>;
-
-type Parent = { navigate(route: 'DriverHome'): void } | undefined;
+type Props = OnboardingScreenProps<'OnboardingPending'>;
 
 const STEP_TITLES: Record<(typeof CONFIRMED_STEPS)[number]['route'], string> = {
   OnboardingVehicle: 'Your vehicle',
@@ -20,12 +18,8 @@ const STEP_TITLES: Record<(typeof CONFIRMED_STEPS)[number]['route'], string> = {
 };
 
 export function PendingReviewScreen({ navigation }: Props) {
-  const review = usePendingReview(navigation, () => {
-    // the dashboard lives in the Rides stack around the flow
-    const parent = navigation.getParent() as Parent;
-    if (parent) parent.navigate('DriverHome');
-    else (navigation as unknown as { navigate(route: string): void }).navigate('DriverHome');
-  });
+  // the dashboard lives in the Rides stack around the flow: navigating there bubbles up to it
+  const review = usePendingReview(navigation, () => navigation.navigate('DriverHome'));
   const allConfirmed = CONFIRMED_STEPS.every((step) => review.confirmed?.[step.key] === true);
 
   return (

@@ -1,6 +1,6 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { OnboardingScreenProps } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Button } from '@/ui/widgets';
 
@@ -12,10 +12,10 @@ import {
   type FieldSpec,
 } from './parts';
 import { VEHICLE_TYPES, type VehicleForm } from './rules';
-import { TOTAL_STEPS, type OnboardingParamList } from './steps';
+import { TOTAL_STEPS } from './steps';
 import { useVehicleProfile } from './useVehicleProfile';
 
-type Props = NativeStackScreenProps<OnboardingParamList, 'OnboardingVehicle'>;
+type Props = OnboardingScreenProps<'OnboardingVehicle'>;
 
 const FIELDS: readonly FieldSpec<Exclude<keyof VehicleForm, 'vehicleType'>>[] = [
   {

@@ -1,17 +1,12 @@
 import { ApiError } from '@/core/ApiError';
 import { asRecord, isRecord, oneOf } from '@/core/readers';
+import type { OnboardingParamList } from '@/core/routes';
 
 import { VEHICLE_TYPES, type VehicleForm } from './rules';
 
 // The five steps in order, and where a driver's onboarding stands by the backend's word.
 
-export type OnboardingParamList = {
-  OnboardingVehicle: undefined;
-  OnboardingDocuments: undefined;
-  OnboardingFacial: undefined;
-  OnboardingBank: undefined;
-  OnboardingPending: undefined;
-};
+export type { OnboardingParamList };
 export type StepRoute = keyof OnboardingParamList;
 
 export const TOTAL_STEPS = 5;
