@@ -5,3 +5,4 @@ export { FormFields, type FormField } from './FormFields';
 export { Receipt, type ReceiptLine } from './Receipt';
 export { ScreenHeader } from './ScreenHeader';
 export { StateList, type StateListProps } from './StateList';
+export { Screen, screenStyles } from './Screen';
