@@ -28,7 +28,10 @@ const NATIVE_PACKAGES = {
   message: 'Use the adapter in @/platform instead.',
 };
 
-const FEATURES = ['account', 'assistant', 'rides', 'money', 'driver', 'social'];
+const FEATURES = ['account', 'rides', 'money', 'driver', 'social'];
+// the assistant is a layer under the features (booking, safety, rider memory, the agent wallet):
+// they use its modules directly, so each screen's chunk takes only the parts it calls
+const LAYERS_ABOVE_ASSISTANT = FEATURES.concat('app');
 
 /** Imports of these top-level folders of src/, by alias or by a relative climb out of the layer. */
 function layerAbove(layer, folders) {
@@ -97,7 +100,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [NATIVE_PACKAGES, layerAbove('src/core', FEATURES.concat('app', 'ui'))] },
+        {
+          patterns: [
+            NATIVE_PACKAGES,
+            layerAbove('src/core', FEATURES.concat('assistant', 'app', 'ui')),
+          ],
+        },
       ],
     },
   },
@@ -107,7 +115,21 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [NATIVE_PACKAGES, layerAbove('src/ui', FEATURES.concat('app', 'core'))] },
+        {
+          patterns: [
+            NATIVE_PACKAGES,
+            layerAbove('src/ui', FEATURES.concat('assistant', 'app', 'core')),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/assistant/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [NATIVE_PACKAGES, layerAbove('src/assistant', LAYERS_ABOVE_ASSISTANT)] },
       ],
     },
   },
@@ -141,7 +163,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [layerAbove('src/platform', FEATURES.concat('app', 'core', 'brevane'))] },
+        {
+          patterns: [
+            layerAbove(
+              'src/platform',
+              FEATURES.concat('assistant', 'app', 'core', 'brevane', 'ui'),
+            ),
+          ],
+        },
       ],
     },
   },

@@ -67,18 +67,3 @@ export { deriveTransferSignals } from './transferSignals';
 export type { TransferSignals, TransferSignalsOptions } from './transferSignals';
 export { URGENCY_PATTERN, hasUrgencyFlag } from './urgency';
 export { AssistantArgumentError, isCancellation } from './transport';
-export {
-  clearRiderMemory,
-  configureRiderMemory,
-  looksLikePlaceAlias,
-  rememberBooking,
-  resolvePlace,
-  savePlace,
-} from './riderMemory';
-export {
-  closeBrevane,
-  getBrevaneTransactions,
-  getBrevaneWallet,
-  refreshSmartWallet,
-  type SmartWallet,
-} from './brevaneIntegration';

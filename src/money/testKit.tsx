@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { closeBrevane } from '@/assistant';
+import { closeBrevane } from '@/assistant/brevaneIntegration';
 import { AuthProvider } from '@/core/session';
 import { withScriptedBackend as withBackend } from '@/core/testing/backend';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';

@@ -5,7 +5,7 @@ import {
   getBrevaneWallet,
   refreshSmartWallet,
   type SmartWallet,
-} from '@/assistant';
+} from '@/assistant/brevaneIntegration';
 import { asList } from '@/core/readers';
 import { useScreenTasks } from '@/core/tasks';
 

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { clearRiderMemory, configureRiderMemory } from '@/assistant';
+import { clearRiderMemory, configureRiderMemory } from '@/assistant/riderMemory';
 import { fakeAlerts } from '@/platform/alerts.fake';
 import type { LatLng } from '@/platform/location';
 import { FAKE_POSITION, fakeLocation } from '@/platform/location.fake';

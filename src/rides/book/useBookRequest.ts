@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 
 import type { RidesStackParamList } from '@/core/routes';
-import { looksLikePlaceAlias, rememberBooking, savePlace } from '@/assistant';
+import { looksLikePlaceAlias, rememberBooking, savePlace } from '@/assistant/riderMemory';
 import { ridesAPI } from '@/core/api';
 import { failureText } from '@/core/errors';
 import type { TaskScope } from '@/core/tasks';

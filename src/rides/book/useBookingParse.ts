@@ -1,12 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 
-import {
-  CURRENT_LOCATION,
-  isCancellation,
-  parseBookingRequest,
-  looksLikePlaceAlias,
-  resolvePlace,
-} from '@/assistant';
+import { CURRENT_LOCATION, isCancellation, parseBookingRequest } from '@/assistant';
+import { looksLikePlaceAlias, resolvePlace } from '@/assistant/riderMemory';
 import { asText } from '@/core/readers';
 import type { TaskScope } from '@/core/tasks';
 import type { LatLng } from '@/platform/location';
