@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/theme';
+import { colors, spacing, surfaces, typography } from '@/ui/theme';
 
 export type ReceiptLine = { label: string; value: string; testID?: string };
 
@@ -57,14 +57,7 @@ export function Receipt({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: spacing.lg,
-    gap: spacing.xs,
-  },
+  card: { ...surfaces.card, padding: spacing.lg, gap: spacing.xs },
   title: { ...typography.h3, color: colors.text },
   figure: { ...typography.h1, color: colors.text, marginTop: spacing.xs },
   status: { ...typography.body, color: colors.textLight, marginBottom: spacing.sm },

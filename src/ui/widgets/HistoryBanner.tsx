@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, NIGERIAN_HISTORY, spacing, typography } from '@/ui/theme';
+import { colors, NIGERIAN_HISTORY, spacing, surfaces, typography } from '@/ui/theme';
 
 import { Icon } from './Icon';
 
@@ -55,12 +55,9 @@ export function HistoryBanner({ index, style, testID = 'history.banner' }: Props
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
+    ...surfaces.card,
     borderLeftWidth: 3,
     borderLeftColor: colors.secondary,
-    borderRadius: 14,
     padding: spacing.md,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },

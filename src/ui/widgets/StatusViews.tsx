@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/ui/theme';
@@ -10,6 +11,33 @@ function spoken(...parts: (string | undefined)[]): string {
   return parts.filter((part) => part).join('. ');
 }
 
+/** A placeholder read out as one thing, by its role and label. */
+function Announced({
+  role,
+  label,
+  compact,
+  testID,
+  children,
+}: {
+  role: 'progressbar' | 'summary';
+  label: string | undefined;
+  compact: boolean;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[styles.box, compact && styles.compact]}
+      accessible
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
 export function LoadingState({
   label = 'Loading…',
   compact = false,
@@ -20,16 +48,10 @@ export function LoadingState({
   testID?: string;
 }) {
   return (
-    <View
-      style={[styles.box, compact && styles.compact]}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={label || undefined}
-      testID={testID}
-    >
+    <Announced role="progressbar" label={label || undefined} compact={compact} testID={testID}>
       <ActivityIndicator size={compact ? 'small' : 'large'} color={colors.primary} />
       {label ? <Text style={[styles.message, styles.gap]}>{label}</Text> : null}
-    </View>
+    </Announced>
   );
 }
 
@@ -47,17 +69,11 @@ export function EmptyState({
   testID?: string;
 }) {
   return (
-    <View
-      style={[styles.box, compact && styles.compact]}
-      accessible
-      accessibilityRole="summary"
-      accessibilityLabel={spoken(title, message)}
-      testID={testID}
-    >
+    <Announced role="summary" label={spoken(title, message)} compact={compact} testID={testID}>
       <Icon name={icon} size={compact ? 32 : 48} color={colors.textMuted} />
       {title ? <Text style={[styles.title, styles.gap]}>{title}</Text> : null}
       {message ? <Text style={styles.message}>{message}</Text> : null}
-    </View>
+    </Announced>
   );
 }
 
