@@ -140,13 +140,6 @@ const rows: Row[] = [
     { vehicle_make: 'Toyota' },
   ],
   [
-    'driversAPI.facialCheckStatus',
-    () => driversAPI.facialCheckStatus(),
-    'GET',
-    '/api/v1/drivers/facial-check/status',
-    NONE,
-  ],
-  [
     'driversAPI.setBankDetails',
     () =>
       driversAPI.setBankDetails({

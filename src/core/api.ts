@@ -128,7 +128,6 @@ export const driversAPI = {
     appendFile(form, 'photo', photo, 'selfie.jpg');
     return ApiClient.post('/api/v1/drivers/facial-check', form, MULTIPART);
   },
-  facialCheckStatus: () => ApiClient.get('/api/v1/drivers/facial-check/status'),
   setBankDetails: (d: {
     bank_name: string;
     bank_account_number: string;

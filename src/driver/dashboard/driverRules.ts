@@ -132,6 +132,13 @@ export function ratingsMessage(score: CreditScore | undefined, failed: boolean):
   ].join('\n');
 }
 
+/** A failed request's HTTP status, when there was a reply. */
+export const statusOf = (error: unknown): number | undefined => {
+  const status = at(error, 'response', 'status');
+  return typeof status === 'number' ? status : undefined;
+};
+export const detailOf = (error: unknown) => at(error, 'response', 'data', 'detail');
+
 export type AvailabilityAlert =
   | { kind: 'error'; message: string }
   | { kind: 'facial'; message: string }

@@ -1,9 +1,9 @@
 import type { OnboardingScreenProps } from '@/core/routes';
-import { Button } from '@/ui/widgets';
+import { FormFields } from '@/ui/scaffold';
 
-import { ErrorNote, FieldRows, OnboardingScaffold, type FieldSpec } from './parts';
+import { formFieldsOf, type FieldSpec } from './fields';
+import { OnboardingScaffold } from './OnboardingScaffold';
 import type { BankForm } from './rules';
-import { TOTAL_STEPS } from './steps';
 import { useBankDetails } from './useBankDetails';
 
 type Props = OnboardingScreenProps<'OnboardingBank'>;
@@ -41,21 +41,16 @@ export function BankDetailsScreen({ navigation }: Props) {
   return (
     <OnboardingScaffold
       navigation={navigation}
-      title="Get paid"
-      subtitle="Your trip earnings are paid out to this account. You can change it later in your profile."
-      step={3}
-      total={TOTAL_STEPS}
-      footer={
-        <Button
-          title="Submit for review"
-          loading={model.busy}
-          onPress={() => void model.handleSubmit()}
-          testID="onboarding.bank.submit"
-        />
-      }
+      step="OnboardingBank"
+      error={model.error}
+      action={{
+        title: 'Submit for review',
+        loading: model.busy,
+        onPress: () => void model.handleSubmit(),
+        testID: 'onboarding.bank.submit',
+      }}
     >
-      <ErrorNote text={model.error} />
-      <FieldRows fields={FIELDS} values={form} errors={errors} onChange={model.set} />
+      <FormFields fields={formFieldsOf(FIELDS, form, errors, model.set)} />
     </OnboardingScaffold>
   );
 }

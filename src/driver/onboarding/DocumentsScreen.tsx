@@ -1,9 +1,8 @@
 import type { OnboardingScreenProps } from '@/core/routes';
-import { Button } from '@/ui/widgets';
 
-import { DocSlot, ErrorNote, OnboardingScaffold } from './parts';
+import { DocSlot } from './DocSlot';
+import { OnboardingScaffold } from './OnboardingScaffold';
 import { DOCUMENTS } from './rules';
-import { TOTAL_STEPS } from './steps';
 import { useDocuments } from './useDocuments';
 
 type Props = OnboardingScreenProps<'OnboardingDocuments'>;
@@ -13,20 +12,15 @@ export function DocumentsScreen({ navigation }: Props) {
   return (
     <OnboardingScaffold
       navigation={navigation}
-      title="Your documents"
-      subtitle="Upload clear photos of each document. Our team reviews them before you can go online."
-      step={1}
-      total={TOTAL_STEPS}
-      footer={
-        <Button
-          title="Continue"
-          disabled={!model.allUploaded}
-          onPress={() => navigation.navigate('OnboardingFacial')}
-          testID="onboarding.documents.continue"
-        />
-      }
+      step="OnboardingDocuments"
+      error={model.error}
+      action={{
+        title: 'Continue',
+        disabled: !model.allUploaded,
+        onPress: () => navigation.navigate('OnboardingFacial'),
+        testID: 'onboarding.documents.continue',
+      }}
     >
-      <ErrorNote text={model.error} />
       {DOCUMENTS.map((doc) => (
         <DocSlot
           key={doc.field}

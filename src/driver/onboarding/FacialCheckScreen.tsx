@@ -3,11 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { OnboardingScreenProps } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
-import { Button, Icon } from '@/ui/widgets';
+import { Button, Icon, type ButtonProps } from '@/ui/widgets';
 import { CameraPreview, type CameraHandle } from '@/platform/camera';
 
-import { ErrorNote, OnboardingScaffold } from './parts';
-import { TOTAL_STEPS } from './steps';
+import { OnboardingScaffold } from './OnboardingScaffold';
 import { useFacialCheck } from './useFacialCheck';
 
 type Props = OnboardingScreenProps<'OnboardingFacial'>;
@@ -22,80 +21,69 @@ export function FacialCheckScreen({ navigation }: Props) {
   const preview = useRef<CameraHandle>(null);
   const model = useFacialCheck(preview, () => navigation.navigate('OnboardingBank'));
 
-  const footer = model.cameraOpen ? (
-    <Button
-      title="Take photo"
-      disabled={!model.cameraReady}
-      onPress={() => void model.takePhoto()}
-      testID="onboarding.facial.shutter"
-    />
-  ) : !model.selfie ? (
-    <Button
-      title="Open camera"
-      onPress={() => void model.openCamera()}
-      testID="onboarding.facial.open"
-    />
-  ) : (
-    <Button
-      title={model.submitted ? 'Verified' : 'Submit selfie'}
-      loading={model.busy}
-      disabled={model.submitted}
-      onPress={() => void model.submit()}
-      testID="onboarding.facial.submit"
-    />
-  );
+  // the step's button: the shutter while the camera is open, then the camera, then the send
+  const action: ButtonProps = model.cameraOpen
+    ? {
+        title: 'Take photo',
+        disabled: !model.cameraReady,
+        onPress: () => void model.takePhoto(),
+        testID: 'onboarding.facial.shutter',
+      }
+    : !model.selfie
+      ? {
+          title: 'Open camera',
+          onPress: () => void model.openCamera(),
+          testID: 'onboarding.facial.open',
+        }
+      : {
+          title: model.submitted ? 'Verified' : 'Submit selfie',
+          loading: model.busy,
+          disabled: model.submitted,
+          onPress: () => void model.submit(),
+          testID: 'onboarding.facial.submit',
+        };
+  // and under the picture, the way out of the camera or back into it
+  const second: ButtonProps | null = model.cameraOpen
+    ? { title: 'Cancel', onPress: model.closeCamera, testID: 'onboarding.facial.cancel' }
+    : model.selfie
+      ? {
+          title: 'Retake',
+          onPress: () => void model.openCamera(),
+          testID: 'onboarding.facial.retake',
+        }
+      : null;
 
   return (
     <OnboardingScaffold
       navigation={navigation}
-      title="Facial verification"
-      subtitle="Take a clear, well-lit selfie. We match it to your documents to keep riders safe. You'll repeat this weekly."
-      step={2}
-      total={TOTAL_STEPS}
-      footer={footer}
+      step="OnboardingFacial"
+      error={model.error}
+      action={action}
     >
-      <ErrorNote text={model.error} />
       {model.cameraOpen ? (
-        <>
-          <CameraPreview
-            ref={preview}
-            facing="front"
-            onReady={() => model.setCameraReady(true)}
-            onError={model.onCameraError}
-            accessibilityLabel="Camera preview"
-            style={styles.square}
-            testID="onboarding.facial.preview"
-          />
-          <Button
-            title="Cancel"
-            variant="secondary"
-            onPress={model.closeCamera}
-            style={styles.under}
-            testID="onboarding.facial.cancel"
-          />
-        </>
+        <CameraPreview
+          ref={preview}
+          facing="front"
+          onReady={() => model.setCameraReady(true)}
+          onError={model.onCameraError}
+          accessibilityLabel="Camera preview"
+          style={styles.square}
+          testID="onboarding.facial.preview"
+        />
       ) : model.selfie ? (
-        <>
-          <Image
-            source={{ uri: model.selfie.uri }}
-            style={styles.square}
-            accessibilityLabel="Your selfie"
-            testID="onboarding.facial.selfie"
-          />
-          <Button
-            title="Retake"
-            variant="secondary"
-            onPress={() => void model.openCamera()}
-            style={styles.under}
-            testID="onboarding.facial.retake"
-          />
-        </>
+        <Image
+          source={{ uri: model.selfie.uri }}
+          style={styles.square}
+          accessibilityLabel="Your selfie"
+          testID="onboarding.facial.selfie"
+        />
       ) : (
         <View style={[styles.square, styles.placeholder]} testID="onboarding.facial.placeholder">
           <Icon name="person-circle-outline" size={72} color={colors.textLight} />
           <Text style={styles.placeholderText}>No selfie yet</Text>
         </View>
       )}
+      {second ? <Button {...second} variant="secondary" style={styles.under} /> : null}
       {TIPS.map((tip) => (
         <View key={tip} style={styles.tip}>
           <Icon name="checkmark-circle-outline" size={18} color={colors.success} />

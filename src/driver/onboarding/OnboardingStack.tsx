@@ -1,9 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/theme';
-import { Button, Icon } from '@/ui/widgets';
+import { colors } from '@/ui/theme';
 
+import { StatusGate } from '../StatusGate';
 import { BankDetailsScreen } from './BankDetailsScreen';
 import { DocumentsScreen } from './DocumentsScreen';
 import { FacialCheckScreen } from './FacialCheckScreen';
@@ -17,25 +16,13 @@ const Flow = createNativeStackNavigator<OnboardingParamList>();
 export function OnboardingStack({ route }: { route: { params?: { screen?: string } } }) {
   const { state, retry } = useOnboardingStart(route.params?.screen);
 
-  if (state.kind === 'checking')
+  if (state.kind !== 'ready')
     return (
-      <View style={styles.centre} testID="onboarding.checking">
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          accessibilityLabel="Checking your driver status"
-        />
-      </View>
-    );
-  if (state.kind === 'retry')
-    return (
-      <View style={styles.centre} testID="onboarding.retry">
-        <Icon name="cloud-offline-outline" size={48} color={colors.textLight} />
-        <Text style={styles.message}>
-          We couldn&apos;t check your driver status. Please check your connection.
-        </Text>
-        <Button title="Retry" onPress={() => void retry()} testID="onboarding.retry.button" />
-      </View>
+      <StatusGate
+        failed={state.kind === 'retry'}
+        onRetry={() => void retry()}
+        testID={state.kind === 'retry' ? 'onboarding.retry' : 'onboarding.checking'}
+      />
     );
   return (
     <Flow.Navigator
@@ -56,15 +43,3 @@ export function OnboardingStack({ route }: { route: { params?: { screen?: string
 }
 
 export default OnboardingStack;
-
-const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    backgroundColor: colors.background,
-  },
-  message: { ...typography.bodyLarge, color: colors.textLight, textAlign: 'center' },
-});

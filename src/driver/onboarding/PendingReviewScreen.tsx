@@ -2,20 +2,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { OnboardingScreenProps } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
-import { Button, Icon } from '@/ui/widgets';
+import { Icon } from '@/ui/widgets';
 
-import { OnboardingScaffold, onboardingStyles } from './parts';
-import { CONFIRMED_STEPS, TOTAL_STEPS } from './steps';
+import { OnboardingScaffold, onboardingStyles } from './OnboardingScaffold';
+import { CONFIRMED_STEPS, STEP_PAGES } from './steps';
 import { usePendingReview } from './usePendingReview';
 
 type Props = OnboardingScreenProps<'OnboardingPending'>;
-
-const STEP_TITLES: Record<(typeof CONFIRMED_STEPS)[number]['route'], string> = {
-  OnboardingVehicle: 'Your vehicle',
-  OnboardingDocuments: 'Your documents',
-  OnboardingFacial: 'Facial verification',
-  OnboardingBank: 'Get paid',
-};
 
 export function PendingReviewScreen({ navigation }: Props) {
   // the dashboard lives in the Rides stack around the flow: navigating there bubbles up to it
@@ -25,17 +18,13 @@ export function PendingReviewScreen({ navigation }: Props) {
   return (
     <OnboardingScaffold
       navigation={navigation}
-      title="Under review"
-      step={4}
-      total={TOTAL_STEPS}
-      footer={
-        <Button
-          title={review.checking ? 'Checking…' : 'Check status'}
-          loading={review.checking}
-          onPress={() => void review.check()}
-          testID="onboarding.pending.check"
-        />
-      }
+      step="OnboardingPending"
+      action={{
+        title: review.checking ? 'Checking…' : 'Check status',
+        loading: review.checking,
+        onPress: () => void review.check(),
+        testID: 'onboarding.pending.check',
+      }}
     >
       <View style={styles.top}>
         {review.checking && !review.approved ? (
@@ -99,7 +88,7 @@ export function PendingReviewScreen({ navigation }: Props) {
           <Pressable
             key={step.key}
             accessibilityRole="button"
-            accessibilityLabel={`Finish: ${STEP_TITLES[step.route]}`}
+            accessibilityLabel={`Finish: ${STEP_PAGES[step.route].title}`}
             onPress={() => navigation.navigate(step.route)}
             style={styles.row}
             testID={`onboarding.pending.${step.key}.missing`}

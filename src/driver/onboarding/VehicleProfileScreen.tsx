@@ -1,18 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OnboardingScreenProps } from '@/core/routes';
+import { FormFields } from '@/ui/scaffold';
 import { colors, spacing, typography } from '@/ui/theme';
-import { Button } from '@/ui/widgets';
 
-import {
-  ErrorNote,
-  FieldRows,
-  OnboardingScaffold,
-  onboardingStyles,
-  type FieldSpec,
-} from './parts';
+import { formFieldsOf, type FieldSpec } from './fields';
+import { OnboardingScaffold, onboardingStyles } from './OnboardingScaffold';
 import { VEHICLE_TYPES, type VehicleForm } from './rules';
-import { TOTAL_STEPS } from './steps';
 import { useVehicleProfile } from './useVehicleProfile';
 
 type Props = OnboardingScreenProps<'OnboardingVehicle'>;
@@ -68,21 +62,16 @@ export function VehicleProfileScreen({ navigation }: Props) {
   return (
     <OnboardingScaffold
       navigation={navigation}
-      title="Your vehicle"
-      subtitle="Tell riders what they're getting into. This appears on your driver profile."
-      step={0}
-      total={TOTAL_STEPS}
-      footer={
-        <Button
-          title="Continue"
-          loading={model.busy}
-          onPress={() => void model.handleNext()}
-          testID="onboarding.vehicle.continue"
-        />
-      }
+      step="OnboardingVehicle"
+      error={model.error}
+      action={{
+        title: 'Continue',
+        loading: model.busy,
+        onPress: () => void model.handleNext(),
+        testID: 'onboarding.vehicle.continue',
+      }}
     >
-      <ErrorNote text={model.error} />
-      <FieldRows fields={FIELDS} values={form} errors={errors} onChange={model.setText} />
+      <FormFields fields={formFieldsOf(FIELDS, form, errors, model.setText)} />
       <Text style={onboardingStyles.label}>Vehicle class</Text>
       <View style={styles.chips}>
         {VEHICLE_TYPES.map((type) => {

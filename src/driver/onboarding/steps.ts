@@ -30,6 +30,33 @@ const STEP_ROUTES: readonly StepRoute[] = [
   'OnboardingPending',
 ];
 
+/** Each step's heading and the line under it; the review's checklist names the steps by them. */
+export const STEP_PAGES: Record<StepRoute, { title: string; subtitle?: string }> = {
+  OnboardingVehicle: {
+    title: 'Your vehicle',
+    subtitle: "Tell riders what they're getting into. This appears on your driver profile.",
+  },
+  OnboardingDocuments: {
+    title: 'Your documents',
+    subtitle:
+      'Upload clear photos of each document. Our team reviews them before you can go online.',
+  },
+  OnboardingFacial: {
+    title: 'Facial verification',
+    subtitle:
+      "Take a clear, well-lit selfie. We match it to your documents to keep riders safe. You'll repeat this weekly.",
+  },
+  OnboardingBank: {
+    title: 'Get paid',
+    subtitle:
+      'Your trip earnings are paid out to this account. You can change it later in your profile.',
+  },
+  OnboardingPending: { title: 'Under review' },
+};
+
+/** Where a step stands in the flow, counted from 0. */
+export const stepIndex = (route: StepRoute) => STEP_ROUTES.indexOf(route);
+
 export function isStepRoute(value: unknown): value is StepRoute {
   return typeof value === 'string' && (STEP_ROUTES as readonly string[]).includes(value);
 }

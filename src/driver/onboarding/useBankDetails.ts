@@ -1,34 +1,27 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { driversAPI } from '@/core/api';
 import { useScreenTasks } from '@/core/tasks';
 
-import { bankBody, validateBank, type BankErrors, type BankForm } from './rules';
-import { useStepSend } from './useStepSend';
+import { bankBody, validateBank, type BankForm } from './rules';
+import { useStepForm } from './useStepForm';
 
 const FALLBACK = 'Could not save your bank details. Please try again.';
+const EMPTY: BankForm = { bankName: '', accountNumber: '', accountName: '' };
 
 export function useBankDetails(onSaved: () => void) {
   const tasks = useScreenTasks();
-  const [form, setForm] = useState<BankForm>({ bankName: '', accountNumber: '', accountName: '' });
-  const [errors, setErrors] = useState<BankErrors>({});
-  const { busy, error, setError, isBusy, send } = useStepSend(tasks, FALLBACK);
+  const { form, errors, error, busy, set, send, submit } = useStepForm(
+    tasks,
+    EMPTY,
+    validateBank,
+    FALLBACK,
+  );
 
-  const handleSubmit = useCallback(async () => {
-    if (isBusy()) return;
-    setError('');
-    const found = validateBank(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    await send(() => driversAPI.setBankDetails(bankBody(form)), onSaved);
-  }, [form, isBusy, onSaved, send, setError]);
+  const handleSubmit = useCallback(
+    () => submit((valid) => send(() => driversAPI.setBankDetails(bankBody(valid)), onSaved)),
+    [onSaved, send, submit],
+  );
 
-  return {
-    form,
-    errors,
-    error,
-    busy,
-    set: (key: keyof BankForm, value: string) => setForm((f) => ({ ...f, [key]: value })),
-    handleSubmit,
-  };
+  return { form, errors, error, busy, set, handleSubmit };
 }

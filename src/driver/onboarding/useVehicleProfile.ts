@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { driversAPI } from '@/core/api';
 import { ApiError } from '@/core/ApiError';
@@ -6,15 +6,9 @@ import { useMountEffect } from '@/core/hooks';
 import { isRecord } from '@/core/readers';
 import { useScreenTasks } from '@/core/tasks';
 
-import {
-  validateVehicle,
-  vehicleBody,
-  type VehicleErrors,
-  type VehicleForm,
-  type VehicleType,
-} from './rules';
+import { validateVehicle, vehicleBody, type VehicleForm, type VehicleType } from './rules';
 import { vehicleFormOf } from './steps';
-import { useStepSend } from './useStepSend';
+import { useStepForm } from './useStepForm';
 
 const FALLBACK = 'Could not save your vehicle. Please try again.';
 export const NOT_SAVED =
@@ -41,9 +35,12 @@ const sameBody = (a: object, b: object) => JSON.stringify(a) === JSON.stringify(
 
 export function useVehicleProfile(onSaved: () => void) {
   const tasks = useScreenTasks();
-  const [form, setForm] = useState<VehicleForm>(EMPTY);
-  const [errors, setErrors] = useState<VehicleErrors>({});
-  const { busy, error, setError, isBusy, send } = useStepSend(tasks, FALLBACK);
+  const { form, setForm, errors, error, setError, busy, set, send, submit } = useStepForm(
+    tasks,
+    EMPTY,
+    validateVehicle,
+    FALLBACK,
+  );
   // the profile the backend holds, to tell an unchanged resubmission from a lost correction
   const saved = useRef<ReturnType<typeof vehicleBody> | null>(null);
 
@@ -62,31 +59,24 @@ export function useVehicleProfile(onSaved: () => void) {
       );
   });
 
-  const set = useCallback(
-    <K extends keyof VehicleForm>(key: K, value: VehicleForm[K]) =>
-      setForm((f) => ({ ...f, [key]: value })),
-    [],
+  const handleNext = useCallback(
+    () =>
+      submit(async (valid) => {
+        const body = vehicleBody(valid);
+        await send(
+          () => driversAPI.createProfile(body),
+          onSaved,
+          // a backend that keeps the first profile: moving on is right only if nothing changed
+          (failure) => {
+            if (!alreadyExists(failure)) return false;
+            if (saved.current && sameBody(saved.current, body)) onSaved();
+            else setError(NOT_SAVED);
+            return true;
+          },
+        );
+      }),
+    [onSaved, send, setError, submit],
   );
-
-  const handleNext = useCallback(async () => {
-    if (isBusy()) return;
-    setError('');
-    const found = validateVehicle(form);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    const body = vehicleBody(form);
-    await send(
-      () => driversAPI.createProfile(body),
-      onSaved,
-      // a backend that keeps the first profile: moving on is right only if nothing changed
-      (failure) => {
-        if (!alreadyExists(failure)) return false;
-        if (saved.current && sameBody(saved.current, body)) onSaved();
-        else setError(NOT_SAVED);
-        return true;
-      },
-    );
-  }, [form, isBusy, onSaved, send, setError]);
 
   return {
     form,
