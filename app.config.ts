@@ -72,5 +72,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     webUrl: setting('TOVI_WEB_URL', 'https://tovi.ng'),
     supportEmail: setting('TOVI_SUPPORT_EMAIL', 'support@tovi.ng'),
     eas: { projectId: 'tovi-radorizo' },
+    // The app navigates with React Navigation, not Expo Router. Without this the CLI finds
+    // src/app, takes it for a router folder and says so on every start; naming it here is the
+    // value the CLI would pick anyway, minus the message.
+    router: { root: 'src/app' },
   },
 });

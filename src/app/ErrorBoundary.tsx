@@ -1,9 +1,11 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
 import { Button } from '@/ui/widgets/Button';
 import { getErrorReporter } from '@/core/telemetry';
+
+import { BrandNotice } from './BrandNotice';
 
 export type ErrorFallback = ReactNode | ((error: unknown, reset: () => void) => ReactNode);
 
@@ -116,11 +118,7 @@ function RecoveryView({
   testID?: string;
 }) {
   return (
-    <View style={styles.root} testID={testID}>
-      <Text style={styles.brand}>TOVI</Text>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+    <BrandNotice title={title} testID={testID}>
       <Text style={styles.message}>{message}</Text>
       <Button
         title={action}
@@ -129,20 +127,11 @@ function RecoveryView({
         style={styles.button}
         testID={`${testID}.retry`}
       />
-    </View>
+    </BrandNotice>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: colors.background,
-  },
-  brand: { ...typography.h1, color: colors.primary, letterSpacing: 6, marginBottom: spacing.lg },
-  title: { ...typography.h2, textAlign: 'center' },
   message: {
     ...typography.bodyLarge,
     textAlign: 'center',

@@ -1,31 +1,20 @@
 /** @jest-environment node */
 import { BrevaneClient } from './BrevaneClient';
 import { BrevaneError } from './BrevaneError';
-import { clearConfig, configure, type BrevaneConfig } from './config';
+import { configure } from './config';
 import { brevaneRequest } from './request';
 import {
   nodeTransport,
+  scriptedServerPerTest,
   startScriptedServer,
   type ScriptedReply,
   type ScriptedServer,
 } from './scriptedServer';
 
-let server: ScriptedServer;
-let cfg: BrevaneConfig;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.script(() => ({ json: {} }));
-  clearConfig();
-  cfg = { baseUrl: `${server.baseUrl}/svc`, fetch: nodeTransport };
-});
+const local = scriptedServerPerTest(() => ({ json: {} }), '/svc');
 
 function last() {
-  const req = server.requests[server.requests.length - 1];
+  const req = local.server.requests[local.server.requests.length - 1];
   return { ...req, json: req.body === '' ? undefined : JSON.parse(req.body) };
 }
 
@@ -151,8 +140,8 @@ describe('requests on the wire', () => {
     ['signOut', (c) => c.signOut(), 'POST', '/svc/api/v1/auth/logout', {}],
     ['agentSummary', (c) => c.agentSummary(), 'GET', '/svc/agents/summary', undefined],
   ])('%s', async (_name, call, method, path, body) => {
-    await call(new BrevaneClient(cfg));
-    expect(server.requests).toHaveLength(1);
+    await call(new BrevaneClient(local.cfg));
+    expect(local.server.requests).toHaveLength(1);
     expect(last()).toMatchObject({ method, url: path, json: body });
     expect(last().headers['content-type']).toBe(
       body === undefined ? undefined : 'application/json',
@@ -161,12 +150,12 @@ describe('requests on the wire', () => {
   });
 
   it('forget with neither id nor all sends nothing', async () => {
-    await expect(new BrevaneClient(cfg).forget({})).resolves.toEqual({ removed: 0 });
-    expect(server.requests).toHaveLength(0);
+    await expect(new BrevaneClient(local.cfg).forget({})).resolves.toEqual({ removed: 0 });
+    expect(local.server.requests).toHaveLength(0);
   });
 
   it('a GET given a body sends none but keeps the Content-Type header', async () => {
-    await brevaneRequest(cfg, { method: 'GET', path: '/probe', body: { a: 1 } });
+    await brevaneRequest(local.cfg, { method: 'GET', path: '/probe', body: { a: 1 } });
     expect(last().body).toBe('');
     expect(last().headers['content-type']).toBe('application/json');
   });
@@ -195,48 +184,48 @@ describe('identity headers', () => {
     ],
   )('%s', async (_name, processId, clientId, override, sent) => {
     configure({ agentId: processId });
-    await new BrevaneClient({ ...cfg, agentId: clientId }).balance(override);
+    await new BrevaneClient({ ...local.cfg, agentId: clientId }).balance(override);
     expect(last().headers['x-agent-id']).toBe(sent);
   });
 
   it('sends the bearer token only when one is configured', async () => {
-    await new BrevaneClient(cfg).agentSummary();
+    await new BrevaneClient(local.cfg).agentSummary();
     expect(last().headers.authorization).toBeUndefined();
     configure({ token: 'tok-1' });
-    await new BrevaneClient(cfg).agentSummary();
+    await new BrevaneClient(local.cfg).agentSummary();
     expect(last().headers.authorization).toBe('Bearer tok-1');
   });
 
   it('reads the process-wide configuration at each request, even for older clients', async () => {
     const client = new BrevaneClient({ fetch: nodeTransport });
-    configure({ baseUrl: server.baseUrl, agentId: 'did:a' });
+    configure({ baseUrl: local.server.baseUrl, agentId: 'did:a' });
     await client.profile();
     configure({ agentId: 'did:b' });
     await client.profile();
-    expect(server.requests.map((r) => r.headers['x-agent-id'])).toEqual(['did:a', 'did:b']);
+    expect(local.server.requests.map((r) => r.headers['x-agent-id'])).toEqual(['did:a', 'did:b']);
   });
 });
 
 describe('replies', () => {
   it('remember returns the id and a timestamp; no body gives no id', async () => {
-    server.script(() => ({ status: 201, json: { id: 'm7' } }));
-    const stored = await new BrevaneClient(cfg).remember({ content: 'x' });
+    local.server.script(() => ({ status: 201, json: { id: 'm7' } }));
+    const stored = await new BrevaneClient(local.cfg).remember({ content: 'x' });
     expect(stored.id).toBe('m7');
     expect(new Date(stored.ts).toISOString()).toBe(stored.ts);
 
-    server.script(() => ({ status: 204 }));
-    expect('id' in (await new BrevaneClient(cfg).remember({ content: 'x' }))).toBe(false);
+    local.server.script(() => ({ status: 204 }));
+    expect('id' in (await new BrevaneClient(local.cfg).remember({ content: 'x' }))).toBe(false);
   });
 
   it('recall passes the list through and names the mode', async () => {
     const memories = [
       { id: 'm1', content: 'home is Yaba', importance: 0.5, tags: [], metadata: {} },
     ];
-    server.script(() => ({ json: memories }));
-    const client = new BrevaneClient(cfg);
+    local.server.script(() => ({ json: memories }));
+    const client = new BrevaneClient(local.cfg);
     await expect(client.recall({ query: 'home' })).resolves.toEqual({ memories, used: 'vector' });
     await expect(client.recall({ mode: 'keyword' })).resolves.toMatchObject({ used: 'keyword' });
-    server.script(() => ({ status: 204 }));
+    local.server.script(() => ({ status: 204 }));
     await expect(client.recall()).resolves.toEqual({ memories: [], used: 'vector' });
   });
 
@@ -247,19 +236,21 @@ describe('replies', () => {
     ['consolidate', { all: true }, { json: { pruned: 3 } }, 3],
     ['consolidate without pruned', { all: true }, { json: {} }, 0],
   ])('forget: %s', async (_name, input, reply, removed) => {
-    server.script(() => reply);
-    await expect(new BrevaneClient(cfg).forget(input)).resolves.toEqual({ removed });
+    local.server.script(() => reply);
+    await expect(new BrevaneClient(local.cfg).forget(input)).resolves.toEqual({ removed });
   });
 
   it('history passes the list through, empty without a body', async () => {
-    server.script(() => ({ json: [{ txId: 't1' }] }));
-    await expect(new BrevaneClient(cfg).history()).resolves.toEqual({ history: [{ txId: 't1' }] });
-    server.script(() => ({ status: 204 }));
-    await expect(new BrevaneClient(cfg).history()).resolves.toEqual({ history: [] });
+    local.server.script(() => ({ json: [{ txId: 't1' }] }));
+    await expect(new BrevaneClient(local.cfg).history()).resolves.toEqual({
+      history: [{ txId: 't1' }],
+    });
+    local.server.script(() => ({ status: 204 }));
+    await expect(new BrevaneClient(local.cfg).history()).resolves.toEqual({ history: [] });
   });
 
   it('signOut answers ok', async () => {
-    await expect(new BrevaneClient(cfg).signOut()).resolves.toEqual({ ok: true });
+    await expect(new BrevaneClient(local.cfg).signOut()).resolves.toEqual({ ok: true });
   });
 });
 
@@ -302,30 +293,30 @@ describe('failures', () => {
       false,
     ],
   ])('%s', async (_name, reply, expected, hasDetail) => {
-    server.script(reply);
-    const err = await failure(() => new BrevaneClient(cfg).agentSummary());
+    local.server.script(reply);
+    const err = await failure(() => new BrevaneClient(local.cfg).agentSummary());
     expect(err).toMatchObject({ name: 'BrevaneError', ...expected });
     expect('detail' in err).toBe(hasDetail);
     if (err.code === 'parse_error') expect(err.message).not.toBe('');
   });
 
   it('a 204 returns no value', async () => {
-    server.script(() => ({ status: 204 }));
-    await expect(new BrevaneClient(cfg).agentSummary()).resolves.toBeUndefined();
+    local.server.script(() => ({ status: 204 }));
+    await expect(new BrevaneClient(local.cfg).agentSummary()).resolves.toBeUndefined();
   });
 
   it('timeoutMs 0 cancels every request at once with "timeout"', async () => {
-    const err = await failure(() => new BrevaneClient({ ...cfg, timeoutMs: 0 }).profile());
+    const err = await failure(() => new BrevaneClient({ ...local.cfg, timeoutMs: 0 }).profile());
     expect(err).toMatchObject({ code: 'network_error', message: 'timeout', status: 0 });
     expect('detail' in err).toBe(false);
-    expect(server.requests).toHaveLength(0);
+    expect(local.server.requests).toHaveLength(0);
   });
 
   it('an unreachable service is a network_error', async () => {
     const closed = await startScriptedServer();
     await closed.close();
     const err = await failure(() =>
-      new BrevaneClient({ ...cfg, baseUrl: closed.baseUrl }).profile(),
+      new BrevaneClient({ ...local.cfg, baseUrl: closed.baseUrl }).profile(),
     );
     expect(err).toMatchObject({ code: 'network_error', status: 0 });
   });
@@ -333,21 +324,23 @@ describe('failures', () => {
   it('a request cancelled before it starts never reaches the service', async () => {
     const caller = new AbortController();
     caller.abort(new Error('screen closed'));
-    const err = await failure(() => new BrevaneClient(cfg).profile(undefined, caller.signal));
+    const err = await failure(() => new BrevaneClient(local.cfg).profile(undefined, caller.signal));
     expect(err).toMatchObject({ code: 'network_error', message: 'screen closed' });
 
     const own = new AbortController();
     own.abort(new Error('client closed'));
-    const err2 = await failure(() => new BrevaneClient({ ...cfg, signal: own.signal }).profile());
+    const err2 = await failure(() =>
+      new BrevaneClient({ ...local.cfg, signal: own.signal }).profile(),
+    );
     expect(err2.message).toBe('client closed');
-    expect(server.requests).toHaveLength(0);
+    expect(local.server.requests).toHaveLength(0);
   });
 
   it('a request cancelled while in flight fails at once', async () => {
-    server.script(() => 'hang');
+    local.server.script(() => 'hang');
     const caller = new AbortController();
-    const pending = failure(() => new BrevaneClient(cfg).recall({}, caller.signal));
-    await server.waitForRequests(1);
+    const pending = failure(() => new BrevaneClient(local.cfg).recall({}, caller.signal));
+    await local.server.waitForRequests(1);
     caller.abort(new Error('user left'));
     await expect(pending).resolves.toMatchObject({ code: 'network_error', message: 'user left' });
   });

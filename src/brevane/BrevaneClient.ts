@@ -45,6 +45,11 @@ export class BrevaneClient {
     return brevaneRequest(this.cfg, req);
   }
 
+  // the operations whose reply goes back to the caller as the service sent it
+  private async passOn(req: BrevaneRequest): Promise<BrevaneReply | undefined> {
+    return (await this.send(req)) as BrevaneReply | undefined;
+  }
+
   async remember(input: RememberInput, signal?: AbortSignal): Promise<RememberResult> {
     const body = given({
       content: input.content,
@@ -112,21 +117,11 @@ export class BrevaneClient {
   }
 
   async brainQuery(query: string, signal?: AbortSignal): Promise<BrevaneReply | undefined> {
-    return (await this.send({
-      method: 'POST',
-      path: '/api/v1/brain/query',
-      body: { query },
-      signal,
-    })) as BrevaneReply | undefined;
+    return this.passOn({ method: 'POST', path: '/api/v1/brain/query', body: { query }, signal });
   }
 
   async brainReason(query: string, signal?: AbortSignal): Promise<BrevaneReply | undefined> {
-    return (await this.send({
-      method: 'POST',
-      path: '/api/v1/brain/reason',
-      body: { query },
-      signal,
-    })) as BrevaneReply | undefined;
+    return this.passOn({ method: 'POST', path: '/api/v1/brain/reason', body: { query }, signal });
   }
 
   async charge(input: ChargeInput, signal?: AbortSignal): Promise<BrevaneReply | undefined> {
@@ -138,38 +133,30 @@ export class BrevaneClient {
       recipientId: input.recipientId,
       metadata: input.metadata,
     });
-    return (await this.send({
+    return this.passOn({
       method: 'POST',
       path: '/api/charge',
       body,
       signal,
       agentId: input.agentId,
-    })) as BrevaneReply | undefined;
+    });
   }
 
   async settle(chargeId: string, signal?: AbortSignal): Promise<BrevaneReply | undefined> {
-    return (await this.send({
-      method: 'POST',
-      path: '/api/settle',
-      body: { txId: chargeId },
-      signal,
-    })) as BrevaneReply | undefined;
+    return this.passOn({ method: 'POST', path: '/api/settle', body: { txId: chargeId }, signal });
   }
 
   async refund(input: RefundInput, signal?: AbortSignal): Promise<BrevaneReply | undefined> {
     const body = given({ txId: input.chargeId, amount: input.amount, reason: input.reason });
-    return (await this.send({ method: 'POST', path: '/api/refund', body, signal })) as
-      BrevaneReply | undefined;
+    return this.passOn({ method: 'POST', path: '/api/refund', body, signal });
   }
 
   async balance(agentId?: string, signal?: AbortSignal): Promise<BrevaneReply | undefined> {
-    return (await this.send({ method: 'GET', path: '/api/balance', signal, agentId })) as
-      BrevaneReply | undefined;
+    return this.passOn({ method: 'GET', path: '/api/balance', signal, agentId });
   }
 
   async profile(agentId?: string, signal?: AbortSignal): Promise<BrevaneReply | undefined> {
-    return (await this.send({ method: 'GET', path: '/api/profile', signal, agentId })) as
-      BrevaneReply | undefined;
+    return this.passOn({ method: 'GET', path: '/api/profile', signal, agentId });
   }
 
   async history(limit = 25, signal?: AbortSignal): Promise<HistoryResult> {
@@ -198,7 +185,6 @@ export class BrevaneClient {
   }
 
   async agentSummary(signal?: AbortSignal): Promise<BrevaneReply | undefined> {
-    return (await this.send({ method: 'GET', path: '/agents/summary', signal })) as
-      BrevaneReply | undefined;
+    return this.passOn({ method: 'GET', path: '/agents/summary', signal });
   }
 }

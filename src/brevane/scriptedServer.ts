@@ -3,7 +3,7 @@
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { BrevaneFetch } from './config';
+import { clearConfig, type BrevaneConfig, type BrevaneFetch } from './config';
 
 export interface SeenRequest {
   method: string;
@@ -105,3 +105,27 @@ export const nodeTransport: BrevaneFetch = (url, init) =>
     req.on('error', reject);
     req.end(init.body);
   });
+
+/**
+ * A test file's server, started once and closed at the end. Before each test it forgets what
+ * it was sent and answers with `answer` again, the shared configuration is cleared, and `cfg`
+ * is a fresh configuration pointing at it (`path` added to its address). Read `server` and
+ * `cfg` inside the tests: the hooks fill them in.
+ */
+export function scriptedServerPerTest(
+  answer: (req: SeenRequest) => ScriptedReply | Promise<ScriptedReply>,
+  path = '',
+): { server: ScriptedServer; cfg: BrevaneConfig } {
+  const live = {} as { server: ScriptedServer; cfg: BrevaneConfig };
+  beforeAll(async () => {
+    live.server = await startScriptedServer();
+  });
+  afterAll(() => live.server.close());
+  beforeEach(() => {
+    clearConfig();
+    live.server.requests.length = 0;
+    live.server.script(answer);
+    live.cfg = { baseUrl: `${live.server.baseUrl}${path}`, fetch: nodeTransport };
+  });
+  return live;
+}

@@ -1,29 +1,19 @@
 /** @jest-environment node */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { clearConfig, configure, getConfig, type BrevaneConfig } from './config';
-import { nodeTransport, startScriptedServer, type ScriptedServer } from './scriptedServer';
+import { configure, getConfig } from './config';
+import { scriptedServerPerTest } from './scriptedServer';
 import type { BrevaneSession } from './types';
 import { useBrevaneAuth } from './useBrevaneAuth';
 
-let server: ScriptedServer;
-let cfg: BrevaneConfig;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  clearConfig();
-  server.requests.length = 0;
-  cfg = { baseUrl: server.baseUrl, fetch: nodeTransport };
-  server.script(() => ({ json: { token: 'svc-token', agentId: 'did:apple', expiresIn: 3600 } }));
-});
+const local = scriptedServerPerTest(() => ({
+  json: { token: 'svc-token', agentId: 'did:apple', expiresIn: 3600 },
+}));
 
 it('adopts the initial session on first use and again when it changes', () => {
   configure({ baseUrl: 'http://kept' });
   const { result, rerender } = renderHook(
-    ({ session }: { session: BrevaneSession | null }) => useBrevaneAuth(session, cfg),
+    ({ session }: { session: BrevaneSession | null }) => useBrevaneAuth(session, local.cfg),
     { initialProps: { session: { token: 't1', agentId: 'did:1' } } },
   );
   expect(result.current).toMatchObject({ session: { token: 't1' }, loading: false, error: null });
@@ -36,7 +26,7 @@ it('adopts the initial session on first use and again when it changes', () => {
 });
 
 it('setSession stores the session and merges it; none leaves the configuration alone', () => {
-  const { result } = renderHook(() => useBrevaneAuth(undefined, cfg));
+  const { result } = renderHook(() => useBrevaneAuth(undefined, local.cfg));
   expect(result.current.session).toBeNull();
   act(() => result.current.setSession({ token: 't3', agentId: 'did:3' }));
   expect(result.current.session).toEqual({ token: 't3', agentId: 'did:3' });
@@ -46,7 +36,7 @@ it('setSession stores the session and merges it; none leaves the configuration a
 });
 
 it('signInWithApple stores and returns the session', async () => {
-  const { result } = renderHook(() => useBrevaneAuth(null, cfg));
+  const { result } = renderHook(() => useBrevaneAuth(null, local.cfg));
   let session: BrevaneSession | undefined;
   await act(async () => {
     session = await result.current.signInWithApple({ identityToken: 'apple-jwt', user: 'u1' });
@@ -54,12 +44,12 @@ it('signInWithApple stores and returns the session', async () => {
   expect(session).toEqual({ token: 'svc-token', agentId: 'did:apple', expiresIn: 3600 });
   expect(result.current).toMatchObject({ session, loading: false, error: null });
   expect(getConfig()).toMatchObject({ token: 'svc-token', agentId: 'did:apple' });
-  expect(server.requests[0].url).toBe('/api/v1/auth/apple');
+  expect(local.server.requests[0].url).toBe('/api/v1/auth/apple');
 });
 
 it('a failed sign-in is stored and raised, and loading ends', async () => {
-  server.script(() => ({ status: 400, json: { error: 'apple sign-in unavailable' } }));
-  const { result } = renderHook(() => useBrevaneAuth(null, cfg));
+  local.server.script(() => ({ status: 400, json: { error: 'apple sign-in unavailable' } }));
+  const { result } = renderHook(() => useBrevaneAuth(null, local.cfg));
   await act(async () => {
     await expect(result.current.signInWithApple({ identityToken: 'x' })).rejects.toMatchObject({
       code: 'http_400',
@@ -71,11 +61,11 @@ it('a failed sign-in is stored and raised, and loading ends', async () => {
 });
 
 it('signOut drops the session even when the service fails', async () => {
-  server.script(() => ({ status: 500, json: { error: 'db down' } }));
-  const { result } = renderHook(() => useBrevaneAuth({ token: 't1', agentId: 'did:1' }, cfg));
+  local.server.script(() => ({ status: 500, json: { error: 'db down' } }));
+  const { result } = renderHook(() => useBrevaneAuth({ token: 't1', agentId: 'did:1' }, local.cfg));
   await act(() => result.current.signOut());
   expect(result.current).toMatchObject({ session: null, loading: false, error: null });
-  expect(server.requests[0].url).toBe('/api/v1/auth/logout');
+  expect(local.server.requests[0].url).toBe('/api/v1/auth/logout');
   // later requests still carry the old identity; dropping it is the app's call
   expect(getConfig()).toMatchObject({ token: 't1', agentId: 'did:1' });
 });

@@ -1,49 +1,38 @@
 /** @jest-environment node */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { clearConfig, type BrevaneConfig } from './config';
-import { nodeTransport, startScriptedServer, type ScriptedServer } from './scriptedServer';
+import { scriptedServerPerTest } from './scriptedServer';
 import { useRecall } from './useRecall';
 
-let server: ScriptedServer;
-let cfg: BrevaneConfig;
 const memories = [{ id: 'm1', content: 'home is 3 Herbert Macaulay Way, Yaba', tags: ['place'] }];
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  clearConfig();
-  server.requests.length = 0;
-  cfg = { baseUrl: server.baseUrl, fetch: nodeTransport };
-  server.script((req) => {
-    if (req.method === 'GET') return { json: memories };
-    if (req.method === 'DELETE') return { json: { deleted: true } };
-    return { status: 201, json: { id: 'm2' } };
-  });
+const local = scriptedServerPerTest((req) => {
+  if (req.method === 'GET') return { json: memories };
+  if (req.method === 'DELETE') return { json: { deleted: true } };
+  return { status: 201, json: { id: 'm2' } };
 });
 
-const seen = () => server.requests.map((r) => `${r.method} ${r.url} ${r.headers['x-agent-id']}`);
+const seen = () =>
+  local.server.requests.map((r) => `${r.method} ${r.url} ${r.headers['x-agent-id']}`);
 
 it('does not load by itself unless asked', async () => {
-  renderHook(() => useRecall({ agentId: 'did:a', cfg }));
+  renderHook(() => useRecall({ agentId: 'did:a', cfg: local.cfg }));
   await act(async () => {});
-  expect(server.requests).toHaveLength(0);
+  expect(local.server.requests).toHaveLength(0);
 });
 
 it('with autoLoad, runs an empty query on first use and when agent or namespace changes', async () => {
   const { result, rerender } = renderHook(
-    (props: { agentId: string; namespace: string }) => useRecall({ ...props, autoLoad: true, cfg }),
+    (props: { agentId: string; namespace: string }) =>
+      useRecall({ ...props, autoLoad: true, cfg: local.cfg }),
     {
       initialProps: { agentId: 'did:a', namespace: 'rides' },
     },
   );
   await waitFor(() => expect(result.current.memories).toEqual(memories));
   rerender({ agentId: 'did:b', namespace: 'rides' });
-  await waitFor(() => expect(server.requests).toHaveLength(2));
+  await waitFor(() => expect(local.server.requests).toHaveLength(2));
   rerender({ agentId: 'did:b', namespace: 'places' });
-  await waitFor(() => expect(server.requests).toHaveLength(3));
+  await waitFor(() => expect(local.server.requests).toHaveLength(3));
   // the namespace is accepted and never sent
   expect(seen()).toEqual([
     'GET /api/memories did:a',
@@ -53,7 +42,7 @@ it('with autoLoad, runs an empty query on first use and when agent or namespace 
 });
 
 it('query scopes to the agent, lets options override, and stores the memories', async () => {
-  const { result } = renderHook(() => useRecall({ agentId: 'did:a', cfg }));
+  const { result } = renderHook(() => useRecall({ agentId: 'did:a', cfg: local.cfg }));
   await act(async () => {
     await expect(result.current.query({ query: 'home', limit: 5 })).resolves.toEqual(memories);
   });
@@ -63,7 +52,9 @@ it('query scopes to the agent, lets options override, and stores the memories', 
 });
 
 it('remember, forget and refresh repeat the last query', async () => {
-  const { result } = renderHook(() => useRecall({ agentId: 'did:a', namespace: 'rides', cfg }));
+  const { result } = renderHook(() =>
+    useRecall({ agentId: 'did:a', namespace: 'rides', cfg: local.cfg }),
+  );
   await act(() => result.current.query({ query: 'home', limit: 5 }));
   await act(async () => {
     await expect(
@@ -89,12 +80,12 @@ it('remember, forget and refresh repeat the last query', async () => {
     'GET /api/memories?q=home&limit=5 did:a',
     'POST /api/memories did:a',
   ]);
-  expect(JSON.parse(server.requests[1].body)).toEqual({ content: 'mum lives in Surulere' });
+  expect(JSON.parse(local.server.requests[1].body)).toEqual({ content: 'mum lives in Surulere' });
 });
 
 it('a failed query is stored and gives an empty list; failed writes reach the caller', async () => {
-  server.script(() => ({ status: 500, json: { error: 'db down' } }));
-  const { result } = renderHook(() => useRecall({ cfg }));
+  local.server.script(() => ({ status: 500, json: { error: 'db down' } }));
+  const { result } = renderHook(() => useRecall({ cfg: local.cfg }));
   await act(async () => {
     await expect(result.current.query()).resolves.toEqual([]);
   });

@@ -2,34 +2,19 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { BrevaneError } from './BrevaneError';
-import { clearConfig, type BrevaneConfig } from './config';
-import {
-  nodeTransport,
-  startScriptedServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from './scriptedServer';
+import { scriptedServerPerTest, type ScriptedReply } from './scriptedServer';
 import { useWallet } from './useWallet';
 
-let server: ScriptedServer;
-let cfg: BrevaneConfig;
+const local = scriptedServerPerTest((req) => ({
+  json: { agentId: req.headers['x-agent-id'], balance: 1000 },
+}));
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  clearConfig();
-  server.requests.length = 0;
-  cfg = { baseUrl: server.baseUrl, fetch: nodeTransport };
-  server.script((req) => ({ json: { agentId: req.headers['x-agent-id'], balance: 1000 } }));
-});
-
-const paths = () => server.requests.map((r) => `${r.method} ${r.url} ${r.headers['x-agent-id']}`);
+const paths = () =>
+  local.server.requests.map((r) => `${r.method} ${r.url} ${r.headers['x-agent-id']}`);
 
 it('loads the balance on first use and again when the agent changes', async () => {
   const { result, rerender } = renderHook(
-    ({ agentId }: { agentId: string }) => useWallet({ agentId, cfg }),
+    ({ agentId }: { agentId: string }) => useWallet({ agentId, cfg: local.cfg }),
     {
       initialProps: { agentId: 'did:a' },
     },
@@ -43,35 +28,39 @@ it('loads the balance on first use and again when the agent changes', async () =
 });
 
 it('does not load by itself without autoLoad', async () => {
-  const { result } = renderHook(() => useWallet({ agentId: 'did:a', autoLoad: false, cfg }));
+  const { result } = renderHook(() =>
+    useWallet({ agentId: 'did:a', autoLoad: false, cfg: local.cfg }),
+  );
   await act(async () => {});
-  expect(server.requests).toHaveLength(0);
+  expect(local.server.requests).toHaveLength(0);
   expect(result.current).toMatchObject({ balance: null, history: [], loading: false, error: null });
 });
 
 it('stores a failed refresh as its error and clears it on the next success', async () => {
-  server.script(() => ({ status: 500, json: { error: 'db down' } }));
-  const { result } = renderHook(() => useWallet({ agentId: 'did:a', autoLoad: false, cfg }));
+  local.server.script(() => ({ status: 500, json: { error: 'db down' } }));
+  const { result } = renderHook(() =>
+    useWallet({ agentId: 'did:a', autoLoad: false, cfg: local.cfg }),
+  );
   await act(() => result.current.refresh());
   expect(result.current.error).toBeInstanceOf(BrevaneError);
   expect(result.current.error).toMatchObject({ code: 'http_500', message: 'db down' });
   expect(result.current.loading).toBe(false);
 
-  server.script(() => ({ json: { balance: 5 } }));
+  local.server.script(() => ({ json: { balance: 5 } }));
   await act(() => result.current.refresh());
   expect(result.current).toMatchObject({ error: null, balance: { balance: 5 } });
 });
 
 it('loadHistory stores and returns the list, and an empty list on failure', async () => {
-  server.script(() => ({ json: [{ txId: 't1' }] }));
-  const { result } = renderHook(() => useWallet({ autoLoad: false, cfg }));
+  local.server.script(() => ({ json: [{ txId: 't1' }] }));
+  const { result } = renderHook(() => useWallet({ autoLoad: false, cfg: local.cfg }));
   await act(async () => {
     await expect(result.current.loadHistory(2)).resolves.toEqual([{ txId: 't1' }]);
   });
   expect(result.current.history).toEqual([{ txId: 't1' }]);
-  expect(server.requests[0].url).toBe('/api/history?limit=2');
+  expect(local.server.requests[0].url).toBe('/api/history?limit=2');
 
-  server.script(() => ({ status: 503, text: 'busy' }));
+  local.server.script(() => ({ status: 503, text: 'busy' }));
   await act(async () => {
     await expect(result.current.loadHistory()).resolves.toEqual([]);
   });
@@ -80,12 +69,14 @@ it('loadHistory stores and returns the list, and an empty list on failure', asyn
 
 it('a charge returns its reply at once and refreshes the balance behind it', async () => {
   let releaseBalance: (reply: ScriptedReply) => void = () => {};
-  server.script((req) =>
+  local.server.script((req) =>
     req.url === '/api/charge'
       ? { json: { txId: 'tx1', status: 'pending' } }
       : new Promise<ScriptedReply>((resolve) => (releaseBalance = resolve)),
   );
-  const { result } = renderHook(() => useWallet({ agentId: 'did:a', autoLoad: false, cfg }));
+  const { result } = renderHook(() =>
+    useWallet({ agentId: 'did:a', autoLoad: false, cfg: local.cfg }),
+  );
 
   let reply: unknown;
   await act(async () => {
@@ -93,7 +84,7 @@ it('a charge returns its reply at once and refreshes the balance behind it', asy
   });
   expect(reply).toEqual({ txId: 'tx1', status: 'pending' });
   // the charge came back while the balance request is still held by the server
-  await server.waitForRequests(2);
+  await local.server.waitForRequests(2);
   expect(paths()[1]).toBe('GET /api/balance did:a');
   expect(result.current.loading).toBe(true);
 
@@ -109,13 +100,15 @@ it.each([
     '/api/refund',
   ],
 ])('%s refreshes afterwards, and its own failure reaches the caller', async (_name, call, path) => {
-  const { result } = renderHook(() => useWallet({ autoLoad: false, cfg }));
+  const { result } = renderHook(() => useWallet({ autoLoad: false, cfg: local.cfg }));
   await act(async () => {
     await call(result.current);
   });
-  await waitFor(() => expect(server.requests.map((r) => r.url)).toEqual([path, '/api/balance']));
+  await waitFor(() =>
+    expect(local.server.requests.map((r) => r.url)).toEqual([path, '/api/balance']),
+  );
 
-  server.script(() => ({ status: 400, json: { error: 'unknown charge' } }));
+  local.server.script(() => ({ status: 400, json: { error: 'unknown charge' } }));
   await act(async () => {
     await expect(call(result.current)).rejects.toMatchObject({
       code: 'http_400',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { BrevaneClient } from './BrevaneClient';
 import type { BrevaneConfig } from './config';
@@ -57,38 +57,24 @@ export function useWallet({ agentId, autoLoad = true, cfg }: UseWalletOptions = 
     [client],
   );
 
-  // the balance catches up in the background; the caller gets the reply at once
-  const charge = useCallback(
-    async (input: ChargeInput) => {
-      const reply = await client.charge(input);
+  const operations = useMemo(() => {
+    // the balance catches up in the background; the caller gets the reply at once
+    const thenRefresh = async (sent: Promise<BrevaneReply | undefined>) => {
+      const reply = await sent;
       void refresh();
       return reply;
-    },
-    [client, refresh],
-  );
-
-  const settle = useCallback(
-    async (chargeId: string) => {
-      const reply = await client.settle(chargeId);
-      void refresh();
-      return reply;
-    },
-    [client, refresh],
-  );
-
-  const refund = useCallback(
-    async (input: RefundInput) => {
-      const reply = await client.refund(input);
-      void refresh();
-      return reply;
-    },
-    [client, refresh],
-  );
+    };
+    return {
+      charge: (input: ChargeInput) => thenRefresh(client.charge(input)),
+      settle: (chargeId: string) => thenRefresh(client.settle(chargeId)),
+      refund: (input: RefundInput) => thenRefresh(client.refund(input)),
+    };
+  }, [client, refresh]);
 
   useEffect(() => {
     // from a microtask, so the load's first state change follows this commit instead of cascading in it
     if (autoLoad) void Promise.resolve().then(refresh);
   }, [autoLoad, refresh]);
 
-  return { balance, history, loading, error, refresh, loadHistory, charge, settle, refund };
+  return { balance, history, loading, error, refresh, loadHistory, ...operations };
 }

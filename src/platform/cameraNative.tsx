@@ -2,6 +2,7 @@ import { CameraView } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 
 import type { CameraPreviewProps } from './camera';
+import { CAPTURE_QUALITY, NOT_READY, SELFIE_FILE } from './cameraShot';
 
 export function NativeCameraPreview({
   facing = 'front',
@@ -18,14 +19,13 @@ export function NativeCameraPreview({
     () => ({
       async capture(options) {
         const shot = await view.current?.takePictureAsync({
-          quality: options?.quality ?? 0.8,
+          quality: options?.quality ?? CAPTURE_QUALITY,
           exif: false,
         });
-        if (!shot) throw new Error('The camera is not ready.');
+        if (!shot) throw new Error(NOT_READY);
         return {
+          ...SELFIE_FILE,
           uri: shot.uri,
-          type: 'image/jpeg',
-          name: 'selfie.jpg',
           size: null,
           width: shot.width || null,
           height: shot.height || null,

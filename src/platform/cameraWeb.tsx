@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { CameraPreviewProps, CapturedPhoto } from './camera';
+import { CAPTURE_QUALITY, NOT_READY, SELFIE_FILE } from './cameraShot';
 
 const UNSUPPORTED = 'The camera is not available in this browser.';
 const REFUSED = 'Camera access was refused.';
@@ -16,7 +17,7 @@ export function openStream(facingMode: 'user' | 'environment'): Promise<MediaStr
 export function frameToJpeg(video: HTMLVideoElement, quality: number): Promise<CapturedPhoto> {
   const width = video.videoWidth;
   const height = video.videoHeight;
-  if (!width || !height) return Promise.reject(new Error('The camera is not ready.'));
+  if (!width || !height) return Promise.reject(new Error(NOT_READY));
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -31,11 +32,10 @@ export function frameToJpeg(video: HTMLVideoElement, quality: number): Promise<C
           reject(new Error('The photo could not be taken.'));
           return;
         }
-        const file = new File([blob], 'selfie.jpg', { type: 'image/jpeg' });
+        const file = new File([blob], SELFIE_FILE.name, { type: SELFIE_FILE.type });
         resolve({
+          ...SELFIE_FILE,
           uri: URL.createObjectURL(file),
-          type: 'image/jpeg',
-          name: 'selfie.jpg',
           size: file.size,
           width,
           height,
@@ -100,8 +100,8 @@ export function WebCameraPreview({
     () => ({
       capture: (options) => {
         const element = video.current;
-        if (!element) return Promise.reject(new Error('The camera is not ready.'));
-        return frameToJpeg(element, options?.quality ?? 0.8);
+        if (!element) return Promise.reject(new Error(NOT_READY));
+        return frameToJpeg(element, options?.quality ?? CAPTURE_QUALITY);
       },
     }),
     [],

@@ -89,26 +89,18 @@ it('watches until stopped, removing the subscription once', async () => {
 });
 
 it('maps geocoding both ways', async () => {
-  expo.reverseGeocodeAsync.mockResolvedValue([
-    {
-      name: '12',
-      street: 'Admiralty Way',
-      district: 'Lekki',
-      city: 'Lagos',
-      region: 'Lagos',
-      country: 'Nigeria',
-      postalCode: null,
-    } as never,
-  ]);
+  const place = {
+    name: '12',
+    street: 'Admiralty Way',
+    district: 'Lekki',
+    city: 'Lagos',
+    region: 'Lagos',
+    country: 'Nigeria',
+  };
+  // the fields the app has no use for stay behind
+  expo.reverseGeocodeAsync.mockResolvedValue([{ ...place, postalCode: null } as never]);
   await expect(location.reverseGeocode({ latitude: 6.43, longitude: 3.42 })).resolves.toEqual([
-    {
-      name: '12',
-      street: 'Admiralty Way',
-      district: 'Lekki',
-      city: 'Lagos',
-      region: 'Lagos',
-      country: 'Nigeria',
-    },
+    place,
   ]);
   expo.geocodeAsync.mockResolvedValue([{ latitude: 6.43, longitude: 3.42, accuracy: 1 } as never]);
   await expect(location.geocode(' Lekki ')).resolves.toEqual([{ latitude: 6.43, longitude: 3.42 }]);

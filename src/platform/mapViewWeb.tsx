@@ -382,24 +382,10 @@ export function BrowserMapView({
             <MapGrid view={view} size={size} color={palette.grid} />
           )}
           {drawnLines.map((line) => (
-            <RouteLine
-              key={line.id}
-              id={line.id}
-              points={line.points}
-              color={line.color}
-              width={line.width}
-              dash={line.dash}
-            />
+            <RouteLine key={line.id} {...line} />
           ))}
           {drawnMarkers.map((marker) => (
-            <MarkerGlyph
-              key={marker.id}
-              id={marker.id}
-              x={marker.x}
-              y={marker.y}
-              kind={marker.kind}
-              title={marker.title}
-            />
+            <MarkerGlyph key={marker.id} {...marker} />
           ))}
           {configuredTileSource?.attribution ? (
             <text

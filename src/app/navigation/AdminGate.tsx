@@ -1,4 +1,4 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
 import { settings } from '@/core/config';
 import { useAuth } from '@/core/session';
@@ -6,15 +6,13 @@ import { useAuth } from '@/core/session';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Button } from '@/ui/widgets';
 
+import { BrandNotice } from '../BrandNotice';
+
 // Admin accounts get a pointer to the web panel, never the rider tabs.
 export function AdminGate() {
   const { logout } = useAuth();
   return (
-    <View style={styles.root} testID="admin.gate">
-      <Text style={styles.brand}>TOVI</Text>
-      <Text role="heading" style={styles.title}>
-        Admin Account Detected
-      </Text>
+    <BrandNotice title="Admin Account Detected" testID="admin.gate">
       <Text style={styles.text}>
         {'The Tovi admin panel runs on the web.\nOpen it on a desktop browser.'}
       </Text>
@@ -38,20 +36,11 @@ export function AdminGate() {
       >
         <Text style={styles.linkText}>Log Out</Text>
       </Pressable>
-    </View>
+    </BrandNotice>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    backgroundColor: colors.background,
-  },
-  brand: { ...typography.h1, color: colors.primary, letterSpacing: 6 },
-  title: { ...typography.h2, marginTop: spacing.lg, textAlign: 'center' },
   text: { ...typography.bodyLarge, marginTop: spacing.sm, textAlign: 'center' },
   button: { marginTop: spacing.xl, alignSelf: 'stretch' },
   link: { marginTop: spacing.md, padding: spacing.sm, minHeight: 44, justifyContent: 'center' },
