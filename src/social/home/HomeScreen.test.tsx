@@ -82,7 +82,7 @@ describe('HomeScreen', () => {
       { json: [] },
     );
     show();
-    await screen.findByTestId('home.failed', {}, { timeout: 5000 });
+    await screen.findByTestId('home.error', {}, { timeout: 5000 });
     expect(screen.queryByText('Feed loading…')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /try again/i }));
     await screen.findByTestId('home.item.0', {}, { timeout: 4000 });

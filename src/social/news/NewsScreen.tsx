@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/core/routes';
 import { colors, spacing } from '@/ui/theme';
+import { ScreenHeader, screenStyles } from '@/ui/scaffold';
 import { Icon } from '@/ui/widgets';
 import { Image } from '@/platform/Image';
 
 import { socialKeys, useListControls, useNewsFeed, useSocialAccount } from '../shared/feedState';
 import { FeedList } from '../shared/FeedList';
-import { FullSpinner } from '../shared/FeedStatus';
+import { headerStyle, IconButton } from '../shared/parts';
 import type { NewsArticle } from '../shared/records';
 import { formatTimeAgo } from '../shared/text';
 
@@ -94,48 +95,30 @@ export default function NewsScreen({ navigation }: Props) {
     [now, open],
   );
 
-  if (query.isPending || controls.refreshing) {
-    return <FullSpinner testID="news.screen" label="Loading news" />;
-  }
   return (
-    <View style={styles.screen} testID="news.screen">
-      <View style={styles.top}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Tovi News
-        </Text>
-        {/* no search yet: the button is there, and does nothing */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Search news"
-          hitSlop={8}
-          testID="news.search"
-        >
-          <Icon name="search-outline" size={22} color={colors.text} />
-        </Pressable>
-      </View>
+    <View style={screenStyles.page} testID="news.screen">
+      <ScreenHeader
+        title="Tovi News"
+        // no search yet: the button is there, and does nothing
+        right={<IconButton icon="search-outline" label="Search news" testID="news.search" />}
+        style={headerStyle}
+      />
       <FeedList
         data={articles}
         keyExtractor={(article, index) => `${article.id}-${index}`}
         renderItem={renderItem}
         query={query}
         controls={controls}
-        empty={{ icon: 'newspaper-outline', text: 'No news available', testID: 'news' }}
+        empty={{ icon: 'newspaper-outline', title: 'No news available' }}
+        label="News"
         endThreshold={0.4}
-        testID="news.list"
+        testID="news"
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: spacing.md,
-  },
-  heading: { color: colors.text, fontSize: 22, fontWeight: '800' },
   card: {
     marginHorizontal: spacing.md,
     marginBottom: spacing.md,

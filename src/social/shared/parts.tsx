@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
 import { Icon, type IconName } from '@/ui/widgets';
@@ -103,25 +102,39 @@ export function Chips<K extends string>({
   );
 }
 
-export function ListFooter({ busy }: { busy: boolean }) {
-  return busy ? (
-    <ActivityIndicator
-      style={styles.footer}
-      color={colors.primary}
-      accessibilityLabel="Loading more"
-    />
-  ) : null;
-}
-
-export function Centered({ children, testID }: { children: ReactNode; testID?: string }) {
+/** An icon-only control (close, search, share, …), named for people who cannot see the icon. */
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  size = 24,
+  color = colors.text,
+  style,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress?: () => void;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
-    <View style={styles.centered} testID={testID}>
-      {children}
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={style}
+      testID={testID}
+    >
+      <Icon name={icon} size={size} color={color} />
+    </Pressable>
   );
 }
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   avatar: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   initial: { color: colors.black, fontWeight: '700' },
   action: {
@@ -143,11 +156,8 @@ export const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: { color: colors.textLight, fontSize: 13 },
   chipTextOn: { color: colors.black, fontWeight: '700' },
-  footer: { paddingVertical: spacing.lg },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
+  header: { padding: spacing.md, marginBottom: 0 },
 });
+
+/** The kit's screen header, padded for the edge-to-edge lists under it. */
+export const headerStyle = styles.header;
