@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/core/routes';
 import { colors, shadow, spacing } from '@/ui/theme';
@@ -26,7 +26,6 @@ export const SOCIAL_FILTERS = [
   ['video', 'Videos'],
   ['repost', 'News'],
 ] as const;
-type Filter = (typeof SOCIAL_FILTERS)[number][0];
 
 /** The social feed: posts with their reactions, and the composer. */
 export default function SocialScreen({ navigation }: Props) {
@@ -37,7 +36,6 @@ export default function SocialScreen({ navigation }: Props) {
   const controls = useListControls(query, socialKeys.posts(account));
   const { refresh } = controls;
   const actions = usePostActions();
-  const [filter, setFilter] = useState<Filter>('all');
   const [composing, setComposing] = useState(false);
   const posts = useMemo(() => query.data?.pages.flatMap((page) => page.posts) ?? [], [query.data]);
   // the labels of a load count from when it arrived
@@ -54,14 +52,6 @@ export default function SocialScreen({ navigation }: Props) {
     void client.resetQueries({ queryKey: socialKeys.home(account) });
     void refresh();
   }, [client, account, refresh]);
-
-  const choose = useCallback(
-    (next: Filter) => {
-      setFilter(next);
-      void refresh();
-    },
-    [refresh],
-  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: FeedPost; index: number }) => (
@@ -89,9 +79,12 @@ export default function SocialScreen({ navigation }: Props) {
         <Text style={styles.prompt}>What&apos;s on your mind?</Text>
         <Icon name="camera-outline" size={22} color={colors.primary} />
       </Pressable>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <Chips chips={SOCIAL_FILTERS} selected={filter} onSelect={choose} testID="social.filter" />
-      </ScrollView>
+      <Chips
+        chips={SOCIAL_FILTERS}
+        initial="all"
+        onChoose={() => void refresh()}
+        testID="social.filter"
+      />
     </View>
   );
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/core/routes';
 import { colors, spacing } from '@/ui/theme';
@@ -30,7 +30,6 @@ export const HOME_CATEGORIES = [
   'Tech',
   'Culture',
 ] as const;
-type Category = (typeof HOME_CATEGORIES)[number];
 const CHIPS = HOME_CATEGORIES.map((c) => [c, c] as const);
 
 /** The standard home: news and posts in one endlessly paged list. */
@@ -40,7 +39,6 @@ export default function HomeScreen({ navigation, onSwitchToPulse }: Props) {
   const controls = useListControls(query, socialKeys.home(account));
   const { refresh } = controls;
   const actions = usePostActions();
-  const [category, setCategory] = useState<Category>('All');
   const items = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
   // the labels of a load count from when it arrived
   const now = query.dataUpdatedAt;
@@ -48,13 +46,6 @@ export default function HomeScreen({ navigation, onSwitchToPulse }: Props) {
   const openArticle = useCallback(
     (article: NewsArticle) => navigation.navigate('ArticleDetail', { article }),
     [navigation],
-  );
-  const choose = useCallback(
-    (next: Category) => {
-      setCategory(next);
-      void refresh();
-    },
-    [refresh],
   );
 
   const renderItem = useCallback(
@@ -96,9 +87,7 @@ export default function HomeScreen({ navigation, onSwitchToPulse }: Props) {
         />
       </View>
       <HistoryBanner index={0} style={styles.banner} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <Chips chips={CHIPS} selected={category} onSelect={choose} testID="home.category" />
-      </ScrollView>
+      <Chips chips={CHIPS} initial="All" onChoose={() => void refresh()} testID="home.category" />
     </View>
   );
 

@@ -1,4 +1,13 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
 import { Icon, type IconName } from '@/ui/widgets';
@@ -69,36 +78,46 @@ export function ActionButton({
   );
 }
 
+/**
+ * A scrolling row of chips, one chosen at a time. It keeps the choice itself and reports each
+ * new one, on which the feeds load again from the top.
+ */
 export function Chips<K extends string>({
   chips,
-  selected,
-  onSelect,
+  initial,
+  onChoose,
   testID,
 }: {
   chips: readonly (readonly [K, string])[];
-  selected: K;
-  onSelect: (key: K) => void;
+  initial: K;
+  onChoose: (key: K) => void;
   testID: string;
 }) {
+  const [selected, setSelected] = useState(initial);
   return (
-    <View style={styles.chips} accessibilityRole="tablist">
-      {chips.map(([key, label]) => {
-        const on = key === selected;
-        return (
-          <Pressable
-            key={key}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            onPress={() => onSelect(key)}
-            style={[styles.chip, on && styles.chipOn]}
-            testID={`${testID}.${key}`}
-          >
-            <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <View style={styles.chips} accessibilityRole="tablist">
+        {chips.map(([key, label]) => {
+          const on = key === selected;
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: on }}
+              onPress={() => {
+                setSelected(key);
+                onChoose(key);
+              }}
+              style={[styles.chip, on && styles.chipOn]}
+              testID={`${testID}.${key}`}
+            >
+              <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
   );
 }
 
