@@ -10,6 +10,7 @@ import { Image } from '@/platform/Image';
 import { links } from '@/platform/links';
 import { share } from '@/platform/share';
 
+import { CategoryLine } from '../shared/articleParts';
 import { IconButton } from '../shared/parts';
 import { articleFromParam, readerText } from '../shared/records';
 import { articleShareText, readerDate } from '../shared/text';
@@ -40,9 +41,7 @@ export default function ArticleDetailScreen({ navigation, route }: Props) {
       </View>
       <Screen contentStyle={styles.body}>
         {article.imageUrl ? <Image uri={article.imageUrl} style={styles.picture} /> : null}
-        {article.category ? (
-          <Text style={styles.category}>{article.category.toUpperCase()}</Text>
-        ) : null}
+        <CategoryLine article={article} style={styles.category} />
         {article.title ? (
           <Text style={styles.title} accessibilityRole="header">
             {article.title}

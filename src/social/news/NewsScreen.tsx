@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/core/routes';
 import { colors, spacing } from '@/ui/theme';
 import { ScreenHeader, screenStyles } from '@/ui/scaffold';
-import { Icon } from '@/ui/widgets';
-import { Image } from '@/platform/Image';
 
+import { ArticleButton, ArticlePicture, CategoryLine } from '../shared/articleParts';
 import { socialKeys, useListControls, useNewsFeed, useSocialAccount } from '../shared/feedState';
 import { FeedList } from '../shared/FeedList';
 import { headerStyle, IconButton } from '../shared/parts';
@@ -30,24 +29,15 @@ const ArticleCard = memo(function ArticleCard({
   testID: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={article.title || 'Article'}
-      onPress={() => onOpen(article)}
-      style={styles.card}
-      testID={testID}
-    >
-      {article.imageUrl ? (
-        <Image uri={article.imageUrl} style={featured ? styles.featuredPicture : styles.picture} />
-      ) : (
-        <View style={[featured ? styles.featuredPicture : styles.picture, styles.placeholder]}>
-          <Icon name="newspaper-outline" size={32} color={colors.textLight} />
-        </View>
-      )}
+    <ArticleButton article={article} onOpen={onOpen} style={styles.card} testID={testID}>
+      <ArticlePicture
+        article={article}
+        style={featured ? styles.featuredPicture : styles.picture}
+        icon="newspaper-outline"
+        iconSize={32}
+      />
       <View style={styles.text}>
-        {article.category ? (
-          <Text style={styles.category}>{article.category.toUpperCase()}</Text>
-        ) : null}
+        <CategoryLine article={article} style={styles.category} />
         <Text
           style={featured ? styles.featuredTitle : styles.title}
           numberOfLines={featured ? 3 : 2}
@@ -63,7 +53,7 @@ const ArticleCard = memo(function ArticleCard({
           {`${article.source || 'Tovi News'} · ${formatTimeAgo(article.publishedAt || undefined, now)}`}
         </Text>
       </View>
-    </Pressable>
+    </ArticleButton>
   );
 });
 
@@ -128,11 +118,6 @@ const styles = StyleSheet.create({
   },
   featuredPicture: { height: 220 },
   picture: { height: 150 },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceElevated,
-  },
   text: { padding: spacing.md },
   category: { color: colors.primary, fontSize: 11, fontWeight: '700' },
   featuredTitle: { color: colors.text, fontSize: 20, fontWeight: '800', marginTop: 2 },
