@@ -1,13 +1,21 @@
-import { fireEvent, screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeAlerts } from '@/platform/alerts.fake';
 
-import { DISCOVER, post, settle, showScreen, withSocialBackend } from '../shared/testKit';
+import {
+  DISCOVER,
+  post,
+  settle,
+  showScreen,
+  waitForHits,
+  withSocialBackend,
+} from '../shared/testKit';
 import SocialScreen from './SocialScreen';
 
 const backend = withSocialBackend();
 
 const show = () => showScreen(SocialScreen, 'Social');
+type Card = Parameters<typeof within>[0];
 
 describe('SocialScreen', () => {
   it('tags news posts, shows the file but never the thumbnail, and asks a guest before composing', async () => {
@@ -44,24 +52,34 @@ describe('SocialScreen', () => {
     expect(await screen.findByText('Be the first to post!')).toBeTruthy();
   });
 
+  it('marks the chosen filter and loads the feed again, the choice kept through the load', async () => {
+    backend.server.on(DISCOVER, { json: [post(1)] });
+    show();
+    await screen.findByTestId('social.post.0');
+    fireEvent.press(screen.getByRole('tab', { name: 'Photos' }));
+    await waitForHits(backend.server, DISCOVER, 2);
+    await screen.findByTestId('social.post.0');
+    const chosen = screen.getAllByRole('tab', { selected: true });
+    expect(chosen.map((tab) => tab.props.accessibilityLabel)).toEqual(['Photos']);
+  });
+
   // each is personal: a guest is asked first, and nothing reaches the backend for them
   it.each([
     [
       'a follow',
       'follow people',
-      (card: ReactTestInstance) =>
+      (card: Card) =>
         fireEvent.press(within(card).getByRole('button', { name: 'Follow Author 1' })),
     ],
     [
       'a bookmark',
       'save posts',
-      (card: ReactTestInstance) =>
-        fireEvent.press(within(card).getByRole('button', { name: 'Bookmark' })),
+      (card: Card) => fireEvent.press(within(card).getByRole('button', { name: 'Bookmark' })),
     ],
     [
       'a comment',
       'comment',
-      async (card: ReactTestInstance) => {
+      async (card: Card) => {
         fireEvent.press(within(card).getByRole('button', { name: 'Comments' }));
         fireEvent.changeText(await screen.findByLabelText('Add a comment'), 'Lovely');
         fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
