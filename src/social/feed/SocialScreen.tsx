@@ -1,18 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/core/routes';
 import { colors, shadow, spacing } from '@/ui/theme';
-import { BackButton, Icon } from '@/ui/widgets';
+import { ScreenHeader, screenStyles } from '@/ui/scaffold';
+import { Icon } from '@/ui/widgets';
 import { useAuth } from '@/core/session';
 
 import { CreatePostModal } from '../shared/CreatePostModal';
 import { socialKeys, useListControls, usePostsFeed, useSocialAccount } from '../shared/feedState';
 import { FeedList } from '../shared/FeedList';
-import { FullSpinner } from '../shared/FeedStatus';
-import { Avatar, Chips } from '../shared/parts';
+import { Avatar, Chips, headerStyle, IconButton } from '../shared/parts';
 import { PostCard } from '../shared/PostCard';
 import type { FeedPost } from '../shared/records';
 import { usePostActions } from '../shared/usePostActions';
@@ -26,7 +26,6 @@ export const SOCIAL_FILTERS = [
   ['video', 'Videos'],
   ['repost', 'News'],
 ] as const;
-type Filter = (typeof SOCIAL_FILTERS)[number][0];
 
 /** The social feed: posts with their reactions, and the composer. */
 export default function SocialScreen({ navigation }: Props) {
@@ -35,9 +34,8 @@ export default function SocialScreen({ navigation }: Props) {
   const client = useQueryClient();
   const query = usePostsFeed();
   const controls = useListControls(query, socialKeys.posts(account));
-  const { refresh, refreshing } = controls;
+  const { refresh } = controls;
   const actions = usePostActions();
-  const [filter, setFilter] = useState<Filter>('all');
   const [composing, setComposing] = useState(false);
   const posts = useMemo(() => query.data?.pages.flatMap((page) => page.posts) ?? [], [query.data]);
   // the labels of a load count from when it arrived
@@ -54,14 +52,6 @@ export default function SocialScreen({ navigation }: Props) {
     void client.resetQueries({ queryKey: socialKeys.home(account) });
     void refresh();
   }, [client, account, refresh]);
-
-  const choose = useCallback(
-    (next: Filter) => {
-      setFilter(next);
-      void refresh();
-    },
-    [refresh],
-  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: FeedPost; index: number }) => (
@@ -89,54 +79,50 @@ export default function SocialScreen({ navigation }: Props) {
         <Text style={styles.prompt}>What&apos;s on your mind?</Text>
         <Icon name="camera-outline" size={22} color={colors.primary} />
       </Pressable>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <Chips chips={SOCIAL_FILTERS} selected={filter} onSelect={choose} testID="social.filter" />
-      </ScrollView>
+      <Chips
+        chips={SOCIAL_FILTERS}
+        initial="all"
+        onChoose={() => void refresh()}
+        testID="social.filter"
+      />
     </View>
   );
 
   return (
-    <View style={styles.screen} testID="social.screen">
-      {query.isPending || refreshing ? (
-        <FullSpinner testID="social.loading" label="Loading posts" />
-      ) : (
-        <>
-          <View style={styles.top}>
-            <BackButton onPress={() => navigation.goBack()} />
-            <Text style={styles.title} accessibilityRole="header">
-              Tovi Social
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Messages"
-              onPress={() => navigation.navigate('Messages')}
-              hitSlop={8}
-              testID="social.messages"
-            >
-              <Icon name="chatbubble-ellipses-outline" size={24} color={colors.text} />
-            </Pressable>
-          </View>
-          <FeedList
-            data={posts}
-            keyExtractor={(post, index) => `${post.id}-${index}`}
-            renderItem={renderItem}
-            header={header}
-            query={query}
-            controls={controls}
-            empty={{ icon: 'sparkles-outline', text: 'Be the first to post!', testID: 'social' }}
-            testID="social.list"
+    <View style={screenStyles.page} testID="social.screen">
+      <ScreenHeader
+        title="Tovi Social"
+        onBack={() => navigation.goBack()}
+        right={
+          <IconButton
+            icon="chatbubble-ellipses-outline"
+            label="Messages"
+            onPress={() => navigation.navigate('Messages')}
+            testID="social.messages"
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="New post"
-            onPress={compose}
-            style={styles.fab}
-            testID="social.fab"
-          >
-            <Icon name="pencil" size={24} color={colors.black} />
-          </Pressable>
-        </>
-      )}
+        }
+        style={headerStyle}
+      />
+      <FeedList
+        data={posts}
+        keyExtractor={(post, index) => `${post.id}-${index}`}
+        renderItem={renderItem}
+        header={header}
+        query={query}
+        controls={controls}
+        empty={{ icon: 'sparkles-outline', title: 'Be the first to post!' }}
+        label="Posts"
+        testID="social"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="New post"
+        onPress={compose}
+        style={styles.fab}
+        testID="social.fab"
+      >
+        <Icon name="pencil" size={24} color={colors.black} />
+      </Pressable>
       {composing ? (
         <CreatePostModal
           visible
@@ -150,9 +136,6 @@ export default function SocialScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  top: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
-  title: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '700', marginLeft: spacing.md },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeShare } from '@/platform/share.fake';
@@ -9,31 +8,18 @@ import {
   HOME,
   NEWS,
   article,
-  fakeNavigation,
   post,
   settle,
+  showScreen,
   signIn,
-  socialWrapper,
   waitForHits,
   withSocialBackend,
 } from '../shared/testKit';
 import HomeScreen from './HomeScreen';
 
 const backend = withSocialBackend();
-type Props = ComponentProps<typeof HomeScreen>;
 
-function show() {
-  const navigation = fakeNavigation();
-  const { wrapper } = socialWrapper();
-  render(
-    <HomeScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'home', name: 'HomeMain' } as Props['route']}
-    />,
-    { wrapper },
-  );
-  return navigation;
-}
+const show = () => showScreen(HomeScreen, 'HomeMain');
 
 describe('HomeScreen', () => {
   it('opens with the featured article, mixes posts in, and opens the reader with the record', async () => {
@@ -82,7 +68,7 @@ describe('HomeScreen', () => {
       { json: [] },
     );
     show();
-    await screen.findByTestId('home.failed', {}, { timeout: 5000 });
+    await screen.findByTestId('home.error', {}, { timeout: 5000 });
     expect(screen.queryByText('Feed loading…')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /try again/i }));
     await screen.findByTestId('home.item.0', {}, { timeout: 4000 });

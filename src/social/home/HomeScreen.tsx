@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/core/routes';
 import { colors, spacing } from '@/ui/theme';
-import { HistoryBanner, Icon } from '@/ui/widgets';
+import { screenStyles } from '@/ui/scaffold';
+import { HistoryBanner } from '@/ui/widgets';
 
 import { socialKeys, useHomeFeed, useListControls, useSocialAccount } from '../shared/feedState';
 import { FeedList } from '../shared/FeedList';
-import { FullSpinner } from '../shared/FeedStatus';
 import type { HomeItem } from '../shared/merge';
-import { Chips } from '../shared/parts';
+import { Chips, IconButton } from '../shared/parts';
 import { PostCard } from '../shared/PostCard';
 import type { NewsArticle } from '../shared/records';
 import { usePostActions } from '../shared/usePostActions';
@@ -30,7 +30,6 @@ export const HOME_CATEGORIES = [
   'Tech',
   'Culture',
 ] as const;
-type Category = (typeof HOME_CATEGORIES)[number];
 const CHIPS = HOME_CATEGORIES.map((c) => [c, c] as const);
 
 /** The standard home: news and posts in one endlessly paged list. */
@@ -38,9 +37,8 @@ export default function HomeScreen({ navigation, onSwitchToPulse }: Props) {
   const { account } = useSocialAccount();
   const query = useHomeFeed();
   const controls = useListControls(query, socialKeys.home(account));
-  const { refresh, refreshing } = controls;
+  const { refresh } = controls;
   const actions = usePostActions();
-  const [category, setCategory] = useState<Category>('All');
   const items = useMemo(() => query.data?.pages.flatMap((page) => page.items) ?? [], [query.data]);
   // the labels of a load count from when it arrived
   const now = query.dataUpdatedAt;
@@ -48,13 +46,6 @@ export default function HomeScreen({ navigation, onSwitchToPulse }: Props) {
   const openArticle = useCallback(
     (article: NewsArticle) => navigation.navigate('ArticleDetail', { article }),
     [navigation],
-  );
-  const choose = useCallback(
-    (next: Category) => {
-      setCategory(next);
-      void refresh();
-    },
-    [refresh],
   );
 
   const renderItem = useCallback(
@@ -80,56 +71,44 @@ export default function HomeScreen({ navigation, onSwitchToPulse }: Props) {
           </Text>
           <Text style={styles.tagline}>Culture worldwide · Rides in Lagos</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Switch to Pulse radial home"
+        <IconButton
+          icon="apps-outline"
+          label="Switch to Pulse radial home"
           onPress={onSwitchToPulse}
-          hitSlop={8}
           style={styles.headerButton}
           testID="home.switchToPulse"
-        >
-          <Icon name="apps-outline" size={24} color={colors.text} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
+        />
+        <IconButton
+          icon="notifications-outline"
+          label="Notifications"
           onPress={() => navigation.navigate('Notifications')}
-          hitSlop={8}
           style={styles.headerButton}
           testID="home.notifications"
-        >
-          <Icon name="notifications-outline" size={24} color={colors.text} />
-        </Pressable>
+        />
       </View>
       <HistoryBanner index={0} style={styles.banner} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <Chips chips={CHIPS} selected={category} onSelect={choose} testID="home.category" />
-      </ScrollView>
+      <Chips chips={CHIPS} initial="All" onChoose={() => void refresh()} testID="home.category" />
     </View>
   );
 
   return (
-    <View style={styles.screen} testID="home.screen">
-      {query.isPending || refreshing ? (
-        <FullSpinner testID="home.loading" label="Loading the feed" />
-      ) : (
-        <FeedList
-          data={items}
-          keyExtractor={(entry, index) => `${entry._type}-${entry.item.id}-${index}`}
-          renderItem={renderItem}
-          header={header}
-          query={query}
-          controls={controls}
-          empty={{ icon: 'newspaper-outline', text: 'Feed loading…', testID: 'home' }}
-          testID="home.list"
-        />
-      )}
+    <View style={screenStyles.page} testID="home.screen">
+      <FeedList
+        data={items}
+        keyExtractor={(entry, index) => `${entry._type}-${entry.item.id}-${index}`}
+        renderItem={renderItem}
+        header={header}
+        query={query}
+        controls={controls}
+        empty={{ icon: 'newspaper-outline', title: 'Feed loading…' }}
+        label="Home feed"
+        testID="home"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   brand: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
   brandText: { flex: 1 },
   logo: { color: colors.primary, fontSize: 26, fontWeight: '900', letterSpacing: 4 },

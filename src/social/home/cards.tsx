@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
-import { Icon } from '@/ui/widgets';
 import { Image } from '@/platform/Image';
 
+import { ArticleButton, ArticlePicture, CategoryLine } from '../shared/articleParts';
 import type { NewsArticle } from '../shared/records';
 import { formatAgo } from '../shared/text';
 
@@ -26,13 +26,7 @@ export const FeaturedCard = memo(function FeaturedCard({
   testID,
 }: CardProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={article.title || 'Article'}
-      onPress={() => onOpen(article)}
-      style={styles.featured}
-      testID={testID}
-    >
+    <ArticleButton article={article} onOpen={onOpen} style={styles.featured} testID={testID}>
       {article.imageUrl ? (
         <Image
           uri={article.imageUrl}
@@ -42,45 +36,29 @@ export const FeaturedCard = memo(function FeaturedCard({
       ) : null}
       <View style={styles.shade} />
       <View style={styles.featuredText}>
-        {article.category ? (
-          <Text style={styles.badge}>{article.category.toUpperCase()}</Text>
-        ) : null}
+        <CategoryLine article={article} style={styles.badge} />
         <Text style={styles.featuredTitle} numberOfLines={3}>
           {article.title}
         </Text>
         <Text style={styles.featuredMeta}>{metaOf(article, now)}</Text>
       </View>
-    </Pressable>
+    </ArticleButton>
   );
 });
 
 /** The row card of every other news item. */
 export const NewsCard = memo(function NewsCard({ article, now, onOpen, testID }: CardProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={article.title || 'Article'}
-      onPress={() => onOpen(article)}
-      style={styles.row}
-      testID={testID}
-    >
-      {article.imageUrl ? (
-        <Image uri={article.imageUrl} style={styles.thumb} />
-      ) : (
-        <View style={[styles.thumb, styles.placeholder]}>
-          <Icon name="newspaper" size={28} color={colors.textLight} />
-        </View>
-      )}
+    <ArticleButton article={article} onOpen={onOpen} style={styles.row} testID={testID}>
+      <ArticlePicture article={article} style={styles.thumb} icon="newspaper" iconSize={28} />
       <View style={styles.rowText}>
-        {article.category ? (
-          <Text style={styles.category}>{article.category.toUpperCase()}</Text>
-        ) : null}
+        <CategoryLine article={article} style={styles.category} />
         <Text style={styles.rowTitle} numberOfLines={3}>
           {article.title}
         </Text>
         <Text style={styles.meta}>{metaOf(article, now)}</Text>
       </View>
-    </Pressable>
+    </ArticleButton>
   );
 });
 
@@ -126,11 +104,6 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   thumb: { width: 84, height: 84, borderRadius: 10 },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceElevated,
-  },
   rowText: { flex: 1, marginLeft: spacing.sm },
   category: { color: colors.primary, fontSize: 11, fontWeight: '700' },
   rowTitle: { color: colors.text, fontWeight: '600', marginTop: 2 },

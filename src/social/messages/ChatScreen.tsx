@@ -1,21 +1,22 @@
 import { useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import { colors, spacing, typography } from '@/ui/theme';
-import { BackButton, Icon, LoadingState } from '@/ui/widgets';
+import { screenStyles } from '@/ui/scaffold';
+import { BackButton, EmptyState, LoadingState } from '@/ui/widgets';
 
+import { ComposerBar } from '../shared/ComposerBar';
 import { Avatar } from './Avatar';
 import { CHAT_TEXT, formatTime, isOwn, type ChatMessage } from './chatRules';
+import { LockLine } from './parts';
 import { useChat, type OpenChat, type OutgoingMessage } from './useChat';
 
 type Row =
@@ -42,7 +43,7 @@ export function ChatScreen({ chat, onBack }: { chat: OpenChat; onBack: () => voi
 
   return (
     <KeyboardAvoidingView
-      style={styles.root}
+      style={screenStyles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="chat.screen"
     >
@@ -53,24 +54,19 @@ export function ChatScreen({ chat, onBack }: { chat: OpenChat; onBack: () => voi
           <Text role="heading" style={styles.name} numberOfLines={1}>
             {chat.name}
           </Text>
-          <View style={styles.lockRow}>
-            <Icon name="lock-closed" size={11} color={colors.textLight} />
-            <Text style={styles.lockText}>{CHAT_TEXT.encrypted}</Text>
-          </View>
+          <LockLine text={CHAT_TEXT.encrypted} size={11} />
         </View>
       </View>
 
       {model.loading ? (
         <LoadingState testID="chat.loading" />
       ) : rows.length === 0 ? (
-        <View
-          style={styles.empty}
-          accessible
-          accessibilityLabel={`${CHAT_TEXT.startTitle}. ${CHAT_TEXT.startLine}`}
-        >
-          <Icon name="lock-closed-outline" size={40} color={colors.textLight} />
-          <Text style={styles.emptyTitle}>{CHAT_TEXT.startTitle}</Text>
-          <Text style={styles.emptyLine}>{CHAT_TEXT.startLine}</Text>
+        <View style={styles.empty}>
+          <EmptyState
+            icon="lock-closed-outline"
+            title={CHAT_TEXT.startTitle}
+            message={CHAT_TEXT.startLine}
+          />
         </View>
       ) : (
         <FlatList
@@ -94,36 +90,19 @@ export function ChatScreen({ chat, onBack }: { chat: OpenChat; onBack: () => voi
         />
       )}
 
-      <View style={styles.inputBar}>
-        <TextInput
-          value={model.text}
-          onChangeText={model.setText}
-          placeholder={CHAT_TEXT.inputPlaceholder}
-          placeholderTextColor={colors.textLight}
-          multiline
-          style={styles.input}
-          accessibilityLabel="Message"
-          onSubmitEditing={model.send}
-          submitBehavior="submit"
-          returnKeyType="send"
-          testID="chat.input"
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Send message"
-          accessibilityState={{ disabled: !model.canSend, busy: model.sending }}
-          disabled={!model.canSend}
-          onPress={model.send}
-          style={[styles.send, model.text.trim() === '' && styles.sendDimmed]}
-          testID="chat.send"
-        >
-          {model.sending ? (
-            <ActivityIndicator size="small" color={colors.black} />
-          ) : (
-            <Icon name="send" size={18} color={colors.black} />
-          )}
-        </Pressable>
-      </View>
+      <ComposerBar
+        value={model.text}
+        onChangeText={model.setText}
+        placeholder={CHAT_TEXT.inputPlaceholder}
+        label="Message"
+        onSend={model.send}
+        canSend={model.canSend}
+        sending={model.sending}
+        sendLabel="Send message"
+        sendOnReturn
+        inputTestID="chat.input"
+        sendTestID="chat.send"
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -186,7 +165,6 @@ function OutgoingBubble({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -199,17 +177,7 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1 },
   name: { ...typography.h3 },
-  lockRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  lockText: { ...typography.caption, color: colors.textLight },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
-  emptyTitle: { ...typography.h3 },
-  emptyLine: { ...typography.body, textAlign: 'center' },
+  empty: { flex: 1, justifyContent: 'center' },
   list: { padding: spacing.md, gap: spacing.sm },
   bubbleRow: { maxWidth: '80%' },
   rowOwn: { alignSelf: 'flex-end', alignItems: 'flex-end' },
@@ -228,33 +196,4 @@ const styles = StyleSheet.create({
   textFailed: { ...typography.bodyLarge, color: colors.text },
   time: { ...typography.caption, color: colors.textLight, marginTop: 2 },
   failedLabel: { color: colors.error },
-  inputBar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: spacing.sm,
-    padding: spacing.sm,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  input: {
-    flex: 1,
-    minHeight: 40,
-    maxHeight: 120,
-    color: colors.text,
-    backgroundColor: colors.surfaceElevated,
-    borderRadius: 20,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    fontSize: 16,
-  },
-  send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  sendDimmed: { opacity: 0.4 },
 });

@@ -1,20 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthProvider } from '@/core/session';
-import { withScriptedBackend } from '@/core/testing/backend';
 import { fakeAlerts } from '@/platform/alerts.fake';
-import { fakeSecureStore } from '@/platform/secureStore.fake';
 
+import { showScreen, signIn, withSocialBackend } from '../shared/testKit';
 import MessagesScreen from './MessagesScreen';
 
-const backend = withScriptedBackend();
-const ME = 'GET /api/v1/auth/me';
+const backend = withSocialBackend();
 const INBOX = 'GET /api/v1/messages/conversations';
 const THREAD = 'GET /api/v1/messages/conversation/4';
 const SEND = 'POST /api/v1/messages/send';
 const SEARCH = 'GET /api/v1/users/search';
-type Props = ComponentProps<typeof MessagesScreen>;
 
 const conversation = {
   user_id: 4,
@@ -37,19 +32,9 @@ const gone = (testID: string) =>
   waitFor(() => expect(screen.queryByTestId(testID) === null).toBe(true));
 
 async function show(options: { signedIn?: boolean } = {}) {
-  if (options.signedIn !== false) {
-    fakeSecureStore.data.set('access_token', 'a1');
-    backend.server.on(ME, { json: { id: 7, role: 'rider', first_name: 'Amaka' } });
-  }
-  const navigation = { goBack: jest.fn(), canGoBack: () => true, navigate: jest.fn() };
-  render(
-    <AuthProvider>
-      <MessagesScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={{ key: 'm', name: 'Messages' } as Props['route']}
-      />
-    </AuthProvider>,
-  );
+  // the session's user is 7, the sender of `fromMe`
+  if (options.signedIn !== false) signIn(backend.server);
+  showScreen(MessagesScreen, 'Messages');
   if (options.signedIn !== false) await screen.findByTestId('messages.screen');
 }
 

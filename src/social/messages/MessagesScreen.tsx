@@ -1,22 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
-import { BackButton, Button, ErrorState, Icon, LoadingState } from '@/ui/widgets';
+import { ScreenHeader, StateList, screenStyles } from '@/ui/scaffold';
+import { Button, EmptyState } from '@/ui/widgets';
 
+import { IconButton } from '../shared/parts';
 import { Avatar } from './Avatar';
 import { ChatScreen } from './ChatScreen';
 import { CHAT_TEXT, formatAgo, type Conversation } from './chatRules';
 import { NewChatModal } from './NewChatModal';
+import { LockLine, SearchBox } from './parts';
 import { useMessagesScreen } from './useMessagesScreen';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Messages'>;
@@ -28,12 +23,14 @@ export default function MessagesScreen({ navigation }: Props) {
 
   if (!model.signedIn)
     return (
-      <View style={styles.root} testID="messages.guest">
+      <View style={screenStyles.page} testID="messages.guest">
         <Header onBack={leave} />
-        <View style={styles.center}>
-          <Icon name="chatbubbles-outline" size={48} color={colors.textLight} />
-          <Text style={styles.emptyTitle}>{CHAT_TEXT.guestTitle}</Text>
-          <Text style={styles.emptyHint}>{CHAT_TEXT.guestLine}</Text>
+        <View style={styles.guest}>
+          <EmptyState
+            icon="chatbubbles-outline"
+            title={CHAT_TEXT.guestTitle}
+            message={CHAT_TEXT.guestLine}
+          />
           <Button
             title={CHAT_TEXT.signIn}
             onPress={model.askSignIn}
@@ -46,68 +43,49 @@ export default function MessagesScreen({ navigation }: Props) {
 
   if (model.openChat) return <ChatScreen chat={model.openChat} onBack={model.closeChat} />;
 
-  const body = model.loading ? (
-    <LoadingState testID="messages.loading" />
-  ) : model.failed && !model.hasAny ? (
-    <ErrorState
-      title="Could not load your messages"
-      message="Check your connection and try again."
-      onRetry={() => void model.refresh()}
-      testID="messages.error"
-    />
-  ) : (
-    <FlatList
-      data={model.conversations}
-      keyExtractor={(c) => c.userId}
-      refreshControl={
-        <RefreshControl
-          refreshing={model.refreshing}
-          onRefresh={() => void model.refresh()}
-          tintColor={colors.primary}
-        />
-      }
-      ListHeaderComponent={
-        model.failed ? (
-          <Text style={styles.stale} role="alert" testID="messages.stale">
-            {CHAT_TEXT.inboxFailed}
-          </Text>
-        ) : null
-      }
-      ListEmptyComponent={
-        <View style={styles.center} testID="messages.empty">
-          <Icon name="chatbubbles-outline" size={48} color={colors.textLight} />
-          <Text style={styles.emptyTitle}>{CHAT_TEXT.emptyTitle}</Text>
-          <Text style={styles.emptyHint}>{CHAT_TEXT.emptyHint}</Text>
-        </View>
-      }
-      renderItem={({ item }) => (
-        <ConversationRow
-          conversation={item}
-          onPress={() => model.setOpenChat({ id: item.userId, name: item.userName })}
-        />
-      )}
-      testID="messages.list"
-    />
-  );
-
   return (
-    <View style={styles.root} testID="messages.screen">
+    <View style={screenStyles.page} testID="messages.screen">
       <Header onBack={leave} onNew={model.openNewChat} />
-      <View style={styles.searchBox}>
-        <Icon name="search-outline" size={18} color={colors.textLight} />
-        <TextInput
-          value={model.search}
-          onChangeText={model.setSearch}
-          placeholder={CHAT_TEXT.searchPlaceholder}
-          placeholderTextColor={colors.textLight}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.searchInput}
-          accessibilityLabel="Search conversations"
-          testID="messages.search"
-        />
-      </View>
-      {body}
+      <SearchBox
+        value={model.search}
+        onChangeText={model.setSearch}
+        placeholder={CHAT_TEXT.searchPlaceholder}
+        label="Search conversations"
+        style={styles.search}
+        testID="messages.search"
+      />
+      <StateList
+        items={model.conversations}
+        loading={model.loading}
+        // a failed reload keeps the rows and says so above them
+        failed={model.failed && !model.hasAny}
+        onRetry={() => void model.refresh()}
+        errorTitle="Could not load your messages"
+        errorMessage="Check your connection and try again."
+        empty={{
+          icon: 'chatbubbles-outline',
+          title: CHAT_TEXT.emptyTitle,
+          message: CHAT_TEXT.emptyHint,
+        }}
+        refreshing={model.refreshing}
+        onRefresh={() => void model.refresh()}
+        label="Conversations"
+        keyExtractor={(c) => c.userId}
+        ListHeaderComponent={
+          model.failed && model.hasAny ? (
+            <Text style={styles.stale} role="alert" testID="messages.stale">
+              {CHAT_TEXT.inboxFailed}
+            </Text>
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <ConversationRow
+            conversation={item}
+            onPress={() => model.setOpenChat({ id: item.userId, name: item.userName })}
+          />
+        )}
+        testID="messages"
+      />
       <NewChatModal
         visible={model.newChatOpen}
         onClose={model.closeNewChat}
@@ -119,30 +97,25 @@ export default function MessagesScreen({ navigation }: Props) {
 
 function Header({ onBack, onNew }: { onBack: () => void; onNew?: () => void }) {
   return (
-    <View style={styles.headerWrap}>
-      <View style={styles.header}>
-        <BackButton onPress={onBack} testID="messages.back" />
-        <Text role="heading" style={styles.title}>
-          {CHAT_TEXT.title}
-        </Text>
-        {onNew ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="New message"
-            onPress={onNew}
-            hitSlop={8}
-            testID="messages.new"
-          >
-            <Icon name="create-outline" size={24} color={colors.primary} />
-          </Pressable>
-        ) : (
-          <View style={styles.headerSpacer} />
-        )}
-      </View>
-      <View style={styles.lockRow}>
-        <Icon name="lock-closed" size={12} color={colors.textLight} />
-        <Text style={styles.lockText}>{CHAT_TEXT.encryptedLine}</Text>
-      </View>
+    <View style={styles.header}>
+      <ScreenHeader
+        title={CHAT_TEXT.title}
+        onBack={onBack}
+        right={
+          onNew ? (
+            <IconButton
+              icon="create-outline"
+              label="New message"
+              onPress={onNew}
+              color={colors.primary}
+              testID="messages.new"
+            />
+          ) : null
+        }
+        style={styles.title}
+        testID="messages"
+      />
+      <LockLine text={CHAT_TEXT.encryptedLine} style={styles.lock} />
     </View>
   );
 }
@@ -193,39 +166,11 @@ function ConversationRow({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  headerWrap: { paddingHorizontal: spacing.md, paddingTop: spacing.xl, paddingBottom: spacing.sm },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerSpacer: { width: 24 },
-  title: { ...typography.h2 },
-  lockRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    marginTop: spacing.xs,
-  },
-  lockText: { ...typography.caption, color: colors.textLight },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.surfaceElevated,
-    borderRadius: 12,
-    paddingHorizontal: spacing.md,
-    marginHorizontal: spacing.md,
-    marginBottom: spacing.sm,
-  },
-  searchInput: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: spacing.sm },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    gap: spacing.sm,
-  },
-  emptyTitle: { ...typography.h3 },
-  emptyHint: { ...typography.body, textAlign: 'center' },
+  header: { paddingHorizontal: spacing.md, paddingTop: spacing.xl, paddingBottom: spacing.sm },
+  title: { marginBottom: spacing.xs },
+  lock: { justifyContent: 'center' },
+  search: { marginHorizontal: spacing.md, marginBottom: spacing.sm },
+  guest: { flex: 1, justifyContent: 'center', padding: spacing.lg },
   signIn: { alignSelf: 'stretch', marginTop: spacing.md },
   stale: { ...typography.caption, color: colors.warning, textAlign: 'center', padding: spacing.sm },
   row: {

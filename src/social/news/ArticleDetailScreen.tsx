@@ -1,14 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/core/routes';
 import { colors, spacing } from '@/ui/theme';
+import { Screen, screenStyles } from '@/ui/scaffold';
 import { BackButton, Icon } from '@/ui/widgets';
 import { Image } from '@/platform/Image';
 import { links } from '@/platform/links';
 import { share } from '@/platform/share';
 
+import { CategoryLine } from '../shared/articleParts';
+import { IconButton } from '../shared/parts';
 import { articleFromParam, readerText } from '../shared/records';
 import { articleShareText, readerDate } from '../shared/text';
 
@@ -23,26 +26,22 @@ export default function ArticleDetailScreen({ navigation, route }: Props) {
   const text = readerText(article);
   const date = article.publishedAt ? readerDate(article.publishedAt) : '';
   return (
-    <View style={styles.screen} testID="article.screen">
+    <View style={screenStyles.page} testID="article.screen">
       <View style={styles.top}>
         <BackButton onPress={() => navigation.goBack()} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Share article"
+        <IconButton
+          icon="share-outline"
+          size={22}
+          label="Share article"
           onPress={() =>
             void share.share({ message: articleShareText(article) }).catch(() => undefined)
           }
-          hitSlop={8}
           testID="article.share"
-        >
-          <Icon name="share-outline" size={22} color={colors.text} />
-        </Pressable>
+        />
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <Screen contentStyle={styles.body}>
         {article.imageUrl ? <Image uri={article.imageUrl} style={styles.picture} /> : null}
-        {article.category ? (
-          <Text style={styles.category}>{article.category.toUpperCase()}</Text>
-        ) : null}
+        <CategoryLine article={article} style={styles.category} />
         {article.title ? (
           <Text style={styles.title} accessibilityRole="header">
             {article.title}
@@ -69,20 +68,20 @@ export default function ArticleDetailScreen({ navigation, route }: Props) {
             <Text style={styles.originalText}>Read original</Text>
           </Pressable>
         ) : null}
-      </ScrollView>
+      </Screen>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   top: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     padding: spacing.md,
   },
-  body: { padding: spacing.md, paddingBottom: spacing.xxl },
+  // the reader spaces its parts itself
+  body: { gap: 0 },
   picture: { height: 220, borderRadius: 14, marginBottom: spacing.md },
   category: { color: colors.primary, fontWeight: '700', fontSize: 12 },
   title: { color: colors.text, fontSize: 24, fontWeight: '800', marginTop: spacing.xs },

@@ -1,22 +1,11 @@
-import { render, screen, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { screen, within } from '@testing-library/react-native';
 
-import { NEWS, article, fakeNavigation, socialWrapper, withSocialBackend } from '../shared/testKit';
+import { NEWS, article, showScreen, withSocialBackend } from '../shared/testKit';
 import NewsScreen from './NewsScreen';
 
 const backend = withSocialBackend();
-type Props = ComponentProps<typeof NewsScreen>;
 
-function show() {
-  const { wrapper } = socialWrapper();
-  render(
-    <NewsScreen
-      navigation={fakeNavigation() as unknown as Props['navigation']}
-      route={{ key: 'n', name: 'News' } as Props['route']}
-    />,
-    { wrapper },
-  );
-}
+const show = () => showScreen(NewsScreen, 'News');
 
 describe('NewsScreen', () => {
   it('features the first article with its summary; the others show neither summary nor time when missing', async () => {

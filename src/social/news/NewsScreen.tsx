@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/core/routes';
 import { colors, spacing } from '@/ui/theme';
-import { Icon } from '@/ui/widgets';
-import { Image } from '@/platform/Image';
+import { ScreenHeader, screenStyles } from '@/ui/scaffold';
 
+import { ArticleButton, ArticlePicture, CategoryLine } from '../shared/articleParts';
 import { socialKeys, useListControls, useNewsFeed, useSocialAccount } from '../shared/feedState';
 import { FeedList } from '../shared/FeedList';
-import { FullSpinner } from '../shared/FeedStatus';
+import { headerStyle, IconButton } from '../shared/parts';
 import type { NewsArticle } from '../shared/records';
 import { formatTimeAgo } from '../shared/text';
 
@@ -29,24 +29,15 @@ const ArticleCard = memo(function ArticleCard({
   testID: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={article.title || 'Article'}
-      onPress={() => onOpen(article)}
-      style={styles.card}
-      testID={testID}
-    >
-      {article.imageUrl ? (
-        <Image uri={article.imageUrl} style={featured ? styles.featuredPicture : styles.picture} />
-      ) : (
-        <View style={[featured ? styles.featuredPicture : styles.picture, styles.placeholder]}>
-          <Icon name="newspaper-outline" size={32} color={colors.textLight} />
-        </View>
-      )}
+    <ArticleButton article={article} onOpen={onOpen} style={styles.card} testID={testID}>
+      <ArticlePicture
+        article={article}
+        style={featured ? styles.featuredPicture : styles.picture}
+        icon="newspaper-outline"
+        iconSize={32}
+      />
       <View style={styles.text}>
-        {article.category ? (
-          <Text style={styles.category}>{article.category.toUpperCase()}</Text>
-        ) : null}
+        <CategoryLine article={article} style={styles.category} />
         <Text
           style={featured ? styles.featuredTitle : styles.title}
           numberOfLines={featured ? 3 : 2}
@@ -62,7 +53,7 @@ const ArticleCard = memo(function ArticleCard({
           {`${article.source || 'Tovi News'} · ${formatTimeAgo(article.publishedAt || undefined, now)}`}
         </Text>
       </View>
-    </Pressable>
+    </ArticleButton>
   );
 });
 
@@ -94,48 +85,30 @@ export default function NewsScreen({ navigation }: Props) {
     [now, open],
   );
 
-  if (query.isPending || controls.refreshing) {
-    return <FullSpinner testID="news.screen" label="Loading news" />;
-  }
   return (
-    <View style={styles.screen} testID="news.screen">
-      <View style={styles.top}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Tovi News
-        </Text>
-        {/* no search yet: the button is there, and does nothing */}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Search news"
-          hitSlop={8}
-          testID="news.search"
-        >
-          <Icon name="search-outline" size={22} color={colors.text} />
-        </Pressable>
-      </View>
+    <View style={screenStyles.page} testID="news.screen">
+      <ScreenHeader
+        title="Tovi News"
+        // no search yet: the button is there, and does nothing
+        right={<IconButton icon="search-outline" label="Search news" testID="news.search" />}
+        style={headerStyle}
+      />
       <FeedList
         data={articles}
         keyExtractor={(article, index) => `${article.id}-${index}`}
         renderItem={renderItem}
         query={query}
         controls={controls}
-        empty={{ icon: 'newspaper-outline', text: 'No news available', testID: 'news' }}
+        empty={{ icon: 'newspaper-outline', title: 'No news available' }}
+        label="News"
         endThreshold={0.4}
-        testID="news.list"
+        testID="news"
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: spacing.md,
-  },
-  heading: { color: colors.text, fontSize: 22, fontWeight: '800' },
   card: {
     marginHorizontal: spacing.md,
     marginBottom: spacing.md,
@@ -145,11 +118,6 @@ const styles = StyleSheet.create({
   },
   featuredPicture: { height: 220 },
   picture: { height: 150 },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceElevated,
-  },
   text: { padding: spacing.md },
   category: { color: colors.primary, fontSize: 11, fontWeight: '700' },
   featuredTitle: { color: colors.text, fontSize: 20, fontWeight: '800', marginTop: 2 },

@@ -120,12 +120,12 @@ describe('radial view', () => {
     const { nav } = show([13, 0]);
     await settle();
     fireEvent.press(screen.getByTestId('home.pulse.tile.Ride'));
-    expect(nav.tabs.navigate).not.toHaveBeenCalled();
+    expect(nav.own.navigate).not.toHaveBeenCalled();
     expect(toastText()).toBeUndefined();
     await settle(400);
     expect(focusedKey()).toBe('Ride');
     fireEvent.press(screen.getByTestId('home.pulse.tile.Ride'));
-    expect(nav.tabs.navigate).toHaveBeenCalledWith('Rides', { screen: 'RidesMain' });
+    expect(nav.own.navigate).toHaveBeenCalledWith('Rides', { screen: 'RidesMain' });
   });
 
   it('tells a coming-soon service apart when its focused tile is tapped', async () => {
@@ -175,22 +175,25 @@ describe('opening services', () => {
   // through the still grid, where a tap opens at once
   beforeEach(() => fakeReduceMotion.set(true, false));
 
+  // the Home stack's navigate hands a tab's route up to the tabs itself
   it.each([
-    ['Drive', false, 'tabs', ['Rides', { screen: 'DriverOnboarding' }]],
-    ['Drive', true, 'tabs', ['Rides', { screen: 'DriverHome' }]],
-    ['Verify', false, 'tabs', ['Me', { screen: 'KYC' }]],
-    ['Me', false, 'tabs', ['Me', undefined]],
-    ['Messages', false, 'own', ['Messages']],
-    ['Alerts', false, 'own', ['Notifications']],
-  ] as const)('%s (driver %p) opens through the %s navigator', async (key, driver, which, call) => {
-    mockIsDriver = driver;
-    const { nav } = show([8, 0]);
-    await settle();
-    fireEvent.press(screen.getByTestId(`home.pulse.grid.${key}`));
-    const [used, other] = which === 'tabs' ? [nav.tabs, nav.own] : [nav.own, nav.tabs];
-    expect(used.navigate).toHaveBeenCalledWith(...call);
-    expect(other.navigate).not.toHaveBeenCalled();
-  });
+    ['Drive', false, ['Rides', { screen: 'DriverOnboarding' }]],
+    ['Drive', true, ['Rides', { screen: 'DriverHome' }]],
+    ['Verify', false, ['Me', { screen: 'KYC' }]],
+    ['Me', false, ['Me', undefined]],
+    ['Messages', false, ['Messages']],
+    ['Alerts', false, ['Notifications']],
+  ] as const)(
+    "%s (driver %p) opens through the screen's own navigation",
+    async (key, driver, call) => {
+      mockIsDriver = driver;
+      const { nav } = show([8, 0]);
+      await settle();
+      fireEvent.press(screen.getByTestId(`home.pulse.grid.${key}`));
+      expect(nav.own.navigate).toHaveBeenCalledWith(...call);
+      expect(nav.tabs.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   it('uses its own navigator for a tab when it has no parent', async () => {
     const { nav } = show([8, 0], navigation({ parent: false }));
@@ -201,7 +204,7 @@ describe('opening services', () => {
 
   it('says so when a section cannot be opened', async () => {
     const nav = navigation();
-    nav.tabs.navigate.mockImplementation(() => {
+    nav.own.navigate.mockImplementation(() => {
       throw new Error('no such route');
     });
     show([8, 0], nav);
@@ -222,6 +225,7 @@ describe('opening services', () => {
       fireEvent.press(screen.getByTestId(`home.pulse.grid.${key}`));
       expect(toastText()).toBe(`${key} is coming soon`);
     }
+    expect(nav.own.navigate).not.toHaveBeenCalled();
     expect(nav.tabs.navigate).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,8 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { HomeStackParamList } from '@/core/routes';
+import type { HomeScreenProps } from '@/core/routes';
 import { colors, spacing } from '@/ui/theme';
 import { Icon } from '@/ui/widgets';
 import type { FlagMap } from '@/core/api';
@@ -16,7 +15,7 @@ import { isLive, SERVICES, suggestionFor, tileLabel } from './services';
 import { SwitchToStandard } from './SwitchToStandard';
 import { usePulseHome } from './usePulseHome';
 
-type Props = NativeStackScreenProps<HomeStackParamList, 'HomeMain'> & {
+type Props = HomeScreenProps<'HomeMain'> & {
   // from the home router, which owns the style: the style module stays out of this chunk
   setHomeStyle: (style: 'standard') => void;
 };

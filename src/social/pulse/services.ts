@@ -1,15 +1,35 @@
 import type { IconName } from '@/platform/icons';
 import type { FlagMap } from '@/core/api';
+import type {
+  HomeStackParamList,
+  P2PStackParamList,
+  ProfileStackParamList,
+  RidesStackParamList,
+} from '@/core/routes';
 
 import { featuredKeyFor } from './scene';
 
 // The services of the Pulse cluster, in cell order: service i sits on cell i.
 
-export type TabName = 'Rides' | 'P2P' | 'Me';
-export type HomeRoute = 'Messages' | 'News' | 'Social' | 'Notifications';
+/** The screens of a stack that open without parameters, as a tile opens them. */
+type PlainScreens<List> = { [R in keyof List]: undefined extends List[R] ? R : never }[keyof List];
+
+type TabScreens = {
+  Rides: PlainScreens<RidesStackParamList>;
+  P2P: PlainScreens<P2PStackParamList>;
+  Me: PlainScreens<ProfileStackParamList>;
+};
+export type TabName = keyof TabScreens;
+export type HomeRoute = Extract<
+  PlainScreens<HomeStackParamList>,
+  'Messages' | 'News' | 'Social' | 'Notifications'
+>;
+
+/** A tab, and the screen of that tab's own stack to show (its first one when none). */
+type TabTarget<T extends TabName> = { tab: T; screen?: TabScreens[T] };
 
 /** Where a service leads: a screen of a tab's stack (or the tab itself), or a Home stack screen. */
-export type Target = { tab: TabName; screen?: string } | { home: HomeRoute };
+export type Target = TabTarget<'Rides'> | TabTarget<'P2P'> | TabTarget<'Me'> | { home: HomeRoute };
 export type Destination = (isDriver: boolean) => Target;
 
 export type Service = {
@@ -20,8 +40,8 @@ export type Service = {
 };
 
 const tab =
-  (name: TabName, screen?: string): Destination =>
-  () => ({ tab: name, screen });
+  <T extends TabName>(name: T, screen?: TabScreens[T]) =>
+  (): TabTarget<T> => ({ tab: name, screen });
 const home =
   (route: HomeRoute): Destination =>
   () => ({ home: route });

@@ -1,9 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { HomeStackParamList } from '@/core/routes';
+import type { HomeScreenProps } from '@/core/routes';
 import { showToast } from '@/ui/toast';
 import { featureFlagsAPI, type FlagMap } from '@/core/api';
 import { useMountEffect } from '@/core/hooks';
@@ -15,7 +13,8 @@ import { geometry } from './geometry';
 import { bgFor, hourOf } from './scene';
 import { featuredFor, isLive, SERVICES, type Target } from './services';
 
-export type PulseNavigation = NativeStackNavigationProp<HomeStackParamList, 'HomeMain'>;
+/** The Home stack's navigation, whose `navigate` hands a tab's route up to the tabs. */
+export type PulseNavigation = HomeScreenProps<'HomeMain'>['navigation'];
 
 function toast(text: string) {
   try {
@@ -30,11 +29,17 @@ function go(navigation: PulseNavigation, target: Target) {
     navigation.navigate(target.home);
     return;
   }
-  // tabs belong to the parent navigator; the stack's own serves when it stands alone
-  const tabs =
-    navigation.getParent<NavigationProp<ParamListBase>>() ??
-    (navigation as unknown as NavigationProp<ParamListBase>);
-  tabs.navigate(target.tab, target.screen ? { screen: target.screen } : undefined);
+  // one call per tab: each tab's screens are its own stack's
+  switch (target.tab) {
+    case 'Rides':
+      navigation.navigate('Rides', target.screen && { screen: target.screen });
+      return;
+    case 'P2P':
+      navigation.navigate('P2P', target.screen && { screen: target.screen });
+      return;
+    case 'Me':
+      navigation.navigate('Me', target.screen && { screen: target.screen });
+  }
 }
 
 /** State and operations of the Pulse home: the hour, flags, reduce motion, focus, opening. */
@@ -52,10 +57,8 @@ export function usePulseHome(navigation: PulseNavigation) {
   );
   const [flags, setFlags] = useState<FlagMap>({});
   const [reduceMotion, setReduceMotion] = useState(false);
-  const [focused, setFocused] = useState(0);
-
   // the radial view reports its centre tile as it mounts, so each showing starts from there
-  const followSetting = setReduceMotion;
+  const [focused, setFocused] = useState(0);
 
   useMountEffect(() => {
     tasks
@@ -69,14 +72,14 @@ export function usePulseHome(navigation: PulseNavigation) {
     let changed = false;
     const stop = reduceMotionSetting.subscribe((enabled) => {
       changed = true;
-      if (tasks.alive) followSetting(enabled);
+      if (tasks.alive) setReduceMotion(enabled);
     });
     tasks
       .run(() => reduceMotionSetting.isEnabled())
       .then(
         (enabled) => {
           // a change seen while the read was out is newer than the read
-          if (enabled !== undefined && !changed) followSetting(enabled);
+          if (enabled !== undefined && !changed) setReduceMotion(enabled);
         },
         () => {},
       );

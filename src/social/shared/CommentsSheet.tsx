@@ -1,16 +1,9 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
-import { Icon } from '@/ui/widgets';
+import { StateList } from '@/ui/scaffold';
 
+import { ComposerBar } from './ComposerBar';
 import { PageSheet } from './PageSheet';
 import { Avatar } from './parts';
 import { useComments } from './useComments';
@@ -26,110 +19,50 @@ export function CommentsSheet({
   onClose: () => void;
 }) {
   const { comments, loading, text, setText, sending, send } = useComments(postId, visible, onClose);
-  const empty = text.trim() === '';
   return (
-    <PageSheet visible={visible} onClose={onClose} label="Comments">
-      <View style={styles.sheet} testID="comments.sheet">
-        <View style={styles.top}>
-          <Text style={styles.title} accessibilityRole="header">
-            Comments
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close comments"
-            onPress={onClose}
-            hitSlop={8}
-          >
-            <Icon name="close" size={24} color={colors.text} />
-          </Pressable>
-        </View>
-        {loading ? (
-          <ActivityIndicator
-            style={styles.grow}
-            color={colors.primary}
-            accessibilityLabel="Loading comments"
-          />
-        ) : (
-          <FlatList
-            style={styles.grow}
-            data={comments}
-            keyExtractor={(comment, index) => `${comment.id}-${index}`}
-            renderItem={({ item }) => (
-              <View style={styles.comment} testID={`comments.item.${item.id}`}>
-                <Avatar name={item.name} size={28} />
-                <View style={styles.commentBody}>
-                  <Text style={styles.name}>{item.name}</Text>
-                  <Text style={styles.content}>{item.content}</Text>
-                </View>
-              </View>
-            )}
-            ListEmptyComponent={<Text style={styles.none}>No comments yet. Be first!</Text>}
-          />
+    <PageSheet
+      visible={visible}
+      onClose={onClose}
+      label="Comments"
+      close={{ label: 'Close comments' }}
+      testID="comments.sheet"
+    >
+      <StateList
+        items={comments}
+        loading={loading}
+        empty={{ title: 'No comments yet. Be first!', icon: 'chatbubble-outline' }}
+        label="Comments"
+        keyExtractor={(comment, index) => `${comment.id}-${index}`}
+        renderItem={({ item }) => (
+          <View style={styles.comment} testID={`comments.item.${item.id}`}>
+            <Avatar name={item.name} size={28} />
+            <View style={styles.commentBody}>
+              <Text style={styles.name}>{item.name}</Text>
+              <Text style={styles.content}>{item.content}</Text>
+            </View>
+          </View>
         )}
-        <View style={styles.compose}>
-          <TextInput
-            style={styles.input}
-            value={text}
-            onChangeText={setText}
-            placeholder="Add a comment…"
-            placeholderTextColor={colors.textLight}
-            multiline
-            accessibilityLabel="Add a comment"
-            testID="comments.input"
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Send comment"
-            accessibilityState={{ disabled: sending || empty, busy: sending }}
-            disabled={sending || empty}
-            onPress={() => void send()}
-            style={styles.send}
-            testID="comments.send"
-          >
-            {sending ? (
-              <ActivityIndicator color={colors.primary} />
-            ) : (
-              <Icon name="send" size={22} color={empty ? colors.textLight : colors.primary} />
-            )}
-          </Pressable>
-        </View>
-      </View>
+        testID="comments"
+      />
+      <ComposerBar
+        value={text}
+        onChangeText={setText}
+        placeholder="Add a comment…"
+        label="Add a comment"
+        onSend={() => void send()}
+        canSend={!sending && text.trim() !== ''}
+        sending={sending}
+        sendLabel="Send comment"
+        inputTestID="comments.input"
+        sendTestID="comments.send"
+      />
     </PageSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.background },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700' },
-  grow: { flex: 1 },
   comment: { flexDirection: 'row', padding: spacing.md },
   commentBody: { marginLeft: spacing.sm, flex: 1 },
   name: { color: colors.text, fontWeight: '600' },
   content: { color: colors.textLight, marginTop: 2 },
-  none: { color: colors.textLight, textAlign: 'center', padding: spacing.xl },
-  compose: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    padding: spacing.sm,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  input: {
-    flex: 1,
-    color: colors.text,
-    backgroundColor: colors.surfaceElevated,
-    borderRadius: 18,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    maxHeight: 120,
-  },
-  send: { padding: spacing.sm },
 });

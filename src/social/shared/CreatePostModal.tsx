@@ -22,94 +22,91 @@ export function CreatePostModal({
 }) {
   const { text, setText, media, removeMedia, pick, publish, busy } = useCreatePost(onPublished);
   return (
-    <PageSheet visible={visible} onClose={onClose} label="New Post">
-      <View style={styles.sheet} testID="social.composer">
-        <View style={styles.top}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={onClose}
-            hitSlop={8}
-          >
-            <Text style={styles.cancel}>Cancel</Text>
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            New Post
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Post"
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            onPress={() => void publish()}
-            style={styles.post}
-            testID="social.composer.post"
-          >
-            {busy ? (
-              <ActivityIndicator color={colors.black} />
-            ) : (
-              <Text style={styles.postText}>Post</Text>
-            )}
-          </Pressable>
-        </View>
-        <View style={styles.body}>
-          <Avatar name={authorName} fallback="T" />
-          <TextInput
-            style={styles.input}
-            value={text}
-            onChangeText={setText}
-            placeholder="What's on your mind?"
-            placeholderTextColor={colors.textLight}
-            multiline
-            autoFocus
-            accessibilityLabel="What's on your mind?"
-            testID="social.composer.input"
-          />
-        </View>
-        {media ? (
-          media.kind === 'video' ? (
-            <View style={[styles.preview, styles.video]} testID="social.composer.preview">
-              <Icon name="play" size={36} color={colors.text} />
-            </View>
+    <PageSheet visible={visible} onClose={onClose} label="New Post" testID="social.composer">
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onClose}
+          hitSlop={8}
+        >
+          <Text style={styles.cancel}>Cancel</Text>
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          New Post
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Post"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => void publish()}
+          style={styles.post}
+          testID="social.composer.post"
+        >
+          {busy ? (
+            <ActivityIndicator color={colors.black} />
           ) : (
-            <Image
-              uri={media.uri}
-              style={styles.preview}
-              label="Chosen picture"
-              testID="social.composer.preview"
-            />
-          )
-        ) : null}
-        <View style={styles.toolbar}>
+            <Text style={styles.postText}>Post</Text>
+          )}
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <Avatar name={authorName} fallback="T" />
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder="What's on your mind?"
+          placeholderTextColor={colors.textLight}
+          multiline
+          autoFocus
+          accessibilityLabel="What's on your mind?"
+          testID="social.composer.input"
+        />
+      </View>
+      {media ? (
+        media.kind === 'video' ? (
+          <View style={[styles.preview, styles.video]} testID="social.composer.preview">
+            <Icon name="play" size={36} color={colors.text} />
+          </View>
+        ) : (
+          <Image
+            uri={media.uri}
+            style={styles.preview}
+            label="Chosen picture"
+            testID="social.composer.preview"
+          />
+        )
+      ) : null}
+      <View style={styles.toolbar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Photo / Video"
+          onPress={() => void pick()}
+          style={styles.tool}
+          testID="social.composer.pick"
+        >
+          <Icon name="image-outline" size={22} color={colors.primary} />
+          <Text style={styles.toolText}>Photo / Video</Text>
+        </Pressable>
+        {media ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Photo / Video"
-            onPress={() => void pick()}
+            accessibilityLabel="Remove"
+            onPress={removeMedia}
             style={styles.tool}
-            testID="social.composer.pick"
+            testID="social.composer.remove"
           >
-            <Icon name="image-outline" size={22} color={colors.primary} />
-            <Text style={styles.toolText}>Photo / Video</Text>
+            <Text style={styles.remove}>Remove</Text>
           </Pressable>
-          {media ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Remove"
-              onPress={removeMedia}
-              style={styles.tool}
-              testID="social.composer.remove"
-            >
-              <Text style={styles.remove}>Remove</Text>
-            </Pressable>
-          ) : null}
-        </View>
+        ) : null}
       </View>
     </PageSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: colors.background },
   top: {
     flexDirection: 'row',
     alignItems: 'center',

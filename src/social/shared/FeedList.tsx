@@ -1,13 +1,15 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
+import { StateList } from '@/ui/scaffold';
 import type { IconName } from '@/ui/widgets';
 
-import { ListEmpty } from './FeedStatus';
 import { FEED_WINDOW } from './listProps';
-import { ListFooter } from './parts';
 
-/** A paged feed: more at the end, pull to refresh, and an empty or failed state of its own. */
+/**
+ * A paged feed in the kit's list: more at the end, pull to refresh, and its failed and empty
+ * states. A first load or a refresh shows the spinner in place of the cards, under the header.
+ */
 export function FeedList<T>({
   data,
   keyExtractor,
@@ -16,6 +18,7 @@ export function FeedList<T>({
   query,
   controls,
   empty,
+  label,
   endThreshold = 0.5,
   testID,
 }: {
@@ -23,27 +26,35 @@ export function FeedList<T>({
   keyExtractor: (item: T, index: number) => string;
   renderItem: ListRenderItem<T>;
   header?: ReactElement;
-  query: { isFetchingNextPage: boolean; isError: boolean };
+  query: { isPending: boolean; isFetchingNextPage: boolean; isError: boolean };
   /** what useListControls gives the screen */
   controls: { loadMore: () => void; refresh: () => Promise<void>; refreshing: boolean };
-  empty: { icon: IconName; text: string; testID: string };
+  empty: { icon: IconName; title: string };
+  label: string;
   endThreshold?: number;
+  /** prefixes the list's id and its states' (`.list`, `.loading`, `.error`, `.empty`, `.more`) */
   testID: string;
 }) {
   const { loadMore, refresh, refreshing } = controls;
+  const loading = query.isPending || refreshing;
+  const again = () => void refresh();
   return (
-    <FlatList
-      data={data}
+    <StateList
+      items={loading ? [] : data}
+      loading={loading}
+      failed={query.isError}
+      onRetry={again}
+      errorTitle="Could not load"
+      errorMessage="Pull down or try again."
+      empty={empty}
+      onRefresh={again}
+      loadingMore={query.isFetchingNextPage}
+      label={label}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       ListHeaderComponent={header}
-      ListFooterComponent={<ListFooter busy={query.isFetchingNextPage} />}
-      ListEmptyComponent={
-        <ListEmpty failed={query.isError} onRetry={() => void refresh()} {...empty} />
-      }
       onEndReached={loadMore}
       onEndReachedThreshold={endThreshold}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       {...FEED_WINDOW}
       testID={testID}
     />

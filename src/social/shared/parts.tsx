@@ -1,5 +1,13 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
 import { Icon, type IconName } from '@/ui/widgets';
@@ -70,58 +78,82 @@ export function ActionButton({
   );
 }
 
+/**
+ * A scrolling row of chips, one chosen at a time. It keeps the choice itself and reports each
+ * new one, on which the feeds load again from the top.
+ */
 export function Chips<K extends string>({
   chips,
-  selected,
-  onSelect,
+  initial,
+  onChoose,
   testID,
 }: {
   chips: readonly (readonly [K, string])[];
-  selected: K;
-  onSelect: (key: K) => void;
+  initial: K;
+  onChoose: (key: K) => void;
   testID: string;
 }) {
+  const [selected, setSelected] = useState(initial);
   return (
-    <View style={styles.chips} accessibilityRole="tablist">
-      {chips.map(([key, label]) => {
-        const on = key === selected;
-        return (
-          <Pressable
-            key={key}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            onPress={() => onSelect(key)}
-            style={[styles.chip, on && styles.chipOn]}
-            testID={`${testID}.${key}`}
-          >
-            <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <View style={styles.chips} accessibilityRole="tablist">
+        {chips.map(([key, label]) => {
+          const on = key === selected;
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: on }}
+              onPress={() => {
+                setSelected(key);
+                onChoose(key);
+              }}
+              style={[styles.chip, on && styles.chipOn]}
+              testID={`${testID}.${key}`}
+            >
+              <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
   );
 }
 
-export function ListFooter({ busy }: { busy: boolean }) {
-  return busy ? (
-    <ActivityIndicator
-      style={styles.footer}
-      color={colors.primary}
-      accessibilityLabel="Loading more"
-    />
-  ) : null;
-}
-
-export function Centered({ children, testID }: { children: ReactNode; testID?: string }) {
+/** An icon-only control (close, search, share, …), named for people who cannot see the icon. */
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  size = 24,
+  color = colors.text,
+  style,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  onPress?: () => void;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
-    <View style={styles.centered} testID={testID}>
-      {children}
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={style}
+      testID={testID}
+    >
+      <Icon name={icon} size={size} color={color} />
+    </Pressable>
   );
 }
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   avatar: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   initial: { color: colors.black, fontWeight: '700' },
   action: {
@@ -143,11 +175,8 @@ export const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: { color: colors.textLight, fontSize: 13 },
   chipTextOn: { color: colors.black, fontWeight: '700' },
-  footer: { paddingVertical: spacing.lg },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
+  header: { padding: spacing.md, marginBottom: 0 },
 });
+
+/** The kit's screen header, padded for the edge-to-edge lists under it. */
+export const headerStyle = styles.header;

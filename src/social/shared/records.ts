@@ -86,8 +86,8 @@ export function readLike(body: unknown): { liked: boolean; likesCount: number } 
   return { liked: record.liked, likesCount: Math.max(0, asNumber(record.likes_count)) };
 }
 
-/** Any record as an article; every field is optional, so nothing is refused. */
-export function readArticle(value: unknown): NewsArticle {
+/** An article from a record whose picture and date sit under the given field names. */
+function articleWith(value: unknown, image: string, published: string): NewsArticle {
   const a = asRecord(value);
   return {
     id: asId(a.id) ?? '',
@@ -95,13 +95,17 @@ export function readArticle(value: unknown): NewsArticle {
     summary: asText(a.summary),
     content: asText(a.content),
     body: asText(a.body),
-    imageUrl: asText(a.image_url),
+    imageUrl: asText(a[image]),
     category: asText(a.category),
     source: asText(a.source),
-    publishedAt: asText(a.published_at),
+    publishedAt: asText(a[published]),
     url: asText(a.url),
   };
 }
+
+/** Any record as an article; every field is optional, so nothing is refused. */
+export const readArticle = (value: unknown): NewsArticle =>
+  articleWith(value, 'image_url', 'published_at');
 
 /** The news reply: its `articles`, or the body itself when it is the list. */
 export function readArticles(body: unknown): NewsArticle[] {
@@ -113,18 +117,5 @@ export function readArticles(body: unknown): NewsArticle[] {
 export const readerText = (a: NewsArticle) => a.content || a.body || a.summary;
 
 /** The reader's route parameter: the article record handed over, each field read tolerantly. */
-export function articleFromParam(value: unknown): NewsArticle {
-  const a = asRecord(value);
-  return {
-    id: asId(a.id) ?? '',
-    title: asText(a.title),
-    summary: asText(a.summary),
-    content: asText(a.content),
-    body: asText(a.body),
-    imageUrl: asText(a.imageUrl),
-    category: asText(a.category),
-    source: asText(a.source),
-    publishedAt: asText(a.publishedAt),
-    url: asText(a.url),
-  };
-}
+export const articleFromParam = (value: unknown): NewsArticle =>
+  articleWith(value, 'imageUrl', 'publishedAt');

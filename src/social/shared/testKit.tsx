@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, waitFor } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
 
 import { HomeStyleProvider } from '@/core/homeStyle';
 import { AuthProvider } from '@/core/session';
@@ -54,6 +54,15 @@ export function socialWrapper() {
 
 export function fakeNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+}
+
+/** Draws a Home stack screen as its route `name`, in a fresh cache; gives its navigation. */
+export function showScreen<P extends object>(Screen: ComponentType<P>, name: string) {
+  const navigation = fakeNavigation();
+  // the fake stands in for the stack's navigation: the screens use only these three calls
+  const props = { navigation, route: { key: name, name } } as unknown as P;
+  render(<Screen {...props} />, { wrapper: socialWrapper().wrapper });
+  return navigation;
 }
 
 export const settle = (ms = 60) =>
