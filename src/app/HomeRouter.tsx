@@ -1,15 +1,13 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
 import { useHomeStyle } from '@/core/homeStyle';
 import { lazyScreen } from './lazyScreen';
-import type { HomeStackParamList } from '@/core/routes';
+import type { HomeScreenProps } from '@/core/routes';
 
 import HomeScreen from '@/social/home/HomeScreen';
 
 // its own chunk: the animation and gesture libraries load only for people who choose it
 const PulseHome = lazyScreen<PulseProps>(() => import('@/social/pulse/PulseHome'));
 
-type Props = NativeStackScreenProps<HomeStackParamList, 'HomeMain'>;
+type Props = HomeScreenProps<'HomeMain'>;
 type PulseProps = Props & { setHomeStyle: (style: 'standard') => void };
 
 /** The standard home, or the Pulse home once the stored style has been read as "pulse". */
