@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentProps, type ReactNode } from 'react';
 
 import { AuthProvider, useAuth, type SessionServices } from '@/core/session';
 import { withScriptedBackend } from '@/core/testing/backend';
@@ -90,8 +90,10 @@ describe("the device's push token across a sign-in and a sign-out", () => {
     mockChunk.real = false;
   });
 
+  // the session as the app root draws it, with the services the root hands it
+  const withServices = { services: sessionServices } as ComponentProps<typeof AuthProvider>;
   const wrapper = ({ children }: { children: ReactNode }) =>
-    createElement(AuthProvider, { services: sessionServices, children });
+    createElement(AuthProvider, withServices, children);
   const tokens = (route: string) =>
     backend.server.hits(route).map((r) => (JSON.parse(r.body) as { token: string }).token);
   const routes = () => backend.server.requests.map((r) => `${r.method} ${r.path}`);
