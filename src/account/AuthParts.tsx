@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Icon } from '@/ui/widgets';
 
-// Pieces the sign-in and registration screens share.
+// Pieces the sign-in and registration screens share; the text link serves the settings too.
 
 /** Safe area, keyboard avoidance and a scrolling column: the forms outgrow small phones. */
 export function AuthFrame({

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileStackParamList } from '@/core/routes';
+import { Screen, ScreenHeader } from '@/ui/scaffold';
 import { colors, spacing, typography } from '@/ui/theme';
-import { Button, Icon } from '@/ui/widgets';
+import { Button, Icon, Input } from '@/ui/widgets';
 
-import { ScreenHeader } from '@/ui/scaffold';
+import { panel } from '../panel';
 import { KIND_NAME, NUMBER_LENGTH, onFileLine, STATUS_TABLE, type KycKind } from './kycRules';
 import { useKyc } from './useKyc';
 
@@ -32,18 +33,18 @@ export function KYCScreen({ navigation }: Props) {
 
   if (model.loading)
     return (
-      <View style={[styles.screen, styles.pad]} testID="kyc.loading">
+      <Screen scroll={false} testID="kyc.loading">
         {header}
         <View style={styles.centre}>
           <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
           <Text style={styles.text}>Checking your verification status…</Text>
         </View>
-      </View>
+      </Screen>
     );
 
   if (model.loadFailed || !model.status)
     return (
-      <View style={[styles.screen, styles.pad]} testID="kyc.failed">
+      <Screen scroll={false} testID="kyc.failed">
         {header}
         {model.signedIn ? (
           <View style={styles.centre}>
@@ -57,7 +58,7 @@ export function KYCScreen({ navigation }: Props) {
             />
           </View>
         ) : null}
-      </View>
+      </Screen>
     );
 
   const { status } = model;
@@ -65,9 +66,9 @@ export function KYCScreen({ navigation }: Props) {
   const tint = colors[row.color];
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.pad} testID="kyc">
+    <Screen testID="kyc">
       {header}
-      <View style={styles.card} testID="kyc.status">
+      <View style={[panel.card, styles.card]} testID="kyc.status">
         <Icon name={row.icon} size={28} color={tint} />
         <View style={styles.cardText}>
           <Text style={[styles.level, { color: tint }]}>{row.label}</Text>
@@ -91,15 +92,13 @@ export function KYCScreen({ navigation }: Props) {
               </View>
             ) : (
               <>
-                <TextInput
+                <Input
                   value={value}
                   onChangeText={(text) => model.setNumber(kind, text)}
                   placeholder={field.placeholder}
-                  placeholderTextColor={colors.textLight}
                   keyboardType="number-pad"
                   accessibilityLabel={field.label}
-                  style={styles.input}
-                  testID={`kyc.${kind}.input`}
+                  testID={`kyc.${kind}`}
                 />
                 <Button
                   title={`Verify ${KIND_NAME[kind]}`}
@@ -140,40 +139,21 @@ export function KYCScreen({ navigation }: Props) {
           with NDPR and CBN requirements.
         </Text>
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  pad: { padding: spacing.md, paddingBottom: spacing.xxl },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  card: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: 16,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-  },
+  card: { flexDirection: 'row', gap: spacing.md },
   cardText: { flex: 1, gap: spacing.xs },
   // large and bold: the muted colour of "Not started" stays readable on the dark card
   level: { fontSize: 20, fontWeight: '700' },
-  section: { marginTop: spacing.lg, gap: spacing.sm },
+  // with the page's gap on top, sections stand a full `lg` apart
+  section: { marginTop: spacing.md, gap: spacing.sm },
   heading: { ...typography.h3 },
   onFile: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  input: {
-    minHeight: 48,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    color: colors.text,
-    paddingHorizontal: spacing.md,
-    fontSize: 16,
-  },
   text: { ...typography.body, color: colors.textLight },
-  note: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.lg },
+  note: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   noteText: { flex: 1 },
 });

@@ -69,7 +69,7 @@ async function show(...pages: unknown[][]) {
   signIn(backend.server);
   backend.server.on(LIST, ...pages.map((json) => ({ json })));
   await renderScreen(backend.server, NotificationsScreen, { name: 'Notifications' });
-  await screen.findByTestId('notifications');
+  await waitFor(() => expect(screen.queryByTestId('notifications.loading')).toBeNull());
 }
 
 describe('NotificationsScreen', () => {

@@ -1,20 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/core/routes';
-import { colors, spacing, typography } from '@/ui/theme';
-import { BackButton, Icon } from '@/ui/widgets';
 import { useAuth } from '@/core/session';
+import { ScreenHeader, StateList, screenStyles } from '@/ui/scaffold';
+import { colors, spacing, typography } from '@/ui/theme';
+import { Button, Icon } from '@/ui/widgets';
 
 import { formatAgo, iconFor, type Notification } from './notificationRules';
 import { useNotifications } from './notifications';
@@ -70,43 +63,37 @@ export function NotificationsScreen({ navigation }: Props) {
     }
   }, [query]);
 
-  if (model.loading)
-    return (
-      <View style={[styles.screen, styles.centre]} testID="notifications.loading">
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
-
   return (
-    <View style={styles.screen} testID="notifications">
-      <View style={styles.header}>
-        <BackButton
-          onPress={() => navigation.goBack()}
-          style={styles.side}
-          testID="notifications.back"
-        />
-        <Text role="heading" aria-level={1} style={styles.heading}>
-          Notifications
-        </Text>
-        {model.unread > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Mark all read"
-            onPress={model.markAllRead}
-            style={styles.side}
-            testID="notifications.markAll"
-          >
-            <Text style={styles.markAll}>Mark all read</Text>
-          </Pressable>
-        ) : (
-          <View style={styles.side} />
-        )}
-      </View>
+    <View style={screenStyles.page} testID="notifications">
+      <ScreenHeader
+        title="Notifications"
+        onBack={() => navigation.goBack()}
+        right={
+          model.unread > 0 ? (
+            <Button
+              title="Mark all read"
+              variant="ghost"
+              onPress={model.markAllRead}
+              style={styles.markAll}
+              textStyle={styles.markAllText}
+              testID="notifications.markAll"
+            />
+          ) : null
+        }
+        style={styles.header}
+        testID="notifications"
+      />
       {model.unread > 0 ? (
         <Text style={styles.unread} testID="notifications.unread">{`${model.unread} unread`}</Text>
       ) : null}
-      <FlatList
-        data={model.items}
+      <StateList
+        items={model.items}
+        loading={model.loading}
+        // no failed state: an inbox that cannot load shows as empty
+        empty={{ title: 'No notifications yet', icon: 'notifications-off-outline' }}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        loadingMore={query.isFetchingNextPage}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => (
           <NotificationRow item={item} onPress={() => !item.read && model.markRead(item.id)} />
@@ -115,46 +102,21 @@ export function NotificationsScreen({ navigation }: Props) {
           if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
         }}
         onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
-        ListEmptyComponent={
-          <View style={styles.empty} testID="notifications.empty">
-            <Icon name="notifications-off-outline" size={48} color={colors.textLight} />
-            <Text style={styles.body}>No notifications yet</Text>
-          </View>
-        }
-        ListFooterComponent={
-          query.isFetchingNextPage ? (
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more" />
-          ) : null
-        }
-        contentContainerStyle={styles.list}
+        contentStyle={styles.list}
+        label="Notifications"
+        testID="notifications"
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.md,
-  },
-  side: { minWidth: 96, minHeight: 44, justifyContent: 'center' },
-  heading: { ...typography.h2, color: colors.text },
-  markAll: { ...typography.body, color: colors.primary, fontWeight: '700', textAlign: 'right' },
+  header: { paddingHorizontal: spacing.md, paddingTop: spacing.md, marginBottom: 0 },
+  // a text button: the header keeps its height
+  markAll: { minHeight: 44, paddingHorizontal: 0, paddingVertical: 0 },
+  markAllText: { fontSize: typography.body.fontSize },
   unread: { ...typography.body, color: colors.textLight, paddingHorizontal: spacing.md },
-  list: { padding: spacing.md, gap: spacing.sm, flexGrow: 1 },
+  list: { padding: spacing.md, gap: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -180,5 +142,4 @@ const styles = StyleSheet.create({
   body: { ...typography.body, color: colors.textLight },
   ago: { ...typography.caption, color: colors.textLight },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
 });

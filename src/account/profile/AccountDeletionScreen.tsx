@@ -1,18 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import type { ProfileStackParamList } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Button } from '@/ui/widgets';
 import { directAPI } from '@/core/api';
+import { failureText, NETWORK_ERROR } from '@/core/errors';
 import { settings } from '@/core/config';
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
+import { Screen, ScreenHeader } from '@/ui/scaffold';
 
-import { failureText, NETWORK_ERROR } from '@/core/errors';
+import { TextLink } from '../AuthParts';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'AccountDeletion'> & {
   onDeleted?: () => void;
@@ -76,14 +78,12 @@ export function AccountDeletionScreen({ navigation, onDeleted }: Props) {
   }, [navigation, onDeleted]);
   const model = useAccountDeletion(afterDeleted);
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="accountDeletion"
-    >
-      <Text role="heading" aria-level={1} style={styles.title}>
-        Delete your account
-      </Text>
+    <Screen contentStyle={styles.content} testID="accountDeletion">
+      <ScreenHeader
+        title="Delete your account"
+        onBack={() => navigation.goBack()}
+        testID="accountDeletion"
+      />
       <Text style={styles.text}>
         This immediately disables your Tovi account and anonymizes your personal information. Some
         ride and financial records may be retained where required by law. You will not be able to
@@ -95,6 +95,7 @@ export function AccountDeletionScreen({ navigation, onDeleted }: Props) {
       <Text style={styles.label} nativeID="accountDeletion.label">
         Type DELETE to confirm
       </Text>
+      {/* not the kit's field: the word must arrive as typed, never autocorrected */}
       <TextInput
         value={model.confirmation}
         onChangeText={model.setConfirmation}
@@ -114,34 +115,29 @@ export function AccountDeletionScreen({ navigation, onDeleted }: Props) {
         style={styles.button}
         testID="accountDeletion.submit"
       />
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Privacy policy"
-        onPress={() => void links.openUrl(settings.privacyUrl).catch(() => {})}
-        style={styles.link}
-      >
-        <Text style={styles.linkText}>Privacy policy</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Contact support"
-        onPress={() =>
-          void links
-            .openMail(settings.supportEmail, '?subject=Account%20deletion%20question')
-            .catch(() => {})
-        }
-        style={styles.link}
-      >
-        <Text style={styles.linkText}>Contact support</Text>
-      </Pressable>
-    </ScrollView>
+      {HELP_LINKS.map(({ label, open }) => (
+        <TextLink
+          key={label}
+          title={label}
+          onPress={() => void open().catch(() => {})}
+          style={styles.link}
+          textStyle={styles.linkText}
+        />
+      ))}
+    </Screen>
   );
 }
 
+const HELP_LINKS = [
+  { label: 'Privacy policy', open: () => links.openUrl(settings.privacyUrl) },
+  {
+    label: 'Contact support',
+    open: () => links.openMail(settings.supportEmail, '?subject=Account%20deletion%20question'),
+  },
+];
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.md },
-  title: { ...typography.h2, color: colors.text },
+  content: { gap: spacing.md },
   text: { ...typography.body, color: colors.textLight },
   label: { ...typography.body, color: colors.text, fontWeight: '700' },
   input: {
@@ -156,6 +152,6 @@ const styles = StyleSheet.create({
   },
   // a deeper red than the shared one: white text on it stays readable
   button: { marginTop: spacing.sm, backgroundColor: '#B91C1C' },
-  link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { ...typography.body, color: colors.primary, textDecorationLine: 'underline' },
+  link: { alignSelf: 'flex-start' },
+  linkText: { fontWeight: '400', textDecorationLine: 'underline' },
 });

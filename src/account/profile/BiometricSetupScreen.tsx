@@ -11,7 +11,7 @@ import { alerts } from '@/platform/alerts';
 import { biometrics } from '@/platform/biometrics';
 
 import { failureText } from '@/core/errors';
-import { ScreenHeader } from '@/ui/scaffold';
+import { Screen, ScreenHeader } from '@/ui/scaffold';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'BiometricSetup'>;
 
@@ -70,7 +70,7 @@ export function useBiometricSetup() {
 export function BiometricSetupScreen({ navigation }: Props) {
   const model = useBiometricSetup();
   return (
-    <View style={styles.screen} testID="biometricSetup">
+    <Screen scroll={false} testID="biometricSetup">
       <ScreenHeader
         title={BIOMETRIC_TEXT.title}
         onBack={() => navigation.goBack()}
@@ -93,12 +93,11 @@ export function BiometricSetupScreen({ navigation }: Props) {
       ) : (
         <Text style={styles.text}>{BIOMETRIC_TEXT.unavailable}</Text>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, padding: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 56 },
   text: { ...typography.bodyLarge, color: colors.text, flex: 1 },
 });

@@ -1,34 +1,67 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ProfileStackParamList } from '@/core/routes';
-import { colors, spacing } from '@/ui/theme';
-import { Button, Input } from '@/ui/widgets';
 import { authAPI } from '@/core/api';
+import { failureText } from '@/core/errors';
+import type { ProfileStackParamList } from '@/core/routes';
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
+import type { InputProps } from '@/ui/widgets';
 
-import { failureText } from '@/core/errors';
-import { ScreenHeader } from '@/ui/scaffold';
+import { MIN_PASSWORD_LENGTH } from '../register/rules';
+import { SettingsForm } from './SettingsForm';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'ChangePassword'>;
 
-export const MIN_PASSWORD_LENGTH = 8;
+type Passwords = { current: string; next: string; confirmation: string };
+type PasswordField = keyof Passwords;
+
+const EMPTY: Passwords = { current: '', next: '', confirmation: '' };
+
+const FIELDS: readonly ({ field: PasswordField; label: string; testID: string } & Pick<
+  InputProps,
+  'icon' | 'textContentType'
+>)[] = [
+  {
+    field: 'current',
+    label: 'Current password',
+    icon: 'lock-closed-outline',
+    textContentType: 'password',
+    testID: 'changePassword.current',
+  },
+  {
+    field: 'next',
+    label: 'New password',
+    icon: 'key-outline',
+    textContentType: 'newPassword',
+    testID: 'changePassword.new',
+  },
+  {
+    field: 'confirmation',
+    label: 'Confirm new password',
+    icon: 'key-outline',
+    textContentType: 'newPassword',
+    testID: 'changePassword.confirm',
+  },
+];
 
 export function useChangePassword() {
   const { clearSession } = useAuth();
   const tasks = useScreenTasks();
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const [passwords, setPasswords] = useState(EMPTY);
   const [loading, setLoading] = useState(false);
+
+  const set = useCallback(
+    (field: PasswordField, value: string) => setPasswords((now) => ({ ...now, [field]: value })),
+    [],
+  );
 
   const submit = useCallback(async () => {
     if (loading) return;
+    const { current, next, confirmation } = passwords;
     if (next.length < MIN_PASSWORD_LENGTH) {
-      alerts.show('Password too short', 'Use at least 8 characters.');
+      alerts.show('Password too short', `Use at least ${MIN_PASSWORD_LENGTH} characters.`);
       return;
     }
     if (confirmation !== next) {
@@ -49,67 +82,30 @@ export function useChangePassword() {
     // the screen goes with the session; nothing of it is set after this
     await clearSession();
     alerts.show('Password changed', 'Sign in again with your new password.');
-  }, [loading, current, next, confirmation, clearSession, tasks]);
+  }, [loading, passwords, clearSession, tasks]);
 
-  return { current, next, confirmation, setCurrent, setNext, setConfirmation, loading, submit };
+  return { passwords, set, loading, submit };
 }
 
 export function ChangePasswordScreen({ navigation }: Props) {
   const model = useChangePassword();
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
+    <SettingsForm
+      title="Change Password"
+      onBack={() => navigation.goBack()}
+      fields={FIELDS.map(({ field, ...spec }) => ({
+        ...spec,
+        secureTextEntry: true,
+        value: model.passwords[field],
+        onChangeText: (value: string) => model.set(field, value),
+      }))}
+      send={{
+        title: 'Change password',
+        onPress: () => void model.submit(),
+        loading: model.loading,
+        testID: 'changePassword.submit',
+      }}
       testID="changePassword"
-    >
-      <ScreenHeader
-        title="Change Password"
-        onBack={() => navigation.goBack()}
-        testID="changePassword"
-      />
-      <Input
-        label="Current password"
-        value={model.current}
-        onChangeText={model.setCurrent}
-        secureTextEntry
-        autoCapitalize="none"
-        icon="lock-closed-outline"
-        textContentType="password"
-        testID="changePassword.current"
-      />
-      <Input
-        label="New password"
-        value={model.next}
-        onChangeText={model.setNext}
-        secureTextEntry
-        autoCapitalize="none"
-        icon="key-outline"
-        textContentType="newPassword"
-        testID="changePassword.new"
-      />
-      <Input
-        label="Confirm new password"
-        value={model.confirmation}
-        onChangeText={model.setConfirmation}
-        secureTextEntry
-        autoCapitalize="none"
-        icon="key-outline"
-        textContentType="newPassword"
-        testID="changePassword.confirm"
-      />
-      <Button
-        title="Change password"
-        onPress={() => void model.submit()}
-        loading={model.loading}
-        style={styles.button}
-        testID="changePassword.submit"
-      />
-    </ScrollView>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.sm },
-  button: { marginTop: spacing.md },
-});

@@ -1,51 +1,50 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ProfileStackParamList } from '@/core/routes';
-import { colors, spacing } from '@/ui/theme';
-import { Button, Input } from '@/ui/widgets';
 import { usersAPI } from '@/core/api';
+import { failureText } from '@/core/errors';
+import type { ProfileStackParamList } from '@/core/routes';
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
+import type { User } from '@/core/user';
 import { alerts } from '@/platform/alerts';
 
-import { failureText } from '@/core/errors';
-import { ScreenHeader } from '@/ui/scaffold';
+import { SettingsForm } from './SettingsForm';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'EditProfile'>;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+type ProfileForm = { first_name: string; last_name: string; phone: string };
+export type ProfileField = keyof ProfileForm;
+
+const formOf = (user: User | null): ProfileForm => ({
+  first_name: text(user?.first_name),
+  last_name: text(user?.last_name),
+  phone: text(user?.phone),
+});
+
 export function useEditProfile(goBack: () => void) {
   const { user, refreshUser } = useAuth();
   const tasks = useScreenTasks();
-  const [firstName, setFirstName] = useState(() => text(user?.first_name));
-  const [lastName, setLastName] = useState(() => text(user?.last_name));
-  const [phone, setPhone] = useState(() => text(user?.phone));
+  const [form, setForm] = useState(() => formOf(user));
   const [loading, setLoading] = useState(false);
   const edited = useRef(false);
 
   // an account still loading when the form opened fills it once it arrives, unless typed over
   useEffect(() => {
-    if (edited.current || !user) return;
-    setFirstName(text(user.first_name));
-    setLastName(text(user.last_name));
-    setPhone(text(user.phone));
+    if (!edited.current && user) setForm(formOf(user));
   }, [user]);
 
-  const edit = useCallback(
-    (set: (value: string) => void) => (value: string) => {
-      edited.current = true;
-      set(value);
-    },
-    [],
-  );
+  const edit = useCallback((field: ProfileField, value: string) => {
+    edited.current = true;
+    setForm((now) => ({ ...now, [field]: value }));
+  }, []);
 
   const save = useCallback(async () => {
     if (loading) return;
-    const first = firstName.trim();
-    const last = lastName.trim();
+    const first = form.first_name.trim();
+    const last = form.last_name.trim();
     if (!first || !last) {
       alerts.show('Missing name', 'Enter your first and last name.');
       return;
@@ -55,7 +54,7 @@ export function useEditProfile(goBack: () => void) {
       await usersAPI.updateProfile({
         first_name: first,
         last_name: last,
-        phone: phone.trim() || null,
+        phone: form.phone.trim() || null,
       });
     } catch (error) {
       if (tasks.alive) {
@@ -76,65 +75,49 @@ export function useEditProfile(goBack: () => void) {
     alerts.show('Profile updated', 'Your changes have been saved.', [
       { text: 'OK', onPress: goBack },
     ]);
-  }, [loading, firstName, lastName, phone, refreshUser, tasks, goBack]);
+  }, [loading, form, refreshUser, tasks, goBack]);
 
-  return {
-    email: text(user?.email),
-    firstName,
-    lastName,
-    phone,
-    setFirstName: edit(setFirstName),
-    setLastName: edit(setLastName),
-    setPhone: edit(setPhone),
-    loading,
-    save,
-  };
+  return { email: text(user?.email), form, edit, loading, save };
 }
+
+const NAME = { autoCapitalize: 'words', icon: 'person-outline' } as const;
 
 export function EditProfileScreen({ navigation }: Props) {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const model = useEditProfile(goBack);
+  const field = (name: ProfileField) => ({
+    value: model.form[name],
+    onChangeText: (value: string) => model.edit(name, value),
+  });
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="editProfile">
-      <ScreenHeader title="Edit Profile" onBack={goBack} testID="editProfile" />
-      <Input
-        label="First name"
-        value={model.firstName}
-        onChangeText={model.setFirstName}
-        autoCapitalize="words"
-        icon="person-outline"
-        testID="editProfile.firstName"
-      />
-      <Input
-        label="Last name"
-        value={model.lastName}
-        onChangeText={model.setLastName}
-        autoCapitalize="words"
-        icon="person-outline"
-        testID="editProfile.lastName"
-      />
-      <Input
-        label="Phone"
-        value={model.phone}
-        onChangeText={model.setPhone}
-        keyboardType="phone-pad"
-        icon="call-outline"
-        testID="editProfile.phone"
-      />
-      <Input label="Email" value={model.email} editable={false} icon="mail-outline" />
-      <Button
-        title="Save changes"
-        onPress={() => void model.save()}
-        loading={model.loading}
-        style={styles.button}
-        testID="editProfile.save"
-      />
-    </ScrollView>
+    <SettingsForm
+      title="Edit Profile"
+      onBack={goBack}
+      fields={[
+        { label: 'First name', ...NAME, ...field('first_name'), testID: 'editProfile.firstName' },
+        { label: 'Last name', ...NAME, ...field('last_name'), testID: 'editProfile.lastName' },
+        {
+          label: 'Phone',
+          keyboardType: 'phone-pad',
+          icon: 'call-outline',
+          ...field('phone'),
+          testID: 'editProfile.phone',
+        },
+        {
+          label: 'Email',
+          value: model.email,
+          editable: false,
+          icon: 'mail-outline',
+          testID: 'editProfile.email',
+        },
+      ]}
+      send={{
+        title: 'Save changes',
+        onPress: () => void model.save(),
+        loading: model.loading,
+        testID: 'editProfile.save',
+      }}
+      testID="editProfile"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.sm },
-  button: { marginTop: spacing.md },
-});

@@ -7,7 +7,7 @@ import { Button, Icon } from '@/ui/widgets';
 import { settings } from '@/core/config';
 import { links } from '@/platform/links';
 
-import { ScreenHeader } from '@/ui/scaffold';
+import { Screen, ScreenHeader } from '@/ui/scaffold';
 
 export function ExternalResourceScreen({
   title,
@@ -25,7 +25,7 @@ export function ExternalResourceScreen({
   testID?: string;
 }) {
   return (
-    <View style={styles.screen} testID={testID}>
+    <Screen scroll={false} testID={testID}>
       <ScreenHeader title={title} onBack={onBack} testID={testID} />
       <View style={styles.body}>
         <Icon name="open-outline" size={48} color={colors.primary} />
@@ -37,7 +37,7 @@ export function ExternalResourceScreen({
           testID={testID && `${testID}.open`}
         />
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -92,7 +92,6 @@ export const TermsScreen = resourceScreen('Terms');
 export const PrivacyScreen = resourceScreen('Privacy');
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, padding: spacing.md },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   description: { ...typography.bodyLarge, color: colors.textLight, textAlign: 'center' },
   button: { alignSelf: 'stretch' },

@@ -1,4 +1,11 @@
-import { displayName, initials, isIdentityVerified, scoreText, tierText } from './profileRules';
+import {
+  displayName,
+  initials,
+  isIdentityVerified,
+  scoreText,
+  settingRows,
+  tierText,
+} from './profileRules';
 
 describe('who the hub shows', () => {
   it.each([
@@ -33,5 +40,17 @@ describe('smart wallet figures', () => {
   ])('%o shows %p and %p', (record, score, tier) => {
     expect(scoreText(record)).toBe(score);
     expect(tierText(record)).toBe(tier);
+  });
+});
+
+describe('the settings rows', () => {
+  it.each([
+    [true, ['ChangePassword', 'BiometricSetup', 'KYC']],
+    [false, ['ChangePassword', 'KYC']],
+  ])('with biometrics offered %p, the password is followed by %p', (offered, expected) => {
+    const routes = settingRows(offered).map((row) => row.route);
+    const from = routes.indexOf('ChangePassword');
+    expect(routes.slice(from, from + expected.length)).toEqual(expected);
+    expect(routes.filter((route) => route === 'BiometricSetup')).toHaveLength(offered ? 1 : 0);
   });
 });

@@ -55,12 +55,14 @@ export function tierText(record: { tier?: unknown; reputation_tier?: unknown } |
 
 export type SettingRoute = Exclude<keyof ProfileStackParamList, 'ProfileMain' | 'BiometricSetup'>;
 
-export const SETTING_ROWS: readonly {
-  route: SettingRoute;
+export type SettingRowSpec = {
+  route: SettingRoute | 'BiometricSetup';
   icon: IconName;
   label: string;
   danger?: boolean;
-}[] = [
+};
+
+export const SETTING_ROWS: readonly (SettingRowSpec & { route: SettingRoute })[] = [
   { route: 'EditProfile', icon: 'person-circle-outline', label: 'Edit Profile' },
   { route: 'Membership', icon: 'diamond-outline', label: 'Tovi Membership' },
   { route: 'Referrals', icon: 'gift-outline', label: 'Referrals & Rewards' },
@@ -71,3 +73,15 @@ export const SETTING_ROWS: readonly {
   { route: 'Privacy', icon: 'lock-open-outline', label: 'Privacy Policy' },
   { route: 'AccountDeletion', icon: 'trash-outline', label: 'Delete Account', danger: true },
 ];
+
+const BIOMETRIC_ROW: SettingRowSpec = {
+  route: 'BiometricSetup',
+  icon: 'finger-print',
+  label: 'Biometric Login',
+};
+
+/** The hub's rows: biometric sign-in, after the password, only where the device can do it. */
+export const settingRows = (biometricsOffered: boolean): readonly SettingRowSpec[] =>
+  SETTING_ROWS.flatMap((row) =>
+    row.route === 'ChangePassword' && biometricsOffered ? [row, BIOMETRIC_ROW] : [row],
+  );

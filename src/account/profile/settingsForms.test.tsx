@@ -17,6 +17,18 @@ const backend = withScriptedBackend();
 const probe = () => screen.getByTestId('probe').props.children;
 const sent = (route: string) => backend.server.hits(route).map((r) => JSON.parse(r.body || 'null'));
 
+/** Types into each field by its test id. */
+function fill(typed: Partial<Record<string, string>>) {
+  for (const [testID, text] of Object.entries(typed))
+    fireEvent.changeText(screen.getByTestId(testID), text ?? '');
+}
+
+const passwords = (current: string, next: string, confirmation: string) => ({
+  'changePassword.current': current,
+  'changePassword.new': next,
+  'changePassword.confirm': confirmation,
+});
+
 describe('EditProfileScreen', () => {
   beforeEach(() => signIn(backend.server));
 
@@ -69,44 +81,21 @@ describe('EditProfileScreen', () => {
     expect(fakeAlerts.last()?.message).toBe(message);
     expect(screen.getByDisplayValue('0801')).toBeTruthy();
   });
-
-  it('asks for both names before any call', async () => {
-    await renderScreen(backend.server, EditProfileScreen);
-    fireEvent.changeText(screen.getByTestId('editProfile.lastName'), ' ');
-    fireEvent.press(screen.getByTestId('editProfile.save'));
-    expect(fakeAlerts.last()).toMatchObject({
-      title: 'Missing name',
-      message: 'Enter your first and last name.',
-    });
-    expect(backend.server.hits(UPDATE)).toHaveLength(0);
-  });
 });
 
 describe('ChangePasswordScreen', () => {
   beforeEach(() => signIn(backend.server));
 
-  async function submit(current: string, next: string, confirmation = next) {
-    fireEvent.changeText(screen.getByTestId('changePassword.current'), current);
-    fireEvent.changeText(screen.getByTestId('changePassword.new'), next);
-    fireEvent.changeText(screen.getByTestId('changePassword.confirm'), confirmation);
+  function submit(current: string, next: string) {
+    fill(passwords(current, next, next));
     fireEvent.press(screen.getByTestId('changePassword.submit'));
   }
-
-  it.each([
-    ['seven characters', '1234567', '1234567', 'Password too short'],
-    ['a different confirmation', '12345678', '12345679', 'Passwords do not match'],
-  ])('refuses %s before any call', async (_label, next, confirmation, title) => {
-    await renderScreen(backend.server, ChangePasswordScreen);
-    await submit('old', next, confirmation);
-    expect(fakeAlerts.last()?.title).toBe(title);
-    expect(backend.server.hits(CHANGE)).toHaveLength(0);
-  });
 
   it('sends both passwords as typed, then ends the session and its stored tokens', async () => {
     backend.server.on(CHANGE, { json: { message: 'ok' } });
     fakeSecureStore.data.set('refresh_token', 'r1');
     await renderScreen(backend.server, ChangePasswordScreen);
-    await submit(' old pass ', '12345678');
+    submit(' old pass ', '12345678');
     await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Password changed'));
     expect(sent(CHANGE)).toEqual([{ current_password: ' old pass ', new_password: '12345678' }]);
     expect(probe()).toBe('out');
@@ -117,7 +106,7 @@ describe('ChangePasswordScreen', () => {
   it('keeps the person signed in when the change is refused', async () => {
     backend.server.on(CHANGE, { status: 400, json: { detail: 'Current password is incorrect.' } });
     await renderScreen(backend.server, ChangePasswordScreen);
-    await submit('wrong', '12345678');
+    submit('wrong', '12345678');
     await waitFor(() => expect(fakeAlerts.last()?.message).toBe('Current password is incorrect.'));
     expect(probe()).toBe('user:Ada');
   });
@@ -135,17 +124,6 @@ describe('AccountDeletionScreen', () => {
     expect(backend.server.hits(DELETE)[0].body).toBe('');
     expect(probe()).toBe('out');
     expect(fakeSecureStore.data.has('access_token')).toBe(false);
-  });
-
-  it('asks for the word before any call', async () => {
-    await renderScreen(backend.server, AccountDeletionScreen);
-    fireEvent.changeText(screen.getByTestId('accountDeletion.confirm'), 'DELET');
-    fireEvent.press(screen.getByTestId('accountDeletion.submit'));
-    expect(fakeAlerts.last()).toMatchObject({
-      title: 'Confirmation',
-      message: 'Type "DELETE" to confirm account deletion.',
-    });
-    expect(backend.server.hits(DELETE)).toHaveLength(0);
   });
 
   it.each([
@@ -166,5 +144,51 @@ describe('AccountDeletionScreen', () => {
     expect(fakeAlerts.last()?.message).toBe(message.replace('SUPPORT', settings.supportEmail));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(probe()).toBe('user:Ada');
+  });
+});
+
+describe('the settings forms', () => {
+  beforeEach(() => signIn(backend.server));
+  const CHANGE_FORM = {
+    Screen: ChangePasswordScreen,
+    submit: 'changePassword.submit',
+    route: CHANGE,
+  };
+
+  it.each([
+    {
+      refused: 'a blank last name',
+      Screen: EditProfileScreen,
+      typed: { 'editProfile.lastName': ' ' },
+      submit: 'editProfile.save',
+      route: UPDATE,
+      alert: { title: 'Missing name', message: 'Enter your first and last name.' },
+    },
+    {
+      refused: 'a new password of seven characters',
+      ...CHANGE_FORM,
+      typed: passwords('old', '1234567', '1234567'),
+      alert: { title: 'Password too short', message: 'Use at least 8 characters.' },
+    },
+    {
+      refused: 'a different confirmation',
+      ...CHANGE_FORM,
+      typed: passwords('old', '12345678', '12345679'),
+      alert: { title: 'Passwords do not match', message: 'Re-enter the new password.' },
+    },
+    {
+      refused: 'a word short of DELETE',
+      Screen: AccountDeletionScreen,
+      typed: { 'accountDeletion.confirm': 'DELET' },
+      submit: 'accountDeletion.submit',
+      route: DELETE,
+      alert: { title: 'Confirmation', message: 'Type "DELETE" to confirm account deletion.' },
+    },
+  ])('refuse $refused before any call', async ({ Screen, typed, submit, route, alert }) => {
+    await renderScreen(backend.server, Screen);
+    fill(typed);
+    fireEvent.press(screen.getByTestId(submit));
+    expect(fakeAlerts.last()).toMatchObject(alert);
+    expect(backend.server.hits(route)).toHaveLength(0);
   });
 });

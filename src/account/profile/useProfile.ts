@@ -9,7 +9,12 @@ import { useBalance, useSmartWallet } from '@/money';
 import { alerts } from '@/platform/alerts';
 import { biometrics } from '@/platform/biometrics';
 
-/** The hub's state: who is shown, the wallet figures, and whether biometrics can be offered. */
+import { useNotifications } from '../notifications/notifications';
+import { settingRows } from './profileRules';
+
+export type ProfileModel = ReturnType<typeof useProfile>;
+
+/** The hub's state: who is shown, the wallet figures, the inbox count and the settings rows. */
 export function useProfile() {
   const { user, accountLoaded, logout, requireSignIn } = useAuth();
   const tasks = useScreenTasks();
@@ -20,6 +25,8 @@ export function useProfile() {
   const [biometricsOffered, setBiometricsOffered] = useState(false);
   const balance = useBalance();
   const smart = useSmartWallet();
+  // the inbox shares its cache with the notifications screen, so both show one count
+  const inbox = useNotifications();
   const signedIn = user !== null;
 
   const reload = useCallback(async () => {
@@ -73,7 +80,9 @@ export function useProfile() {
     loading,
     balance: balance.data,
     smartWallet: smart.record,
-    biometricsOffered,
+    /** none for a guest: there is no inbox to show */
+    unread: signedIn ? inbox.unread : null,
+    rows: settingRows(biometricsOffered),
     confirmLogout,
     requireSignIn,
   };

@@ -1,31 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { colors } from '@/ui/theme';
 import { loadIconFonts } from '@/ui/widgets';
-import { AuthProvider } from '@/core/session';
 import { fakeLinks } from '@/platform/links.fake';
 
+import { renderAuthScreen } from '../testing/authScreen';
 import { expectInOrder } from '../testing/textsInOrder';
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('@/platform/links', () => jest.requireActual('@/platform/links.fake'));
 
-type Props = ComponentProps<typeof RegisterScreen>;
-
 beforeAll(() => loadIconFonts());
 beforeEach(() => fakeLinks.reset());
 
 async function show() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  render(
-    <AuthProvider>
-      <RegisterScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={{ key: 'Register-1', name: 'Register' }}
-      />
-    </AuthProvider>,
-  );
+  const navigation = renderAuthScreen(RegisterScreen, 'Register');
   // the session's restore settles first
   await act(async () => {});
   return navigation;
@@ -61,7 +50,6 @@ describe('RegisterScreen', () => {
   it('shows the title, the role choice and every field with its placeholder', async () => {
     await show();
     expectInOrder([
-      '← Back',
       'Create Account',
       'Join Tovi today',
       'I am a',

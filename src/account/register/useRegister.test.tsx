@@ -6,6 +6,7 @@ import { AuthProvider, useAuth } from '@/core/session';
 import { withScriptedBackend } from '@/core/testing/backend';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
 
+import { heldReply, pressTwice } from '../testing/heldReply';
 import type { RegisterForm } from './rules';
 import { useRegister } from './useRegister';
 
@@ -202,27 +203,19 @@ describe('handleRegister', () => {
   });
 
   it('ignores presses while a registration runs and clears an earlier banner', async () => {
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    server.on(REGISTER, async () => {
-      await held;
-      return { status: 400, json: { detail: 'Email already registered' } };
-    });
+    const refusal = heldReply({ status: 400, json: { detail: 'Email already registered' } });
+    server.on(REGISTER, refusal.answer);
     const hook = await mount();
     await act(() => hook.result.current.model.handleRegister());
     expect(hook.result.current.model.banner).toBe('Please fix the highlighted fields.');
     fill(hook, VALID);
 
-    let first!: Promise<void>;
-    act(() => {
-      first = hook.result.current.model.handleRegister();
-      void hook.result.current.model.handleRegister();
-    });
+    const first = pressTwice(() => hook.result.current.model.handleRegister());
     expect(hook.result.current.model).toMatchObject({ loading: true, banner: '' });
     await waitFor(() => expect(server.hits(REGISTER)).toHaveLength(1));
     await act(() => hook.result.current.model.handleRegister());
 
-    answer();
+    refusal.release();
     await act(() => first);
     expect(server.hits(REGISTER)).toHaveLength(1);
     expect(hook.result.current.model).toMatchObject({

@@ -1,20 +1,17 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NIGERIAN_HISTORY } from '@/ui/theme';
 import { loadIconFonts } from '@/ui/widgets';
-import { AuthProvider } from '@/core/session';
 import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeAppleAuth } from '@/platform/appleAuth.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
+import { renderAuthScreen } from '../testing/authScreen';
 import { expectInOrder } from '../testing/textsInOrder';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/platform/appleAuth', () => jest.requireActual('@/platform/appleAuth.fake'));
 jest.mock('@/platform/links', () => jest.requireActual('@/platform/links.fake'));
-
-type Props = ComponentProps<typeof LoginScreen>;
 
 beforeAll(() => loadIconFonts());
 beforeEach(() => {
@@ -24,15 +21,7 @@ beforeEach(() => {
 });
 
 async function show() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  render(
-    <AuthProvider>
-      <LoginScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={{ key: 'Login-1', name: 'Login' }}
-      />
-    </AuthProvider>,
-  );
+  const navigation = renderAuthScreen(LoginScreen, 'Login');
   await waitFor(() => expect(fakeAppleAuth.calls.length).toBeGreaterThan(0));
   return navigation;
 }

@@ -1,19 +1,23 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthScreenProps } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
-import { Button, Icon, Input } from '@/ui/widgets';
+import { FormFields } from '@/ui/scaffold';
+import { Button, Icon, type IconName } from '@/ui/widgets';
 
 import { AuthFrame, FormBanner, TextLink, authStyles } from '../AuthParts';
+import { useFieldChain } from '../fieldChain';
 import { useLogin } from './useLogin';
 
 type Props = AuthScreenProps<'Login'>;
 
+// Enter on the e-mail moves to the password, as it does in the page's pre-rendered copy
+const FIELD_ORDER = ['email', 'password'] as const;
+
 export function LoginScreen({ navigation }: Props) {
   const model = useLogin();
   const { history, loading, error } = model;
-  const passwordRef = useRef<TextInput>(null);
+  const chain = useFieldChain(FIELD_ORDER, () => void model.handleLogin());
 
   return (
     <AuthFrame testID="auth.login">
@@ -54,34 +58,33 @@ export function LoginScreen({ navigation }: Props) {
 
       {error ? <FormBanner text={error} testID="auth.login.error" /> : null}
 
-      <Input
-        label="Email"
-        value={model.email}
-        onChangeText={model.setEmail}
-        placeholder="you@example.com"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        textContentType="emailAddress"
-        autoComplete="email"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        icon="mail-outline"
-        testID="auth.login.email"
-      />
-      <Input
-        label="Password"
-        value={model.password}
-        onChangeText={model.setPassword}
-        placeholder="Your password"
-        secureTextEntry
-        ref={passwordRef}
-        textContentType="password"
-        autoComplete="current-password"
-        returnKeyType="go"
-        onSubmitEditing={() => void model.handleLogin()}
-        icon="lock-closed-outline"
-        testID="auth.login.password"
+      <FormFields
+        fields={[
+          {
+            label: 'Email',
+            value: model.email,
+            onChangeText: model.setEmail,
+            placeholder: 'you@example.com',
+            keyboardType: 'email-address',
+            textContentType: 'emailAddress',
+            autoComplete: 'email',
+            icon: 'mail-outline',
+            ...chain('email'),
+            testID: 'auth.login.email',
+          },
+          {
+            label: 'Password',
+            value: model.password,
+            onChangeText: model.setPassword,
+            placeholder: 'Your password',
+            secureTextEntry: true,
+            textContentType: 'password',
+            autoComplete: 'current-password',
+            icon: 'lock-closed-outline',
+            ...chain('password'),
+            testID: 'auth.login.password',
+          },
+        ]}
       />
 
       <TextLink
@@ -99,23 +102,14 @@ export function LoginScreen({ navigation }: Props) {
       />
 
       {model.appleAvailable ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sign in with Apple"
-          accessibilityState={{ disabled: loading }}
-          aria-disabled={loading}
-          disabled={loading}
-          onPress={loading ? undefined : () => void model.handleAppleLogin()}
-          style={({ pressed }) => [
-            styles.apple,
-            pressed && !loading && styles.pressed,
-            loading && styles.inactive,
-          ]}
+        <WideButton
+          look="apple"
+          icon="logo-apple"
+          label="Sign in with Apple"
+          busy={loading}
+          onPress={() => void model.handleAppleLogin()}
           testID="auth.login.apple"
-        >
-          <Icon name="logo-apple" size={20} color={colors.black} />
-          <Text style={styles.appleText}>Sign in with Apple</Text>
-        </Pressable>
+        />
       ) : null}
 
       <View style={[authStyles.row, styles.register]}>
@@ -133,21 +127,58 @@ export function LoginScreen({ navigation }: Props) {
         <View style={styles.rule} />
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Continue browsing"
+      <WideButton
+        look="outline"
+        icon="eye-outline"
+        label="Continue browsing"
         onPress={model.continueBrowsing}
-        style={({ pressed }) => [styles.guest, pressed && styles.pressed]}
         testID="auth.login.guest"
-      >
-        <Icon name="eye-outline" size={20} color={colors.primary} />
-        <Text style={styles.guestText}>Continue browsing</Text>
-      </Pressable>
+      />
       <Text style={styles.hint}>
         Browse Nigerian culture and news worldwide without an account. Sign in to book Lagos rides,
         send money, or access your wallet.
       </Text>
     </AuthFrame>
+  );
+}
+
+/** A full-width button with an icon before its label: Apple's white one, or the outlined one. */
+function WideButton({
+  look,
+  icon,
+  label,
+  busy = false,
+  onPress,
+  testID,
+}: {
+  look: 'apple' | 'outline';
+  icon: IconName;
+  label: string;
+  /** while signing in: dimmed, and presses are refused */
+  busy?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const tint = look === 'apple' ? colors.black : colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy }}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={busy ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.wide,
+        look === 'apple' ? styles.apple : styles.outline,
+        pressed && !busy && styles.pressed,
+        busy && styles.inactive,
+      ]}
+      testID={testID}
+    >
+      <Icon name={icon} size={20} color={tint} />
+      <Text style={[styles.wideText, { color: tint }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -187,38 +218,25 @@ const styles = StyleSheet.create({
   fact: { ...typography.body, fontStyle: 'italic', marginTop: spacing.sm },
   region: { ...typography.caption, color: colors.textLight, marginTop: spacing.sm },
   forgot: { alignSelf: 'flex-end', marginTop: -spacing.sm, marginBottom: spacing.md },
-  apple: {
+  wide: {
     minHeight: 52,
     borderRadius: 14,
-    marginTop: spacing.md,
     paddingHorizontal: 20,
     paddingVertical: 12,
-    backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
   },
-  appleText: { fontSize: 16, fontWeight: '700', color: colors.black },
+  apple: { marginTop: spacing.md, backgroundColor: colors.white },
+  outline: { borderWidth: 1, borderColor: colors.border },
+  wideText: { fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.45 },
   register: { marginTop: spacing.md },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.md },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   or: { ...typography.caption, color: colors.textLight, marginHorizontal: spacing.md },
-  guest: {
-    minHeight: 52,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  guestText: { fontSize: 16, fontWeight: '700', color: colors.primary },
   hint: {
     ...typography.caption,
     color: colors.textLight,

@@ -13,6 +13,7 @@ import { fakeLinks } from '@/platform/links.fake';
 import { fakePrerenderedForm } from '@/platform/prerenderedForm.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
 
+import { heldReply, pressTwice } from '../testing/heldReply';
 import { isNetworkFailure, loginSeed, useLogin } from './useLogin';
 
 jest.mock('@/platform/appleAuth', () => jest.requireActual('@/platform/appleAuth.fake'));
@@ -157,28 +158,20 @@ describe('password sign-in', () => {
   });
 
   it('clears an earlier error and ignores a second press while signing in', async () => {
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    server.on(LOGIN, async () => {
-      await held;
-      return { status: 401, json: { detail: 'Incorrect email or password' } };
-    });
+    const refusal = heldReply({ status: 401, json: { detail: 'Incorrect email or password' } });
+    server.on(LOGIN, refusal.answer);
     const hook = await mount();
     await act(() => hook.result.current.model.handleLogin());
     expect(hook.result.current.model.error).toBe('Enter your email and password.');
     type(hook, 'ada@tovi.test', 'Secret#1');
 
-    let first!: Promise<void>;
-    act(() => {
-      first = hook.result.current.model.handleLogin();
-      void hook.result.current.model.handleLogin();
-    });
+    const first = pressTwice(() => hook.result.current.model.handleLogin());
     expect(hook.result.current.model).toMatchObject({ loading: true, error: '' });
     await waitFor(() => expect(server.hits(LOGIN)).toHaveLength(1));
     // a press drawn while busy does nothing either
     await act(() => hook.result.current.model.handleLogin());
 
-    answer();
+    refusal.release();
     await act(() => first);
     expect(server.hits(LOGIN)).toHaveLength(1);
     expect(hook.result.current.model).toMatchObject({
