@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthScreenProps } from '@/core/routes';
-import { colors, spacing, typography } from '@/ui/theme';
+import { colors, spacing, surfaces, typography } from '@/ui/theme';
 import { FormFields } from '@/ui/scaffold';
 import { Button, Icon, type IconName } from '@/ui/widgets';
 
@@ -203,14 +203,11 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   historyCard: {
+    ...surfaces.card,
     alignSelf: 'stretch',
     marginTop: spacing.lg,
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
     borderLeftWidth: 3,
     borderLeftColor: colors.secondary,
-    borderRadius: 14,
     padding: spacing.md,
   },
   historyHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

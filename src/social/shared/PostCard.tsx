@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, surfaces } from '@/ui/theme';
 import { Image } from '@/platform/Image';
 
 import { CommentsSheet } from './CommentsSheet';
@@ -100,10 +100,7 @@ export const PostCard = memo(function PostCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 14,
+    ...surfaces.card,
     padding: spacing.md,
     marginHorizontal: spacing.md,
     marginBottom: spacing.md,

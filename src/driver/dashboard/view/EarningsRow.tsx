@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatNaira } from '@/core/money';
 import { ActionButton } from '@/ui/scaffold';
-import { colors, spacing } from '@/ui/theme';
+import { spacing, surfaces } from '@/ui/theme';
 
 import type { Earnings } from '../driverRules';
 import { dashboardStyles } from './styles';
@@ -35,11 +35,8 @@ function Figure(props: { label: string; amount?: number; testID: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   figure: {
+    ...surfaces.card,
     flex: 1,
     padding: spacing.md,
-    borderRadius: 14,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
   },
 });
