@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { _emitNet } from '@/core/ApiClient';
 import { fakeAlerts } from '@/platform/alerts.fake';
@@ -9,17 +8,16 @@ import { freeRidesLine } from './membership/rules';
 import MembershipScreen from './MembershipScreen';
 import {
   BALANCE,
-  fakeNavigation,
-  moneyWrapper,
-  restored,
+  focusNavigation,
+  renderScreen,
   settle,
+  showScreen,
   signIn,
   withScriptedBackend,
 } from './testKit';
 import { walletKeys } from './wallet';
 
 const backend = withScriptedBackend();
-type Props = ComponentProps<typeof MembershipScreen>;
 
 const PLANS = 'GET /api/v1/membership/plans';
 const STATUS = 'GET /api/v1/membership/status';
@@ -44,38 +42,15 @@ const PLAN_LIST = {
   ],
 };
 
-/** A navigation whose focus events the test fires. */
-function focusNavigation() {
-  const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
-  return {
-    ...fakeNavigation(),
-    isFocused: () => true,
-    addListener: (type: string, listener: () => void) => {
-      listeners[type].push(listener);
-      return () => {
-        listeners[type] = listeners[type].filter((l) => l !== listener);
-      };
-    },
-    fire: (type: string) => act(() => listeners[type].forEach((l) => l())),
-  };
-}
-
 async function showMembership(status: unknown = { tier: 'free', label: 'Free' }) {
-  signIn(backend.server);
   backend.server.on(PLANS, { json: PLAN_LIST });
   backend.server.on(STATUS, { json: status });
-  const navigation = focusNavigation();
-  const { wrapper, client } = moneyWrapper();
-  render(
-    <MembershipScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'm', name: 'Membership' } as Props['route']}
-    />,
-    { wrapper },
-  );
-  await restored(backend.server);
+  const shown = await showScreen(backend.server, MembershipScreen, {
+    route: { name: 'Membership' },
+    navigation: focusNavigation(),
+  });
   await screen.findByTestId('membership.plan.plus', {}, { timeout: 5000 });
-  return { navigation, client };
+  return shown;
 }
 
 describe('MembershipScreen plans', () => {
@@ -120,14 +95,7 @@ describe('MembershipScreen plans', () => {
     signIn(backend.server);
     backend.server.on(PLANS, { status: 404, json: {} });
     backend.server.on(STATUS, { json: {} });
-    const { wrapper } = moneyWrapper();
-    render(
-      <MembershipScreen
-        navigation={focusNavigation() as unknown as Props['navigation']}
-        route={{ key: 'm', name: 'Membership' } as Props['route']}
-      />,
-      { wrapper },
-    );
+    renderScreen(MembershipScreen, { name: 'Membership' }, focusNavigation());
     await waitFor(() =>
       expect(fakeAlerts.last()).toMatchObject({
         title: 'Could not load plans',

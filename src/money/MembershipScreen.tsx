@@ -1,16 +1,14 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { ProfileStackParamList } from '@/core/routes';
+import type { ProfileScreenProps } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
+import { Screen, ScreenHeader } from '@/ui/scaffold';
 import { Button } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 
-import { BackHeader } from './parts';
+import { moneyStyles } from './parts';
 import { currentPlanLine, freeRidesLine, type Plan } from './membership/rules';
 import { useMembership } from './membership/useMembership';
-
-type Props = NativeStackScreenProps<ProfileStackParamList, 'Membership'>;
 
 export const MEMBERSHIP_TEXT = {
   title: 'Tovi Membership',
@@ -20,7 +18,7 @@ export const MEMBERSHIP_TEXT = {
     'Online payments are verified by Tovi before benefits activate. Return to this screen after checkout to refresh your status.',
 } as const;
 
-export default function MembershipScreen({ navigation }: Props) {
+export default function MembershipScreen({ navigation }: ProfileScreenProps<'Membership'>) {
   const model = useMembership(navigation);
   const { status } = model;
   const paying = model.busy !== null;
@@ -28,14 +26,18 @@ export default function MembershipScreen({ navigation }: Props) {
   const planCard = (plan: Plan) => {
     const active = status?.tier === plan.tier;
     return (
-      <View key={plan.tier} style={styles.card} testID={`membership.plan.${plan.tier}`}>
+      <View
+        key={plan.tier}
+        style={[moneyStyles.panel, styles.card]}
+        testID={`membership.plan.${plan.tier}`}
+      >
         <View style={styles.planTop}>
           <Text role="heading" style={styles.planName}>
             {plan.label}
           </Text>
           <Text style={styles.price}>{`${formatNaira(plan.priceNaira, { decimals: 0 })}/mo`}</Text>
         </View>
-        {plan.description ? <Text style={styles.body}>{plan.description}</Text> : null}
+        {plan.description ? <Text style={moneyStyles.body}>{plan.description}</Text> : null}
         <Text style={styles.perk}>{`✓ ${plan.discountPct}% off every ride`}</Text>
         <Text style={styles.perk}>{freeRidesLine(plan.freeRides)}</Text>
         {active ? (
@@ -66,17 +68,20 @@ export default function MembershipScreen({ navigation }: Props) {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="membership">
-      <BackHeader
+    <Screen contentStyle={styles.content} testID="membership">
+      <ScreenHeader
         title={MEMBERSHIP_TEXT.title}
         onBack={() => navigation.goBack()}
-        testID="membership.back"
+        testID="membership"
       />
 
-      <View style={[styles.card, styles.current]} testID="membership.current">
-        <Text style={styles.label}>{MEMBERSHIP_TEXT.current}</Text>
+      <View
+        style={[moneyStyles.panel, moneyStyles.goldEdge, styles.card]}
+        testID="membership.current"
+      >
+        <Text style={moneyStyles.label}>{MEMBERSHIP_TEXT.current}</Text>
         <Text style={styles.planName}>{status?.label ?? 'Free'}</Text>
-        <Text style={styles.body}>{currentPlanLine(status)}</Text>
+        <Text style={moneyStyles.body}>{currentPlanLine(status)}</Text>
         {status && status.tier && status.tier !== 'free' ? (
           <Button
             title="Cancel membership"
@@ -100,28 +105,17 @@ export default function MembershipScreen({ navigation }: Props) {
         model.plans.map(planCard)
       )}
 
-      <Text style={styles.footnote}>{MEMBERSHIP_TEXT.footnote}</Text>
-    </ScrollView>
+      <Text style={moneyStyles.footnote}>{MEMBERSHIP_TEXT.footnote}</Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.md },
-  card: {
-    padding: spacing.md,
-    borderRadius: 16,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    gap: spacing.xs,
-  },
-  current: { borderColor: colors.borderGold },
-  label: { ...typography.label, color: colors.textLight },
+  content: { gap: spacing.md },
+  card: { gap: spacing.xs },
   planTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   planName: { ...typography.h3 },
   price: { ...typography.bodyLarge, ...typography.gold, fontWeight: '700' },
-  body: { ...typography.body },
   perk: { ...typography.body, color: colors.text },
   badge: {
     ...typography.label,
@@ -137,5 +131,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   button: { flex: 1 },
   spinner: { marginVertical: spacing.lg },
-  footnote: { ...typography.caption, color: colors.textLight },
 });

@@ -1,5 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { colors, NIGERIAN_HISTORY } from '@/ui/theme';
 import { Icon } from '@/ui/widgets';
@@ -7,39 +6,17 @@ import { fakeAlerts } from '@/platform/alerts.fake';
 
 import { INCOMING_TEXT } from './parts';
 import P2PScreen from './P2PScreen';
-import {
-  BALANCE,
-  TOP_UP,
-  fakeNavigation,
-  moneyWrapper,
-  restored,
-  signIn,
-  wallet,
-  withScriptedBackend,
-} from './testKit';
+import { BALANCE, TOP_UP, TRANSACTIONS, showScreen, wallet, withScriptedBackend } from './testKit';
 
 const backend = withScriptedBackend();
-type Props = ComponentProps<typeof P2PScreen>;
 
-async function showHub(options: { signedIn?: boolean } = {}) {
-  const signedIn = options.signedIn ?? true;
-  if (signedIn) signIn(backend.server);
-  const navigation = fakeNavigation();
-  const { wrapper } = moneyWrapper();
-  render(
-    <P2PScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'p2p', name: 'P2PMain' } as Props['route']}
-    />,
-    { wrapper },
-  );
-  if (signedIn) {
-    await restored(backend.server);
-    await waitFor(() => expect(backend.server.hits(BALANCE)).not.toHaveLength(0));
-  }
-  await waitFor(() => expect(screen.queryByTestId('p2p.loading')).toBeNull());
-  return navigation;
-}
+const showHub = ({ signedIn = true } = {}) =>
+  showScreen(backend.server, P2PScreen, {
+    route: { name: 'P2PMain' },
+    guest: !signedIn,
+    asks: BALANCE,
+    spinner: 'p2p.loading',
+  });
 
 describe('P2PScreen figures', () => {
   it('shows the wallet, the bonus in naira, and up to eight rows by the one direction rule', async () => {
@@ -77,9 +54,22 @@ describe('P2PScreen figures', () => {
     expect(screen.getByTestId('p2p.balance')).toHaveTextContent('₦ ·····');
   });
 
+  it('shows a failed balance load as unknown, never as ₦0.00, until a retry brings it', async () => {
+    backend.server.on(BALANCE, { status: 404, json: {} }, { json: { balance: 250000 } });
+    backend.server.on(TRANSACTIONS, { json: [] });
+    await showHub();
+    expect(screen.getByTestId('p2p.balance')).toHaveTextContent('₦ —');
+    expect(screen.queryByText('₦0.00')).toBeNull();
+    expect(screen.getByRole('alert')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByTestId('p2p.balance')).toHaveTextContent('₦2,500.00'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows the empty list only after a load that worked', async () => {
     backend.server.on(BALANCE, { json: { balance: 100 } });
-    backend.server.on('GET /api/v1/wallet/transactions', { status: 404, json: {} });
+    backend.server.on(TRANSACTIONS, { status: 404, json: {} });
     await showHub();
     expect(screen.queryByText('No transactions yet')).toBeNull();
     expect(screen.getByRole('alert')).toBeTruthy();
@@ -94,7 +84,7 @@ describe('P2PScreen actions', () => {
     ['History', 'view your transaction history'],
     ['See all', 'view your transaction history'],
   ])('asks a guest pressing %s to sign in and stays', async (label, reason) => {
-    const navigation = await showHub({ signedIn: false });
+    const { navigation } = await showHub({ signedIn: false });
     // by label: the quick-send button also reads "Send"
     fireEvent.press(screen.getByLabelText(label));
     expect(fakeAlerts.last()).toMatchObject({
@@ -110,13 +100,13 @@ describe('P2PScreen actions', () => {
     ['History', 'TxHistory'],
   ])('opens %s for a member', async (label, route) => {
     wallet(backend.server);
-    const navigation = await showHub();
+    const { navigation } = await showHub();
     fireEvent.press(screen.getByLabelText(label));
     expect(navigation.navigate).toHaveBeenCalledWith(route);
   });
 
   it('takes a guest to booking in the Rides tab without asking to sign in', async () => {
-    const navigation = await showHub({ signedIn: false });
+    const { navigation } = await showHub({ signedIn: false });
     fireEvent.press(screen.getByRole('button', { name: 'Book Ride' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Rides', { screen: 'BookRide' });
     expect(fakeAlerts.all()).toHaveLength(0);
@@ -155,7 +145,7 @@ describe('quick send', () => {
     ['08012345678', '50abc', undefined],
   ])('opens Send money with %j and %j', async (phone, amount, expected) => {
     wallet(backend.server);
-    const navigation = await showHub();
+    const { navigation } = await showHub();
     fireEvent.changeText(screen.getByLabelText('Phone number'), phone);
     fireEvent.changeText(screen.getByLabelText('Amount'), amount);
     fireEvent.press(screen.getByRole('button', { name: 'Quick send' }));
@@ -168,7 +158,7 @@ describe('quick send', () => {
     ['', '2500'],
     ['0801', ''],
   ])('does nothing with a field empty, not even for a guest (%j, %j)', async (phone, amount) => {
-    const navigation = await showHub({ signedIn: false });
+    const { navigation } = await showHub({ signedIn: false });
     fireEvent.changeText(screen.getByLabelText('Phone number'), phone);
     fireEvent.changeText(screen.getByLabelText('Amount'), amount);
     fireEvent.press(screen.getByRole('button', { name: 'Quick send' }));
@@ -177,7 +167,7 @@ describe('quick send', () => {
   });
 
   it('asks a guest with both fields filled to sign in', async () => {
-    const navigation = await showHub({ signedIn: false });
+    const { navigation } = await showHub({ signedIn: false });
     fireEvent.changeText(screen.getByLabelText('Phone number'), '0801');
     fireEvent.changeText(screen.getByLabelText('Amount'), '100');
     fireEvent.press(screen.getByRole('button', { name: 'Quick send' }));

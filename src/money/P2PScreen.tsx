@@ -1,114 +1,60 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MainTabParamList, P2PStackParamList } from '@/core/routes';
-import { colors, gradientFill, shadow, spacing, typography } from '@/ui/theme';
-import {
-  Button,
-  EmptyState,
-  ErrorState,
-  HistoryBanner,
-  Icon,
-  Input,
-  LoadingState,
-} from '@/ui/widgets';
-import { formatNaira } from '@/core/money';
+import type { P2PScreenProps } from '@/core/routes';
+import { colors, gradientFill, spacing, typography } from '@/ui/theme';
+import { ActionRow, Screen } from '@/ui/scaffold';
+import { Button, ErrorState, HistoryBanner, Icon, Input, LoadingState } from '@/ui/widgets';
 
-import { BalanceToggle, HUB_ROW, MoneyAction, SectionHeader, TransactionRow } from './parts';
+import { BalanceCard, HUB_ROW, moneyStyles, pullToRefresh, RecentTransactions } from './parts';
 import { useP2PHub } from './useP2PHub';
-
-export type P2PScreenProps = CompositeScreenProps<
-  NativeStackScreenProps<P2PStackParamList, 'P2PMain'>,
-  BottomTabScreenProps<MainTabParamList>
->;
 
 export const HUB_TEXT = {
   wallet: 'Tovi Wallet',
   hidden: '₦ ·····',
-  unknown: '₦ —',
   recent: 'Recent',
   empty: 'No transactions yet',
   quickSend: 'Quick Send',
 } as const;
 
-export default function P2PScreen({ navigation }: P2PScreenProps) {
+export default function P2PScreen({ navigation }: P2PScreenProps<'P2PMain'>) {
   const hub = useP2PHub(navigation);
   if (hub.loading) return <LoadingState testID="p2p.loading" />;
 
-  const { balance, recent } = hub;
-  const figure = !hub.balanceShown
-    ? HUB_TEXT.hidden
-    : balance
-      ? formatNaira(balance.balance, { decimals: 2 })
-      : hub.balanceFailed
-        ? HUB_TEXT.unknown
-        : formatNaira(0, { decimals: 2 });
+  const refresh = () => void hub.refresh();
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={hub.refreshing}
-          onRefresh={() => void hub.refresh()}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
-      testID="p2p"
-    >
+    <Screen refreshControl={pullToRefresh(hub.refreshing, refresh)} testID="p2p">
       <HistoryBanner index={1} />
 
-      <View style={styles.card}>
-        <View style={styles.cardTop}>
-          <Text style={styles.cardLabel}>{HUB_TEXT.wallet}</Text>
-          <BalanceToggle shown={hub.balanceShown} onToggle={hub.toggleBalance} testID="p2p.eye" />
-        </View>
-        <Text style={styles.amount} testID="p2p.balance">
-          {figure}
-        </Text>
-        {balance && balance.bonus > 0 ? (
-          <Text style={styles.bonus} testID="p2p.bonus">
-            {`+ ${formatNaira(balance.bonus)} bonus`}
-          </Text>
-        ) : null}
-      </View>
+      <BalanceCard label={HUB_TEXT.wallet} hidden={HUB_TEXT.hidden} wallet={hub} testID="p2p" />
 
-      {hub.failed ? (
-        <ErrorState compact onRetry={() => void hub.refresh()} testID="p2p.error" />
-      ) : null}
+      {hub.failed ? <ErrorState compact onRetry={refresh} testID="p2p.error" /> : null}
 
-      <View style={styles.actions}>
-        <MoneyAction
-          icon="add-circle-outline"
-          label="Top Up"
-          onPress={hub.topUp}
-          busy={hub.topUpBusy}
-          testID="p2p.topup"
-        />
-        <MoneyAction
-          icon="arrow-up-outline"
-          label="Send"
-          onPress={hub.openSend}
-          testID="p2p.send"
-        />
-        <MoneyAction
-          icon="arrow-down-outline"
-          label="Request"
-          onPress={hub.openRequest}
-          testID="p2p.request"
-        />
-        <MoneyAction
-          icon="swap-horizontal-outline"
-          label="History"
-          onPress={hub.openHistory}
-          testID="p2p.history"
-        />
-      </View>
+      <ActionRow
+        style={styles.actions}
+        actions={[
+          {
+            icon: 'add-circle-outline',
+            label: 'Top Up',
+            onPress: hub.topUp,
+            busy: hub.topUpBusy,
+            testID: 'p2p.topup',
+          },
+          { icon: 'arrow-up-outline', label: 'Send', onPress: hub.openSend, testID: 'p2p.send' },
+          {
+            icon: 'arrow-down-outline',
+            label: 'Request',
+            onPress: hub.openRequest,
+            testID: 'p2p.request',
+          },
+          {
+            icon: 'swap-horizontal-outline',
+            label: 'History',
+            onPress: hub.openHistory,
+            testID: 'p2p.history',
+          },
+        ]}
+      />
 
       <Pressable
         accessibilityRole="button"
@@ -122,24 +68,20 @@ export default function P2PScreen({ navigation }: P2PScreenProps) {
         <Icon name="arrow-forward" size={18} color={colors.black} />
       </Pressable>
 
-      <SectionHeader title={HUB_TEXT.recent} onSeeAll={hub.openHistory} testID="p2p.seeAll" />
-      {recent === undefined ? null : recent.length === 0 ? (
-        <EmptyState icon="receipt-outline" title={HUB_TEXT.empty} compact testID="p2p.empty" />
-      ) : (
-        recent.map((tx, index) => (
-          <TransactionRow
-            key={tx.id ?? `${tx.createdAt ?? ''}-${index}`}
-            tx={tx}
-            rowStyle={HUB_ROW}
-            testID={`p2p.tx.${index}`}
-          />
-        ))
-      )}
+      <RecentTransactions
+        title={HUB_TEXT.recent}
+        onSeeAll={hub.openHistory}
+        recent={hub.recent}
+        rowStyle={HUB_ROW}
+        empty={HUB_TEXT.empty}
+        compactEmpty
+        testID="p2p"
+      />
 
-      <Text role="heading" style={styles.sectionTitle}>
+      <Text role="heading" style={moneyStyles.section}>
         {HUB_TEXT.quickSend}
       </Text>
-      <View style={styles.quick}>
+      <View style={[moneyStyles.panel, styles.quick]}>
         <Input
           icon="call-outline"
           placeholder="Phone number"
@@ -168,26 +110,13 @@ export default function P2PScreen({ navigation }: P2PScreenProps) {
           testID="p2p.quick.send"
         />
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.sm },
-  card: {
-    padding: spacing.lg,
-    borderRadius: 20,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.borderGold,
-    ...shadow.gold,
-  },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardLabel: { ...typography.label, color: colors.textLight },
-  amount: { ...typography.h1, fontSize: 34, marginTop: spacing.sm },
-  bonus: { ...typography.body, color: colors.secondary, marginTop: spacing.xs },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: spacing.md },
+  // the actions stand under the card here, not in it
+  actions: { marginTop: spacing.md, marginBottom: spacing.md },
   bookRide: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -199,15 +128,7 @@ const styles = StyleSheet.create({
   },
   bookRideText: { ...typography.bodyLarge, fontWeight: '700', color: colors.black },
   pressed: { opacity: 0.85 },
-  sectionTitle: { ...typography.h3, marginTop: spacing.lg },
-  quick: {
-    padding: spacing.md,
-    borderRadius: 16,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    gap: spacing.sm,
-  },
+  quick: { gap: spacing.sm },
   quickAmount: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   naira: { ...typography.h2, color: colors.primary },
   quickAmountField: { flex: 1 },

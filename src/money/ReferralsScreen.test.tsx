@@ -1,36 +1,21 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeShare } from '@/platform/share.fake';
 
 import ReferralsScreen from './ReferralsScreen';
-import { fakeNavigation, moneyWrapper, restored, signIn, withScriptedBackend } from './testKit';
+import { focusNavigation, showScreen, withScriptedBackend } from './testKit';
 
 const backend = withScriptedBackend();
-type Props = ComponentProps<typeof ReferralsScreen>;
 const STATS = 'GET /api/v1/referrals/stats';
 
 beforeEach(() => fakeShare.reset());
 
 async function showReferrals(stats: unknown) {
-  signIn(backend.server);
   backend.server.on(STATS, { json: stats });
-  const { wrapper } = moneyWrapper();
-  const navigation = {
-    ...fakeNavigation(),
-    isFocused: () => true,
-    addListener: () => () => {},
-  };
-  render(
-    <ReferralsScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'r', name: 'Referrals' } as Props['route']}
-    />,
-    { wrapper },
-  );
-  await restored(backend.server);
-  await waitFor(() => expect(screen.queryByTestId('referrals.loading')).toBeNull(), {
-    timeout: 5000,
+  await showScreen(backend.server, ReferralsScreen, {
+    route: { name: 'Referrals' },
+    navigation: focusNavigation(),
+    spinner: 'referrals.loading',
   });
 }
 

@@ -1,15 +1,13 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { ProfileStackParamList } from '@/core/routes';
+import type { ProfileScreenProps } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
+import { IconTextButton, Screen, ScreenHeader } from '@/ui/scaffold';
 import { LoadingState } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 
 import { useReferrals } from './membership/useReferrals';
-import { BackHeader, IconTextButton, INCOMING_TEXT } from './parts';
-
-type Props = NativeStackScreenProps<ProfileStackParamList, 'Referrals'>;
+import { INCOMING_TEXT, moneyStyles, pullToRefresh } from './parts';
 
 export const REFERRALS_TEXT = {
   title: 'Referrals & Rewards',
@@ -19,40 +17,32 @@ export const REFERRALS_TEXT = {
   none: 'No referrals yet. Your first invite is one tap away.',
 } as const;
 
-export default function ReferralsScreen({ navigation }: Props) {
+export default function ReferralsScreen({ navigation }: ProfileScreenProps<'Referrals'>) {
   const model = useReferrals(navigation);
   const { stats } = model;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={model.refreshing && stats !== null}
-          onRefresh={() => void model.refresh()}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
+    <Screen
+      contentStyle={styles.content}
+      refreshControl={pullToRefresh(model.refreshing && stats !== null, () => void model.refresh())}
       testID="referrals"
     >
-      <BackHeader
+      <ScreenHeader
         title={REFERRALS_TEXT.title}
         onBack={() => navigation.goBack()}
-        testID="referrals.back"
+        testID="referrals"
       />
 
       {model.refreshing && stats === null ? (
         <LoadingState testID="referrals.loading" />
       ) : (
         <>
-          <View style={[styles.card, styles.invite]}>
-            <Text style={styles.label}>{REFERRALS_TEXT.code}</Text>
+          <View style={[moneyStyles.panel, moneyStyles.goldEdge, styles.invite]}>
+            <Text style={moneyStyles.label}>{REFERRALS_TEXT.code}</Text>
             <Text style={styles.code} testID="referrals.code">
               {stats?.code || '—'}
             </Text>
-            <Text style={styles.body}>{REFERRALS_TEXT.rule}</Text>
+            <Text style={moneyStyles.body}>{REFERRALS_TEXT.rule}</Text>
             <IconTextButton
               icon="share-social"
               label="Share invite"
@@ -79,33 +69,33 @@ export default function ReferralsScreen({ navigation }: Props) {
             {REFERRALS_TEXT.recent}
           </Text>
           {!stats || stats.recent.length === 0 ? (
-            <Text style={styles.body}>{REFERRALS_TEXT.none}</Text>
+            <Text style={moneyStyles.body}>{REFERRALS_TEXT.none}</Text>
           ) : (
             stats.recent.map((entry, index) => (
               <View
                 key={`${entry.name}-${index}`}
-                style={styles.row}
+                style={moneyStyles.listRow}
                 testID={`referrals.row.${index}`}
               >
-                <View style={styles.rowText}>
+                <View style={moneyStyles.grow}>
                   <Text style={styles.rowName}>{entry.name}</Text>
-                  <Text style={styles.body}>
+                  <Text style={moneyStyles.body}>
                     {entry.completed ? 'First trip completed' : 'Waiting for first trip'}
                   </Text>
                 </View>
                 {entry.completed ? (
-                  <Text style={[styles.rowAmount, { color: INCOMING_TEXT }]}>
+                  <Text style={[moneyStyles.strongFigure, { color: INCOMING_TEXT }]}>
                     {`+${formatNaira(entry.bonusEarned, { decimals: 0 })}`}
                   </Text>
                 ) : (
-                  <Text style={[styles.rowAmount, { color: colors.warning }]}>Pending</Text>
+                  <Text style={[moneyStyles.strongFigure, { color: colors.warning }]}>Pending</Text>
                 )}
               </View>
             ))
           )}
         </>
       )}
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -119,20 +109,9 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.md },
-  card: {
-    padding: spacing.md,
-    borderRadius: 16,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    gap: spacing.sm,
-  },
-  invite: { borderColor: colors.borderGold },
-  label: { ...typography.label, color: colors.textLight },
+  content: { gap: spacing.md },
+  invite: { gap: spacing.sm },
   code: { ...typography.h1, ...typography.gold, letterSpacing: 2 },
-  body: { ...typography.body },
   figures: { flexDirection: 'row', gap: spacing.sm },
   figure: {
     flex: 1,
@@ -144,14 +123,5 @@ const styles = StyleSheet.create({
   figureValue: { ...typography.h3 },
   figureLabel: { ...typography.caption, color: colors.textLight },
   section: { ...typography.h3, marginTop: spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  rowText: { flex: 1 },
   rowName: { ...typography.bodyLarge, color: colors.text },
-  rowAmount: { ...typography.bodyLarge, fontWeight: '700' },
 });

@@ -1,5 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { settings } from '@/core/config';
 import { fakeAlerts } from '@/platform/alerts.fake';
@@ -7,18 +6,9 @@ import { fakeShare } from '@/platform/share.fake';
 
 import { requestHandle, requesterName, requestMessage } from './request/requestText';
 import RequestMoneyScreen from './RequestMoneyScreen';
-import {
-  RIDER,
-  fakeNavigation,
-  moneyWrapper,
-  restored,
-  settle,
-  signIn,
-  withScriptedBackend,
-} from './testKit';
+import { RIDER, settle, showScreen, withScriptedBackend } from './testKit';
 
 const backend = withScriptedBackend();
-type Props = ComponentProps<typeof RequestMoneyScreen>;
 const CREATE = 'POST /api/v1/p2p/requests';
 const LIST = 'GET /api/v1/p2p/requests';
 
@@ -59,18 +49,13 @@ describe('the request message', () => {
 });
 
 async function showRequest(user: Record<string, unknown> = RIDER) {
-  signIn(backend.server, user);
   backend.server.on(LIST, { json: { requests: [] } });
-  const { wrapper } = moneyWrapper();
-  render(
-    <RequestMoneyScreen
-      navigation={fakeNavigation() as unknown as Props['navigation']}
-      route={{ key: 'q', name: 'RequestMoney' } as Props['route']}
-    />,
-    { wrapper },
-  );
-  await restored(backend.server);
-  await waitFor(() => expect(backend.server.hits(LIST)).toHaveLength(1), { timeout: 5000 });
+  await showScreen(backend.server, RequestMoneyScreen, {
+    route: { name: 'RequestMoney' },
+    user,
+    asks: LIST,
+  });
+  expect(backend.server.hits(LIST)).toHaveLength(1);
 }
 
 describe('RequestMoneyScreen', () => {
@@ -102,6 +87,28 @@ describe('RequestMoneyScreen', () => {
       ].join('\n\n'),
     );
     expect(await screen.findByTestId('request.mine.0')).toHaveTextContent(/₦5,000Rent5 Mar/);
+  });
+
+  it('says your requests could not load, never an empty list, and lists them after a retry', async () => {
+    backend.server.on(
+      LIST,
+      { status: 404, json: {} },
+      { json: { requests: [{ id: 'r1', amount: 5000, note: 'Rent' }] } },
+    );
+    await showScreen(backend.server, RequestMoneyScreen, {
+      route: { name: 'RequestMoney' },
+      asks: LIST,
+    });
+    const failed = within(await screen.findByTestId('request.mine.error'));
+    expect(failed.getByRole('alert')).toHaveProp(
+      'accessibilityLabel',
+      'Could not load your requests. Please check your connection and try again.',
+    );
+    expect(screen.getByRole('heading', { name: 'Your requests' })).toBeTruthy();
+
+    fireEvent.press(failed.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('request.mine.0')).toHaveTextContent(/₦5,000Rent/);
+    expect(screen.queryByTestId('request.mine.error')).toBeNull();
   });
 
   it('shows no handle box for an account without a phone', async () => {

@@ -1,18 +1,16 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { P2PStackParamList } from '@/core/routes';
+import type { P2PScreenProps } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
-import { Icon, Input } from '@/ui/widgets';
+import { FormFields, IconTextButton, Screen, ScreenHeader } from '@/ui/scaffold';
+import { ErrorState, Icon } from '@/ui/widgets';
 import { useMountEffect } from '@/core/hooks';
 import { formatNaira } from '@/core/money';
 
-import { BackHeader, IconTextButton } from './parts';
+import { moneyStyles } from './parts';
 import { transactionDate } from './records';
 import { useRequestMoney } from './request/useRequestMoney';
-
-type Props = NativeStackScreenProps<P2PStackParamList, 'RequestMoney'>;
 
 export const REQUEST_TEXT = {
   title: 'Request Money',
@@ -21,50 +19,50 @@ export const REQUEST_TEXT = {
   addressed: 'Payments will be addressed to ',
   footnote: "The recipient doesn't need Tovi to see your request — only to send.",
   mine: 'Your requests',
+  mineFailed: 'Could not load your requests',
 } as const;
 
-export default function RequestMoneyScreen({ navigation }: Props) {
+export default function RequestMoneyScreen({ navigation }: P2PScreenProps<'RequestMoney'>) {
   const model = useRequestMoney();
   const amountRef = useRef<TextInput>(null);
   useMountEffect(() => amountRef.current?.focus());
   const requests = model.requests ?? [];
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="request"
-    >
-      <BackHeader
+    <Screen testID="request">
+      <ScreenHeader
         title={REQUEST_TEXT.title}
         onBack={() => navigation.goBack()}
-        testID="request.back"
+        testID="request"
       />
-      <Text style={styles.body}>{REQUEST_TEXT.intro}</Text>
+      <Text style={moneyStyles.body}>{REQUEST_TEXT.intro}</Text>
 
-      <Input
-        ref={amountRef}
-        label="Amount (₦)"
-        placeholder="e.g. 5000"
-        keyboardType="numeric"
-        value={model.amountText}
-        onChangeText={model.setAmountText}
-        testID="request.amount"
-      />
-      <Input
-        label="What's it for (optional)"
-        placeholder="e.g. Lunch on Tuesday"
-        autoCapitalize="sentences"
-        value={model.note}
-        onChangeText={model.setNote}
-        testID="request.note"
+      <FormFields
+        fields={[
+          {
+            ref: amountRef,
+            label: 'Amount (₦)',
+            placeholder: 'e.g. 5000',
+            keyboardType: 'numeric',
+            value: model.amountText,
+            onChangeText: model.setAmountText,
+            testID: 'request.amount',
+          },
+          {
+            label: "What's it for (optional)",
+            placeholder: 'e.g. Lunch on Tuesday',
+            autoCapitalize: 'sentences',
+            value: model.note,
+            onChangeText: model.setNote,
+            testID: 'request.note',
+          },
+        ]}
       />
 
       {model.handle ? (
         <View style={styles.handle} testID="request.handle">
           <Icon name="person-circle-outline" size={22} color={colors.primary} />
-          <Text style={styles.body}>
+          <Text style={moneyStyles.body}>
             {REQUEST_TEXT.addressed}
             <Text style={styles.strong}>{model.handle}</Text>
           </Text>
@@ -78,39 +76,43 @@ export default function RequestMoneyScreen({ navigation }: Props) {
         onPress={() => void model.shareRequest()}
         testID="request.share"
       />
-      <Text style={styles.footnote}>{REQUEST_TEXT.footnote}</Text>
+      <Text style={[moneyStyles.footnote, styles.centred]}>{REQUEST_TEXT.footnote}</Text>
 
-      {requests.length > 0 ? (
-        <>
-          <Text role="heading" style={styles.section}>
-            {REQUEST_TEXT.mine}
-          </Text>
-          {requests.map((request, index) => {
-            const date = transactionDate(request.createdAt);
-            return (
-              <View key={request.id} style={styles.row} testID={`request.mine.${index}`}>
-                <View style={styles.rowText}>
-                  <Text style={styles.rowAmount}>{formatNaira(request.amount)}</Text>
-                  {request.note ? (
-                    <Text style={styles.body} numberOfLines={1}>
-                      {request.note}
-                    </Text>
-                  ) : null}
-                </View>
-                {date ? <Text style={styles.date}>{date}</Text> : null}
-              </View>
-            );
-          })}
-        </>
+      {requests.length > 0 || model.requestsFailed ? (
+        <Text role="heading" style={moneyStyles.section}>
+          {REQUEST_TEXT.mine}
+        </Text>
       ) : null}
-    </ScrollView>
+      {/* a list that did not load says so; it never looks like no requests */}
+      {model.requestsFailed ? (
+        <ErrorState
+          compact
+          title={REQUEST_TEXT.mineFailed}
+          onRetry={model.retryRequests}
+          testID="request.mine.error"
+        />
+      ) : null}
+      {requests.map((request, index) => {
+        const date = transactionDate(request.createdAt);
+        return (
+          <View key={request.id} style={moneyStyles.listRow} testID={`request.mine.${index}`}>
+            <View style={moneyStyles.grow}>
+              <Text style={styles.rowAmount}>{formatNaira(request.amount)}</Text>
+              {request.note ? (
+                <Text style={moneyStyles.body} numberOfLines={1}>
+                  {request.note}
+                </Text>
+              ) : null}
+            </View>
+            {date ? <Text style={styles.date}>{date}</Text> : null}
+          </View>
+        );
+      })}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md, paddingBottom: spacing.xxl, gap: spacing.sm },
-  body: { ...typography.body },
   strong: { fontWeight: '700', color: colors.text },
   handle: {
     flexDirection: 'row',
@@ -121,16 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     marginVertical: spacing.sm,
   },
-  footnote: { ...typography.caption, color: colors.textLight, textAlign: 'center' },
-  section: { ...typography.h3, marginTop: spacing.lg },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  rowText: { flex: 1 },
+  centred: { textAlign: 'center' },
   rowAmount: { ...typography.bodyLarge, color: colors.text, fontWeight: '700' },
   date: { ...typography.caption, color: colors.textLight },
 });

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { _emitNet } from '@/core/ApiClient';
 import { fakeAlerts } from '@/platform/alerts.fake';
@@ -7,17 +6,15 @@ import { fakeAlerts } from '@/platform/alerts.fake';
 import SendMoneyScreen from './SendMoneyScreen';
 import {
   TRANSACTIONS,
-  fakeNavigation,
-  moneyWrapper,
-  restored,
+  renderScreen,
   settle,
+  showScreen,
   signIn,
   wallet,
   withScriptedBackend,
 } from './testKit';
 
 const backend = withScriptedBackend();
-type Props = ComponentProps<typeof SendMoneyScreen>;
 
 const TRANSFER = 'POST /api/v1/p2p/send';
 const OTP = 'POST /api/v1/p2p/request-otp';
@@ -33,21 +30,11 @@ const HIGH = {
 };
 
 async function showSend(params?: { phone?: string; amount?: number }, transactions: unknown = []) {
-  signIn(backend.server);
   wallet(backend.server, { balance: 5000000 }, transactions);
-  const navigation = fakeNavigation();
-  const { wrapper } = moneyWrapper();
-  render(
-    <SendMoneyScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'send', name: 'SendMoney', params } as Props['route']}
-    />,
-    { wrapper },
-  );
-  await restored(backend.server);
-  await waitFor(() => expect(backend.server.hits(TRANSACTIONS)).not.toHaveLength(0));
-  await waitFor(() => expect(screen.queryByTestId('send.recent.loading')).toBeNull(), {
-    timeout: 5000,
+  const { navigation } = await showScreen(backend.server, SendMoneyScreen, {
+    route: { name: 'SendMoney', params },
+    asks: TRANSACTIONS,
+    spinner: 'send.recent.loading',
   });
   return navigation;
 }
@@ -91,14 +78,7 @@ describe('recent transfers', () => {
       { status: 404, json: {} },
       { json: [{ type: 'debit', recipient_phone: '0803' }] },
     );
-    const { wrapper } = moneyWrapper();
-    render(
-      <SendMoneyScreen
-        navigation={fakeNavigation() as unknown as Props['navigation']}
-        route={{ key: 'send', name: 'SendMoney' } as Props['route']}
-      />,
-      { wrapper },
-    );
+    renderScreen(SendMoneyScreen, { name: 'SendMoney' });
     expect(await screen.findByRole('alert')).toHaveProp(
       'accessibilityLabel',
       "Couldn't load recent transfers. You can still enter a number below.",

@@ -1,5 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { colors } from '@/ui/theme';
@@ -7,20 +6,11 @@ import { Icon } from '@/ui/widgets';
 import type { RecordedRequest } from '@/core/testing/scriptedServer';
 
 import { INCOMING_TEXT } from './parts';
-import {
-  TRANSACTIONS,
-  fakeNavigation,
-  moneyWrapper,
-  restored,
-  settle,
-  signIn,
-  withScriptedBackend,
-} from './testKit';
+import { TRANSACTIONS, settle, showScreen, withScriptedBackend } from './testKit';
 import TxHistoryScreen from './TxHistoryScreen';
 import { walletKeys } from './wallet';
 
 const backend = withScriptedBackend();
-type Props = ComponentProps<typeof TxHistoryScreen>;
 
 const pageOf = (req: RecordedRequest) =>
   Number(new URL(req.url, 'http://x').searchParams.get('page'));
@@ -51,19 +41,10 @@ const shown = () =>
 const asked = () => backend.server.hits(TRANSACTIONS).map(pageOf);
 
 async function showHistory() {
-  signIn(backend.server);
-  const { wrapper, client } = moneyWrapper();
-  render(
-    <TxHistoryScreen
-      navigation={fakeNavigation() as unknown as Props['navigation']}
-      route={{ key: 'h', name: 'TxHistory' } as Props['route']}
-    />,
-    { wrapper },
-  );
-  await restored(backend.server);
-  await waitFor(() => expect(backend.server.hits(TRANSACTIONS)).not.toHaveLength(0));
-  await waitFor(() => expect(screen.queryByTestId('history.loading')).toBeNull(), {
-    timeout: 5000,
+  const { client } = await showScreen(backend.server, TxHistoryScreen, {
+    route: { name: 'TxHistory' },
+    asks: TRANSACTIONS,
+    spinner: 'history.loading',
   });
   return client;
 }

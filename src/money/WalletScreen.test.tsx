@@ -1,5 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/widgets';
@@ -14,36 +13,21 @@ import {
   BALANCE,
   TOP_UP,
   TRANSACTIONS,
-  fakeNavigation,
-  moneyWrapper,
-  restored,
   settle,
-  signIn,
+  showScreen,
   wallet,
   withScriptedBackend,
 } from './testKit';
 
 const backend = withScriptedBackend();
-type Props = ComponentProps<typeof WalletScreen>;
 
-async function showWallet(options: { signedIn?: boolean } = {}) {
-  if (options.signedIn ?? true) signIn(backend.server);
-  const navigation = fakeNavigation();
-  const { wrapper } = moneyWrapper();
-  render(
-    <WalletScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'wallet', name: 'Wallet' } as Props['route']}
-    />,
-    { wrapper },
-  );
-  if (options.signedIn ?? true) {
-    await restored(backend.server);
-    await waitFor(() => expect(backend.server.hits(BALANCE)).not.toHaveLength(0));
-  }
-  await waitFor(() => expect(screen.queryByTestId('wallet.loading')).toBeNull());
-  return navigation;
-}
+const showWallet = ({ signedIn = true } = {}) =>
+  showScreen(backend.server, WalletScreen, {
+    route: { name: 'Wallet' },
+    guest: !signedIn,
+    asks: BALANCE,
+    spinner: 'wallet.loading',
+  });
 
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, type: 'credit', amount: 100 + i }));
@@ -148,7 +132,7 @@ describe('WalletScreen actions', () => {
     ['History', 'view your transaction history', 'TxHistory'],
     ['See all', 'view your transaction history', 'TxHistory'],
   ])('%s asks a guest to sign in, and opens %s for a member', async (label, reason, route) => {
-    const guestNav = await showWallet({ signedIn: false });
+    const { navigation: guestNav } = await showWallet({ signedIn: false });
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(fakeAlerts.last()).toMatchObject({
       title: 'Sign in required',
@@ -158,7 +142,7 @@ describe('WalletScreen actions', () => {
     screen.unmount();
 
     wallet(backend.server);
-    const navigation = await showWallet();
+    const { navigation } = await showWallet();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(navigation.navigate).toHaveBeenCalledWith(route);
   });

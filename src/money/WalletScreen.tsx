@@ -1,21 +1,17 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { P2PStackParamList } from '@/core/routes';
-import { colors, shadow, spacing, typography } from '@/ui/theme';
-import { BackButton, EmptyState, ErrorState, LoadingState } from '@/ui/widgets';
-import { formatNaira } from '@/core/money';
+import type { P2PScreenProps } from '@/core/routes';
+import { colors, spacing, typography } from '@/ui/theme';
+import { ActionRow, Screen, ScreenHeader } from '@/ui/scaffold';
+import { ErrorState, LoadingState } from '@/ui/widgets';
 
-import { BalanceToggle, MoneyAction, SectionHeader, TransactionRow, WALLET_ROW } from './parts';
+import { BalanceCard, moneyStyles, pullToRefresh, RecentTransactions, WALLET_ROW } from './parts';
 import { useWalletScreen } from './useWalletScreen';
 
-type Props = NativeStackScreenProps<P2PStackParamList, 'Wallet'>;
-
 export const WALLET_TEXT = {
+  title: 'Wallet',
   balance: 'Wallet Balance',
   hidden: '₦ ****',
-  // the figure is not known: the load failed before any arrived
-  unknown: '₦ —',
   smartTitle: 'Smart Wallet',
   smartBadge: 'AI',
   // the agent memory lives with the agent service, not on the phone
@@ -26,84 +22,58 @@ export const WALLET_TEXT = {
   empty: 'No transactions yet',
 } as const;
 
-export const bonusLine = (bonus: number) => `+ ${formatNaira(bonus)} bonus`;
-
-export default function WalletScreen({ navigation }: Props) {
+export default function WalletScreen({ navigation }: P2PScreenProps<'Wallet'>) {
   const model = useWalletScreen(navigation);
 
   if (model.loading) return <LoadingState testID="wallet.loading" />;
 
-  const { balance, recent } = model;
-  const figure = !model.balanceShown
-    ? WALLET_TEXT.hidden
-    : balance
-      ? formatNaira(balance.balance, { decimals: 2 })
-      : model.balanceFailed
-        ? WALLET_TEXT.unknown
-        : formatNaira(0, { decimals: 2 });
-
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={model.refreshing}
-          onRefresh={model.refresh}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
+    <Screen
+      contentStyle={styles.content}
+      refreshControl={pullToRefresh(model.refreshing, model.refresh)}
       testID="wallet"
     >
-      {navigation.canGoBack() ? (
-        <BackButton onPress={() => navigation.goBack()} style={styles.back} testID="wallet.back" />
-      ) : null}
+      <ScreenHeader
+        title={WALLET_TEXT.title}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        testID="wallet"
+      />
 
-      <View style={styles.card}>
-        <View style={styles.cardTop}>
-          <Text style={styles.cardLabel}>{WALLET_TEXT.balance}</Text>
-          <BalanceToggle
-            shown={model.balanceShown}
-            onToggle={model.toggleBalance}
-            testID="wallet.eye"
-          />
-        </View>
-        <Text style={styles.amount} testID="wallet.balance">
-          {figure}
-        </Text>
-        {balance && balance.bonus > 0 ? (
-          <Text style={styles.bonus} testID="wallet.bonus">
-            {bonusLine(balance.bonus)}
-          </Text>
-        ) : null}
-        <View style={styles.actions}>
-          <MoneyAction
-            icon="add-circle-outline"
-            label="Top Up"
-            onPress={model.topUp}
-            busy={model.topUpBusy}
-            testID="wallet.topup"
-          />
-          <MoneyAction
-            icon="swap-horizontal-outline"
-            label="Transfer"
-            onPress={model.openTransfer}
-            testID="wallet.transfer"
-          />
-          <MoneyAction
-            icon="time-outline"
-            label="History"
-            onPress={model.openHistory}
-            testID="wallet.history"
-          />
-        </View>
-      </View>
+      <BalanceCard
+        label={WALLET_TEXT.balance}
+        hidden={WALLET_TEXT.hidden}
+        wallet={model}
+        testID="wallet"
+      >
+        <ActionRow
+          actions={[
+            {
+              icon: 'add-circle-outline',
+              label: 'Top Up',
+              onPress: model.topUp,
+              busy: model.topUpBusy,
+              testID: 'wallet.topup',
+            },
+            {
+              icon: 'swap-horizontal-outline',
+              label: 'Transfer',
+              onPress: model.openTransfer,
+              testID: 'wallet.transfer',
+            },
+            {
+              icon: 'time-outline',
+              label: 'History',
+              onPress: model.openHistory,
+              testID: 'wallet.history',
+            },
+          ]}
+        />
+      </BalanceCard>
 
       {model.failed ? <ErrorState compact onRetry={model.refresh} testID="wallet.error" /> : null}
 
       {model.smartWallet ? (
-        <View style={styles.smart} testID="wallet.smart">
+        <View style={[moneyStyles.panel, styles.smart]} testID="wallet.smart">
           <View style={styles.smartTop}>
             <Text style={styles.smartTitle}>{WALLET_TEXT.smartTitle}</Text>
             <Text style={styles.badge}>{WALLET_TEXT.smartBadge}</Text>
@@ -112,56 +82,26 @@ export default function WalletScreen({ navigation }: Props) {
             <Text style={styles.smartText}>{WALLET_TEXT.smartRow}</Text>
             <Text style={styles.smartCount}>{`${model.agentEvents} events`}</Text>
           </View>
-          <Text style={styles.smartNote}>{WALLET_TEXT.smartNote}</Text>
+          <Text style={[moneyStyles.footnote, styles.smartNote]}>{WALLET_TEXT.smartNote}</Text>
         </View>
       ) : null}
 
-      <SectionHeader
+      <RecentTransactions
         title={WALLET_TEXT.recent}
         onSeeAll={model.openHistory}
-        testID="wallet.seeAll"
+        recent={model.recent}
+        rowStyle={WALLET_ROW}
+        empty={WALLET_TEXT.empty}
+        testID="wallet"
       />
-      {recent === undefined ? null : recent.length === 0 ? (
-        <EmptyState icon="receipt-outline" title={WALLET_TEXT.empty} testID="wallet.empty" />
-      ) : (
-        recent.map((tx, index) => (
-          <TransactionRow
-            key={tx.id ?? `${tx.createdAt ?? ''}-${index}`}
-            tx={tx}
-            rowStyle={WALLET_ROW}
-            testID={`wallet.tx.${index}`}
-          />
-        ))
-      )}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md, paddingBottom: spacing.xxl },
-  back: { alignSelf: 'flex-start', marginBottom: spacing.sm, minHeight: 44, minWidth: 44 },
-  card: {
-    padding: spacing.lg,
-    borderRadius: 20,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.borderGold,
-    ...shadow.gold,
-  },
-  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardLabel: { ...typography.label, color: colors.textLight },
-  amount: { ...typography.h1, fontSize: 34, marginTop: spacing.sm },
-  bonus: { ...typography.body, color: colors.secondary, marginTop: spacing.xs },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.lg },
-  smart: {
-    marginTop: spacing.md,
-    padding: spacing.md,
-    borderRadius: 16,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  // the wallet spaces its parts itself
+  content: { gap: 0 },
+  smart: { marginTop: spacing.md },
   smartTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   smartTitle: { ...typography.h3 },
   badge: {
@@ -172,12 +112,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  smartRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: spacing.sm,
-  },
+  smartRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
   smartText: { ...typography.body, color: colors.text },
   smartCount: { ...typography.body, ...typography.gold },
-  smartNote: { ...typography.caption, color: colors.textLight, marginTop: spacing.sm },
+  smartNote: { marginTop: spacing.sm },
 });

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/theme';
-import { BackButton, Icon, type IconName } from '@/ui/widgets';
+import { colors, shadow, spacing, typography } from '@/ui/theme';
+import { EmptyState, Icon, type IconName } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 
+import { balanceFigure, bonusLine, type BalanceState } from './balance';
 import {
   direction,
   transactionDate,
@@ -13,7 +15,7 @@ import {
   type WalletTransaction,
 } from './records';
 
-// View pieces the wallet and the P2P hub share.
+// View pieces the money screens share: the hub's and the wallet's card and list, and looks.
 
 // the flag green is too dark for text on the dark background (under 4.5:1); icons keep it
 export const INCOMING_TEXT = '#34D399';
@@ -53,35 +55,32 @@ export function TransactionRow({
   const amount = signedAmount(tx);
   return (
     <View
-      style={styles.row}
+      style={[moneyStyles.listRow, styles.row]}
       accessible
       accessibilityLabel={[label, date, amount].filter(Boolean).join(', ')}
       testID={testID}
     >
       <Icon name={icon} size={28} color={color} />
-      <View style={styles.rowText}>
+      <View style={moneyStyles.grow}>
         <Text style={styles.rowLabel} numberOfLines={1}>
           {label}
         </Text>
         {date ? <Text style={styles.rowDate}>{date}</Text> : null}
       </View>
-      <Text style={[styles.rowAmount, { color: textColor }]}>{amount}</Text>
+      <Text style={[moneyStyles.strongFigure, { color: textColor }]}>{amount}</Text>
     </View>
   );
 }
 
-// the balance cards' actions and the share buttons are the kit's
-export { ActionButton as MoneyAction, IconTextButton } from '@/ui/scaffold';
-
 /** The eye control that shows or hides a balance. */
-export function BalanceToggle({
+function BalanceToggle({
   shown,
   onToggle,
   testID,
 }: {
   shown: boolean;
   onToggle: () => void;
-  testID?: string;
+  testID: string;
 }) {
   return (
     <Pressable
@@ -96,29 +95,108 @@ export function BalanceToggle({
   );
 }
 
-/** A screen's back control and its title, in one row. */
-export function BackHeader({
-  title,
-  onBack,
+/**
+ * The gold balance card of the hub and the wallet: its label and eye, the figure by the one
+ * rule, the bonus when there is one, and whatever the screen puts under them. `testID`
+ * prefixes `.eye`, `.balance` and `.bonus`.
+ */
+export function BalanceCard({
+  label,
+  hidden,
+  wallet,
+  children,
   testID,
 }: {
-  title: string;
-  onBack: () => void;
-  /** the back control's */
+  label: string;
+  /** what stands for the figure while the eye is shut */
+  hidden: string;
+  wallet: BalanceState;
+  children?: ReactNode;
   testID: string;
 }) {
+  const { balance, balanceShown: shown } = wallet;
+  const bonus = bonusLine(balance);
   return (
-    <View style={styles.header}>
-      <BackButton onPress={onBack} style={styles.headerControl} testID={testID} />
-      <Text role="heading" style={styles.headerTitle}>
-        {title}
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        <Text style={moneyStyles.label}>{label}</Text>
+        <BalanceToggle shown={shown} onToggle={wallet.toggleBalance} testID={`${testID}.eye`} />
+      </View>
+      <Text style={styles.amount} testID={`${testID}.balance`}>
+        {balanceFigure({ shown, balance, failed: wallet.balanceFailed, hidden })}
       </Text>
+      {bonus ? (
+        <Text style={styles.bonus} testID={`${testID}.bonus`}>
+          {bonus}
+        </Text>
+      ) : null}
+      {children}
     </View>
   );
 }
 
+/** The gold pull-to-refresh of a money screen (an element: the scroll view wraps it). */
+export const pullToRefresh = (refreshing: boolean, onRefresh: () => void) => (
+  <RefreshControl
+    refreshing={refreshing}
+    onRefresh={onRefresh}
+    tintColor={colors.primary}
+    colors={[colors.primary]}
+  />
+);
+
+/** A record's list key: its id, else its date and place. */
+export const transactionKey = (tx: WalletTransaction, index: number) =>
+  tx.id ?? `${tx.createdAt ?? ''}-${index}`;
+
+/**
+ * The hub's and the wallet's recent list: its title and "See all", then the rows, the empty
+ * text once a load has worked, or nothing while none has. `testID` prefixes `.seeAll`,
+ * `.empty` and `.tx.{index}`.
+ */
+export function RecentTransactions({
+  title,
+  onSeeAll,
+  recent,
+  rowStyle,
+  empty,
+  compactEmpty = false,
+  testID,
+}: {
+  title: string;
+  onSeeAll: () => void;
+  recent: readonly WalletTransaction[] | undefined;
+  rowStyle: RowStyle;
+  empty: string;
+  compactEmpty?: boolean;
+  testID: string;
+}) {
+  return (
+    <>
+      <SectionHeader title={title} onSeeAll={onSeeAll} testID={`${testID}.seeAll`} />
+      {recent === undefined ? null : recent.length === 0 ? (
+        <EmptyState
+          icon="receipt-outline"
+          title={empty}
+          compact={compactEmpty}
+          testID={`${testID}.empty`}
+        />
+      ) : (
+        recent.map((tx, index) => (
+          <TransactionRow
+            key={transactionKey(tx, index)}
+            tx={tx}
+            rowStyle={rowStyle}
+            testID={`${testID}.tx.${index}`}
+          />
+        ))
+      )}
+    </>
+  );
+}
+
 /** A section title with its "See all" link. */
-export function SectionHeader({
+function SectionHeader({
   title,
   onSeeAll,
   testID,
@@ -145,22 +223,46 @@ export function SectionHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  headerControl: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { ...typography.h2, flex: 1 },
-  row: {
+/** The money screens' shared looks: a panel, a list row, a section title, small print. */
+export const moneyStyles = StyleSheet.create({
+  panel: {
+    padding: spacing.md,
+    borderRadius: 16,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  goldEdge: { borderColor: colors.borderGold },
+  label: { ...typography.label, color: colors.textLight },
+  body: { ...typography.body },
+  section: { ...typography.h3, marginTop: spacing.lg },
+  listRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.sm + 4,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowText: { flex: 1 },
+  grow: { flex: 1 },
+  strongFigure: { ...typography.bodyLarge, fontWeight: '700' },
+  footnote: { ...typography.caption, color: colors.textLight },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    padding: spacing.lg,
+    borderRadius: 20,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.borderGold,
+    ...shadow.gold,
+  },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  amount: { ...typography.h1, fontSize: 34, marginTop: spacing.sm },
+  bonus: { ...typography.body, color: colors.secondary, marginTop: spacing.xs },
+  row: { gap: spacing.md, paddingVertical: spacing.sm + 4 },
   rowLabel: { ...typography.bodyLarge, color: colors.text },
   rowDate: { ...typography.caption, color: colors.textLight, marginTop: 2 },
-  rowAmount: { ...typography.bodyLarge, fontWeight: '700' },
   section: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { koboToNaira } from '@/core/money';
-import { asId, asNonEmptyText, asNumber, asText, isRecord } from '@/core/readers';
+import { asId, asList, asNonEmptyText, asNumber, asText, isRecord } from '@/core/readers';
 
 // The two wallet records every money screen reads, and the one rule for a record's direction.
 
@@ -50,23 +50,23 @@ export function readTransaction(entry: unknown): WalletTransaction | undefined {
   };
 }
 
-/** The transactions reply: the list itself, else its `items`, else its `transactions`. */
-export function readTransactions(body: unknown): WalletTransaction[] {
-  const list = Array.isArray(body)
-    ? body
-    : isRecord(body)
-      ? Array.isArray(body.items)
-        ? body.items
-        : body.transactions
-      : undefined;
-  if (!Array.isArray(list)) return [];
-  const out: WalletTransaction[] = [];
-  for (const entry of list) {
-    const tx = readTransaction(entry);
-    if (tx) out.push(tx);
-  }
-  return out;
+/**
+ * A list reply: the list itself, else the first of `keys` that holds one, each entry read by
+ * `read` (entries it rejects are dropped); anything else is an empty list.
+ */
+export function listReply<T>(
+  body: unknown,
+  keys: readonly string[],
+  read: (entry: unknown) => T | undefined,
+): T[] {
+  const record = isRecord(body) ? body : {};
+  const list = Array.isArray(body) ? body : keys.map((key) => record[key]).find(Array.isArray);
+  return asList(list, read);
 }
+
+/** The transactions reply: the list itself, else its `items`, else its `transactions`. */
+export const readTransactions = (body: unknown): WalletTransaction[] =>
+  listReply(body, ['items', 'transactions'], readTransaction);
 
 export type Direction = 'in' | 'out';
 
@@ -85,25 +85,26 @@ export function direction(tx: Pick<WalletTransaction, 'type' | 'amount'>): Direc
 export const transactionLabel = (tx: WalletTransaction) =>
   tx.description || tx.type || 'Transaction';
 
-const DAY_MONTH = new Intl.DateTimeFormat('en-NG', { day: 'numeric', month: 'short' });
+/** A record's date by `format`, or empty without a readable one. */
+const dateBy =
+  (format: Intl.DateTimeFormat) =>
+  (createdAt: string | undefined): string => {
+    if (!createdAt) return '';
+    const date = new Date(createdAt);
+    return Number.isNaN(date.getTime()) ? '' : format.format(date);
+  };
 
 /** "5 Mar", or empty without a readable date. */
-export function transactionDate(createdAt: string | undefined): string {
-  if (!createdAt) return '';
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? '' : DAY_MONTH.format(date);
-}
-
-const DAY_MONTH_TIME = new Intl.DateTimeFormat('en-NG', {
-  day: 'numeric',
-  month: 'short',
-  hour: '2-digit',
-  minute: '2-digit',
-});
+export const transactionDate = dateBy(
+  new Intl.DateTimeFormat('en-NG', { day: 'numeric', month: 'short' }),
+);
 
 /** "5 Mar, 09:05", or empty without a readable date. */
-export function transactionDateTime(createdAt: string | undefined): string {
-  if (!createdAt) return '';
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? '' : DAY_MONTH_TIME.format(date);
-}
+export const transactionDateTime = dateBy(
+  new Intl.DateTimeFormat('en-NG', {
+    day: 'numeric',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+  }),
+);

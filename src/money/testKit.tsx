@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
 
 import { closeBrevane } from '@/assistant/brevaneIntegration';
 import { AuthProvider } from '@/core/session';
@@ -58,6 +58,68 @@ export const restored = (server: ScriptedServer) =>
 
 export function fakeNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+}
+
+/** A navigation whose focus events the test fires; the screen starts focused. */
+export function focusNavigation() {
+  const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+  return {
+    ...fakeNavigation(),
+    isFocused: () => true,
+    addListener: (type: string, listener: () => void) => {
+      listeners[type].push(listener);
+      return () => {
+        listeners[type] = listeners[type].filter((l) => l !== listener);
+      };
+    },
+    fire: (type: string) => act(() => listeners[type].forEach((l) => l())),
+  };
+}
+
+type Route = { name: string; params?: object };
+
+/** Draws a money screen at `route` in a session with a fresh cache. */
+export function renderScreen<
+  P extends object,
+  N extends object = ReturnType<typeof fakeNavigation>,
+>(Screen: ComponentType<P>, route: Route, navigation: N = fakeNavigation() as N) {
+  const { client, wrapper } = moneyWrapper();
+  const props = { navigation, route: { key: route.name, ...route } } as unknown as P;
+  render(<Screen {...props} />, { wrapper });
+  return { client, navigation };
+}
+
+/**
+ * Signs in (unless `guest`), draws the screen, and waits for its first load: the session, the
+ * read it starts with (`asks`), and the end of its spinner (`spinner`).
+ */
+export async function showScreen<
+  P extends object,
+  N extends object = ReturnType<typeof fakeNavigation>,
+>(
+  server: ScriptedServer,
+  Screen: ComponentType<P>,
+  options: {
+    route: Route;
+    guest?: boolean;
+    user?: Record<string, unknown>;
+    asks?: string;
+    spinner?: string;
+    navigation?: N;
+  },
+) {
+  if (!options.guest) signIn(server, options.user);
+  const shown = renderScreen(Screen, options.route, options.navigation);
+  if (!options.guest) {
+    await restored(server);
+    const { asks } = options;
+    if (asks) await waitFor(() => expect(server.hits(asks)).not.toHaveLength(0), { timeout: 5000 });
+  }
+  const { spinner } = options;
+  if (spinner) {
+    await waitFor(() => expect(screen.queryByTestId(spinner)).toBeNull(), { timeout: 5000 });
+  }
+  return shown;
 }
 
 /** Resolves after the event loop has had a real moment: replies that were coming have come. */

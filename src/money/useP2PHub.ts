@@ -1,27 +1,22 @@
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import type { CompositeNavigationProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 
-import type { MainTabParamList, P2PStackParamList } from '@/core/routes';
+import type { P2PScreenProps } from '@/core/routes';
 import { useAuth } from '@/core/session';
 
 import { parseAmount } from './amount';
+import { useBalanceEye } from './balance';
 import { HUB_TOP_UP, useTopUp } from './useTopUp';
 import { useWalletOverview } from './wallet';
 
 export const HUB_RECENT = 8;
 
-type Navigation = CompositeNavigationProp<
-  NativeStackNavigationProp<P2PStackParamList, 'P2PMain'>,
-  BottomTabNavigationProp<MainTabParamList>
->;
+type Navigation = P2PScreenProps<'P2PMain'>['navigation'];
 
 export function useP2PHub(navigation: Pick<Navigation, 'navigate'>) {
   const { requireSignIn } = useAuth();
   const overview = useWalletOverview();
   const topUp = useTopUp(HUB_TOP_UP);
-  const [balanceShown, setBalanceShown] = useState(true);
+  const eye = useBalanceEye();
   // the quick-send fields keep their text while the hub lives
   const [quickPhone, setQuickPhone] = useState('');
   const [quickAmount, setQuickAmount] = useState('');
@@ -43,8 +38,7 @@ export function useP2PHub(navigation: Pick<Navigation, 'navigate'>) {
   return {
     ...overview,
     recent: overview.transactions?.slice(0, HUB_RECENT),
-    balanceShown,
-    toggleBalance: () => setBalanceShown((shown) => !shown),
+    ...eye,
     topUp: topUp.chooseAmount,
     topUpBusy: topUp.busy,
     openSend: guarded('send money', () => navigation.navigate('SendMoney')),

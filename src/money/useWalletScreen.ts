@@ -1,9 +1,10 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { P2PStackParamList } from '@/core/routes';
 import { useAuth } from '@/core/session';
 
+import { useBalanceEye } from './balance';
 import { useSmartWallet } from './useSmartWallet';
 import { useTopUp, WALLET_TOP_UP } from './useTopUp';
 import { useWalletOverview } from './wallet';
@@ -17,8 +18,7 @@ export function useWalletScreen(navigation: Navigation) {
   const overview = useWalletOverview();
   const smart = useSmartWallet();
   const topUp = useTopUp(WALLET_TOP_UP);
-  // shown again on every opening; never stored
-  const [balanceShown, setBalanceShown] = useState(true);
+  const eye = useBalanceEye();
   const { refresh: refreshOverview } = overview;
   const { load: loadSmart } = smart;
 
@@ -40,8 +40,7 @@ export function useWalletScreen(navigation: Navigation) {
     recent: overview.transactions?.slice(0, WALLET_RECENT),
     smartWallet: smart.record,
     agentEvents: smart.events,
-    balanceShown,
-    toggleBalance: () => setBalanceShown((shown) => !shown),
+    ...eye,
     refresh,
     topUp: topUp.chooseAmount,
     topUpBusy: topUp.busy,

@@ -60,7 +60,6 @@ describe('wallet overview', () => {
       balance: undefined,
       transactions: undefined,
       balanceFailed: true,
-      transactionsFailed: true,
       failed: true,
     });
     await settle(200);

@@ -104,7 +104,6 @@ export function useWalletOverview() {
     loading:
       awaitingAccount || (signedIn && (balanceQuery.isPending || transactionsQuery.isPending)),
     balanceFailed: balanceQuery.isError,
-    transactionsFailed: transactionsQuery.isError,
     failed: balanceQuery.isError || transactionsQuery.isError,
     refreshing,
     refresh,

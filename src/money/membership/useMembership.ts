@@ -157,5 +157,5 @@ export function useMembership(navigation: FocusSource) {
     ]);
   }, [tasks]);
 
-  return { plans, status, busy, cancelling, payOnline, payFromWallet, cancel, reload: load };
+  return { plans, status, busy, cancelling, payOnline, payFromWallet, cancel };
 }

@@ -1,6 +1,8 @@
 import { formatNaira } from '@/core/money';
-import { asId, asNonEmptyText, asNumber, asList, asText, isRecord } from '@/core/readers';
+import { asId, asNonEmptyText, asNumber, asText, isRecord } from '@/core/readers';
 import type { User } from '@/core/user';
+
+import { listReply } from '../records';
 
 // The payment request as a message anyone can read, with or without Tovi.
 
@@ -52,13 +54,5 @@ export function readPaymentRequest(entry: unknown): PaymentRequest | undefined {
 }
 
 /** The list reply: the list itself, else its `requests`, else its `items`. */
-export function readPaymentRequests(body: unknown): PaymentRequest[] {
-  const list = Array.isArray(body)
-    ? body
-    : isRecord(body)
-      ? Array.isArray(body.requests)
-        ? body.requests
-        : body.items
-      : undefined;
-  return asList(list, readPaymentRequest);
-}
+export const readPaymentRequests = (body: unknown): PaymentRequest[] =>
+  listReply(body, ['requests', 'items'], readPaymentRequest);

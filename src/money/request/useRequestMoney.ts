@@ -88,5 +88,6 @@ export function useRequestMoney() {
     shareRequest,
     requests: mine.data,
     requestsFailed: mine.isError,
+    retryRequests: () => void mine.refetch(),
   };
 }
