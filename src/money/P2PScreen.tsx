@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { P2PScreenProps } from '@/core/routes';
 import { colors, gradientFill, spacing, typography } from '@/ui/theme';
-import { ActionRow, Screen } from '@/ui/scaffold';
+import { ActionRow, Screen, pullToRefresh } from '@/ui/scaffold';
 import { Button, ErrorState, HistoryBanner, Icon, Input, LoadingState } from '@/ui/widgets';
 
-import { BalanceCard, HUB_ROW, moneyStyles, pullToRefresh, RecentTransactions } from './parts';
+import { BalanceCard, HUB_ROW, moneyStyles, RecentTransactions } from './parts';
 import { useP2PHub } from './useP2PHub';
 
 export const HUB_TEXT = {

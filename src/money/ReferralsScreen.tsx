@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileScreenProps } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
-import { IconTextButton, Screen, ScreenHeader } from '@/ui/scaffold';
+import { IconTextButton, Screen, ScreenHeader, pullToRefresh } from '@/ui/scaffold';
 import { LoadingState } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 
 import { useReferrals } from './membership/useReferrals';
-import { INCOMING_TEXT, moneyStyles, pullToRefresh } from './parts';
+import { INCOMING_TEXT, moneyStyles } from './parts';
 
 export const REFERRALS_TEXT = {
   title: 'Referrals & Rewards',

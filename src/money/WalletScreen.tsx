@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { P2PScreenProps } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
-import { ActionRow, Screen, ScreenHeader } from '@/ui/scaffold';
+import { ActionRow, Screen, ScreenHeader, pullToRefresh } from '@/ui/scaffold';
 import { ErrorState, LoadingState } from '@/ui/widgets';
 
-import { BalanceCard, moneyStyles, pullToRefresh, RecentTransactions, WALLET_ROW } from './parts';
+import { BalanceCard, moneyStyles, RecentTransactions, WALLET_ROW } from './parts';
 import { useWalletScreen } from './useWalletScreen';
 
 export const WALLET_TEXT = {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, shadow, spacing, typography } from '@/ui/theme';
 import { EmptyState, Icon, type IconName } from '@/ui/widgets';
@@ -134,16 +134,6 @@ export function BalanceCard({
     </View>
   );
 }
-
-/** The gold pull-to-refresh of a money screen (an element: the scroll view wraps it). */
-export const pullToRefresh = (refreshing: boolean, onRefresh: () => void) => (
-  <RefreshControl
-    refreshing={refreshing}
-    onRefresh={onRefresh}
-    tintColor={colors.primary}
-    colors={[colors.primary]}
-  />
-);
 
 /** A record's list key: its id, else its date and place. */
 export const transactionKey = (tx: WalletTransaction, index: number) =>

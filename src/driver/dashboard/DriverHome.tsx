@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { RidesScreenProps } from '@/core/routes';
-import { Screen, screenStyles } from '@/ui/scaffold';
-import { pullToRefresh } from '@/ui/scaffold/pullToRefresh';
+import { Screen, screenStyles, pullToRefresh } from '@/ui/scaffold';
 import { spacing } from '@/ui/theme';
 
 import { StatusGate } from '../StatusGate';

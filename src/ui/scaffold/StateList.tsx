@@ -1,15 +1,11 @@
 import type { ReactElement } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  type FlatListProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/widgets/StatusViews';
 import type { IconName } from '@/ui/widgets/Icon';
+
+import { pullToRefresh } from './pullToRefresh';
 
 /**
  * A list with its states: the first load's spinner, the error with its retry (never an empty
@@ -77,16 +73,7 @@ export function StateList<T>({
       {...list}
       data={items}
       contentContainerStyle={[{ paddingBottom: spacing.xxl, flexGrow: 1 }, contentStyle]}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        ) : undefined
-      }
+      refreshControl={onRefresh ? pullToRefresh(refreshing, onRefresh) : undefined}
       ListEmptyComponent={placeholder}
       ListFooterComponent={
         loadingMore ? (

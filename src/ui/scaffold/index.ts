@@ -6,3 +6,4 @@ export { Receipt, type ReceiptLine } from './Receipt';
 export { ScreenHeader } from './ScreenHeader';
 export { StateList, type StateListProps } from './StateList';
 export { Screen, screenStyles } from './Screen';
+export { pullToRefresh } from './pullToRefresh';
