@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { startTestSandbox, testClock, type TestClock, type TestSandbox } from '../testing';
 
+import { store } from './ridesStore';
+
 const YABA = { lat: 6.5095, lng: 3.3711 };
 const IKEJA = { lat: 6.6018, lng: 3.3515 };
 const BOOKING = {
@@ -87,6 +89,13 @@ describe('quotes for every class', () => {
     expect(premium.pickup_eta_min).toBe(alone[1].pickup_eta_min);
     expect(luxury.pickup_eta_min).toBe(alone[2].pickup_eta_min);
     expect(standard.pickup_eta_min).toBeLessThan(premium.pickup_eta_min);
+  });
+
+  it('keep only the prices still open, however many were asked for', async () => {
+    await quotes();
+    clock.advance(FIVE_MINUTES + 1000);
+    const open = await quotes();
+    expect([...store(t.sandbox.app).quotes.keys()]).toEqual(open.map((q) => q.quote_id));
   });
 
   it.each([

@@ -221,6 +221,10 @@ describe('vehicle classes in dispatch', () => {
     await at('chinedu', YABA);
     await online('chinedu', true);
   });
+  afterEach(async () => {
+    const { rides } = (await t.call('GET', '/api/v1/rides/active', as('amaka'))).body;
+    for (const r of rides) await t.call('POST', `/api/v1/rides/${r.id}/cancel`, as('amaka'));
+  });
   afterAll(() => t.close());
 
   it.each<[string, string, boolean]>([
@@ -246,6 +250,5 @@ describe('vehicle classes in dispatch', () => {
     });
     const id = await book('amaka', { ride_type: rideType });
     expect((await offers('chinedu')).includes(id)).toBe(offered);
-    await t.call('POST', `/api/v1/rides/${id}/cancel`, as('amaka'));
   });
 });

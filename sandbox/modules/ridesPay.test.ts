@@ -246,19 +246,22 @@ describe('a wallet ride', () => {
 
 describe('a cash ride', () => {
   it('moves no money, records the earning, and tells each side what to pay or collect', async () => {
-    const { id, fare, booked } = await bookAndDrive('amaka', 'chinedu');
+    const { id, fare, booked } = await bookAndDrive('tunde', 'chinedu');
     // an older client sends no method
     expect(booked.payment_method).toBe('cash');
-    const before = [await balance('amaka'), await balance('chinedu'), rideAccounts()];
+    const before = [await balance('tunde'), await balance('chinedu'), rideAccounts()];
+    // the wallet could have paid: it is the method that keeps the money where it is
+    expect(before[0]).toBeGreaterThan(fare * 100);
     expect((await complete('chinedu', id)).body).toMatchObject({
       status: 'completed',
       payment_method: 'cash',
     });
-    expect([await balance('amaka'), await balance('chinedu'), rideAccounts()]).toEqual(before);
+    expect([await balance('tunde'), await balance('chinedu'), rideAccounts()]).toEqual(before);
+    expect((await statement('tunde')).some((l) => l.ride_id === id)).toBe(false);
     await expectInvariant();
 
     const naira = `₦${fare.toLocaleString('en-NG')}.00`;
-    expect((await inbox('amaka'))[0].message).toBe(`Pay ${naira} cash to your driver.`);
+    expect((await inbox('tunde'))[0].message).toBe(`Pay ${naira} cash to your driver.`);
     expect((await inbox('chinedu'))[0].message).toBe(`Collect ${naira} cash.`);
     const earnings = (await t.call('GET', '/api/v1/payouts/earnings', as('chinedu'))).body;
     expect(earnings).toMatchObject({
@@ -274,7 +277,8 @@ describe('the earnings report', () => {
   it('lists each ride with its split and adds up commission, cash and wallet', async () => {
     const wallet = await bookAndDrive('amaka', 'chinedu', { payment_method: 'wallet' });
     await complete('chinedu', wallet.id);
-    clock.advance(24 * 3600_000); // the next Lagos day
+    // the cash trip ends at 00:30 on Wednesday in Lagos, still Tuesday in UTC
+    clock.advance(Date.parse('2026-03-03T23:10:00Z') - clock.now());
     const cash = await bookAndDrive('tunde', 'chinedu');
     await complete('chinedu', cash.id);
 
@@ -309,7 +313,12 @@ describe('the earnings report', () => {
       commission_due_kobo: cut(k(cash.fare)),
       commission_deducted_kobo: cut(k(wallet.fare)),
     });
-    expect(report.per_day.map((d: { rides: number }) => d.rides)).toEqual([1, 1, 0]);
+    // Lagos days, newest first: Wednesday's cash ride, a quiet Tuesday, Monday's wallet ride
+    expect(report.per_day.map((d: { date: string; rides: number }) => [d.date, d.rides])).toEqual([
+      ['2026-03-04', 1],
+      ['2026-03-03', 0],
+      ['2026-03-02', 1],
+    ]);
     expect(report.per_day[0]).toMatchObject({ cash_kobo: k(cash.fare), wallet_kobo: 0 });
 
     const riderAsks = await t.call('GET', '/api/v1/drivers/earnings/report', as('amaka'));
