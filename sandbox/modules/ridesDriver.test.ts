@@ -71,7 +71,7 @@ describe("the driver's trip rules", () => {
   afterAll(() => t.close());
 
   const NO_FIX = "We can't see where you are. Turn on location and try again.";
-  const startAt = (meters: number) => `You are ${meters} from the pickup.`;
+  const startAt = (distance: string) => `You are ${distance} from the pickup.`;
 
   it.each<[string, (() => Promise<unknown>) | null, string]>([
     ['before any position came in', null, NO_FIX],

@@ -149,7 +149,8 @@ describe('a wallet ride', () => {
 
     // a settling that runs again past every guard of the routes still moves nothing
     const record = store(t.sandbox.app).rides.get(id)!;
-    delete record.payment.settled;
+    const { payment } = record;
+    delete payment.settled;
     settleRide(t.sandbox.app, record);
     expect(await balance('amaka')).toBe(riderBefore - fareKobo);
     expect(record.payment.settled?.reference).toBe(ride.payment_reference);
