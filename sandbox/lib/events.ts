@@ -17,6 +17,19 @@ export type SandboxEvent =
       at: number;
     }
   | {
+      type: 'ride.paid';
+      rideId: number;
+      riderId: number;
+      driverUserId: number | null;
+      method: 'wallet' | 'cash';
+      fareKobo: number;
+      /** the driver's share, fare less commission */
+      netKobo: number;
+      /** booked on the wallet, but it no longer covered the fare */
+      walletFellShort: boolean;
+      at: number;
+    }
+  | {
       type: 'money.received';
       toUserId: number;
       fromUserId: number;

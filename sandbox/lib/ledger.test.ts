@@ -112,4 +112,53 @@ describe('Ledger.post', () => {
     ]);
     expect(ledger.audit()).toEqual({ held: 1000, toppedUp: 1000, collected: 2 });
   });
+
+  it('holds ride commission and the partner fleet’s share as money it keeps', () => {
+    const ledger = funded();
+    ledger.post('transfer', [
+      { account: 1, kobo: -1000, record },
+      { account: 'partners', kobo: 850 },
+      { account: 'commission', kobo: 150 },
+    ]);
+    expect(ledger.rideAccounts()).toEqual({ commission: 150, partners: 850 });
+    expect(ledger.audit()).toMatchObject({ held: 1000, toppedUp: 1000 });
+  });
+});
+
+describe('Ledger.post with a key', () => {
+  const ride = (kobo: number) => [
+    { account: 1, kobo: -kobo, record },
+    { account: 2, kobo: kobo - 15, record: { ...record, kind: 'ride_earnings' as const } },
+    { account: 'commission' as const, kobo: 15 },
+  ];
+  const funded = () => {
+    const ledger = new Ledger();
+    ledger.post('topup', [
+      { account: 'outside', kobo: -1000 },
+      { account: 1, kobo: 1000 },
+    ]);
+    return ledger;
+  };
+
+  it('moves money once however often the key comes back, and answers with the first lines', () => {
+    const ledger = funded();
+    const first = ledger.post('transfer', ride(100), 'ride:7');
+    for (let i = 0; i < 3; i += 1) expect(ledger.post('transfer', ride(100), 'ride:7')).toBe(first);
+    expect([ledger.wallet(1).balance, ledger.wallet(2).balance]).toEqual([900, 85]);
+    expect(ledger.transactions(1)).toHaveLength(1);
+    expect(ledger.rideAccounts().commission).toBe(15);
+    // another key is another posting
+    ledger.post('transfer', ride(100), 'ride:8');
+    expect(ledger.wallet(1).balance).toBe(800);
+  });
+
+  it('refuses the key for other amounts, and a refused posting does not take the key', () => {
+    const ledger = funded();
+    expect(() => ledger.post('transfer', ride(5000), 'ride:9')).toThrow(LedgerError);
+    ledger.post('transfer', ride(100), 'ride:9');
+    expect(() => ledger.post('transfer', ride(200), 'ride:9')).toThrow(
+      'This posting key was used for another posting.',
+    );
+    expect(ledger.wallet(1).balance).toBe(900);
+  });
 });

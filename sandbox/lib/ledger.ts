@@ -1,9 +1,20 @@
 import { randomBytes } from 'node:crypto';
 
-/** Who a leg of a posting belongs to: a user's wallet, Tovi's collected fees, or the outside world. */
-export type Account = number | 'collected' | 'outside';
+/**
+ * Who a leg of a posting belongs to: a user's wallet, Tovi's collected fees, Tovi's ride
+ * commission, what Tovi owes the partner fleet behind the stand-in driver, or the outside world.
+ */
+export type Account = number | 'collected' | 'commission' | 'partners' | 'outside';
 
-export type TxKind = 'topup' | 'p2p_sent' | 'p2p_received' | 'fee' | 'membership' | 'refund';
+export type TxKind =
+  | 'topup'
+  | 'p2p_sent'
+  | 'p2p_received'
+  | 'fee'
+  | 'membership'
+  | 'refund'
+  | 'ride'
+  | 'ride_earnings';
 
 /** A wallet transaction as the app reads it: one shape for every list. */
 export interface WalletTransaction {
@@ -21,6 +32,8 @@ export interface WalletTransaction {
   recipient_phone?: string;
   counterparty_phone?: string;
   counterparty_name?: string;
+  /** the ride a ride payment or earning belongs to */
+  ride_id?: number;
 }
 
 export interface Leg {
@@ -55,8 +68,12 @@ export class Ledger {
   private readonly wallets = new Map<number, Wallet>();
   private readonly statements = new Map<number, WalletTransaction[]>();
   private collected = 0;
+  private commission = 0;
+  private partners = 0;
   private outside = 0;
   private topUps = 0;
+  /** postings made under a key, so a repeat hands back the first one instead of moving money */
+  private readonly keyed = new Map<string, { legs: string; written: WalletTransaction[] }>();
 
   wallet(userId: number): Wallet {
     let wallet = this.wallets.get(userId);
@@ -98,8 +115,19 @@ export class Ledger {
     this.wallet(userId).bonus += kobo;
   }
 
-  /** All legs or none; returns the statement lines written, in leg order. */
-  post(kind: 'topup' | 'transfer' | 'purchase', legs: Leg[]): WalletTransaction[] {
+  /**
+   * All legs or none; returns the statement lines written, in leg order. With a key, a second
+   * posting under it moves nothing and returns the first one's lines; the same key for other
+   * legs is refused.
+   */
+  post(kind: 'topup' | 'transfer' | 'purchase', legs: Leg[], key?: string): WalletTransaction[] {
+    const shape = legs.map((leg) => `${leg.account}:${leg.kobo}`).join('|');
+    if (key !== undefined) {
+      const earlier = this.keyed.get(key);
+      if (earlier && earlier.legs !== shape)
+        throw new LedgerError('invalid', 'This posting key was used for another posting.');
+      if (earlier) return earlier.written;
+    }
     let sum = 0;
     for (const leg of legs) {
       if (!Number.isSafeInteger(leg.kobo) || leg.kobo === 0)
@@ -123,6 +151,8 @@ export class Ledger {
     const written: WalletTransaction[] = [];
     for (const leg of legs) {
       if (leg.account === 'collected') this.collected += leg.kobo;
+      else if (leg.account === 'commission') this.commission += leg.kobo;
+      else if (leg.account === 'partners') this.partners += leg.kobo;
       else if (leg.account === 'outside') {
         this.outside += leg.kobo;
         this.topUps -= leg.kobo;
@@ -147,14 +177,23 @@ export class Ledger {
     const audit = this.audit();
     // a sandbox that breaks its own invariant should fail loudly, not drift
     if (audit.held !== audit.toppedUp) throw new Error('ledger invariant broken');
+    if (key !== undefined) this.keyed.set(key, { legs: shape, written });
     return written;
   }
 
-  /** held = every balance + collected fees; it must equal what came in through top-ups. */
+  /**
+   * held = every balance + collected fees + ride commission + what the partner fleet is owed;
+   * it must equal what came in through top-ups.
+   */
   audit(): { held: number; toppedUp: number; collected: number } {
-    let held = this.collected;
+    let held = this.collected + this.commission + this.partners;
     for (const wallet of this.wallets.values()) held += wallet.balance;
     return { held, toppedUp: this.topUps, collected: this.collected };
+  }
+
+  /** What rides left outside the wallets: Tovi's commission and the partner fleet's share. */
+  rideAccounts(): { commission: number; partners: number } {
+    return { commission: this.commission, partners: this.partners };
   }
 }
 

@@ -157,8 +157,10 @@ describe('a trip on the dashboard figures', () => {
     await online('ngozi', true);
     const ride = await book('amaka');
     await t.call('POST', `/api/v1/dispatch/${ride.id}/accept`, as('ngozi'));
+    await at('ngozi', YABA.lat, YABA.lng);
     await t.call('POST', `/api/v1/rides/${ride.id}/start`, as('ngozi'));
     clock.advance(20 * 60_000);
+    await at('ngozi', BOOKING.dropoff_lat, BOOKING.dropoff_lon);
     await t.call('POST', `/api/v1/rides/${ride.id}/complete`, as('ngozi'));
     await t.call('POST', `/api/v1/rides/${ride.id}/rate`, { ...as('amaka'), json: { rating: 4 } });
     await online('ngozi', false);

@@ -10,7 +10,7 @@ import type { SandboxApp } from '../types';
 
 import { settleDriverApproval } from './drivers';
 import { driverFacts, seedDriverFacts } from './driverFacts';
-import { BodyChecks, LATITUDE, LONGITUDE } from './geoChecks';
+import { BodyChecks, LATITUDE, LONGITUDE, QueryChecks } from './geoChecks';
 import {
   activeRideDriver,
   driverTrips,
@@ -18,6 +18,7 @@ import {
   reportDriverPosition,
   type DriverTrip,
 } from './rides';
+import { COMMISSION_RATE, koboOfNaira, splitFare } from './ridesPay';
 
 // The driver's dashboard figures (approval, earnings, credit score) and where the driver is:
 // REST updates and the per-ride location socket, which feed the rider's live-location poll.
@@ -44,24 +45,140 @@ export function lagosPeriods(now: number): { dayStart: number; weekStart: number
   return { dayStart, weekStart: dayStart - sinceMonday * DAY_MS };
 }
 
+/** A trip's fare split as settled at completion (a trip from before settling: by the rate). */
+function splitOf(trip: DriverTrip) {
+  if (trip.payment) return trip.payment;
+  const fareKobo = koboOfNaira(trip.fare);
+  return { fareKobo, ...splitFare(fareKobo), method: 'cash' as const };
+}
+
+/** Fares as taken (`today`, `week`), and what the driver keeps of them after commission. */
 export function earningsOf(trips: DriverTrip[], now: number) {
   const { dayStart, weekStart } = lagosPeriods(now);
   let today = 0;
   let week = 0;
   let tripsToday = 0;
   let tripsWeek = 0;
+  const kept = { today: 0, week: 0, commissionToday: 0, commissionWeek: 0 };
   for (const trip of trips) {
     if (trip.status !== 'completed' || trip.completedAt === undefined) continue;
+    const split = splitOf(trip);
     if (trip.completedAt >= weekStart) {
       week += trip.fare;
       tripsWeek += 1;
+      kept.week += split.netKobo;
+      kept.commissionWeek += split.commissionKobo;
     }
     if (trip.completedAt >= dayStart) {
       today += trip.fare;
       tripsToday += 1;
+      kept.today += split.netKobo;
+      kept.commissionToday += split.commissionKobo;
     }
   }
-  return { today, week, trips_today: tripsToday, trips_week: tripsWeek, currency: 'NGN' };
+  return {
+    today,
+    week,
+    trips_today: tripsToday,
+    trips_week: tripsWeek,
+    currency: 'NGN',
+    net_today: kept.today / 100,
+    net_week: kept.week / 100,
+    commission_today: kept.commissionToday / 100,
+    commission_week: kept.commissionWeek / 100,
+    commission_rate: COMMISSION_RATE,
+  };
+}
+
+/** the longest span the earnings report covers */
+export const MAX_REPORT_DAYS = 90;
+const DEFAULT_REPORT_DAYS = 7;
+
+type Sums = { fare: number; commission: number; net: number; cash: number; wallet: number };
+
+/** Kobo sums as naira for reading, each with its exact kobo beside it. */
+function amounts(sums: Record<string, number>) {
+  const out: Record<string, number> = {};
+  for (const [key, kobo] of Object.entries(sums)) {
+    out[key] = kobo / 100;
+    out[`${key}_kobo`] = kobo;
+  }
+  return out;
+}
+
+const lagosDate = (at: number) => new Date(at + LAGOS_OFFSET_MS).toISOString().slice(0, 10);
+
+/** The last `days` Lagos days up to `now`: each ride, each day, and the totals. */
+export function earningsReport(trips: DriverTrip[], now: number, days: number) {
+  const from = lagosPeriods(now).dayStart - (days - 1) * DAY_MS;
+  const done = trips
+    .filter((t) => t.status === 'completed' && t.completedAt !== undefined && t.completedAt >= from)
+    .sort((a, b) => b.completedAt! - a.completedAt! || b.id - a.id);
+  const empty = (): Sums => ({ fare: 0, commission: 0, net: 0, cash: 0, wallet: 0 });
+  const totals = { ...empty(), rides: 0, cashRides: 0, walletRides: 0, commissionOnCash: 0 };
+  const byDay = new Map<string, Sums & { rides: number }>();
+  for (let i = 0; i < days; i += 1)
+    byDay.set(lagosDate(now - i * DAY_MS), { ...empty(), rides: 0 });
+  const rides = done.map((trip) => {
+    const split = splitOf(trip);
+    const date = lagosDate(trip.completedAt!);
+    for (const sums of [totals, byDay.get(date)!]) {
+      sums.rides += 1;
+      sums.fare += split.fareKobo;
+      sums.commission += split.commissionKobo;
+      sums.net += split.netKobo;
+      sums[split.method] += split.fareKobo;
+    }
+    if (split.method === 'cash') {
+      totals.cashRides += 1;
+      totals.commissionOnCash += split.commissionKobo;
+    } else totals.walletRides += 1;
+    return {
+      ride_id: trip.id,
+      completed_at: new Date(trip.completedAt!).toISOString(),
+      date,
+      ride_type: trip.rideType ?? null,
+      pickup_area: trip.payment?.pickupArea ?? null,
+      dropoff_area: trip.payment?.dropoffArea ?? null,
+      payment_method: split.method,
+      reference: trip.payment?.reference ?? null,
+      ...amounts({ fare: split.fareKobo, commission: split.commissionKobo, net: split.netKobo }),
+    };
+  });
+  return {
+    from: new Date(from).toISOString(),
+    to: new Date(now).toISOString(),
+    days,
+    currency: 'NGN',
+    commission_rate: COMMISSION_RATE,
+    totals: {
+      rides: totals.rides,
+      cash_rides: totals.cashRides,
+      wallet_rides: totals.walletRides,
+      ...amounts({
+        fare: totals.fare,
+        commission: totals.commission,
+        net: totals.net,
+        cash: totals.cash,
+        wallet: totals.wallet,
+        // a cash fare is all in the driver's hand: its commission is still owed to Tovi
+        commission_due: totals.commissionOnCash,
+        commission_deducted: totals.commission - totals.commissionOnCash,
+      }),
+    },
+    per_day: [...byDay].map(([date, sums]) => ({
+      date,
+      rides: sums.rides,
+      ...amounts({
+        fare: sums.fare,
+        commission: sums.commission,
+        net: sums.net,
+        cash: sums.cash,
+        wallet: sums.wallet,
+      }),
+    })),
+    rides,
+  };
 }
 
 const TIERS: [number, string, string][] = [
@@ -212,6 +329,15 @@ export function register(app: SandboxApp): void {
     const user = app.requireUser(ctx.req);
     requireDriver(user);
     return earningsOf(driverTrips(app, user.id), app.now());
+  });
+
+  app.get('/api/v1/drivers/earnings/report', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    requireDriver(user);
+    const q = new QueryChecks(ctx.query);
+    const days = q.number('days', { integer: true, min: 1, max: MAX_REPORT_DAYS });
+    q.done();
+    return earningsReport(driverTrips(app, user.id), app.now(), days ?? DEFAULT_REPORT_DAYS);
   });
 
   app.get('/api/v1/agent-quil/me', (ctx) => {

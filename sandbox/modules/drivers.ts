@@ -4,6 +4,7 @@ import { Fields, jsonObject } from '../lib/validate';
 import type { UserRecord } from '../state';
 import type { RequestContext, SandboxApp } from '../types';
 import { driverFacts, recordDriverFact, type DriverFacts } from './driverFacts';
+import { provideVehicles, VEHICLE_CLASSES } from './driverVehicles';
 import { isDriverOnline } from './rides';
 
 // Driver onboarding: the vehicle profile, the four document photos, the weekly selfie, the
@@ -18,7 +19,7 @@ export const DOCUMENT_KINDS = [
 ] as const;
 export type DocumentKind = (typeof DOCUMENT_KINDS)[number];
 
-export const VEHICLE_TYPES = ['standard', 'premium', 'luxury'] as const;
+export const VEHICLE_TYPES = VEHICLE_CLASSES;
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 /** a seeded driver who finished every step is approved this long after (sandbox clock) */
 export const AUTO_APPROVE_MS = 30 * 1000;
@@ -71,23 +72,39 @@ function store(app: SandboxApp): Map<number, DriverRecord> {
   return app.state.module('drivers.records', () => seedRecords(app));
 }
 
-// the approved seeded driver has everything; the one in onboarding stopped after the vehicle
+// each seeded driver's own car, so riders can tell them apart by plate
+const SEED_VEHICLES: Record<string, [plate: string, make: string, model: string, color: string]> = {
+  chinedu: ['LND-482-KJ', 'Toyota', 'Corolla', 'Silver'],
+  ngozi: ['EPE-274-KD', 'Honda', 'Civic', 'Grey'],
+  emeka: ['IKJ-630-LA', 'Hyundai', 'Elantra', 'White'],
+  bola: ['KJA117AB', 'Honda', 'Accord', 'Silver'],
+};
+
+// the approved seeded drivers have everything; the one in onboarding stopped after the vehicle
 function seedRecords(app: SandboxApp): Map<number, DriverRecord> {
   const records = new Map<number, DriverRecord>();
-  const vehicle = (plate: string, make: string, model: string): Vehicle => ({
-    vehicle_make: make,
-    vehicle_model: model,
-    vehicle_year: 2018,
-    vehicle_color: 'Silver',
-    license_plate: plate,
-    vehicle_type: 'standard',
-  });
+  const vehicle = (user: UserRecord): Vehicle => {
+    const [plate, make, model, color] = SEED_VEHICLES[user.seedKey ?? ''] ?? [
+      `LAG-${100 + user.id}-TV`,
+      'Toyota',
+      'Camry',
+      'Black',
+    ];
+    return {
+      vehicle_make: make,
+      vehicle_model: model,
+      vehicle_year: 2018,
+      vehicle_color: color,
+      license_plate: plate,
+      vehicle_type: 'standard',
+    };
+  };
   for (const user of app.state.users.values()) {
     if (user.role !== 'driver' || !user.seedKey) continue;
     if (user.driver_status === 'approved') {
       const file = seedFile();
       records.set(user.id, {
-        vehicle: vehicle('LND482KJ', 'Toyota', 'Corolla'),
+        vehicle: vehicle(user),
         documents: new Map(DOCUMENT_KINDS.map((kind) => [kind, file])),
         selfie: file,
         bank: {
@@ -99,7 +116,7 @@ function seedRecords(app: SandboxApp): Map<number, DriverRecord> {
       });
     } else {
       records.set(user.id, {
-        vehicle: vehicle('KJA117AB', 'Honda', 'Accord'),
+        vehicle: vehicle(user),
         documents: new Map(),
         selfie: null,
         bank: null,
@@ -303,6 +320,16 @@ function bankOf(ctx: RequestContext): Bank {
 
 export function register(app: SandboxApp): void {
   app.onUserDeleted((user) => store(app).delete(user.id));
+  provideVehicles(app, (userId) => {
+    const vehicle = store(app).get(userId)?.vehicle;
+    if (!vehicle) return null;
+    return {
+      plate_number: vehicle.license_plate,
+      vehicle_type: `${vehicle.vehicle_make} ${vehicle.vehicle_model}`,
+      vehicle_color: vehicle.vehicle_color,
+      vehicle_class: vehicle.vehicle_type,
+    };
+  });
 
   // anyone signed in may ask: no profile (a rider included) is the 404 that starts onboarding
   app.get('/api/v1/drivers/me', (ctx) => {

@@ -50,6 +50,7 @@ describe('notifications', () => {
       json: { recipient_phone: '08059876543', amount: 1500, idempotency_key: 'n-1' },
     });
     expect((await inbox(amaka)).map((n) => n.title)).toEqual([
+      'Pay in cash',
       'Ride completed',
       'Driver on the way',
     ]);
@@ -68,9 +69,10 @@ describe('notifications', () => {
     await rideToTheEnd(amaka);
     await rideToTheEnd(amaka);
     const all = await inbox(amaka);
-    expect(all).toHaveLength(4);
+    // per ride: the driver on the way, the ride completed, and what to pay
+    expect(all).toHaveLength(6);
     expect(await inbox(amaka, '?skip=1&limit=2')).toEqual(all.slice(1, 3));
-    expect(await inbox(amaka, '?skip=4&limit=2')).toEqual([]);
+    expect(await inbox(amaka, '?skip=6&limit=2')).toEqual([]);
   });
 
   it("mark one or all read, never another person's", async () => {
@@ -83,9 +85,9 @@ describe('notifications', () => {
     expect((await inbox(amaka))[0].read).toBe(false);
 
     await t.call('PUT', `/api/v1/notifications/${older.id}/read`, { token: amaka });
-    expect((await inbox(amaka)).map((n) => n.read)).toEqual([false, true]);
+    expect((await inbox(amaka)).map((n) => n.read)).toEqual([false, true, false]);
     const all = await t.call('PUT', '/api/v1/notifications/mark-all-read', { token: amaka });
-    expect(all.body).toEqual({ marked: 1 });
+    expect(all.body).toEqual({ marked: 2 });
     expect((await inbox(amaka)).every((n) => n.read)).toBe(true);
   });
 

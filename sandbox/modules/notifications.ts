@@ -28,6 +28,50 @@ const naira = (kobo: number) =>
 
 type Draft = Pick<NotificationRecord, 'userId' | 'type' | 'title' | 'message'>;
 
+/** Both sides of a settled ride: what the rider paid or owes, what the driver gets. */
+function paymentDrafts(event: Extract<SandboxEvent, { type: 'ride.paid' }>): Draft[] {
+  const fare = naira(event.fareKobo);
+  const short = event.walletFellShort
+    ? 'Your wallet did not cover the fare, so this ride is cash. '
+    : '';
+  const rider: Draft =
+    event.method === 'wallet'
+      ? {
+          userId: event.riderId,
+          type: 'payment',
+          title: 'Ride paid',
+          message: `You paid ${fare} for your ride.`,
+        }
+      : {
+          userId: event.riderId,
+          type: 'payment',
+          title: 'Pay in cash',
+          message: `${short}Pay ${fare} cash to your driver.`,
+        };
+  if (event.driverUserId === null) return [rider];
+  const driver: Draft =
+    event.method === 'wallet'
+      ? {
+          userId: event.driverUserId,
+          type: 'payment',
+          title: 'Ride earnings',
+          message: `${naira(event.netKobo)} added to your earnings.`,
+        }
+      : {
+          userId: event.driverUserId,
+          type: 'payment',
+          title: 'Cash ride',
+          message: `${event.walletFellShort ? "The rider's wallet did not cover the fare. " : ''}Collect ${fare} cash.`,
+        };
+  return [rider, driver];
+}
+
+function draftsFor(event: SandboxEvent): Draft[] {
+  if (event.type === 'ride.paid') return paymentDrafts(event);
+  const draft = draftFor(event);
+  return draft ? [draft] : [];
+}
+
 function draftFor(event: SandboxEvent): Draft | null {
   switch (event.type) {
     case 'ride.accepted':
@@ -89,8 +133,7 @@ const view = ({ userId: _owner, ...shown }: NotificationRecord) => shown;
 
 export function register(app: SandboxApp): void {
   onEvent(app, (event) => {
-    const draft = draftFor(event);
-    if (draft) add(app, draft, event.at);
+    for (const draft of draftsFor(event)) add(app, draft, event.at);
   });
 
   // newest first; `skip` and `limit` page through it

@@ -61,6 +61,9 @@ describe('quotes and booking', () => {
       surge_multiplier: 1.3,
       currency: 'NGN',
       ride_type: 'standard',
+      quote_id: expect.stringMatching(/^qt_[0-9a-f]{24}$/),
+      expires_at: new Date(clock.now() + 5 * 60_000).toISOString(),
+      pickup_eta_min: expect.any(Number),
     });
     expect(Number.isInteger(quote.body.quoted_fare)).toBe(true);
     // straight line times the road factor
@@ -213,15 +216,17 @@ describe('the simulated trip', () => {
       }
       expect(toPickup[0]).toBeGreaterThan(1000);
       expect(toPickup[0]).toBeLessThan(1600);
+      // nobody was online: the stand-in drove it, under its own name and car
       expect(ride).toMatchObject({
         status: 'completed',
-        driver_id: 3,
+        driver_id: null,
         driver: {
-          first_name: 'Chinedu',
-          last_name: 'Eze',
-          plate_number: 'LND-482-KJ',
-          vehicle_type: 'Toyota Corolla',
-          phone: '+2348024681357',
+          id: null,
+          first_name: 'Tayo',
+          last_name: 'Adebayo',
+          plate_number: 'KJA-915-BX',
+          vehicle_type: 'Kia Rio',
+          phone: null,
           rating: expect.any(Number),
         },
         fare: booked.body.quoted_fare,
@@ -246,9 +251,29 @@ describe('whose ride it is', () => {
   let id: number;
   beforeAll(async () => {
     ({ t, clock, tokens } = await start());
+    const driver = { token: tokens.chinedu };
+    const at = (p: { lat: number; lng: number }) =>
+      t.call('POST', '/api/v1/drivers/update-location', {
+        ...driver,
+        json: { lat: p.lat, lon: p.lng },
+      });
+    await at(YABA);
+    await t.call('PATCH', '/api/v1/drivers/availability', {
+      ...driver,
+      json: { is_available: true },
+    });
     id = (await t.call('POST', '/api/v1/rides/request', { token: tokens.amaka, json: BOOKING }))
       .body.id;
-    clock.advance(3600_000); // long enough to finish
+    await t.call('POST', `/api/v1/dispatch/${id}/accept`, driver);
+    await t.call('POST', `/api/v1/rides/${id}/start`, driver);
+    clock.advance(20 * 60_000);
+    await at(IKEJA);
+    const done = await t.call('POST', `/api/v1/rides/${id}/complete`, driver);
+    expect(done.body.status).toBe('completed');
+    await t.call('PATCH', '/api/v1/drivers/availability', {
+      ...driver,
+      json: { is_available: false },
+    });
   });
   afterAll(() => t.close());
 
@@ -376,6 +401,11 @@ describe('the real driver', () => {
     (await t.call('GET', '/api/v1/dispatch/pending', { token: tokens.chinedu })).body.rides.map(
       (r: { id: number }) => r.id,
     );
+  const reportAt = (p: { lat: number; lng: number }) =>
+    t.call('POST', '/api/v1/drivers/update-location', {
+      token: tokens.chinedu,
+      json: { lat: p.lat, lon: p.lng },
+    });
 
   it('only approved drivers go online or see offers', async () => {
     const rider = await online(tokens.tunde, true);
@@ -418,11 +448,13 @@ describe('the real driver', () => {
 
     const riderStart = await t.call('POST', `/api/v1/rides/${id}/start`, { token: tokens.amaka });
     expect(riderStart.status).toBe(403);
+    await reportAt(YABA);
     const started = await t.call('POST', `/api/v1/rides/${id}/start`, { token: tokens.chinedu });
     expect(started.body.status).toBe('in_progress');
     const cancel = await t.call('POST', `/api/v1/rides/${id}/cancel`, { token: tokens.amaka });
     expect(cancel.status).toBe(400);
     clock.advance(25 * 60_000);
+    await reportAt(IKEJA);
     const completed = await t.call('POST', `/api/v1/rides/${id}/complete`, {
       token: tokens.chinedu,
     });
@@ -447,22 +479,26 @@ describe('the real driver', () => {
     expect(await pending()).toEqual([]);
     clock.advance(500);
     const ride = await t.call('GET', `/api/v1/rides/${id}`, { token: tokens.tunde });
-    expect(ride.body).toMatchObject({ status: 'accepted', driver_id: null });
+    expect(ride.body.driver_id).toBeNull();
     expect(ride.body.driver.first_name).not.toBe('Chinedu');
     await t.call('POST', `/api/v1/rides/${id}/cancel`, { token: tokens.tunde });
   });
 
-  it('takes over a simulated ride assigned to him once he acts on it', async () => {
+  it('has no part in a simulated ride: the stand-in drives it under its own name', async () => {
     await online(tokens.chinedu, false);
     const id = (
       await t.call('POST', '/api/v1/rides/request', { token: tokens.tunde, json: BOOKING })
     ).body.id as number;
     clock.advance(1000);
-    const started = await t.call('POST', `/api/v1/rides/${id}/start`, { token: tokens.chinedu });
-    expect(started.body).toMatchObject({ status: 'in_progress', driver_id: 3 });
-    clock.advance(24 * 3600_000);
     const ride = await t.call('GET', `/api/v1/rides/${id}`, { token: tokens.tunde });
-    expect(ride.body.status).toBe('in_progress');
+    expect(ride.body.driver_id).toBeNull();
+    expect(ride.body.driver).toMatchObject({ first_name: 'Tayo', plate_number: 'KJA-915-BX' });
+    await reportAt(YABA);
+    const started = await t.call('POST', `/api/v1/rides/${id}/start`, { token: tokens.chinedu });
+    expect(started.status).toBe(404);
+    clock.advance(24 * 3600_000);
+    const later = await t.call('GET', `/api/v1/rides/${id}`, { token: tokens.tunde });
+    expect(later.body.status).toBe('completed');
   });
 });
 

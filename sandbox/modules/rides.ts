@@ -5,7 +5,7 @@ import { registerOffers, registerTripActions } from './ridesDriver';
 import { advance, cancelRide } from './ridesFlow';
 import { registerHistory, seedHistory } from './ridesHistory';
 import { registerRiderStatus } from './ridesRider';
-import { ACTIVE, store } from './ridesStore';
+import { ACTIVE, store, type Settlement } from './ridesStore';
 
 export { requireApprovedDriver } from './ridesStore';
 
@@ -22,6 +22,9 @@ export type DriverTrip = {
   acceptedAt?: number;
   completedAt?: number;
   rating?: number;
+  rideType?: string;
+  /** what completing it settled: fare, commission, the driver's share, wallet or cash */
+  payment?: Settlement;
 };
 
 /** Records where a driver is; the rider's live-location reads it for the driver's own rides. */
@@ -54,6 +57,8 @@ export function driverTrips(app: SandboxApp, userId: number): DriverTrip[] {
       acceptedAt: ride.acceptedAt,
       completedAt: ride.completedAt,
       rating: ride.rating,
+      rideType: ride.quote.ride_type,
+      payment: ride.payment.settled,
     });
   }
   return trips;

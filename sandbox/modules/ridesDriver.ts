@@ -1,3 +1,4 @@
+import { haversineMeters } from '../data/lagosPlaces';
 import { emit } from '../lib/events';
 import { badRequest, conflict, HttpError, notFound } from '../lib/http';
 import { jsonObject } from '../lib/validate';
@@ -5,10 +6,17 @@ import type { UserRecord } from '../state';
 import type { SandboxApp } from '../types';
 
 import { driverFacts } from './driverFacts';
-import { BodyChecks } from './geoChecks';
-import { advance, finish, isOffer, moveOffer } from './ridesFlow';
+import { BodyChecks, type LatLng } from './geoChecks';
 import {
-  DRIVER_BUSY,
+  advance,
+  finish,
+  freshPosition,
+  goOnline,
+  hasTripUnderWay,
+  isOffer,
+  moveOffer,
+} from './ridesFlow';
+import {
   DRIVER_STARTABLE,
   eventIds,
   profileOf,
@@ -19,6 +27,30 @@ import {
 import { finalState, partyRide, rideIdOf, view } from './ridesView';
 
 // The driver's side: going online, the offers that come in, and driving the trip.
+
+/** How near the pickup a driver has to be to say they are there or to start the trip. */
+export const PICKUP_RADIUS_M = 150;
+/** Drop-offs are often a typed address good to a street, so that end gets a little more room. */
+export const DROPOFF_RADIUS_M = 200;
+
+function distanceText(meters: number): string {
+  const rounded = Math.round(meters / 10) * 10;
+  return rounded >= 1000 ? `${(meters / 1000).toFixed(1)} km` : `${rounded} m`;
+}
+
+/** Judged from the driver's last reported position (REST update or the ride's socket). */
+function requireNear(
+  app: SandboxApp,
+  user: UserRecord,
+  target: LatLng,
+  radius: number,
+  refusal: (distance: string) => string,
+): void {
+  const at = freshPosition(app, user.id, app.now());
+  if (!at) throw badRequest("We can't see where you are. Turn on location and try again.");
+  const meters = haversineMeters(at.lat, at.lng, target.lat, target.lng);
+  if (meters > radius) throw badRequest(refusal(distanceText(meters)));
+}
 
 function assignedRide(
   app: SandboxApp,
@@ -49,24 +81,65 @@ function offeredRide(app: SandboxApp, user: UserRecord, idText: string | undefin
 }
 
 export function registerTripActions(app: SandboxApp): void {
-  app.post('/api/v1/rides/:id/start', (ctx) => {
-    const ride = assignedRide(app, app.requireUser(ctx.req), ctx.params.id, 'start');
+  app.post('/api/v1/rides/:id/arrived', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const ride = assignedRide(app, user, ctx.params.id, 'mark arrival for');
+    if (ride.status === 'driver_arrived')
+      throw badRequest('You have already told the rider you are here.');
     if (!DRIVER_STARTABLE.has(ride.status))
       throw badRequest(finalState(ride, 'Ride was cancelled') ?? 'Trip already started');
+    // the arrival time settles no-show disputes, so it is only taken at the pickup
+    requireNear(
+      app,
+      user,
+      ride.pickup,
+      PICKUP_RADIUS_M,
+      (d) => `You are ${d} from the pickup. Tell the rider you have arrived when you are there.`,
+    );
+    const now = app.now();
+    ride.mode = 'manual';
+    ride.status = 'driver_arrived';
+    ride.arrivedAt = now;
+    ride.updatedAt = now;
+    return view(app, ride);
+  });
+
+  app.post('/api/v1/rides/:id/start', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const ride = assignedRide(app, user, ctx.params.id, 'start');
+    if (!DRIVER_STARTABLE.has(ride.status))
+      throw badRequest(finalState(ride, 'Ride was cancelled') ?? 'Trip already started');
+    requireNear(
+      app,
+      user,
+      ride.pickup,
+      PICKUP_RADIUS_M,
+      (d) => `You are ${d} from the pickup. Start the trip when you are there.`,
+    );
     const now = app.now();
     ride.mode = 'manual';
     ride.status = 'in_progress';
+    // starting there is being there, whether or not "arrived" was pressed first
+    ride.arrivedAt ??= now;
     ride.startedAt = now;
     ride.updatedAt = now;
     return view(app, ride);
   });
 
   app.post('/api/v1/rides/:id/complete', (ctx) => {
-    const ride = assignedRide(app, app.requireUser(ctx.req), ctx.params.id, 'complete');
+    const user = app.requireUser(ctx.req);
+    const ride = assignedRide(app, user, ctx.params.id, 'complete');
     if (ride.status !== 'in_progress')
       throw badRequest(
         finalState(ride, 'Ride was cancelled') ?? 'Start the trip before completing it.',
       );
+    requireNear(
+      app,
+      user,
+      ride.dropoff,
+      DROPOFF_RADIUS_M,
+      (d) => `You are ${d} from the drop-off. Complete the trip when you get there.`,
+    );
     const now = app.now();
     ride.mode = 'manual';
     finish(app, ride, now, Math.max(1, Math.round((now - (ride.startedAt ?? now)) / 60_000)));
@@ -85,7 +158,7 @@ export function registerOffers(app: SandboxApp): void {
     requireApprovedDriver(user);
     if (available && !driverFacts(app, user.id).facialCheck)
       throw new HttpError(403, 'Complete your facial check before going online.');
-    if (available) s.online.add(user.id);
+    if (available) goOnline(app, user.id);
     else s.online.delete(user.id);
     return { is_available: available, status: available ? 'online' : 'offline' };
   });
@@ -108,13 +181,11 @@ export function registerOffers(app: SandboxApp): void {
     const user = app.requireUser(ctx.req);
     const ride = offeredRide(app, user, ctx.params.id);
     if (!s.online.has(user.id)) throw conflict('Go online to accept rides.');
-    const busy = [...s.rides.values()].some(
-      (r) => r.mode === 'manual' && r.driver?.userId === user.id && DRIVER_BUSY.has(r.status),
-    );
-    if (busy) throw conflict('Finish your current trip before accepting another.');
+    if (hasTripUnderWay(app, user.id))
+      throw conflict('Finish your current trip before accepting another.');
     const now = app.now();
     ride.mode = 'manual';
-    ride.driver = profileOf(user);
+    ride.driver = profileOf(app, user);
     ride.status = 'accepted';
     ride.acceptedAt = now;
     ride.updatedAt = now;

@@ -2,16 +2,17 @@ import { emit } from '../lib/events';
 import { haversineMeters } from '../data/lagosPlaces';
 import type { SandboxApp } from '../types';
 
+import { takesRideClass } from './driverVehicles';
 import type { LatLng } from './geoChecks';
+import { settleRide } from './ridesPay';
 import {
   ACTIVE,
+  DRIVER_BUSY,
   eventIds,
   isApprovedDriver,
   PARTNER,
-  profileOf,
   store,
-  VEHICLES,
-  type DriverProfile,
+  type PaymentMethod,
   type RideRecord,
   type Status,
 } from './ridesStore';
@@ -23,6 +24,7 @@ import {
   ROAD_FACTOR,
   SIM,
   type BackendRideType,
+  type TripQuote,
 } from './ridesSim';
 
 // How a ride moves along: booked, offered to drivers one at a time, run by the simulation or by
@@ -32,25 +34,10 @@ const MAX_SIM_SPEED = 1000;
 /** Offers go only to drivers this close to the pickup (or whose position is unknown or old). */
 const OFFER_RADIUS_M = 25_000;
 /** a position older than this says little about where the driver is now */
-const POSITION_FRESH_MS = 10 * 60_000;
+export const POSITION_FRESH_MS = 10 * 60_000;
 
 function readSimSpeed(app: SandboxApp): number {
   return Math.min(app.options.simSpeed, MAX_SIM_SPEED);
-}
-
-/** The driver the simulation sends: the seeded approved driver, else the stand-in. */
-function simDriver(app: SandboxApp, ride: RideRecord): DriverProfile {
-  if (ride.viaPartner) return PARTNER;
-  for (const user of app.state.users.values()) {
-    if (
-      user.seedKey &&
-      VEHICLES[user.seedKey] &&
-      isApprovedDriver(user) &&
-      user.id !== ride.riderId
-    )
-      return profileOf(user);
-  }
-  return PARTNER;
 }
 
 export function finish(app: SandboxApp, ride: RideRecord, at: number, durationMin: number): void {
@@ -64,6 +51,8 @@ export function finish(app: SandboxApp, ride: RideRecord, at: number, durationMi
     fare: ride.quote.quoted_fare,
   };
   emit(app, { type: 'ride.completed', ...eventIds(ride), at });
+  // after the event: a test control's extra charge is added to the fare there
+  settleRide(app, ride);
 }
 
 /** The rider's cancel, a driver leaving mid-ride, and the seeded history all end a ride so. */
@@ -77,7 +66,6 @@ export function cancelRide(ride: RideRecord, at: number, by: 'rider' | 'system')
 function handToSimulation(ride: RideRecord, at: number): void {
   ride.mode = 'auto';
   ride.origin = at;
-  ride.viaPartner = true;
 }
 
 function canTakeOffer(app: SandboxApp, ride: RideRecord, driverId: number): boolean {
@@ -88,14 +76,20 @@ function canTakeOffer(app: SandboxApp, ride: RideRecord, driverId: number): bool
   );
 }
 
-/** Passes the offer on from a driver who let it lapse, turned it down or went offline;
- *  with nobody left, the stand-in driver takes the ride. */
+/** Passes the offer on from a driver who let it lapse, turned it down or went offline; past
+ *  the last one it looks again for drivers online now, and only with nobody new does the
+ *  stand-in driver take the ride. */
 export function moveOffer(app: SandboxApp, ride: RideRecord, now: number): void {
   for (;;) {
-    const holder = ride.candidates[ride.offerIndex];
+    let holder = ride.candidates[ride.offerIndex];
     if (holder === undefined) {
-      handToSimulation(ride, Math.min(now, ride.offerSince));
-      return;
+      const fresh = onlineDriversFor(app, ride).filter((id) => !ride.candidates.includes(id));
+      if (fresh.length === 0) {
+        handToSimulation(ride, Math.min(now, ride.offerSince));
+        return;
+      }
+      ride.candidates.push(...fresh);
+      holder = ride.candidates[ride.offerIndex];
     }
     const lapsesAt = ride.offerSince + SIM.dispatchWaitMs;
     if (canTakeOffer(app, ride, holder) && now < lapsesAt) return;
@@ -114,7 +108,8 @@ export function advance(app: SandboxApp, ride: RideRecord, now: number): void {
   if (ride.mode !== 'auto') return;
   const t = autoTimeline(ride.origin, ride.simSpeed, ride.approachS, ride.quote.duration_min * 60);
   if (now < t.accepted) return;
-  if (!ride.driver) ride.driver = simDriver(app, ride);
+  // the simulation never drives under a real driver's name: that would be their pay and record
+  if (!ride.driver) ride.driver = PARTNER;
   const steps: [number, Status, 'acceptedAt' | 'arrivingAt' | 'arrivedAt' | 'startedAt'][] = [
     [t.accepted, 'accepted', 'acceptedAt'],
     [t.arriving, 'driver_arriving', 'arrivingAt'],
@@ -133,23 +128,89 @@ export function advance(app: SandboxApp, ride: RideRecord, now: number): void {
   if (now >= t.completed) finish(app, ride, t.completed, ride.quote.duration_min);
 }
 
-/** Online approved drivers near the pickup, nearest first; those who have not said lately
- *  where they are come last, in the order they went online. */
-export function onlineDriversFor(app: SandboxApp, ride: RideRecord): number[] {
-  const s = store(app);
-  const now = app.now();
+/** Where a driver said they were, if lately; an old position says little about now. */
+export function freshPosition(app: SandboxApp, driverId: number, now: number): LatLng | null {
+  const report = store(app).positions.get(driverId);
+  return report && now - report.at <= POSITION_FRESH_MS ? report.point : null;
+}
+
+/** Online approved drivers whose car takes the class, near the pickup, nearest first; those
+ *  who have not said lately where they are come last, in the order they went online. */
+function driversNear(
+  app: SandboxApp,
+  pickup: LatLng,
+  rideType: BackendRideType,
+  riderId: number | null,
+  now: number,
+): { id: number; meters: number }[] {
   const distance = (id: number) => {
-    const report = s.positions.get(id);
-    if (!report || now - report.at > POSITION_FRESH_MS) return Infinity;
-    const at = report.point;
-    return haversineMeters(at.lat, at.lng, ride.pickup.lat, ride.pickup.lng);
+    const at = freshPosition(app, id, now);
+    return at ? haversineMeters(at.lat, at.lng, pickup.lat, pickup.lng) : Infinity;
   };
-  return [...s.online]
-    .filter((id) => id !== ride.riderId && isApprovedDriver(app.state.users.get(id)))
-    .map((id) => ({ id, d: distance(id) }))
-    .filter(({ d }) => d === Infinity || d <= OFFER_RADIUS_M)
-    .sort((a, b) => a.d - b.d)
-    .map(({ id }) => id);
+  return [...store(app).online]
+    .filter(
+      (id) =>
+        id !== riderId &&
+        isApprovedDriver(app.state.users.get(id)) &&
+        takesRideClass(app, id, rideType),
+    )
+    .map((id) => ({ id, meters: distance(id) }))
+    .filter(({ meters }) => meters === Infinity || meters <= OFFER_RADIUS_M)
+    .sort((a, b) => a.meters - b.meters);
+}
+
+export function onlineDriversFor(app: SandboxApp, ride: RideRecord): number[] {
+  return driversNear(app, ride.pickup, ride.quote.ride_type, ride.riderId, app.now()).map(
+    ({ id }) => id,
+  );
+}
+
+/** Whether the driver is on a trip they took themselves. */
+export function hasTripUnderWay(app: SandboxApp, driverId: number): boolean {
+  for (const ride of store(app).rides.values())
+    if (ride.mode === 'manual' && ride.driver?.userId === driverId && DRIVER_BUSY.has(ride.status))
+      return true;
+  return false;
+}
+
+/** Minutes until a car of the class could be at the pickup: the nearest free online driver who
+ *  said where they are, else the stand-in's search and drive from its start point. */
+export function pickupEtaMin(
+  app: SandboxApp,
+  pickup: LatLng,
+  quote: TripQuote,
+  riderId: number | null,
+  now: number,
+): number {
+  const nearest = driversNear(app, pickup, quote.ride_type, riderId, now).find(
+    ({ id, meters }) => meters !== Infinity && !hasTripUnderWay(app, id),
+  );
+  const seconds = nearest
+    ? driveSeconds((nearest.meters / 1000) * ROAD_FACTOR, quote.speed_kmh)
+    : SIM.searchS +
+      SIM.confirmS +
+      driveSeconds((SIM.approachMeters / 1000) * ROAD_FACTOR, quote.speed_kmh);
+  return Math.max(1, Math.ceil(seconds / 60));
+}
+
+/** A driver going online: rides still waiting for a car are offered to them before the
+ *  stand-in takes them. Every ride is brought up to now first, so only rides still waiting
+ *  at this moment are offered. */
+export function goOnline(app: SandboxApp, driverId: number): void {
+  const s = store(app);
+  if (s.online.has(driverId)) return;
+  const now = app.now();
+  for (const ride of s.rides.values()) advance(app, ride, now);
+  s.online.add(driverId);
+  for (const ride of s.rides.values()) {
+    if (ride.mode !== 'auto' || ride.status !== 'requested') continue;
+    if (ride.candidates.includes(driverId) || !onlineDriversFor(app, ride).includes(driverId))
+      continue;
+    ride.mode = 'dispatch';
+    ride.candidates.push(driverId);
+    ride.offerIndex = ride.candidates.length - 1;
+    ride.offerSince = now;
+  }
 }
 
 export const isOffer = (ride: RideRecord, driverId: number) =>
@@ -168,11 +229,16 @@ export function createRide(
     dropoff: LatLng;
     rideType: BackendRideType;
     at: number;
+    /** the price the booking pays, and the issued quote it came from; else priced at `at` */
+    quote?: { id: string | null; quote: TripQuote };
+    paymentMethod?: PaymentMethod;
   },
 ): RideRecord {
   const s = store(app);
   const id = s.nextId++;
-  const quote = quoteTrip(input.pickup, input.dropoff, input.rideType, input.at);
+  const quote =
+    input.quote?.quote ?? quoteTrip(input.pickup, input.dropoff, input.rideType, input.at);
+  const method = input.paymentMethod ?? 'cash';
   const ride: RideRecord = {
     id,
     riderId: input.riderId,
@@ -183,9 +249,10 @@ export function createRide(
     pickup: input.pickup,
     dropoff: input.dropoff,
     quote,
+    quoteId: input.quote?.id ?? null,
+    payment: { requested: method, method, note: null },
     simSpeed: readSimSpeed(app),
     origin: input.at,
-    viaPartner: false,
     approachFrom: approachStart(input.pickup, id),
     approachS: driveSeconds((SIM.approachMeters / 1000) * ROAD_FACTOR, quote.speed_kmh),
     driver: null,

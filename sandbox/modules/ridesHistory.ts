@@ -1,20 +1,68 @@
-import { badRequest } from '../lib/http';
+import { badRequest, conflict } from '../lib/http';
 import { jsonObject } from '../lib/validate';
 import type { SandboxApp } from '../types';
 
 import { geocodeAddress } from './geocode';
 import { BodyChecks, QueryChecks } from './geoChecks';
 import { advance, cancelRide, createRide } from './ridesFlow';
+import { COMMISSION_RATE } from './ridesPay';
 import type { BackendRideType } from './ridesSim';
-import { store } from './ridesStore';
+import { store, type RideRecord, type Settlement } from './ridesStore';
 import { partyRide, ridesOf, view } from './ridesView';
 
-// Rides that are over: the history, ratings both ways, and a few past trips to start with.
+// Rides that are over: the history, receipts, ratings both ways, and a few past trips to start
+// with.
 
 const MAX_COMMENT = 500;
 const MAX_PAGE = 100;
 const MAX_SKIP = 1_000_000;
 const DAY_MS = 24 * 3600_000;
+
+const iso = (ms: number | undefined) => (ms === undefined ? null : new Date(ms).toISOString());
+
+/** What the rider and the driver both keep of a completed ride; the driver also sees the split. */
+function receiptOf(ride: RideRecord, paid: Settlement, forDriver: boolean) {
+  const d = ride.driver;
+  return {
+    ride_id: ride.id,
+    reference: paid.reference,
+    ride_type: ride.quote.ride_type,
+    route: {
+      pickup_address: ride.pickupAddress,
+      dropoff_address: ride.dropoffAddress,
+      pickup_area: paid.pickupArea,
+      dropoff_area: paid.dropoffArea,
+    },
+    distance_km: ride.final?.distanceKm ?? ride.quote.distance_km,
+    duration_min: ride.final?.durationMin ?? ride.quote.duration_min,
+    driver: d
+      ? {
+          first_name: d.first_name,
+          vehicle_type: d.vehicle_type,
+          plate_number: d.plate_number,
+          vehicle_color: d.vehicle_color,
+        }
+      : null,
+    fare: paid.fareKobo / 100,
+    fare_kobo: paid.fareKobo,
+    currency: 'NGN',
+    payment_method: paid.method,
+    payment_note: ride.payment.note,
+    requested_at: iso(ride.createdAt),
+    completed_at: iso(ride.completedAt),
+    ...(forDriver
+      ? {
+          earnings: {
+            commission_rate: COMMISSION_RATE,
+            commission: paid.commissionKobo / 100,
+            commission_kobo: paid.commissionKobo,
+            net: paid.netKobo / 100,
+            net_kobo: paid.netKobo,
+          },
+        }
+      : {}),
+  };
+}
 
 export function registerHistory(app: SandboxApp): void {
   const s = store(app);
@@ -32,6 +80,20 @@ export function registerHistory(app: SandboxApp): void {
       skip,
       limit,
     };
+  });
+
+  // the rider's and the assigned driver's; to anyone else the ride does not exist (404)
+  app.get('/api/v1/rides/:id/receipt', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const ride = partyRide(app, user, ctx.params.id);
+    const paid = ride.payment.settled;
+    if (ride.status !== 'completed' || !paid)
+      throw conflict(
+        ride.status === 'cancelled'
+          ? 'A cancelled ride has no receipt.'
+          : 'The receipt is ready once the trip is completed.',
+      );
+    return receiptOf(ride, paid, ride.riderId !== user.id);
   });
 
   app.post('/api/v1/rides/:id/rate', (ctx) => {

@@ -2,6 +2,7 @@ import { HttpError } from '../lib/http';
 import type { UserRecord } from '../state';
 import type { SandboxApp } from '../types';
 
+import { registeredVehicle } from './driverVehicles';
 import type { LatLng } from './geoChecks';
 import type { TripQuote } from './ridesSim';
 
@@ -52,19 +53,10 @@ export type DriverProfile = {
   vehicle_color: string;
 };
 
-export const VEHICLES: Record<
-  string,
-  Pick<DriverProfile, 'plate_number' | 'vehicle_type' | 'vehicle_color'>
-> = {
-  chinedu: { plate_number: 'LND-482-KJ', vehicle_type: 'Toyota Corolla', vehicle_color: 'Silver' },
-};
-const DEFAULT_VEHICLE = {
-  plate_number: 'LAG-100-TV',
-  vehicle_type: 'Toyota Camry',
-  vehicle_color: 'Black',
-};
+// approval needs a vehicle profile, so this is only a driver whose record went mid-ride
+const NO_VEHICLE = { plate_number: '', vehicle_type: '', vehicle_color: '' };
 
-// takes rides the real driver turned down or left waiting, and rides the driver booked himself
+// runs every simulated ride: the rides no online driver took, under its own name and plate
 export const PARTNER: DriverProfile = Object.freeze({
   key: 'partner',
   userId: null,
@@ -75,6 +67,40 @@ export const PARTNER: DriverProfile = Object.freeze({
   vehicle_type: 'Kia Rio',
   vehicle_color: 'Blue',
 });
+
+export type PaymentMethod = 'wallet' | 'cash';
+export const PAYMENT_METHODS: readonly PaymentMethod[] = ['wallet', 'cash'];
+
+/** What completing the ride settled, in kobo, wallet or cash alike. */
+export type Settlement = {
+  method: PaymentMethod;
+  fareKobo: number;
+  commissionKobo: number;
+  netKobo: number;
+  reference: string;
+  at: number;
+  pickupArea: string;
+  dropoffArea: string;
+};
+
+export type RidePayment = {
+  /** what the rider chose at booking */
+  requested: PaymentMethod;
+  /** how it is paid: a wallet that no longer covers the fare at completion makes it cash */
+  method: PaymentMethod;
+  /** why the method changed, for both sides */
+  note: string | null;
+  settled?: Settlement;
+};
+
+/** A price given out by the quote routes; a booking that names it pays exactly that. */
+export type IssuedQuote = {
+  id: string;
+  issuedAt: number;
+  pickup: LatLng;
+  dropoff: LatLng;
+  quote: TripQuote;
+};
 
 export type RideRecord = {
   id: number;
@@ -87,17 +113,18 @@ export type RideRecord = {
   pickup: LatLng;
   dropoff: LatLng;
   quote: TripQuote;
+  /** the issued price the booking named, if any */
+  quoteId: string | null;
+  payment: RidePayment;
   simSpeed: number;
   /** when the simulation started looking for a driver, or when the offer went out */
   origin: number;
-  /** the simulation hands the ride to the stand-in driver (turned down, or the driver's own) */
-  viaPartner: boolean;
   approachFrom: LatLng;
   /** simulated seconds from the driver's start point to the pickup */
   approachS: number;
   driver: DriverProfile | null;
   rejectedBy: Set<number>;
-  /** online drivers near the pickup, nearest first; the offer goes to one at a time */
+  /** drivers offered the ride or queued for it, nearest first at each look; one at a time */
   candidates: number[];
   /** the candidate holding the offer, and since when */
   offerIndex: number;
@@ -125,6 +152,8 @@ type Store = {
   ratings: Map<string, { sum: number; count: number }>;
   /** the last position each driver reported (REST update or the ride's socket) */
   positions: Map<number, Reported>;
+  /** prices still open to book, oldest first */
+  quotes: Map<string, IssuedQuote>;
 };
 
 type Reported = { point: LatLng; heading: number | null; speedKmh: number | null; at: number };
@@ -142,6 +171,7 @@ export function store(app: SandboxApp): Store {
     online: new Set(),
     ratings: new Map(),
     positions: new Map(),
+    quotes: new Map(),
   }));
 }
 
@@ -154,13 +184,17 @@ export function requireApprovedDriver(user: UserRecord): void {
     throw new HttpError(403, 'Your driver documents are still pending review.');
 }
 
-export function profileOf(user: UserRecord): DriverProfile {
+/** The driver card of a real driver: their own registered car. */
+export function profileOf(app: SandboxApp, user: UserRecord): DriverProfile {
+  const vehicle = registeredVehicle(app, user.id) ?? NO_VEHICLE;
   return {
     key: `user:${user.id}`,
     userId: user.id,
     first_name: user.first_name,
     last_name: user.last_name,
     phone: user.phone,
-    ...(VEHICLES[user.seedKey ?? ''] ?? DEFAULT_VEHICLE),
+    plate_number: vehicle.plate_number,
+    vehicle_type: vehicle.vehicle_type,
+    vehicle_color: vehicle.vehicle_color,
   };
 }

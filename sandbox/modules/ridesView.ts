@@ -65,7 +65,9 @@ function driverRating(app: SandboxApp, key: string): number {
 }
 
 export function view(app: SandboxApp, ride: RideRecord) {
-  const fare = ride.final?.fare ?? ride.quote.quoted_fare;
+  // a ride called off cost nothing: its history line must not read as a fare paid
+  const cancelled = ride.status === 'cancelled';
+  const fare = cancelled ? null : (ride.final?.fare ?? ride.quote.quoted_fare);
   const surge = { multiplier: ride.quote.surge_multiplier, reason: ride.quote.surge_reason };
   const d = ride.driver;
   return {
@@ -85,8 +87,13 @@ export function view(app: SandboxApp, ride: RideRecord) {
     dropoff_lon: ride.dropoff.lng,
     dropoff_lng: ride.dropoff.lng,
     fare,
-    estimated_fare: ride.quote.quoted_fare,
+    final_fare: ride.final?.fare ?? null,
+    estimated_fare: cancelled ? null : ride.quote.quoted_fare,
     quoted_fare: ride.quote.quoted_fare,
+    quote_id: ride.quoteId,
+    payment_method: ride.payment.method,
+    payment_note: ride.payment.note,
+    payment_reference: ride.payment.settled?.reference ?? null,
     currency: 'NGN',
     distance_km: ride.final?.distanceKm ?? ride.quote.distance_km,
     duration_min: ride.final?.durationMin ?? ride.quote.duration_min,

@@ -47,9 +47,12 @@ async function history(token: string, page = 1, limit = 100) {
   return res.body;
 }
 
-/** every balance, read as the users see them, plus the fees Tovi collected */
+/** every balance, read as the users see them, plus the fees Tovi collected, its ride
+ *  commission and what the partner fleet is owed */
 async function held(): Promise<number> {
-  let sum = money(t.sandbox.app).ledger.audit().collected;
+  const { ledger } = money(t.sandbox.app);
+  const { commission, partners } = ledger.rideAccounts();
+  let sum = ledger.audit().collected + commission + partners;
   for (const email of EMAILS) sum += await balance(tokens[email]);
   return sum;
 }
