@@ -61,6 +61,8 @@ describe('quotes and booking', () => {
       surge_multiplier: 1.3,
       currency: 'NGN',
       ride_type: 'standard',
+      route: expect.any(Array),
+      route_polyline: expect.any(String),
     });
     expect(Number.isInteger(quote.body.quoted_fare)).toBe(true);
     // straight line times the road factor

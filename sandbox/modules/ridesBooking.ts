@@ -13,6 +13,7 @@ import {
   type LatLng,
 } from './geoChecks';
 import { cancelRide, createRide, onlineDriversFor } from './ridesFlow';
+import { encodePolyline, routeBetween } from './routing';
 import { BACKEND_RIDE_TYPES, quoteTrip, surgeAt } from './ridesSim';
 import { ACTIVE, RIDER_CANCELLABLE } from './ridesStore';
 import { finalState, partyRide, ridesOf, view } from './ridesView';
@@ -44,6 +45,7 @@ export function registerFares(app: SandboxApp): void {
     const dropoff = { lat: dropoffLat!, lng: dropoffLon! };
     checkTrip(pickup, dropoff);
     const quote = quoteTrip(pickup, dropoff, rideType, app.now());
+    const route = routeBetween(pickup, dropoff).points;
     return {
       quoted_fare: quote.quoted_fare,
       distance_km: quote.distance_km,
@@ -51,6 +53,9 @@ export function registerFares(app: SandboxApp): void {
       surge_multiplier: quote.surge_multiplier,
       currency: quote.currency,
       ride_type: quote.ride_type,
+      // the roads the trip takes, for the map: [lat, lng] pairs and the same as a polyline
+      route,
+      route_polyline: encodePolyline(route),
     };
   });
 
