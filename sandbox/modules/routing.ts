@@ -386,9 +386,9 @@ export function pointAlong(
   return { point: at(points.length - 1), from: at(points.length - 2), to: at(points.length - 1) };
 }
 
-/** A start on the roads about `meters` from the pickup (straight line) whose road route heads
- *  steadily towards it, on the side nearest `bearing`: where a driver on the way would be.
- *  None when no road near the pickup fits. */
+/** A start on the roads about `meters` from the pickup (straight line), on the side nearest
+ *  `bearing`, whose road route heads steadily towards it where the roads allow: where a driver
+ *  on the way would be. None when no road reaches that far. */
 export function approachRoute(pickup: LatLng, meters: number, bearing: number): Route | null {
   return approaches.get(`${key(pickup)}:${meters}:${bearing}`, () =>
     findApproach(pickup, meters, bearing),
@@ -422,25 +422,54 @@ function findApproach(pickup: LatLng, meters: number, bearing: number): Route | 
     }
   }
   const wanted = ((bearing % 360) + 360) % 360;
-  let chosen: { id: number; off: number } | null = null;
-  for (const id of done) {
-    if (id >= g.nodes.length) continue;
-    const q = g.nodes[id];
-    const d = dist(q, p);
-    if (d < meters * 0.85 || d > meters * 1.05) continue;
-    if (g.adjacency[id].every((e) => e.bridge)) continue;
-    const path = [id];
-    while (cameFrom.has(path[path.length - 1])) path.push(cameFrom.get(path[path.length - 1])!);
-    if (!closesSteadily(path.map((n) => s.points[n]).concat(p), p)) continue;
-    const b = (Math.atan2(q.x - p.x, q.y - p.y) * 180) / Math.PI;
-    const off = Math.abs(((b - wanted + 540) % 360) - 180);
-    if (!chosen || off < chosen.off) chosen = { id, off };
-  }
+  const gap = (id: number) => dist(s.points[id], p);
+  // whether the tree path from a node to the pickup closes in all the way
+  const steady = new Map<number, boolean>([[s.start, true]]);
+  const steadyFrom = (id: number): boolean => {
+    const known = steady.get(id);
+    if (known !== undefined) return known;
+    const parent = cameFrom.get(id)!;
+    const ok = closesSteadily([s.points[id], s.points[parent]], p) && steadyFrom(parent);
+    steady.set(id, ok);
+    return ok;
+  };
+  // a start anywhere along a road that leads onto such a path, at about the wanted distance;
+  // where no road closes in steadily, any road out there will do
+  type Start = { from: XY; via: number; off: number; kind: EdgeKind };
+  const pick = (strict: boolean): Start | null => {
+    let chosen: Start | null = null;
+    for (const id of done) {
+      if (id === s.start || id === s.goal || !cameFrom.has(id)) continue;
+      if (gap(id) > meters * 1.05 || (strict && !steadyFrom(id))) continue;
+      for (const e of s.neighbours(id)) {
+        if (e.to === s.goal || e.to === s.start) continue;
+        const far = s.points[e.to];
+        if (dist(far, p) < meters * 0.85) continue;
+        if (strict && !closesSteadily([far, s.points[id]], p)) continue;
+        // along the road from the node out to `far`, to where the pickup is `meters` away
+        const near = s.points[id];
+        let lo = 0;
+        let hi = 1;
+        for (let k = 0; k < 30; k += 1) {
+          const mid = (lo + hi) / 2;
+          const q = { x: near.x + (far.x - near.x) * mid, y: near.y + (far.y - near.y) * mid };
+          if (dist(q, p) < meters) lo = mid;
+          else hi = mid;
+        }
+        const from = { x: near.x + (far.x - near.x) * lo, y: near.y + (far.y - near.y) * lo };
+        const b = (Math.atan2(from.x - p.x, from.y - p.y) * 180) / Math.PI;
+        const off = Math.abs(((b - wanted + 540) % 360) - 180);
+        if (!chosen || off < chosen.off) chosen = { from, via: id, off, kind: e.kind };
+      }
+    }
+    return chosen;
+  };
+  const chosen = pick(true) ?? pick(false);
   if (!chosen) return null;
-  const path = [chosen.id];
+  const path = [chosen.via];
   while (cameFrom.has(path[path.length - 1])) path.push(cameFrom.get(path[path.length - 1])!);
-  const pairs = path.map((n) => toPair(s.points[n])).concat([toPair(p)]);
-  const kinds: EdgeKind[] = ['link'];
+  const pairs = [toPair(chosen.from), ...path.map((n) => toPair(s.points[n])), toPair(p)];
+  const kinds: EdgeKind[] = [chosen.kind];
   for (let i = 1; i < path.length; i += 1) {
     const e = s.neighbours(path[i - 1]).find((x) => x.to === path[i]);
     kinds.push(e?.kind ?? 'link');
