@@ -89,12 +89,19 @@ describe('road routes', () => {
     expect(route.durationMin).toBeLessThan((route.distanceKm / 10) * 60);
   });
 
-  it('joins a point to a road on its own side of the water', () => {
-    // Unilag's waterfront is closer to the Third Mainland Bridge than to any road ashore
-    const start = { lat: 6.516, lng: 3.401 };
-    const route = routeBetween(start, placeAt('ikeja'));
-    expect(bridgeUnder(route.points[1])).toBeUndefined();
-    expect(waterAt(route.points[1][0], route.points[1][1])).toBeUndefined();
+  it.each([
+    // closer to the Third Mainland Bridge out on the lagoon than to any road ashore
+    ['on the Unilag waterfront', 6.516, 3.401],
+    // beside the Eko Bridge where it comes down at Ijora, above the streets
+    ['beside the Eko Bridge landing', 6.4665, 3.3745],
+  ])('joins a point %s to a street, not onto a bridge', (_, lat, lng) => {
+    const route = routeBetween({ lat, lng }, placeAt('ikeja'));
+    const joined = route.points[1];
+    // where the bridge ends among the streets is a junction like any other
+    const bridge = bridgeUnder(joined);
+    const ends = bridge ? [bridge.points[0], bridge.points[bridge.points.length - 1]] : [];
+    expect(bridge && ends.every((e) => km(e, joined) > 0.002)).toBeFalsy();
+    expect(waterAt(joined[0], joined[1])).toBeUndefined();
   });
 
   it('finds a start for a driver on the roads, closing in on the pickup all the way', () => {

@@ -179,15 +179,15 @@ describe('what the tiles show', () => {
 
   it('keeps the small names for the close zooms', () => {
     const texts = (z: number) => {
-      const c = tileAt(6.4507, 3.3976, z);
+      const c = tileAt(6.476, 3.374, z);
       return [-1, 0, 1].flatMap((dx) =>
         [-1, 0, 1].flatMap((dy) =>
           textsOf(draw({ z, x: c.x + dx, y: c.y + dy })).map((l) => l.text),
         ),
       );
     };
-    expect(texts(12)).not.toContain('Tafawa Balewa Square');
-    expect(texts(17)).toContain('Tafawa Balewa Square');
+    expect(texts(12)).not.toContain('National Theatre');
+    expect(texts(16)).toContain('National Theatre');
   });
 
   it('draws nothing but land far from Lagos', () => {
@@ -243,9 +243,10 @@ describe('labels across tile edges', () => {
           if (!other) continue;
           const theirs = textsOf(other);
           for (const l of textsOf(svg)) {
-            // within the neighbour's margin: it must draw the same label
-            if (l.x - dx < -32 || l.y - dy < -32) continue;
+            // within the neighbour's margin, or drawn by it too (a name never repeats so close
+            // by): the neighbour draws the same label at the same place
             const twin = theirs.find((o) => o.text === l.text);
+            if (!twin && (l.x - dx < -32 || l.y - dy < -32)) continue;
             const same =
               twin &&
               Math.abs(twin.x - (l.x - dx)) < 0.01 &&
