@@ -24,6 +24,7 @@ import * as referrals from './modules/referrals';
 import * as rideRecords from './modules/rideRecords';
 import * as rides from './modules/rides';
 import * as social from './modules/social';
+import * as tiles from './modules/tiles';
 import * as users from './modules/users';
 import * as wallet from './modules/wallet';
 import { SEED_USERS } from './seed';
@@ -58,6 +59,7 @@ export const MODULES: readonly SandboxModule[] = [
   messages,
   kyc,
   notifications,
+  tiles,
 ];
 
 async function main(): Promise<void> {

@@ -64,6 +64,8 @@ describe('quotes and booking', () => {
       quote_id: expect.stringMatching(/^qt_[0-9a-f]{24}$/),
       expires_at: new Date(clock.now() + 5 * 60_000).toISOString(),
       pickup_eta_min: expect.any(Number),
+      route: expect.any(Array),
+      route_polyline: expect.any(String),
     });
     expect(Number.isInteger(quote.body.quoted_fare)).toBe(true);
     // straight line times the road factor

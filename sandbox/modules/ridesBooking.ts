@@ -16,6 +16,7 @@ import {
 } from './geoChecks';
 import { cancelRide, createRide, onlineDriversFor, pickupEtaMin } from './ridesFlow';
 import { requireWalletCovers } from './ridesPay';
+import { encodePolyline, routeBetween } from './routing';
 import { BACKEND_RIDE_TYPES, quoteTrip, surgeAt, type BackendRideType } from './ridesSim';
 import { ACTIVE, PAYMENT_METHODS, RIDER_CANCELLABLE, store, type IssuedQuote } from './ridesStore';
 import { finalState, partyRide, ridesOf, view } from './ridesView';
@@ -102,6 +103,7 @@ export function registerFares(app: SandboxApp): void {
     const dropoff = { lat: dropoffLat!, lng: dropoffLon! };
     checkTrip(pickup, dropoff);
     const { quote, ...issued } = issueQuote(app, pickup, dropoff, rideType, riderId);
+    const route = routeBetween(pickup, dropoff).points;
     return {
       quoted_fare: quote.quoted_fare,
       distance_km: quote.distance_km,
@@ -110,6 +112,9 @@ export function registerFares(app: SandboxApp): void {
       currency: quote.currency,
       ride_type: quote.ride_type,
       ...issued,
+      // the roads the trip takes, for the map: [lat, lng] pairs and the same as a polyline
+      route,
+      route_polyline: encodePolyline(route),
     };
   });
 
@@ -144,7 +149,9 @@ export function registerFares(app: SandboxApp): void {
         expires_at: issued.expires_at,
       };
     });
-    return { quotes, currency: 'NGN' };
+    // one road route serves every class
+    const route = routeBetween(pickup, dropoff).points;
+    return { quotes, currency: 'NGN', route, route_polyline: encodePolyline(route) };
   });
 
   app.get('/api/v2/rides/surge', (ctx) => {

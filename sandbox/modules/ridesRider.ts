@@ -1,7 +1,7 @@
 import type { SandboxApp } from '../types';
 
 import type { LatLng } from './geoChecks';
-import { along, bearingDeg } from './ridesSim';
+import { alongPath, approachPath, tripPath } from './ridesSim';
 import { ACTIVE, store, type RideRecord } from './ridesStore';
 import { partyRide, ridesOf, view } from './ridesView';
 
@@ -20,34 +20,31 @@ function reportedPosition(app: SandboxApp, ride: RideRecord): Here | null {
   return { point: report.point, heading: report.heading ?? 0, speedKmh: report.speedKmh ?? 0 };
 }
 
-/** The driver's position on the straight path of the current phase; none without a driver. */
+/** The driver's position on the road route of the current phase; none without a driver. */
 function livePosition(ride: RideRecord, now: number): Here | null {
   if (!ride.driver || !ACTIVE.has(ride.status) || ride.status === 'requested') return null;
   const moving = (
-    from: LatLng,
-    to: LatLng,
+    path: readonly (readonly [number, number])[],
     begin: number | undefined,
     simSeconds: number,
   ): Here => {
-    const heading = bearingDeg(from, to);
-    if (begin === undefined) return { point: from, heading, speedKmh: 0 };
-    const f = (now - begin) / ms(ride, simSeconds);
-    return { point: along(from, to, f), heading, speedKmh: f < 1 ? ride.quote.speed_kmh : 0 };
+    const f = begin === undefined ? 0 : (now - begin) / ms(ride, simSeconds);
+    const { point, heading } = alongPath(path, f);
+    return { point, heading, speedKmh: begin !== undefined && f < 1 ? ride.quote.speed_kmh : 0 };
   };
   switch (ride.status) {
     case 'accepted':
     case 'driver_arriving':
       // the simulated driver sets off on "arriving"; a real driver as soon as they accept
       return moving(
-        ride.approachFrom,
-        ride.pickup,
+        approachPath(ride),
         ride.arrivingAt ?? (ride.mode === 'manual' ? ride.acceptedAt : undefined),
         ride.approachS,
       );
     case 'driver_arrived':
-      return { point: ride.pickup, heading: bearingDeg(ride.pickup, ride.dropoff), speedKmh: 0 };
+      return { point: ride.pickup, heading: alongPath(tripPath(ride), 0).heading, speedKmh: 0 };
     default:
-      return moving(ride.pickup, ride.dropoff, ride.startedAt, ride.quote.duration_min * 60);
+      return moving(tripPath(ride), ride.startedAt, ride.quote.duration_min * 60);
   }
 }
 

@@ -2,6 +2,7 @@ import { haversineMeters } from '../data/lagosPlaces';
 
 import { FARE_TABLE, trafficAt, type RideType as AssistantRideType } from './aiRules';
 import { inLagosArea, type LatLng } from './geoChecks';
+import { approachRoute, pointAlong, routeBetween } from './routing';
 
 // Fares and the simulated trip: pure functions of positions, ride type and the clock, so the
 // quote, the booked fare and the assistant's estimate agree for the same trip and time.
@@ -162,7 +163,40 @@ export function along(from: LatLng, to: LatLng, fraction: number): LatLng {
   return { lat: from.lat + (to.lat - from.lat) * f, lng: from.lng + (to.lng - from.lng) * f };
 }
 
-/** Where a driver starts for a ride: a fixed bearing per ride id, so replays match. */
+const approachBearing = (rideId: number) => (rideId * 137) % 360;
+
+/** Where a driver starts for a ride: on a road about `approachMeters` out that leads to the
+ *  pickup, on the side of a fixed bearing per ride id, so replays match. */
 export function approachStart(pickup: LatLng, rideId: number): LatLng {
-  return offsetPoint(pickup, SIM.approachMeters, (rideId * 137) % 360);
+  const route = approachRoute(pickup, SIM.approachMeters, approachBearing(rideId));
+  if (route) return { lat: route.points[0][0], lng: route.points[0][1] };
+  return offsetPoint(pickup, SIM.approachMeters, approachBearing(rideId));
+}
+
+const samePoint = (p: LatLng, q: readonly [number, number]) =>
+  Math.abs(p.lat - q[0]) < 1e-6 && Math.abs(p.lng - q[1]) < 1e-6;
+
+/** The roads the simulated driver takes from the start to the pickup. */
+export function approachPath(ride: {
+  id: number;
+  approachFrom: LatLng;
+  pickup: LatLng;
+}): [number, number][] {
+  const route = approachRoute(ride.pickup, SIM.approachMeters, approachBearing(ride.id));
+  if (route && samePoint(ride.approachFrom, route.points[0])) return route.points;
+  return routeBetween(ride.approachFrom, ride.pickup).points;
+}
+
+/** The roads of the trip itself, as the quote shows them. */
+export function tripPath(ride: { pickup: LatLng; dropoff: LatLng }): [number, number][] {
+  return routeBetween(ride.pickup, ride.dropoff).points;
+}
+
+/** Where the car is a fraction of the way along a path, and which way it faces. */
+export function alongPath(
+  path: readonly (readonly [number, number])[],
+  fraction: number,
+): { point: LatLng; heading: number } {
+  const { point, from, to } = pointAlong(path, fraction);
+  return { point, heading: bearingDeg(from, to) };
 }
