@@ -47,30 +47,21 @@ export function useTripActions(
     [rideId, scope],
   );
 
-  const startTrip = useCallback(
-    () =>
+  /** The driver moves the trip on: the status shows the step at once, then is read again. */
+  const advance = useCallback(
+    (kind: 'start' | 'complete') =>
       act(
-        (id) => driversAPI.startRide(id),
+        (id) => (kind === 'start' ? driversAPI.startRide(id) : driversAPI.completeRide(id)),
         () => {
-          setStatus('in_progress');
+          setStatus(kind === 'start' ? 'in_progress' : 'completed');
           return pollStatus(true);
         },
         TRIP_TEXT.actionFailedTitle,
       ),
     [act, setStatus, pollStatus],
   );
-  const completeRide = useCallback(
-    () =>
-      act(
-        (id) => driversAPI.completeRide(id),
-        () => {
-          setStatus('completed');
-          return pollStatus(true);
-        },
-        TRIP_TEXT.actionFailedTitle,
-      ),
-    [act, setStatus, pollStatus],
-  );
+  const startTrip = useCallback(() => advance('start'), [advance]);
+  const completeRide = useCallback(() => advance('complete'), [advance]);
 
   const cancelRide = useCallback(() => {
     if (rideId === undefined) return;
