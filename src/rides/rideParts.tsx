@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors, spacing, typography } from '@/ui/theme';
 import { Icon, type IconName } from '@/ui/widgets';
@@ -37,7 +29,7 @@ export function CardHeading({
   iconColor?: string;
   iconSize?: number;
   small?: boolean;
-  titleStyle?: StyleProp<TextStyle>;
+  titleStyle?: TextStyle;
   iconTestID?: string;
   spinnerTestID?: string;
 }) {
