@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createHash } from 'crypto';
 import type { ReactNode } from 'react';
 
@@ -123,6 +123,27 @@ describe('DisputeScreen form', () => {
     expect(screen.getByLabelText(DISPUTE_TEXT.details).props.value).toBe('Driver never came');
     expect(screen.getByText(DISPUTE_TEXT.submit)).toBeTruthy();
     expect(fakeHaptics.given).toEqual([]);
+  });
+
+  it('waits 35 s for the decision before it says the outcome is unknown', async () => {
+    backend.server.on(OPEN, { hang: true });
+    await show();
+    jest.useFakeTimers();
+    try {
+      fill('42', 'Charged more than quoted', 'overcharged');
+      // past the client's usual 15 s limit, and the pause before a failure is shown
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      expect(fakeAlerts.all()).toHaveLength(0);
+      expect(screen.getByLabelText(DISPUTE_TEXT.verifying)).toBeDisabled();
+
+      await act(() => jest.advanceTimersByTimeAsync(16_000));
+      expect(fakeAlerts.last()).toMatchObject({
+        title: DISPUTE_ALERTS.failedTitle,
+        message: DISPUTE_ALERTS.timedOut,
+      });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('ends its timers and drops the reply when the screen closes mid-way', async () => {
