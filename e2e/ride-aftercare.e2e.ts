@@ -21,7 +21,8 @@ import {
 } from './support';
 
 // After the ride: the history explains a fare and pages on, a dispute is decided against the
-// signed record with a refund the wallet shows, and a record changed afterwards is caught.
+// signed record with a refund the wallet shows once however often it is filed, and a record
+// changed afterwards is caught.
 
 const PAGE_SIZE = 20;
 const EXTRA_NAIRA = 450;
@@ -136,6 +137,22 @@ test('a completed ride: fare explained, overcharge refunded into the wallet, rec
       async () => (await balance.textContent()) !== shownBefore,
       'the refund on the P2P hub',
     );
+    assert.match((await balance.textContent()) ?? '', /450\.00/);
+
+    // the same claim filed again gets the same decision, and the refund is not paid twice
+    await page.getByRole('tab', { name: 'Rides' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('heading', { name: 'Ride History' }).waitFor();
+    await disputeOvercharge(page, overcharged);
+    await page.getByRole('button', { name: 'Submit dispute' }).click();
+    await page.getByText(`Refunded ₦${EXTRA_NAIRA}`, { exact: true }).waitFor();
+    assert.equal(
+      await balanceKobo(tokens.accessToken),
+      before + EXTRA_NAIRA * 100,
+      'the refund reached the wallet once',
+    );
+    // the hub, where the journey goes on from, still shows the one refund
+    await page.getByRole('tab', { name: 'P2P' }).click();
     assert.match((await balance.textContent()) ?? '', /450\.00/);
 
     // the record is changed behind the signature: the same receipt no longer verifies

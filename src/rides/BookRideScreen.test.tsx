@@ -1,5 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/ui/theme';
@@ -8,26 +7,16 @@ import { fakeMap } from '@/platform/MapView.fake';
 
 import BookRideScreen from './BookRideScreen';
 import { SAFETY_AMBER, SAFETY_GREEN, SAFETY_GREY, SAFETY_RED, safetyLook } from './book/SafetyCard';
-import { fakeNavigation, withScriptedBackend } from './book/testKit';
+import { FARE, QUOTE, SAFETY, renderScreen, withScriptedBackend } from './testKit';
 import { LAGOS_CENTER } from './ride';
 import type { BookRideParams } from './useBookRide';
 
 const backend = withScriptedBackend();
-const QUOTE = 'GET /api/v2/rides/quote';
-const FARE = 'POST /ai/ride/fare';
-const SAFETY = 'POST /ai/ride/safety';
 
-type Props = ComponentProps<typeof BookRideScreen>;
 const LEKKI = { latitude: 6.4474, longitude: 3.4723 };
 
 async function showBook(params?: BookRideParams) {
-  const navigation = fakeNavigation();
-  render(
-    <BookRideScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'book', name: 'BookRide', params } as Props['route']}
-    />,
-  );
+  const { navigation } = renderScreen(BookRideScreen, 'BookRide', params);
   // a prefilled pickup other than the position's own address has no pin until it is found
   const ready = params?.prefill?.pickup
     ? () => expect(fakeLocation.calls.some((c) => c.op === 'reverseGeocode')).toBe(true)
@@ -206,12 +195,7 @@ describe('BookRideScreen', () => {
 
   it('keeps the map on Lagos without a position and puts no marker', async () => {
     fakeLocation.script({ answer: 'denied' });
-    render(
-      <BookRideScreen
-        navigation={fakeNavigation() as unknown as Props['navigation']}
-        route={{ key: 'book', name: 'BookRide' } as Props['route']}
-      />,
-    );
+    renderScreen(BookRideScreen, 'BookRide');
     await waitFor(() =>
       expect(fakeLocation.calls.some((c) => c.op === 'requestForegroundPermission')).toBe(true),
     );

@@ -1,36 +1,29 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useMemo, useRef } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { RidesStackParamList } from '@/core/routes';
-import { colors, spacing, typography } from '@/ui/theme';
-import { BackButton, Button, Icon, Input } from '@/ui/widgets';
+import type { RidesScreenProps } from '@/core/routes';
+import { screenStyles } from '@/ui/scaffold';
+import { spacing } from '@/ui/theme';
+import { Button } from '@/ui/widgets';
 import { MapView, type MapHandle } from '@/platform/MapView';
 
+import { AddressCard } from './book/AddressCard';
 import { AssistantCard } from './book/AssistantCard';
+import { BookHeader } from './book/BookHeader';
 import { EstimateCard, FareArea, PlaceStatusLine } from './book/FareArea';
 import { RideTypeCards } from './book/RideTypeCards';
 import { SafetyCard } from './book/SafetyCard';
 import { bookMapMarkers } from './book/bookRules';
 import { LAGOS_CENTER, MAP_3D_PROPS, create3DCamera } from './ride';
-import { BOOK_TEXT, useBookRide } from './useBookRide';
-
-type Props = NativeStackScreenProps<RidesStackParamList, 'BookRide'>;
+import { sheetStyles } from './rideLooks';
+import { useBookRide } from './useBookRide';
 
 const MAP_ZOOM = 16;
 // the header floats over the top of the map; the address card sits below it
 const MAP_PADDING = { top: 72, right: 40, bottom: 32, left: 40 };
 
-export default function BookRideScreen({ navigation, route }: Props) {
+export default function BookRideScreen({ navigation, route }: RidesScreenProps<'BookRide'>) {
   const model = useBookRide(navigation, route.params);
   const insets = useContext(SafeAreaInsetsContext);
   const { position, pickupCoord, dropoffCoord } = model;
@@ -52,7 +45,7 @@ export default function BookRideScreen({ navigation, route }: Props) {
 
   return (
     <KeyboardAvoidingView
-      style={styles.screen}
+      style={screenStyles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="rides.book"
     >
@@ -67,72 +60,16 @@ export default function BookRideScreen({ navigation, route }: Props) {
         accessibilityLabel="Map of the pickup area"
         testID="rides.book.map"
       />
-      <View style={[styles.header, { top: (insets?.top ?? 0) + spacing.sm }]}>
-        <BackButton onPress={model.goBack} style={styles.roundButton} testID="rides.book.back" />
-        <Text style={styles.title} accessibilityRole="header">
-          {BOOK_TEXT.title}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={BOOK_TEXT.talkToTovi}
-          accessibilityState={{ expanded: model.aiOpen }}
-          aria-expanded={model.aiOpen}
-          onPress={model.toggleAi}
-          hitSlop={8}
-          style={styles.roundButton}
-          testID="rides.book.ai.toggle"
-        >
-          <Icon
-            name={model.aiOpen ? 'chatbubbles' : 'chatbubbles-outline'}
-            size={22}
-            color={model.aiOpen ? colors.primary : colors.text}
-          />
-        </Pressable>
-      </View>
+      <BookHeader model={model} top={(insets?.top ?? 0) + spacing.sm} />
 
       <ScrollView
-        style={styles.sheet}
-        contentContainerStyle={styles.sheetContent}
+        style={[sheetStyles.sheet, styles.sheet]}
+        contentContainerStyle={sheetStyles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {model.aiOpen ? (
-          <AssistantCard
-            input={model.aiInput}
-            onChangeInput={model.setAiInput}
-            hint={model.aiHint}
-            parsing={model.parsing}
-            canParse={model.canParse}
-            onSubmit={() => void model.handleVoiceBooking()}
-          />
-        ) : null}
+        {model.aiOpen ? <AssistantCard model={model} /> : null}
 
-        <View style={styles.addresses}>
-          <View style={styles.addressRow}>
-            <View style={[styles.dot, { backgroundColor: colors.success }]} />
-            <Input
-              value={model.pickup}
-              onChangeText={model.setPickup}
-              placeholder={BOOK_TEXT.pickupPlaceholder}
-              accessibilityLabel={BOOK_TEXT.pickupPlaceholder}
-              autoCapitalize="sentences"
-              style={styles.addressInput}
-              testID="rides.book.pickup"
-            />
-          </View>
-          <View style={styles.divider} />
-          <View style={styles.addressRow}>
-            <View style={[styles.dot, { backgroundColor: colors.error }]} />
-            <Input
-              value={model.dropoff}
-              onChangeText={model.setDropoff}
-              placeholder={BOOK_TEXT.dropoffPlaceholder}
-              accessibilityLabel="Drop-off location"
-              autoCapitalize="sentences"
-              style={styles.addressInput}
-              testID="rides.book.dropoff"
-            />
-          </View>
-        </View>
+        <AddressCard model={model} />
 
         <RideTypeCards selected={model.rideType} onSelect={model.chooseRideType} />
 
@@ -158,43 +95,7 @@ export default function BookRideScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   map: { height: '32%', minHeight: 200 },
-  header: {
-    position: 'absolute',
-    left: spacing.md,
-    right: spacing.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  roundButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceElevated,
-  },
-  title: { ...typography.h3, flex: 1, textAlign: 'center' },
-  sheet: {
-    flex: 1,
-    marginTop: -spacing.lg,
-    backgroundColor: colors.background,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-  },
-  sheetContent: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
-  addresses: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.md,
-  },
-  addressRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm + 2 },
-  dot: { width: 10, height: 10, borderRadius: 5, marginTop: 20 },
-  addressInput: { flex: 1 },
-  divider: { height: 1, backgroundColor: colors.border, marginBottom: spacing.md, marginLeft: 20 },
+  // the sheet rises over the map's foot
+  sheet: { marginTop: -spacing.lg },
 });

@@ -1,59 +1,24 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { colors } from '@/ui/theme';
-import { AuthProvider } from '@/core/session';
-import { withScriptedBackend } from '@/core/testing/backend';
+import type { RidesStackParamList } from '@/core/routes';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
-
 import { fakeLinks } from '@/platform/links.fake';
-import { fakeLocation } from '@/platform/location.fake';
 import { fakeMap } from '@/platform/MapView.fake';
-import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { fakeShare } from '@/platform/share.fake';
 
 import RideLiveMap from './RideLiveMap';
+import { RIDE, ROUTE, gate, showSignedIn, withScriptedBackend } from './testKit';
 
 const backend = withScriptedBackend();
 let server: ScriptedServer;
 beforeEach(() => {
   server = backend.server;
-  fakeSecureStore.data.set('access_token', 'a1');
-  fakeLinks.reset();
-  fakeLocation.reset();
-  fakeMap.reset();
-  fakeShare.reset();
 });
 
-const RIDE = 'GET /api/v1/rides/5';
-const ROUTE = {
-  ride_id: 5,
-  pickup_lat: 6.5,
-  pickup_lng: 3.4,
-  dropoff_lat: 6.6,
-  dropoff_lng: 3.45,
-  status: 'accepted',
-};
-
-type Props = ComponentProps<typeof RideLiveMap>;
-
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { open, opened };
-}
-
-async function show(params: Record<string, unknown>, role = 'rider') {
-  server.on('GET /api/v1/auth/me', { json: { id: 1, role, first_name: 'Ada' } });
-  const navigation = { canGoBack: () => true, goBack: jest.fn(), navigate: jest.fn() };
-  const props = { navigation, route: { key: 'TrackRide-1', name: 'TrackRide', params } };
-  const view = render(
-    <AuthProvider>
-      <RideLiveMap {...(props as unknown as Props)} />
-    </AuthProvider>,
-  );
-  await waitFor(() => expect(server.hits('GET /api/v1/auth/me')).toHaveLength(1));
-  return { ...view, navigation };
+function show(params: RidesStackParamList['TrackRide'], role = 'rider') {
+  const user = { id: 1, role, first_name: 'Ada' };
+  return showSignedIn(server, RideLiveMap, 'TrackRide', { params, user });
 }
 
 const fits = () => fakeMap.calls.filter((c) => c.op === 'fitToCoordinates');

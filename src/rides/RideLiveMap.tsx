@@ -1,14 +1,16 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RidesStackParamList } from '@/core/routes';
+import type { RidesScreenProps } from '@/core/routes';
+import { IconTextButton, ScreenHeader, screenStyles, type Action } from '@/ui/scaffold';
 import { colors, spacing, typography } from '@/ui/theme';
-import { BackButton, Icon, type IconName } from '@/ui/widgets';
+import { Icon } from '@/ui/widgets';
 import { MapView, type MapHandle } from '@/platform/MapView';
 
 import { RatingSheet } from './RatingSheet';
+import { cardLook, discLook } from './rideLooks';
+import { OutlineButton } from './rideParts';
 import {
   MAP_3D_PROPS,
   canDriverComplete,
@@ -27,8 +29,6 @@ import {
 } from './tripText';
 import { useTrackRide, type TrackRideModel } from './useTrackRide';
 
-type Props = NativeStackScreenProps<RidesStackParamList, 'TrackRide'>;
-
 // the trip map never shows the device dot, the my-location button or the Android toolbar
 const MAP_PROPS = { ...MAP_3D_PROPS, showsMyLocationButton: false, toolbarEnabled: false };
 
@@ -36,7 +36,7 @@ const MAP_PROPS = { ...MAP_3D_PROPS, showsMyLocationButton: false, toolbarEnable
 const PANEL_INSET = spacing.md;
 
 /** The live trip screen, for riders and drivers alike. */
-export default function RideLiveMap({ navigation, route }: Props) {
+export default function RideLiveMap({ navigation, route }: RidesScreenProps<'TrackRide'>) {
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('RidesMain');
@@ -55,18 +55,13 @@ export default function RideLiveMap({ navigation, route }: Props) {
   );
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="rides.track">
-      <View style={styles.header}>
-        <BackButton
-          onPress={model.goBack}
-          size={24}
-          style={styles.back}
-          testID="rides.track.back"
-        />
-        <Text role="heading" style={styles.title}>
-          {TRIP_TEXT.title}
-        </Text>
-      </View>
+    <SafeAreaView style={screenStyles.page} edges={['top', 'left', 'right']} testID="rides.track">
+      <ScreenHeader
+        title={TRIP_TEXT.title}
+        onBack={model.goBack}
+        backTestID="rides.track.back"
+        style={styles.header}
+      />
 
       <MapView
         ref={mapRef}
@@ -95,19 +90,21 @@ export default function RideLiveMap({ navigation, route }: Props) {
           ended={model.rideOver}
         />
         <View style={styles.row}>
-          <RowButton
+          <OutlineButton
             icon="share-outline"
             title="Share Trip"
             label="Share trip with a contact"
             onPress={() => void model.shareTrip()}
+            fill
             testID="rides.track.share"
           />
-          <RowButton
+          <OutlineButton
             icon="call"
             title="Call 112"
             label="Call emergency services"
             onPress={() => void model.callEmergency()}
             tone="danger"
+            fill
             testID="rides.track.sos"
           />
         </View>
@@ -132,6 +129,7 @@ export default function RideLiveMap({ navigation, route }: Props) {
 
 function StatusCard({ model }: { model: TrackRideModel }) {
   const { status, driver, isDriver, busy } = model;
+  const step = isDriver ? driverStep(model) : undefined;
   return (
     <View style={styles.card} testID="rides.track.card">
       <View style={styles.statusRow}>
@@ -173,121 +171,44 @@ function StatusCard({ model }: { model: TrackRideModel }) {
         </View>
       ) : null}
 
-      {isDriver && canDriverStart(status) ? (
-        <ActionButton
-          icon="play"
-          title="Start trip"
-          onPress={() => void model.startTrip()}
-          busy={busy}
-          testID="rides.track.start"
-        />
-      ) : null}
-      {isDriver && canDriverComplete(status) ? (
-        <ActionButton
-          icon="checkmark-done"
-          title="Complete ride"
-          onPress={() => void model.completeRide()}
-          busy={busy}
-          testID="rides.track.complete"
-        />
-      ) : null}
+      {step ? <IconTextButton {...step} busy={busy} /> : null}
       {!isDriver && canRiderCancel(status) ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel ride"
-          accessibilityState={{ disabled: busy }}
-          aria-disabled={busy}
+        <OutlineButton
+          icon="close-circle-outline"
+          title="Cancel ride"
+          onPress={model.cancelRide}
+          tone="danger"
           disabled={busy}
-          onPress={busy ? undefined : model.cancelRide}
-          style={[styles.cancel, busy && styles.inactive]}
           testID="rides.track.cancel"
-        >
-          <Icon name="close-circle-outline" size={18} color={colors.error} />
-          <Text style={styles.cancelText}>Cancel ride</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
 }
 
-function ActionButton({
-  icon,
-  title,
-  onPress,
-  busy,
-  testID,
-}: {
-  icon: IconName;
-  title: string;
-  onPress: () => void;
-  busy: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: busy, busy }}
-      aria-busy={busy}
-      aria-disabled={busy}
-      disabled={busy}
-      onPress={busy ? undefined : onPress}
-      style={[styles.action, busy && styles.inactive]}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.black} testID={`${testID}.spinner`} />
-      ) : (
-        <>
-          <Icon name={icon} size={18} color={colors.black} />
-          <Text style={styles.actionText}>{title}</Text>
-        </>
-      )}
-    </Pressable>
-  );
-}
-
-function RowButton({
-  icon,
-  title,
-  label,
-  onPress,
-  tone = 'plain',
-  testID,
-}: {
-  icon: IconName;
-  title: string;
-  label: string;
-  onPress: () => void;
-  tone?: 'plain' | 'danger';
-  testID: string;
-}) {
-  const tint = tone === 'danger' ? colors.error : colors.primary;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.rowButton, { borderColor: tint }, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <Icon name={icon} size={18} color={tint} />
-      <Text style={[styles.rowButtonText, { color: tint }]}>{title}</Text>
-    </Pressable>
-  );
+/** The one step the driver can take from here, if any: start the trip, or complete it. */
+function driverStep({ status, startTrip, completeRide }: TrackRideModel): Action | undefined {
+  if (canDriverStart(status)) {
+    return {
+      icon: 'play',
+      label: 'Start trip',
+      onPress: () => void startTrip(),
+      testID: 'rides.track.start',
+    };
+  }
+  if (canDriverComplete(status)) {
+    return {
+      icon: 'checkmark-done',
+      label: 'Complete ride',
+      onPress: () => void completeRide(),
+      testID: 'rides.track.complete',
+    };
+  }
+  return undefined;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-  back: { padding: spacing.xs },
-  title: { ...typography.h3 },
+  header: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, marginBottom: 0 },
   map: { flex: 1 },
   panel: {
     position: 'absolute',
@@ -296,73 +217,17 @@ const styles = StyleSheet.create({
     bottom: PANEL_INSET,
     gap: spacing.sm,
   },
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
+  card: { ...cardLook, gap: spacing.sm },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
   status: { ...typography.h3, flexShrink: 1 },
   distance: { ...typography.body, color: colors.primary },
   driver: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceElevated,
-  },
+  avatar: { ...discLook, backgroundColor: colors.surfaceElevated },
   driverText: { flex: 1 },
   driverName: { ...typography.bodyLarge, color: colors.text, fontWeight: '700' },
   vehicle: { ...typography.caption, color: colors.textLight },
-  callDriver: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  action: {
-    minHeight: 48,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.primary,
-  },
-  actionText: { fontSize: 16, fontWeight: '800', color: colors.black },
-  cancel: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.error,
-  },
-  cancelText: { fontSize: 15, fontWeight: '700', color: colors.error },
-  inactive: { opacity: 0.45 },
+  callDriver: { ...discLook, backgroundColor: colors.primary },
   row: { flexDirection: 'row', gap: spacing.sm },
-  rowButton: {
-    flex: 1,
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    borderRadius: 12,
-    borderWidth: 1,
-    backgroundColor: colors.card,
-  },
-  rowButtonText: { fontSize: 15, fontWeight: '700' },
-  pressed: { opacity: 0.85 },
   footnote: { ...typography.caption, color: colors.textLight, textAlign: 'center' },
 });

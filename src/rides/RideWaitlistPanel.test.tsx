@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { fakeAlerts } from '@/platform/alerts.fake';
 
 import { RideWaitlistPanel } from './RideWaitlistPanel';
-import { restored, signIn, withScriptedBackend, wrapper } from './book/testKit';
+import { restored, signIn, withScriptedBackend, wrapper } from './testKit';
 import type { Market } from './market';
 
 const backend = withScriptedBackend();

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/ui/theme';
 import { Button, Icon, Input } from '@/ui/widgets';
@@ -9,6 +9,8 @@ import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 import type { LatLng } from '@/platform/location';
 
+import { cardLook } from './rideLooks';
+import { TextButton } from './rideParts';
 import {
   WAITLIST_TEXT,
   comingNextText,
@@ -109,33 +111,20 @@ export function RideWaitlistPanel(props: RideWaitlistPanelProps) {
         disabled={submitting}
         testID="rides.waitlist.submit"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={WAITLIST_TEXT.signIn}
+      <TextButton
+        title={WAITLIST_TEXT.signIn}
         onPress={signIn}
-        hitSlop={8}
-        style={styles.link}
+        centred
         testID="rides.waitlist.signIn"
-      >
-        <Text style={styles.linkText}>{WAITLIST_TEXT.signIn}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
+  panel: { ...cardLook, gap: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { ...typography.h3, flex: 1 },
   body: typography.body,
   coming: { ...typography.caption, color: colors.textLight },
-  link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
-  linkText: { ...typography.body, ...typography.gold },
 });

@@ -1,5 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { colors, NIGERIAN_HISTORY } from '@/ui/theme';
 import { Icon } from '@/ui/widgets';
@@ -7,34 +6,13 @@ import { FAKE_POSITION, fakeLocation } from '@/platform/location.fake';
 import { fakeMap } from '@/platform/MapView.fake';
 
 import RidesScreen from './RidesScreen';
-import {
-  RIDER,
-  fakeNavigation,
-  restored,
-  settle,
-  signIn,
-  withScriptedBackend,
-  wrapper,
-} from './book/testKit';
+import { HISTORY, MARKET, RIDER, settle, showSignedIn, withScriptedBackend } from './testKit';
 import { LAGOS_CENTER, MAP_3D_PROPS } from './ride';
 
 const backend = withScriptedBackend();
-const MARKET = 'GET /api/v1/config/market';
-const HISTORY = 'GET /api/v1/rides/history';
-
-type Props = ComponentProps<typeof RidesScreen>;
 
 async function showHub(user: Record<string, unknown> = RIDER) {
-  signIn(backend.server, user);
-  const navigation = fakeNavigation();
-  render(
-    <RidesScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'rides', name: 'RidesMain' } as Props['route']}
-    />,
-    { wrapper },
-  );
-  await restored(backend.server);
+  const { navigation } = await showSignedIn(backend.server, RidesScreen, 'RidesMain', { user });
   return navigation;
 }
 

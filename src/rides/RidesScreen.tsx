@@ -1,16 +1,16 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RidesStackParamList } from '@/core/routes';
+import type { RidesScreenProps } from '@/core/routes';
+import { screenStyles } from '@/ui/scaffold';
 import { colors, gradientFill, shadow, spacing, typography } from '@/ui/theme';
 import { HistoryBanner, Icon } from '@/ui/widgets';
 import { MapView } from '@/platform/MapView';
 
 import { RideWaitlistPanel } from './RideWaitlistPanel';
 import { LAGOS_CENTER, MAP_3D_PROPS, create3DCamera, type Ride } from './ride';
+import { cardLook, sheetStyles } from './rideLooks';
+import { OutlineButton, TextButton } from './rideParts';
 import { rideRowAddress, rideRowDate, rideRowFare, useRidesHub } from './useRidesHub';
-
-type Props = NativeStackScreenProps<RidesStackParamList, 'RidesMain'>;
 
 export const RIDES_HUB_TEXT = {
   book: 'Book a Ride',
@@ -20,12 +20,12 @@ export const RIDES_HUB_TEXT = {
   seeAll: 'See all',
 } as const;
 
-export default function RidesScreen({ navigation }: Props) {
+export default function RidesScreen({ navigation }: RidesScreenProps<'RidesMain'>) {
   const { mapRef, ...hub } = useRidesHub(navigation);
   const { position, market, mode } = hub;
 
   return (
-    <View style={styles.screen} testID="rides.hub">
+    <View style={screenStyles.page} testID="rides.hub">
       <MapView
         ref={mapRef}
         initialCamera={create3DCamera(position ?? LAGOS_CENTER)}
@@ -40,8 +40,8 @@ export default function RidesScreen({ navigation }: Props) {
         testID="rides.hub.map"
       />
       <ScrollView
-        style={styles.sheet}
-        contentContainerStyle={styles.sheetContent}
+        style={sheetStyles.sheet}
+        contentContainerStyle={sheetStyles.content}
         refreshControl={
           <RefreshControl
             refreshing={hub.refreshing}
@@ -55,7 +55,7 @@ export default function RidesScreen({ navigation }: Props) {
         <HistoryBanner index={2} />
 
         <View
-          style={[styles.modeCard, styles.modeSelected]}
+          style={[styles.card, styles.modeSelected]}
           accessible
           accessibilityRole="radio"
           accessibilityState={{ checked: true }}
@@ -97,16 +97,12 @@ export default function RidesScreen({ navigation }: Props) {
         </View>
 
         {hub.isDriver ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={RIDES_HUB_TEXT.driverMode}
+          <OutlineButton
+            icon="swap-horizontal-outline"
+            title={RIDES_HUB_TEXT.driverMode}
             onPress={hub.openDriverMode}
-            style={({ pressed }) => [styles.driver, pressed && styles.pressed]}
             testID="rides.hub.driverMode"
-          >
-            <Icon name="swap-horizontal-outline" size={20} color={colors.primary} />
-            <Text style={styles.driverText}>{RIDES_HUB_TEXT.driverMode}</Text>
-          </Pressable>
+          />
         ) : null}
 
         {hub.recentRides.length > 0 ? (
@@ -115,15 +111,11 @@ export default function RidesScreen({ navigation }: Props) {
               <Text style={styles.sectionTitle} accessibilityRole="header">
                 {RIDES_HUB_TEXT.recent}
               </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={RIDES_HUB_TEXT.seeAll}
+              <TextButton
+                title={RIDES_HUB_TEXT.seeAll}
                 onPress={hub.openHistory}
-                hitSlop={10}
                 testID="rides.hub.seeAll"
-              >
-                <Text style={styles.seeAll}>{RIDES_HUB_TEXT.seeAll}</Text>
-              </Pressable>
+              />
             </View>
             {hub.recentRides.map((ride, index) => (
               <RideRow key={ride.id ?? `row-${index}`} ride={ride} />
@@ -140,7 +132,7 @@ export function RideRow({ ride }: { ride: Ride }) {
   const date = rideRowDate(ride.created_at);
   const tint = ride.status === 'completed' ? colors.secondary : colors.primary;
   return (
-    <View style={styles.row} testID={`rides.hub.ride.${ride.id ?? 'unknown'}`}>
+    <View style={styles.card} testID={`rides.hub.ride.${ride.id ?? 'unknown'}`}>
       <Icon name="car" size={20} color={tint} />
       <View style={styles.rowText}>
         <Text style={styles.rowAddress} numberOfLines={1}>
@@ -154,27 +146,11 @@ export function RideRow({ ride }: { ride: Ride }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   // the sheet rises over the map's foot from here: on the web a refresh control repeats the
   // scroll view's style on its wrapper, so a lift on the sheet was applied twice
   map: { height: '38%', minHeight: 220, marginBottom: -spacing.lg },
-  sheet: {
-    flex: 1,
-    backgroundColor: colors.background,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-  },
-  sheetContent: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
-  modeCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    backgroundColor: colors.card,
-  },
+  // the mode card and the recent rides: an icon, text, and what ends the row
+  card: { ...cardLook, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   modeSelected: { borderColor: colors.primary },
   modeText: { flex: 1 },
   modeLabel: { ...typography.h3 },
@@ -195,31 +171,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   note: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   noteText: { ...typography.caption, color: colors.textLight, flex: 1 },
-  driver: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  driverText: { ...typography.body, ...typography.gold },
   recent: { gap: spacing.sm },
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: typography.h3,
-  seeAll: { ...typography.body, ...typography.gold },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: 14,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-  },
   rowText: { flex: 1 },
   rowAddress: { ...typography.body, color: colors.text },
   rowFare: { ...typography.body, ...typography.gold },

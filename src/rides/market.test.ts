@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { ApiClient, _resetClientState } from '@/core/ApiClient';
-import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
-import { fakeConnectivity } from '@/platform/connectivity.fake';
+import { withScriptedBackend } from '@/core/testing/backend';
+import type { ScriptedServer } from '@/core/testing/scriptedServer';
 
 import {
   FALLBACK_MARKET,
@@ -83,16 +82,11 @@ describe('city labels and waitlist texts', () => {
 describe('fetchMarket', () => {
   let server: ScriptedServer;
   const MARKET = 'GET /api/v1/config/market';
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    ApiClient.defaults.baseURL = server.url;
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.reset();
-    _resetClientState();
-    _resetMarketCache();
-    fakeConnectivity.report({ isConnected: true });
+  withScriptedBackend({
+    beforeEach: (backend) => {
+      server = backend;
+      _resetMarketCache();
+    },
   });
 
   it.each([

@@ -48,17 +48,50 @@ function readRideId(value: unknown): number | undefined {
   return id !== undefined && Number.isInteger(id) ? id : undefined;
 }
 
-function readDriver(value: unknown): RideDriver | undefined {
-  if (!isRecord(value)) return undefined;
-  return dropUndefined({
-    first_name: optionalText(value.first_name),
-    last_name: optionalText(value.last_name),
-    plate_number: optionalText(value.plate_number),
-    vehicle_type: optionalText(value.vehicle_type),
-    rating: asOptionalNumber(value.rating),
-    phone: optionalText(value.phone),
-  });
+/** How each field of a record is read; a field read as undefined is left out. */
+type FieldReaders<T> = { [K in keyof T]-?: (value: unknown) => T[K] | undefined };
+
+function readFields<T extends object>(body: Record<string, unknown>, readers: FieldReaders<T>): T {
+  const record: Partial<T> = {};
+  for (const key of Object.keys(readers) as (keyof T & string)[]) {
+    const field = readers[key](body[key]);
+    if (field !== undefined) record[key] = field;
+  }
+  return record as T;
 }
+
+const DRIVER_FIELDS: FieldReaders<RideDriver> = {
+  first_name: optionalText,
+  last_name: optionalText,
+  plate_number: optionalText,
+  vehicle_type: optionalText,
+  rating: asOptionalNumber,
+  phone: optionalText,
+};
+
+const readDriver = (value: unknown): RideDriver | undefined =>
+  isRecord(value) ? readFields(value, DRIVER_FIELDS) : undefined;
+
+// surge is passed through as it came, so it has no reader here
+const RIDE_FIELDS: FieldReaders<Omit<Ride, 'surge'>> = {
+  id: readRideId,
+  status: optionalText,
+  created_at: optionalText,
+  pickup_location: optionalText,
+  dropoff_location: optionalText,
+  pickup_address: optionalText,
+  dropoff_address: optionalText,
+  pickup_lat: asOptionalNumber,
+  pickup_lon: asOptionalNumber,
+  dropoff_lat: asOptionalNumber,
+  dropoff_lon: asOptionalNumber,
+  fare: asOptionalNumber,
+  estimated_fare: asOptionalNumber,
+  distance_km: asOptionalNumber,
+  duration_min: asOptionalNumber,
+  ride_type: optionalText,
+  driver: readDriver,
+};
 
 function dropUndefined<T extends Record<string, unknown>>(record: T): T {
   for (const key of Object.keys(record)) {
@@ -70,25 +103,7 @@ function dropUndefined<T extends Record<string, unknown>>(record: T): T {
 /** Reads a ride body tolerantly: a malformed field is left out, so each screen's fallback applies. */
 export function readRide(value: unknown): Ride {
   const body = asRecord(value);
-  const ride: Ride = dropUndefined({
-    id: readRideId(body.id),
-    status: optionalText(body.status),
-    created_at: optionalText(body.created_at),
-    pickup_location: optionalText(body.pickup_location),
-    dropoff_location: optionalText(body.dropoff_location),
-    pickup_address: optionalText(body.pickup_address),
-    dropoff_address: optionalText(body.dropoff_address),
-    pickup_lat: asOptionalNumber(body.pickup_lat),
-    pickup_lon: asOptionalNumber(body.pickup_lon),
-    dropoff_lat: asOptionalNumber(body.dropoff_lat),
-    dropoff_lon: asOptionalNumber(body.dropoff_lon),
-    fare: asOptionalNumber(body.fare),
-    estimated_fare: asOptionalNumber(body.estimated_fare),
-    distance_km: asOptionalNumber(body.distance_km),
-    duration_min: asOptionalNumber(body.duration_min),
-    ride_type: optionalText(body.ride_type),
-    driver: readDriver(body.driver),
-  });
+  const ride: Ride = readFields(body, RIDE_FIELDS);
   if ('surge' in body && body.surge !== undefined) ride.surge = body.surge;
   return ride;
 }
@@ -172,18 +187,6 @@ export const rideStatusLabel = (status: unknown) => rideStatusStyle(status).labe
 export const rideStatusDot = (status: unknown) => rideStatusStyle(status).dot;
 export const rideHistoryColor = (status: unknown) => rideStatusStyle(status).historyColor;
 
-/** Still live: the trip screen keeps polling. */
-export const ACTIVE_RIDE_STATUSES: readonly RideStatus[] = Object.freeze([
-  'requested',
-  'dispatching',
-  'offered',
-  'accepted',
-  'driver_arriving',
-  'driver_arrived',
-  'started',
-  'in_progress',
-]);
-
 export const RIDER_CANCELLABLE_STATUSES: readonly RideStatus[] = Object.freeze([
   'requested',
   'dispatching',
@@ -201,13 +204,19 @@ export const DRIVER_STARTABLE_STATUSES: readonly RideStatus[] = Object.freeze([
 
 export const DRIVER_COMPLETABLE_STATUSES: readonly RideStatus[] = Object.freeze(['in_progress']);
 
-/** The driver is still busy with the ride (dashboard). */
+/** The trip itself, once the driver has started it. */
+const UNDER_WAY: readonly RideStatus[] = ['started', 'in_progress'];
+
+/** Still live (the trip screen keeps polling): the rider may still cancel, or it is under way. */
+export const ACTIVE_RIDE_STATUSES: readonly RideStatus[] = Object.freeze([
+  ...RIDER_CANCELLABLE_STATUSES,
+  ...UNDER_WAY,
+]);
+
+/** The driver is still busy with the ride (dashboard): on the way to the pickup, or driving. */
 export const DRIVER_BUSY_STATUSES: readonly RideStatus[] = Object.freeze([
-  'accepted',
-  'driver_arriving',
-  'driver_arrived',
-  'started',
-  'in_progress',
+  ...DRIVER_STARTABLE_STATUSES,
+  ...UNDER_WAY,
 ]);
 
 const inGroup = (group: readonly string[], status: unknown) =>
@@ -255,19 +264,20 @@ export function buildPlannedRoute(
   });
 }
 
+const PLANNED_ROUTE_FIELDS: FieldReaders<PlannedRoute> = {
+  ride_id: readRideId,
+  pickup_lat: asOptionalNumber,
+  pickup_lng: asOptionalNumber,
+  dropoff_lat: asOptionalNumber,
+  dropoff_lng: asOptionalNumber,
+  pickup_address: optionalText,
+  dropoff_address: optionalText,
+  status: optionalText,
+};
+
 /** Reads a planned route handed over as a route parameter; anything else gives none. */
 export function readPlannedRoute(value: unknown): PlannedRoute | undefined {
-  if (!isRecord(value)) return undefined;
-  return dropUndefined({
-    ride_id: readRideId(value.ride_id),
-    pickup_lat: asOptionalNumber(value.pickup_lat),
-    pickup_lng: asOptionalNumber(value.pickup_lng),
-    dropoff_lat: asOptionalNumber(value.dropoff_lat),
-    dropoff_lng: asOptionalNumber(value.dropoff_lng),
-    pickup_address: optionalText(value.pickup_address),
-    dropoff_address: optionalText(value.dropoff_address),
-    status: optionalText(value.status),
-  });
+  return isRecord(value) ? readFields(value, PLANNED_ROUTE_FIELDS) : undefined;
 }
 
 // ---- map constants ------------------------------------------------------------------------

@@ -5,7 +5,15 @@ import { fakeAlerts } from '@/platform/alerts.fake';
 import type { LatLng } from '@/platform/location';
 import { FAKE_POSITION, fakeLocation } from '@/platform/location.fake';
 
-import { ANALYTICS, fakeNavigation, settle, withScriptedBackend } from './book/testKit';
+import {
+  ANALYTICS,
+  FARE,
+  QUOTE,
+  SAFETY,
+  fakeNavigation,
+  settle,
+  withScriptedBackend,
+} from './testKit';
 import {
   SAFETY_CHECK_FALLBACK,
   bookingRefusal,
@@ -27,10 +35,7 @@ jest.mock('@/assistant', () => {
 });
 
 const backend = withScriptedBackend();
-const QUOTE = 'GET /api/v2/rides/quote';
 const BOOK = 'POST /api/v1/rides/request';
-const FARE = 'POST /ai/ride/fare';
-const SAFETY = 'POST /ai/ride/safety';
 const PARSE = 'POST /ai/ride/parse-booking';
 const REMEMBER = 'POST /api/v1/memory/remember';
 const RESOLVE = 'POST /api/v1/memory/places/resolve';

@@ -5,6 +5,8 @@ import { fakeAlerts } from '@/platform/alerts.fake';
 import { FAKE_POSITION, fakeLocation } from '@/platform/location.fake';
 
 import {
+  HISTORY,
+  MARKET,
   RIDER,
   fakeNavigation,
   restored,
@@ -12,7 +14,7 @@ import {
   signIn,
   withScriptedBackend,
   wrapper,
-} from './book/testKit';
+} from './testKit';
 import {
   readRecentRides,
   rideRowDate,
@@ -22,8 +24,6 @@ import {
 } from './useRidesHub';
 
 const backend = withScriptedBackend();
-const MARKET = 'GET /api/v1/config/market';
-const HISTORY = 'GET /api/v1/rides/history';
 
 const rides = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, dropoff_location: `Stop ${i + 1}` }));

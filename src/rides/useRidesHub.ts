@@ -1,8 +1,7 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { IconName } from '@/ui/widgets';
-import type { RidesStackParamList } from '@/core/routes';
+import type { RidesScreenProps } from '@/core/routes';
 import { ridesAPI } from '@/core/api';
 import { formatNaira } from '@/core/money';
 import { isRecord } from '@/core/readers';
@@ -32,7 +31,7 @@ export function readRecentRides(body: unknown): Ride[] {
   return readRides(list).slice(0, RECENT_SHOWN);
 }
 
-type Navigation = NativeStackNavigationProp<RidesStackParamList, 'RidesMain'>;
+type Navigation = RidesScreenProps<'RidesMain'>['navigation'];
 
 export function useRidesHub(navigation: Pick<Navigation, 'navigate'>) {
   const { user, isDriver, requireSignIn } = useAuth();

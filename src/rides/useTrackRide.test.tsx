@@ -1,18 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { hideToast, toastStore } from '@/ui/toast';
+import { toastStore } from '@/ui/toast';
 import { settings } from '@/core/config';
-import { AuthProvider, useAuth } from '@/core/session';
-import { withScriptedBackend } from '@/core/testing/backend';
+import { useAuth } from '@/core/session';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
 import { fakeAlerts } from '@/platform/alerts.fake';
-
 import { fakeLinks } from '@/platform/links.fake';
 import { FAKE_POSITION, fakeLocation } from '@/platform/location.fake';
-import { fakeSecureStore } from '@/platform/secureStore.fake';
 import { fakeShare } from '@/platform/share.fake';
 
+import { RIDE, ROUTE, gate, signIn, withScriptedBackend, wrapper } from './testKit';
 import {
   useTrackRide,
   type TrackRideModel,
@@ -24,42 +21,19 @@ const backend = withScriptedBackend();
 let server: ScriptedServer;
 beforeEach(() => {
   server = backend.server;
-  fakeSecureStore.data.set('access_token', 'a1');
-  fakeLinks.reset();
-  fakeLocation.reset();
-  fakeShare.reset();
-  hideToast();
 });
 
-const ME = 'GET /api/v1/auth/me';
-const RIDE = 'GET /api/v1/rides/5';
 const LIVE = 'GET /ws/rides/5/live-location';
 const MONITOR = 'POST /ai/ride/monitor';
 const RATE = 'POST /api/v1/rides/5/rate';
 const CANCEL = 'POST /api/v1/rides/5/cancel';
 
-const ROUTE = {
-  ride_id: 5,
-  pickup_lat: 6.5,
-  pickup_lng: 3.4,
-  dropoff_lat: 6.6,
-  dropoff_lng: 3.45,
-  status: 'accepted',
-};
 // only the immediate runs happen unless a test shortens a period
 const SLOW: TrackRideTiming = { statusPollMs: 60_000, locationPollMs: 60_000, monitorMs: 60_000 };
 
-const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Lets real time pass with the hook's updates inside act. */
 const pause = (ms: number) => act(() => sleep(ms));
-
-/** A reply held until `open()` is called. */
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { open, opened };
-}
 
 type MountOptions = {
   role?: string;
@@ -72,7 +46,7 @@ async function mount(
   params: TrackRideParams,
   { role = 'rider', timing = {}, onRender }: MountOptions = {},
 ) {
-  server.on(ME, { json: { id: 1, role, first_name: 'Ada', email: 'ada@tovi.test' } });
+  signIn(server, { id: 1, role, first_name: 'Ada', email: 'ada@tovi.test' });
   const goBack = jest.fn();
   const map = { animateCamera: jest.fn(), fitToCoordinates: jest.fn() };
   const mapRef = { current: map };

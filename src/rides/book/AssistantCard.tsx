@@ -1,40 +1,34 @@
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/ui/theme';
-import { Button, Icon } from '@/ui/widgets';
+import { Button } from '@/ui/widgets';
 
-import { BOOK_TEXT } from '../useBookRide';
+import { cardLook } from '../rideLooks';
+import { CardHeading } from '../rideParts';
+import { BOOK_TEXT, type BookRideModel } from '../useBookRide';
 
-type Props = {
-  input: string;
-  onChangeInput: (text: string) => void;
-  hint: string;
-  parsing: boolean;
-  canParse: boolean;
-  onSubmit: () => void;
-};
+type Model = Pick<
+  BookRideModel,
+  'aiInput' | 'setAiInput' | 'aiHint' | 'parsing' | 'canParse' | 'handleVoiceBooking'
+>;
 
 /** The free-text booking card: any language in, a filled-in form out. */
-export function AssistantCard({ input, onChangeInput, hint, parsing, canParse, onSubmit }: Props) {
+export function AssistantCard({ model }: { model: Model }) {
+  const { aiInput: input, aiHint: hint, parsing, canParse } = model;
+  const onSubmit = () => void model.handleVoiceBooking();
   return (
     <View style={styles.card} testID="rides.book.ai">
-      <View style={styles.head}>
-        <Icon name="sparkles" size={18} color={colors.primary} />
-        <Text style={styles.title}>{BOOK_TEXT.aiTitle}</Text>
-        {parsing ? (
-          <ActivityIndicator
-            size="small"
-            color={colors.primary}
-            accessibilityLabel="Reading your request"
-            testID="rides.book.ai.spinner"
-          />
-        ) : null}
-      </View>
+      <CardHeading
+        title={BOOK_TEXT.aiTitle}
+        busy={parsing}
+        busyLabel="Reading your request"
+        spinnerTestID="rides.book.ai.spinner"
+      />
       <Text style={styles.examples}>{BOOK_TEXT.aiExamples}</Text>
       {/* the shared Input has no submit-on-return, which this field needs for its "send" key */}
       <TextInput
         value={input}
-        onChangeText={onChangeInput}
+        onChangeText={model.setAiInput}
         placeholder={BOOK_TEXT.aiPlaceholder}
         placeholderTextColor={colors.textMuted}
         accessibilityLabel="Booking request"
@@ -70,16 +64,7 @@ export function AssistantCard({ input, onChangeInput, hint, parsing, canParse, o
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.primary,
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
-  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { ...typography.body, ...typography.gold, flex: 1 },
+  card: { ...cardLook, borderColor: colors.primary, gap: spacing.sm },
   examples: typography.caption,
   input: {
     minHeight: 64,

@@ -1,9 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/ui/theme';
 import { Icon, type IconName } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 
+import { cardLook } from '../rideLooks';
+import { CardHeading, TextButton } from '../rideParts';
 import { BOOK_TEXT, type PlaceStatus } from '../useBookRide';
 
 /** The quote card once there is a fare, else the control that asks for one. */
@@ -16,17 +18,13 @@ export function FareArea({
 }) {
   if (quotedFare === null) {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={BOOK_TEXT.getEstimate}
+      <TextButton
+        title={BOOK_TEXT.getEstimate}
+        icon="sparkles-outline"
         onPress={onEstimate}
-        hitSlop={8}
-        style={styles.estimateLink}
+        centred
         testID="rides.book.estimate"
-      >
-        <Icon name="sparkles-outline" size={16} color={colors.primary} />
-        <Text style={styles.estimateText}>{BOOK_TEXT.getEstimate}</Text>
-      </Pressable>
+      />
     );
   }
   return (
@@ -49,17 +47,7 @@ export function EstimateCard({ text, running }: { text: string; running: boolean
   if (!running && text === '') return null;
   return (
     <View style={styles.card} accessibilityLiveRegion="polite" testID="rides.book.aiEstimate">
-      <View style={styles.head}>
-        <Icon name="sparkles" size={18} color={colors.primary} />
-        <Text style={styles.cardTitle}>{BOOK_TEXT.estimateTitle}</Text>
-        {running ? (
-          <ActivityIndicator
-            size="small"
-            color={colors.primary}
-            accessibilityLabel="Estimating the fare"
-          />
-        ) : null}
-      </View>
+      <CardHeading title={BOOK_TEXT.estimateTitle} busy={running} busyLabel="Estimating the fare" />
       <Text style={styles.body}>{text === '' ? BOOK_TEXT.estimateThinking : text}</Text>
     </View>
   );
@@ -119,23 +107,13 @@ export function PlaceStatusLine({
 }
 
 const styles = StyleSheet.create({
-  estimateLink: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    gap: spacing.xs + 2,
-    minHeight: 44,
-  },
-  estimateText: { ...typography.body, ...typography.gold },
   quote: {
+    ...cardLook,
+    borderRadius: 14,
+    borderColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: colors.card,
   },
   quoteLeft: { flex: 1 },
   quoteTitle: { ...typography.bodyLarge, color: colors.text, fontWeight: '700' },
@@ -143,16 +121,7 @@ const styles = StyleSheet.create({
   quoteRight: { alignItems: 'flex-end' },
   fare: { ...typography.h2, color: colors.primary },
   fareCaption: { ...typography.caption, textTransform: 'uppercase', letterSpacing: 1 },
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: spacing.md,
-    gap: spacing.xs + 2,
-  },
-  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  cardTitle: { ...typography.body, ...typography.gold, flex: 1 },
+  card: { ...cardLook, borderRadius: 14, gap: spacing.xs + 2 },
   body: typography.body,
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2 },
   statusText: typography.caption,

@@ -1,9 +1,11 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { SafetyLevel } from '@/assistant';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Icon, type IconName } from '@/ui/widgets';
 
+import { cardLook } from '../rideLooks';
+import { CardHeading } from '../rideParts';
 import { BOOK_TEXT, type SafetyRecord } from '../useBookRide';
 
 export type SafetyLook = { icon: IconName; iconColor: string; edge: string };
@@ -37,17 +39,16 @@ export function SafetyCard({ safety, running }: { safety: SafetyRecord | null; r
       accessibilityLiveRegion="polite"
       testID="rides.book.safety"
     >
-      <View style={styles.head}>
-        <Icon name={look.icon} size={20} color={look.iconColor} testID="rides.book.safety.icon" />
-        <Text style={styles.title}>{BOOK_TEXT.safetyTitle}</Text>
-        {running ? (
-          <ActivityIndicator
-            size="small"
-            color={colors.primary}
-            accessibilityLabel="Checking route safety"
-          />
-        ) : null}
-      </View>
+      <CardHeading
+        title={BOOK_TEXT.safetyTitle}
+        busy={running}
+        busyLabel="Checking route safety"
+        icon={look.icon}
+        iconColor={look.iconColor}
+        iconSize={20}
+        iconTestID="rides.book.safety.icon"
+        titleStyle={styles.title}
+      />
       {!safety ? (
         <Text style={styles.body}>{BOOK_TEXT.safetyReviewing}</Text>
       ) : (
@@ -67,16 +68,7 @@ export function SafetyCard({ safety, running }: { safety: SafetyRecord | null; r
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderLeftWidth: 4,
-    borderRadius: 14,
-    padding: spacing.md,
-    gap: spacing.xs + 2,
-  },
-  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  card: { ...cardLook, borderLeftWidth: 4, borderRadius: 14, gap: spacing.xs + 2 },
   title: { ...typography.label, color: colors.textLight, flex: 1 },
   headline: { ...typography.bodyLarge, color: colors.text, fontWeight: '700' },
   body: typography.body,

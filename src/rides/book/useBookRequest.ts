@@ -1,7 +1,6 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 
-import type { RidesStackParamList } from '@/core/routes';
+import type { RidesScreenProps } from '@/core/routes';
 import { looksLikePlaceAlias, rememberBooking, savePlace } from '@/assistant/riderMemory';
 import { ridesAPI } from '@/core/api';
 import { failureText } from '@/core/errors';
@@ -15,10 +14,7 @@ import { useLiveState } from './modelKit';
 
 // The Book button: checks the form, requests the ride, remembers it, hands over to the trip.
 
-export type Navigation = Pick<
-  NativeStackNavigationProp<RidesStackParamList, 'BookRide'>,
-  'replace' | 'goBack'
->;
+export type Navigation = Pick<RidesScreenProps<'BookRide'>['navigation'], 'replace' | 'goBack'>;
 
 export type Draft = () => {
   pickup: string;

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createHash } from 'crypto';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { ApiError } from '@/core/ApiError';
 import { AuthProvider } from '@/core/session';
@@ -10,14 +10,7 @@ import { createQueryClient } from '@/core/serverState';
 import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeHaptics } from '@/platform/haptics.fake';
 
-import {
-  RIDER,
-  fakeNavigation,
-  restored,
-  settle,
-  signIn,
-  withScriptedBackend,
-} from '../book/testKit';
+import { RIDER, settle, showSignedIn, withScriptedBackend } from '../testKit';
 import { canonicalJson } from '../rideRecord';
 import {
   getVerdictMeta,
@@ -33,8 +26,6 @@ import { DISPUTE_ALERTS, disputeFailureText } from './useDispute';
 const backend = withScriptedBackend();
 beforeEach(() => fakeHaptics.reset());
 const OPEN = 'POST /api/v1/disputes/open';
-
-type Props = ComponentProps<typeof DisputeScreen>;
 
 const RECORD = {
   ride_id: 42,
@@ -54,29 +45,15 @@ const UPHELD = {
 };
 
 async function show(rideId?: number) {
-  signIn(backend.server);
   const client = createQueryClient();
-  const navigation = fakeNavigation();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <AuthProvider>{children}</AuthProvider>
     </QueryClientProvider>
   );
-  const view = render(
-    <DisputeScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={
-        {
-          key: 'dispute',
-          name: 'Dispute',
-          params: rideId ? { rideId } : undefined,
-        } as Props['route']
-      }
-    />,
-    { wrapper },
-  );
-  await restored(backend.server);
-  return { navigation, client, ...view };
+  const params = rideId ? { rideId } : undefined;
+  const view = await showSignedIn(backend.server, DisputeScreen, 'Dispute', { params, wrapper });
+  return { client, ...view };
 }
 
 function fill(rideId: string | null, text: string, kind?: string) {
@@ -146,6 +123,27 @@ describe('DisputeScreen form', () => {
     expect(screen.getByLabelText(DISPUTE_TEXT.details).props.value).toBe('Driver never came');
     expect(screen.getByText(DISPUTE_TEXT.submit)).toBeTruthy();
     expect(fakeHaptics.given).toEqual([]);
+  });
+
+  it('waits 35 s for the decision before it says the outcome is unknown', async () => {
+    backend.server.on(OPEN, { hang: true });
+    await show();
+    jest.useFakeTimers();
+    try {
+      fill('42', 'Charged more than quoted', 'overcharged');
+      // past the client's usual 15 s limit, and the pause before a failure is shown
+      await act(() => jest.advanceTimersByTimeAsync(20_000));
+      expect(fakeAlerts.all()).toHaveLength(0);
+      expect(screen.getByLabelText(DISPUTE_TEXT.verifying)).toBeDisabled();
+
+      await act(() => jest.advanceTimersByTimeAsync(16_000));
+      expect(fakeAlerts.last()).toMatchObject({
+        title: DISPUTE_ALERTS.failedTitle,
+        message: DISPUTE_ALERTS.timedOut,
+      });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('ends its timers and drops the reply when the screen closes mid-way', async () => {

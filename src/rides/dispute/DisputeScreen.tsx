@@ -1,18 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RidesStackParamList } from '@/core/routes';
+import type { RidesScreenProps } from '@/core/routes';
+import { Screen, ScreenHeader } from '@/ui/scaffold';
 import { colors, spacing, typography } from '@/ui/theme';
-import { BackButton, Button, Icon, Input } from '@/ui/widgets';
+import { Button, Icon, Input } from '@/ui/widgets';
 
+import { boxLook } from '../rideLooks';
+import { CardHeading } from '../rideParts';
 import { checkRideRecord, recordFingerprint } from '../rideRecord';
 import {
   CLAIM_KINDS,
@@ -24,8 +18,6 @@ import {
   type TraceStepKey,
 } from './disputeRules';
 import { useDispute, type Feedback } from './useDispute';
-
-type Props = NativeStackScreenProps<RidesStackParamList, 'Dispute'>;
 
 const GREEN = '#10B981';
 const RED = '#EF4444';
@@ -56,39 +48,24 @@ export const DISPUTE_TEXT = {
 
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
-export default function DisputeScreen({ navigation, route }: Props) {
+type Model = ReturnType<typeof useDispute>;
+
+export default function DisputeScreen({ navigation, route }: RidesScreenProps<'Dispute'>) {
   const model = useDispute(route.params?.rideId);
+  const goBack = () => navigation.goBack();
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      testID="rides.dispute"
-    >
-      <View style={styles.header}>
-        <BackButton onPress={() => navigation.goBack()} testID="rides.dispute.back" />
-        <Text style={styles.title} accessibilityRole="header">
-          {DISPUTE_TEXT.title}
-        </Text>
-      </View>
+    <Screen contentStyle={styles.content} testID="rides.dispute">
+      <ScreenHeader title={DISPUTE_TEXT.title} onBack={goBack} testID="rides.dispute" />
       {model.verdict ? (
-        <VerdictView
-          verdict={model.verdict}
-          seconds={model.seconds}
-          receiptOpen={model.receiptOpen}
-          onToggleReceipt={model.toggleReceipt}
-          feedback={model.feedback}
-          onFeedback={model.setFeedback}
-          onDone={() => navigation.goBack()}
-        />
+        <VerdictView model={model} verdict={model.verdict} onDone={goBack} />
       ) : (
         <FormView model={model} />
       )}
-    </ScrollView>
+    </Screen>
   );
 }
 
-function FormView({ model }: { model: ReturnType<typeof useDispute> }) {
+function FormView({ model }: { model: Model }) {
   const { submitting, locked } = model;
   return (
     <View style={styles.section}>
@@ -147,11 +124,13 @@ function FormView({ model }: { model: ReturnType<typeof useDispute> }) {
 
       {submitting ? (
         <View style={styles.box} testID="rides.dispute.trace">
-          <View style={styles.boxTop}>
-            <Icon name="sparkles" size={14} color={colors.primary} />
-            <Text style={styles.boxTitle}>{DISPUTE_TEXT.mediating.toUpperCase()}</Text>
-            <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Mediating" />
-          </View>
+          <CardHeading
+            title={DISPUTE_TEXT.mediating.toUpperCase()}
+            busy
+            busyLabel="Mediating"
+            small
+            titleStyle={styles.boxTitle}
+          />
           <Steps done={model.doneSteps} />
         </View>
       ) : null}
@@ -189,16 +168,16 @@ function Steps({ done }: { done: ReadonlySet<TraceStepKey> | 'all' }) {
   );
 }
 
-function VerdictView(props: {
+function VerdictView({
+  model,
+  verdict,
+  onDone,
+}: {
+  model: Model;
   verdict: DisputeVerdict;
-  seconds: number | null;
-  receiptOpen: boolean;
-  onToggleReceipt: () => void;
-  feedback: Feedback;
-  onFeedback: (choice: Feedback) => void;
   onDone: () => void;
 }) {
-  const { verdict, receiptOpen, feedback } = props;
+  const { receiptOpen, feedback } = model;
   const meta = getVerdictMeta(verdict);
   const check = checkRideRecord(verdict.record, verdict.leaf_hash);
   return (
@@ -212,7 +191,7 @@ function VerdictView(props: {
       </View>
 
       <View style={styles.box}>
-        <Text style={styles.boxTitle}>{verifiedTitle(props.seconds).toUpperCase()}</Text>
+        <Text style={styles.boxTitle}>{verifiedTitle(model.seconds).toUpperCase()}</Text>
         <Steps done="all" />
         <StepLine label={refundLine(verdict)} done />
       </View>
@@ -222,7 +201,7 @@ function VerdictView(props: {
         accessibilityLabel="Cryptographic receipt"
         accessibilityState={{ expanded: receiptOpen }}
         aria-expanded={receiptOpen}
-        onPress={props.onToggleReceipt}
+        onPress={model.toggleReceipt}
         style={styles.toggle}
         testID="rides.dispute.receiptToggle"
       >
@@ -263,11 +242,11 @@ function VerdictView(props: {
 
       <View style={styles.fair}>
         <Text style={styles.body}>{DISPUTE_TEXT.fair}</Text>
-        <Thumb choice="up" chosen={feedback === 'up'} onPress={props.onFeedback} />
-        <Thumb choice="down" chosen={feedback === 'down'} onPress={props.onFeedback} />
+        <Thumb choice="up" chosen={feedback === 'up'} onPress={model.setFeedback} />
+        <Thumb choice="down" chosen={feedback === 'down'} onPress={model.setFeedback} />
       </View>
 
-      <Button title={DISPUTE_TEXT.done} onPress={props.onDone} testID="rides.dispute.done" />
+      <Button title={DISPUTE_TEXT.done} onPress={onDone} testID="rides.dispute.done" />
     </View>
   );
 }
@@ -305,10 +284,7 @@ function Thumb({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  title: { ...typography.h2 },
+  content: { gap: spacing.md },
   section: { gap: spacing.md },
   intro: { ...typography.body },
   note: { ...typography.caption, color: colors.textLight },
@@ -325,13 +301,7 @@ const styles = StyleSheet.create({
   chipChosen: { borderColor: colors.primary, backgroundColor: colors.primary },
   chipText: { ...typography.body, color: colors.text },
   chipTextChosen: { color: colors.black, fontWeight: '700' },
-  box: {
-    padding: spacing.md,
-    borderRadius: 12,
-    backgroundColor: colors.surfaceElevated,
-    gap: spacing.sm,
-  },
-  boxTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  box: { ...boxLook, gap: spacing.sm },
   boxTitle: { ...typography.label, color: colors.primary, flex: 1 },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   stepText: { ...typography.body, color: colors.text },

@@ -1,10 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/ui/theme';
 import { Icon } from '@/ui/widgets';
 import type { TaskScope } from '@/core/tasks';
 
 import { rideHistoryColor, type Ride } from '../ride';
+import { boxLook, cardLook } from '../rideLooks';
+import { CardHeading } from '../rideParts';
 import {
   cardDropoff,
   cardPickup,
@@ -80,17 +82,13 @@ export function RideCard({ ride, tasks, onOpen, onDispute }: Props) {
         <>
           {text !== '' || explaining ? (
             <View style={styles.box} testID={`rides.history.explanation.${id}`}>
-              <View style={styles.boxTop}>
-                <Icon name="sparkles" size={14} color={colors.primary} />
-                <Text style={styles.boxTitle}>{CARD_TEXT.boxTitle}</Text>
-                {explaining ? (
-                  <ActivityIndicator
-                    size="small"
-                    color={colors.primary}
-                    accessibilityLabel="Explaining"
-                  />
-                ) : null}
-              </View>
+              <CardHeading
+                title={CARD_TEXT.boxTitle}
+                busy={explaining}
+                busyLabel="Explaining"
+                small
+                titleStyle={styles.boxTitle}
+              />
               <Text style={styles.boxText} accessibilityLiveRegion="polite">
                 {text || CARD_TEXT.waiting}
               </Text>
@@ -125,14 +123,7 @@ export function RideCard({ ride, tasks, onOpen, onDispute }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    padding: spacing.md,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    backgroundColor: colors.card,
-    gap: spacing.sm,
-  },
+  card: { ...cardLook, gap: spacing.sm },
   main: { flexDirection: 'row', gap: spacing.md },
   route: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -155,13 +146,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fare: { ...typography.h3, color: colors.primary },
-  box: {
-    padding: spacing.sm,
-    borderRadius: 12,
-    backgroundColor: colors.surfaceElevated,
-    gap: spacing.xs,
-  },
-  boxTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  box: { ...boxLook, padding: spacing.sm, gap: spacing.xs },
   boxTitle: { ...typography.caption, color: colors.primary, fontWeight: '700', flex: 1 },
   boxText: { ...typography.body },
   action: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minHeight: 32 },

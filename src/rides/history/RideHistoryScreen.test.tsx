@@ -1,19 +1,15 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { colors } from '@/ui/theme';
 import { withScriptedBackend } from '@/core/testing/backend';
 
-import { fakeNavigation, settle } from '../book/testKit';
+import { HISTORY, renderScreen, settle } from '../testKit';
 import { CARD_TEXT } from './RideCard';
 import RideHistoryScreen from './RideHistoryScreen';
 import { EXPLAIN_FALLBACK } from './useRideHistory';
 
 const backend = withScriptedBackend();
-const HISTORY = 'GET /api/v1/rides/history';
 const EXPLAIN = 'POST /ai/ride/receipt-explain';
-
-type Props = ComponentProps<typeof RideHistoryScreen>;
 
 const ridesFrom = (first: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -24,16 +20,7 @@ const ridesFrom = (first: number, count: number) =>
     dropoff_location: `Dropoff ${first + i}`,
   }));
 
-function show() {
-  const navigation = fakeNavigation();
-  const view = render(
-    <RideHistoryScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'history', name: 'RideHistory' } as Props['route']}
-    />,
-  );
-  return { navigation, ...view };
-}
+const show = () => renderScreen(RideHistoryScreen, 'RideHistory');
 
 const skips = () =>
   backend.server.hits(HISTORY).map((r) => new URL(r.url, 'http://x').searchParams.get('skip'));

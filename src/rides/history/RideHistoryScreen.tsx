@@ -1,16 +1,13 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { RidesStackParamList } from '@/core/routes';
-import { colors, spacing, typography } from '@/ui/theme';
-import { BackButton, EmptyState } from '@/ui/widgets';
+import type { RidesScreenProps } from '@/core/routes';
+import { Screen, ScreenHeader, StateList } from '@/ui/scaffold';
+import { spacing } from '@/ui/theme';
 
 import type { Ride } from '../ride';
 import { RideCard } from './RideCard';
 import { useRideHistory } from './useRideHistory';
-
-type Props = NativeStackScreenProps<RidesStackParamList, 'RideHistory'>;
 
 export const HISTORY_TEXT = {
   title: 'Ride History',
@@ -18,7 +15,10 @@ export const HISTORY_TEXT = {
   emptyNote: 'Book your first ride to get started!',
 } as const;
 
-export default function RideHistoryScreen({ navigation }: Props) {
+const rideKey = (ride: Ride, index: number) =>
+  ride.id !== undefined ? String(ride.id) : `ride-${index}`;
+
+export default function RideHistoryScreen({ navigation }: RidesScreenProps<'RideHistory'>) {
   const { tasks, rides, firstLoading, loadMore } = useRideHistory();
   const open = useCallback(
     (ride: Ride) => {
@@ -33,60 +33,30 @@ export default function RideHistoryScreen({ navigation }: Props) {
     [navigation],
   );
 
-  // the first page shows a spinner and nothing else; later pages load under the list
-  if (firstLoading && rides.length === 0)
-    return (
-      <View style={styles.loading} testID="rides.history.loading">
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading rides" />
-      </View>
-    );
-
+  // a failed first page reads as no rides: the next visit asks again
   return (
-    <View style={styles.screen} testID="rides.history">
-      <View style={styles.header}>
-        <BackButton onPress={() => navigation.goBack()} testID="rides.history.back" />
-        <Text style={styles.title} accessibilityRole="header">
-          {HISTORY_TEXT.title}
-        </Text>
-      </View>
-      <FlatList
-        data={rides}
-        keyExtractor={(ride, index) => (ride.id !== undefined ? String(ride.id) : `ride-${index}`)}
+    <Screen scroll={false} testID="rides.history">
+      <ScreenHeader
+        title={HISTORY_TEXT.title}
+        onBack={() => navigation.goBack()}
+        testID="rides.history"
+      />
+      <StateList
+        items={rides}
+        loading={firstLoading}
+        empty={{ icon: 'car-outline', title: HISTORY_TEXT.empty, message: HISTORY_TEXT.emptyNote }}
+        label={HISTORY_TEXT.title}
+        keyExtractor={rideKey}
         renderItem={({ item }) => (
           <RideCard ride={item} tasks={tasks} onOpen={open} onDispute={dispute} />
         )}
-        contentContainerStyle={styles.list}
+        contentStyle={styles.list}
         onEndReached={loadMore}
         onEndReachedThreshold={0.3}
-        ListEmptyComponent={
-          <EmptyState
-            icon="car-outline"
-            title={HISTORY_TEXT.empty}
-            message={HISTORY_TEXT.emptyNote}
-            testID="rides.history.empty"
-          />
-        }
-        testID="rides.history.list"
+        testID="rides.history"
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-  },
-  title: { ...typography.h2 },
-  list: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
-});
+const styles = StyleSheet.create({ list: { gap: spacing.md } });
