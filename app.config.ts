@@ -7,6 +7,20 @@ function setting(name: string, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** A setting with no built-in default: left out of the build unless the environment names it. */
+function optionalSetting(name: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value ? value : undefined;
+}
+
+/** The web map's tile server, if any: production builds name none and draw a plain map. */
+function mapTileSettings(): { mapTileUrl?: string; mapTileAttribution?: string } {
+  const mapTileUrl = optionalSetting('TOVI_MAP_TILE_URL');
+  if (!mapTileUrl) return {};
+  const mapTileAttribution = optionalSetting('TOVI_MAP_TILE_ATTRIBUTION');
+  return mapTileAttribution ? { mapTileUrl, mapTileAttribution } : { mapTileUrl };
+}
+
 // What the phone's permission prompts say the app wants each service for.
 export const PERMISSION_TEXTS = {
   faceId: 'Tovi uses Face ID to confirm it is you when you turn on Biometric Login.',
@@ -71,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adminUrl: setting('TOVI_ADMIN_URL', 'https://admin.tovi.ng'),
     webUrl: setting('TOVI_WEB_URL', 'https://tovi.ng'),
     supportEmail: setting('TOVI_SUPPORT_EMAIL', 'support@tovi.ng'),
+    ...mapTileSettings(),
     eas: { projectId: 'tovi-radorizo' },
     // The app navigates with React Navigation, not Expo Router. Without this the CLI finds
     // src/app, takes it for a router folder and says so on every start; naming it here is the

@@ -34,7 +34,8 @@ const PREFERRED_SANDBOX_PORT = 8799;
 export async function buildE2EApp({ quiet = false } = {}) {
   const apiPort = await freePort(PREFERRED_SANDBOX_PORT);
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  await expoExport({ platform: 'web', outputDir: E2E_DIST, apiUrl, quiet });
+  // the journeys' sandbox draws the map's streets too
+  await expoExport({ platform: 'web', outputDir: E2E_DIST, apiUrl, tilesUrl: apiUrl, quiet });
   writeFileSync(path.join(ROOT, E2E_DIST, BUILD_INFO), JSON.stringify({ apiPort, apiUrl }) + '\n');
   return { apiPort, apiUrl };
 }

@@ -6,7 +6,7 @@ import { ensureInstall } from './ensure-install.mjs';
 import { freePort } from './lib/ports.mjs';
 import { bin, installCleanup, ROOT, spawnChild, stopAll, waitForExit } from './lib/proc.mjs';
 import { startSandbox } from './lib/sandbox.mjs';
-import { backendEnv } from './lib/web-export.mjs';
+import { backendEnv, sandboxTilesEnv } from './lib/web-export.mjs';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -59,6 +59,8 @@ async function main() {
   const env = {
     ...process.env,
     ...backendEnv(apiUrl),
+    // the streets come from the sandbox, whatever backend the app calls, unless named
+    ...(process.env.TOVI_MAP_TILE_URL ? {} : sandboxTilesEnv(sandboxPublicUrl)),
     ...(process.env.TOVI_BREVANE_URL ? { TOVI_BREVANE_URL: process.env.TOVI_BREVANE_URL } : {}),
   };
 

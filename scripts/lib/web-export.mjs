@@ -15,6 +15,17 @@ export function backendEnv(apiUrl) {
   return { TOVI_API_URL: api, TOVI_BREVANE_URL: `${api}/brevane` };
 }
 
+export const SANDBOX_TILE_ATTRIBUTION = 'Map: Tovi sandbox';
+
+/** Build settings pointing the web map at the sandbox's own street tiles. */
+export function sandboxTilesEnv(sandboxUrl) {
+  if (!sandboxUrl) return {};
+  return {
+    TOVI_MAP_TILE_URL: `${sandboxUrl.replace(/\/$/, '')}/tiles/{z}/{x}/{y}.svg`,
+    TOVI_MAP_TILE_ATTRIBUTION: SANDBOX_TILE_ATTRIBUTION,
+  };
+}
+
 /** The backend address the build baked in, as the app's own config resolves it. */
 async function builtApiUrl(env) {
   let output = '';
@@ -43,6 +54,7 @@ async function builtApiUrl(env) {
  * @param {'web' | 'android' | 'ios'} [options.platform]
  * @param {string} options.outputDir relative to the project
  * @param {string} [options.apiUrl] backend the build talks to (else the built-in default)
+ * @param {string} [options.tilesUrl] a sandbox whose tiles the web map draws (else none)
  * @param {boolean} [options.quiet] keep Metro's output to a failure report
  * @param {string[]} [options.extraArgs] more `expo export` arguments (`--clear`)
  */
@@ -50,6 +62,7 @@ export async function expoExport({
   platform = 'web',
   outputDir,
   apiUrl,
+  tilesUrl,
   quiet = false,
   extraArgs = [],
 }) {
@@ -58,6 +71,7 @@ export async function expoExport({
   const env = {
     ...process.env,
     ...backendEnv(apiUrl),
+    ...sandboxTilesEnv(tilesUrl),
     CI: process.env.CI ?? '1',
     EXPO_NO_TELEMETRY: '1',
   };

@@ -53,6 +53,8 @@ export type MapViewProps = {
   /** Tilt and building props for the 3D look (phones only). */
   mapProps?: Record<string, unknown>;
   style?: StyleProp<ViewStyle>;
+  /** What other views cover of the map's edges: the map keeps its credit out from under them. */
+  coveredEdges?: Partial<EdgePadding>;
   testID?: string;
   accessibilityLabel?: string;
   ref?: Ref<MapHandle>;

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { location } from './location';
 import type { LatLng } from './location';
@@ -32,10 +32,12 @@ import { configuredTileSource, tileUrl, type TileSource } from './webMap/tiles';
 // library. It draws no tilt or rotation; pitch, heading and altitude of a camera are ignored.
 const DEFAULT_ANIMATION_MS = 500;
 const USER_MARKER_ID = '__user';
+/** The credit's distance from the map's corner (and from whatever covers the map's foot). */
+const ATTRIBUTION_GAP = 4;
 
 const PALETTES = {
-  dark: { land: '#0C0E12', grid: 'rgba(255,255,255,0.07)', text: 'rgba(255,255,255,0.55)' },
-  dim: { land: '#1A1D23', grid: 'rgba(255,255,255,0.09)', text: 'rgba(255,255,255,0.6)' },
+  dark: { land: '#0C0E12', grid: 'rgba(255,255,255,0.07)', text: 'rgba(255,255,255,0.85)' },
+  dim: { land: '#1A1D23', grid: 'rgba(255,255,255,0.09)', text: 'rgba(255,255,255,0.85)' },
 };
 
 function prefersReducedMotion(): boolean {
@@ -76,20 +78,32 @@ const MapTiles = memo(function MapTiles({
   size: Size;
   source: TileSource;
 }) {
+  // a tile that fails leaves the plain land showing, never a broken picture
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  const drop = useCallback(
+    (href: string) => setFailed((prev) => (prev.has(href) ? prev : new Set(prev).add(href))),
+    [],
+  );
   return (
     <g>
-      {visibleTiles(view, size).map((tile) => (
-        <image
-          key={tile.key}
-          href={tileUrl(source.template, tile)}
-          x={round(tile.left)}
-          y={round(tile.top)}
-          // a hair of overlap hides the seams between scaled tiles
-          width={round(tile.size) + 0.5}
-          height={round(tile.size) + 0.5}
-          preserveAspectRatio="none"
-        />
-      ))}
+      {visibleTiles(view, size).map((tile) => {
+        const href = tileUrl(source.template, tile);
+        return failed.has(href) ? null : (
+          <image
+            key={tile.key}
+            href={href}
+            // React listens for an SVG image's errors as for an <img>'s
+            // eslint-disable-next-line react/no-unknown-property
+            onError={() => drop(href)}
+            x={round(tile.left)}
+            y={round(tile.top)}
+            // a hair of overlap hides the seams between scaled tiles
+            width={round(tile.size) + 0.5}
+            height={round(tile.size) + 0.5}
+            preserveAspectRatio="none"
+          />
+        );
+      })}
     </g>
   );
 });
@@ -230,8 +244,10 @@ export function BrowserMapView({
   style,
   testID = 'map',
   accessibilityLabel = 'Map',
+  coveredEdges,
+  tileSource = configuredTileSource,
   ref,
-}: MapViewProps) {
+}: MapViewProps & { tileSource?: TileSource | null }) {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [view, setView] = useState<View2D>(() => ({
     center: initialCamera.center,
@@ -361,44 +377,48 @@ export function BrowserMapView({
   const ready = size.width > 0 && size.height > 0;
 
   return (
-    <View
-      style={[styles.root, { backgroundColor: palette.land }, style]}
-      onLayout={onLayout}
-      testID={testID}
-      role="img"
-      aria-label={accessibilityLabel}
-    >
-      {ready ? (
-        <svg
-          width={size.width}
-          height={size.height}
-          viewBox={`0 0 ${size.width} ${size.height}`}
-          style={svgStyle}
-          focusable="false"
+    <View style={[styles.root, { backgroundColor: palette.land }, style]} onLayout={onLayout}>
+      <View
+        style={StyleSheet.absoluteFill}
+        testID={testID}
+        role="img"
+        aria-label={accessibilityLabel}
+      >
+        {ready ? (
+          <svg
+            width={size.width}
+            height={size.height}
+            viewBox={`0 0 ${size.width} ${size.height}`}
+            style={svgStyle}
+            focusable="false"
+          >
+            {tileSource ? (
+              <MapTiles view={view} size={size} source={tileSource} />
+            ) : (
+              <MapGrid view={view} size={size} color={palette.grid} />
+            )}
+            {drawnLines.map((line) => (
+              <RouteLine key={line.id} {...line} />
+            ))}
+            {drawnMarkers.map((marker) => (
+              <MarkerGlyph key={marker.id} {...marker} />
+            ))}
+          </svg>
+        ) : null}
+      </View>
+      {/* beside the picture, not in it: what is inside an image is never read out */}
+      {tileSource?.attribution ? (
+        <Text
+          style={[
+            styles.attribution,
+            { color: palette.text, bottom: ATTRIBUTION_GAP + (coveredEdges?.bottom ?? 0) },
+          ]}
+          accessibilityLabel={`Map credit: ${tileSource.attribution}`}
+          numberOfLines={1}
+          testID={`${testID}.attribution`}
         >
-          {configuredTileSource ? (
-            <MapTiles view={view} size={size} source={configuredTileSource} />
-          ) : (
-            <MapGrid view={view} size={size} color={palette.grid} />
-          )}
-          {drawnLines.map((line) => (
-            <RouteLine key={line.id} {...line} />
-          ))}
-          {drawnMarkers.map((marker) => (
-            <MarkerGlyph key={marker.id} {...marker} />
-          ))}
-          {configuredTileSource?.attribution ? (
-            <text
-              x={size.width - 6}
-              y={size.height - 6}
-              textAnchor="end"
-              fontSize={10}
-              fill={palette.text}
-            >
-              {configuredTileSource.attribution}
-            </text>
-          ) : null}
-        </svg>
+          {tileSource.attribution}
+        </Text>
       ) : null}
     </View>
   );
@@ -408,4 +428,14 @@ const svgStyle = { position: 'absolute', left: 0, top: 0, display: 'block' } as 
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', position: 'relative' },
+  attribution: {
+    position: 'absolute',
+    right: ATTRIBUTION_GAP,
+    fontSize: 11,
+    lineHeight: 14,
+    paddingHorizontal: 4,
+    borderRadius: 3,
+    // readable over bright tiles as well as dark ones
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
 });

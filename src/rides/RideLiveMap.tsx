@@ -20,13 +20,7 @@ import {
   rideStatusLabel,
 } from './ride';
 import { SafetyEscortCard } from './SafetyEscortCard';
-import {
-  TRIP_TEXT,
-  driverDisplayName,
-  driverVehicleLine,
-  tripLines,
-  tripMarkers,
-} from './tripText';
+import { TRIP_TEXT, driverDisplayName, driverVehicleLine, tripMarkers } from './tripText';
 import { useTrackRide, type TrackRideModel } from './useTrackRide';
 
 // the trip map never shows the device dot, the my-location button or the Android toolbar
@@ -43,38 +37,56 @@ export default function RideLiveMap({ navigation, route }: RidesScreenProps<'Tra
   }, [navigation]);
   const mapRef = useRef<MapHandle | null>(null);
   const model = useTrackRide(route.params, { goBack, mapRef });
-  const { pickup, dropoff, driverPoint, setCoveredHeight } = model;
+  const { pickup, dropoff, driverPoint, setCoveredHeight, setCoveredTop } = model;
 
   const markers = useMemo(
     () => tripMarkers({ pickup, dropoff, driver: driverPoint }),
     [pickup, dropoff, driverPoint],
   );
-  const lines = useMemo(
-    () => tripLines({ pickup, dropoff, driver: driverPoint }, colors.primary),
-    [pickup, dropoff, driverPoint],
+
+  // where the header ends and the map begins: any overlap is padding for the fit
+  const edges = useRef({ headerBottom: 0, mapTop: 0 });
+  const measureTop = useCallback(
+    (next: Partial<typeof edges.current>) => {
+      edges.current = { ...edges.current, ...next };
+      setCoveredTop(edges.current.headerBottom - edges.current.mapTop);
+    },
+    [setCoveredTop],
   );
 
   return (
     <SafeAreaView style={screenStyles.page} edges={['top', 'left', 'right']} testID="rides.track">
-      <ScreenHeader
-        title={TRIP_TEXT.title}
-        onBack={model.goBack}
-        backTestID="rides.track.back"
-        style={styles.header}
-      />
+      <View
+        onLayout={({ nativeEvent: { layout } }) =>
+          measureTop({ headerBottom: layout.y + layout.height })
+        }
+      >
+        <ScreenHeader
+          title={TRIP_TEXT.title}
+          onBack={model.goBack}
+          backTestID="rides.track.back"
+          style={styles.header}
+        />
+      </View>
 
-      <MapView
-        ref={mapRef}
-        initialCamera={model.initialCamera}
-        markers={markers}
-        lines={lines}
-        showsUserLocation={false}
-        dark
-        mapProps={MAP_PROPS}
+      <View
         style={styles.map}
-        accessibilityLabel="Trip map"
-        testID="rides.track.map"
-      />
+        onLayout={({ nativeEvent: { layout } }) => measureTop({ mapTop: layout.y })}
+      >
+        <MapView
+          ref={mapRef}
+          initialCamera={model.initialCamera}
+          markers={markers}
+          lines={model.lines}
+          showsUserLocation={false}
+          dark
+          mapProps={MAP_PROPS}
+          coveredEdges={model.coveredEdges}
+          style={styles.map}
+          accessibilityLabel="Trip map"
+          testID="rides.track.map"
+        />
+      </View>
 
       <View
         style={styles.panel}

@@ -4,7 +4,7 @@ import type { RouteMonitorResult } from '@/assistant';
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
 import type { LatLng } from '@/platform/location';
-import type { MapHandle } from '@/platform/MapView';
+import type { MapHandle, MapLine } from '@/platform/MapView';
 
 import { LIVE_LOCATION_INTERVAL_MS } from './liveLocation';
 import type { Camera3D, PlannedRoute, Ride, RideDriver } from './ride';
@@ -14,6 +14,7 @@ import { useRideRecord, type RideId } from './track/useRideRecord';
 import { useRouteMonitor } from './track/useRouteMonitor';
 import { useTripActions } from './track/useTripActions';
 import { useTripContacts } from './track/useTripContacts';
+import { roadRouteOf } from './track/tripRoute';
 import { usePoint, useTripMap } from './track/useTripMap';
 import { isRideOver, tripDistanceText } from './tripText';
 
@@ -56,6 +57,10 @@ export type TrackRideModel = {
   driverPoint?: LatLng;
   ownPosition?: LatLng;
   initialCamera: Camera3D;
+  /** The trip's lines: along the road route when the booking handed it over. */
+  lines: MapLine[];
+  /** How much of the map's top and foot other views cover. */
+  coveredEdges: { top: number; bottom: number };
   distanceText?: string;
   /** Completed or cancelled: the screen shows no distance and no route text. */
   rideOver: boolean;
@@ -70,6 +75,8 @@ export type TrackRideModel = {
   goBack(): void;
   /** The height of the cards over the bottom of the map, for the fit's padding. */
   setCoveredHeight(height: number): void;
+  /** How far the header reaches over the top of the map, for the fit's padding. */
+  setCoveredTop(height: number): void;
   shareTrip(): Promise<void>;
   callEmergency(): Promise<void>;
   callDriver(): Promise<void>;
@@ -118,7 +125,10 @@ export function useTrackRide(
   const pickup = usePoint(plannedRoute?.pickup_lat, plannedRoute?.pickup_lng);
   const dropoff = usePoint(plannedRoute?.dropoff_lat, plannedRoute?.dropoff_lng);
   const driverPoint = usePoint(driverPosition?.lat, driverPosition?.lng);
-  const map = useTripMap(scope, { pickup, dropoff, driverPoint }, mapRef);
+  // the road route as booked; a planned route from anywhere else keeps the straight line
+  const [handedRoute] = useState(() => roadRouteOf(params?.plannedRoute));
+  const road = useMemo(() => roadRouteOf(plannedRoute) ?? handedRoute, [plannedRoute, handedRoute]);
+  const map = useTripMap(scope, { pickup, dropoff, driverPoint, road, status }, mapRef);
   const distanceText = useMemo(
     () => tripDistanceText({ status, driver: driverPoint, pickup, dropoff }),
     [status, driverPoint, pickup, dropoff],

@@ -6,9 +6,11 @@ import type { Tile } from './projection';
 // https template with {z}, {x} and {y}); by default it draws its own plain background.
 export type TileSource = { template: string; attribution: string };
 
-const LOCAL_HOST = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?\//;
+// plain http only for a development server: this machine, or the LAN a phone reaches it on
+const LOCAL_HOST =
+  /^http:\/\/(localhost|127\.0\.0\.1|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})(:\d+)?\//;
 
-/** A usable tile template: https (or a local http server) with all three placeholders. */
+/** A usable tile template: https (or a development server's http) with all three placeholders. */
 export function tileSourceOf(template: unknown, attribution: unknown): TileSource | null {
   if (typeof template !== 'string') return null;
   const url = template.trim();
