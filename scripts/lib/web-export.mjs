@@ -7,23 +7,15 @@ import { addCompileHints, pageScripts } from './compile-hints.mjs';
 import { prerenderSignIn } from './prerender.mjs';
 import { generateServiceWorker } from './service-worker.mjs';
 import { addTabsPreload } from './tabs-preload.mjs';
+import { sandboxTilesEnv } from './map-tiles.mjs';
+
+export { sandboxTilesEnv };
 
 /** Build settings pointing the app at a backend (app.config.ts reads them). */
 export function backendEnv(apiUrl) {
   if (!apiUrl) return {};
   const api = apiUrl.replace(/\/$/, '');
   return { TOVI_API_URL: api, TOVI_BREVANE_URL: `${api}/brevane` };
-}
-
-export const SANDBOX_TILE_ATTRIBUTION = 'Map: Tovi sandbox';
-
-/** Build settings pointing the web map at the sandbox's own street tiles. */
-export function sandboxTilesEnv(sandboxUrl) {
-  if (!sandboxUrl) return {};
-  return {
-    TOVI_MAP_TILE_URL: `${sandboxUrl.replace(/\/$/, '')}/tiles/{z}/{x}/{y}.svg`,
-    TOVI_MAP_TILE_ATTRIBUTION: SANDBOX_TILE_ATTRIBUTION,
-  };
 }
 
 /** The backend address the build baked in, as the app's own config resolves it. */

@@ -225,6 +225,54 @@ describe('the map fit', () => {
   });
 });
 
+describe('the road route', () => {
+  const ROAD = [
+    [6.5, 3.4],
+    [6.55, 3.38],
+    [6.58, 3.47],
+    [6.6, 3.45],
+  ];
+  const routeLine = (model: TrackRideModel) =>
+    model.lines.find((line) => line.id === 'route')?.coordinates;
+
+  it.each([
+    [
+      'the booked road, fitted whole',
+      { ...ROUTE, route: ROAD },
+      ROAD.map(([latitude, longitude]) => ({ latitude, longitude })),
+    ],
+    [
+      'a straight line without one',
+      ROUTE,
+      [
+        { latitude: 6.5, longitude: 3.4 },
+        { latitude: 6.6, longitude: 3.45 },
+      ],
+    ],
+  ])('draws %s', async (_name, plannedRoute, expected) => {
+    server.on(RIDE, { json: { id: 5, status: 'accepted' } });
+    const { model, map } = await mount({ rideId: 5, plannedRoute });
+    await waitFor(() => expect(map.fitToCoordinates).toHaveBeenCalledTimes(1));
+    expect(routeLine(model())).toEqual(expected);
+    // the fit takes in every bend, so a road that swings out is not cut off
+    expect(map.fitToCoordinates.mock.calls[0][0]).toEqual(expect.arrayContaining(expected));
+  });
+
+  it('pads the fit for a header over the map as for the cards', async () => {
+    server.on(RIDE, { json: { id: 5, status: 'accepted' } });
+    const { model, map } = await mount({ rideId: 5, plannedRoute: ROUTE });
+    await waitFor(() => expect(map.fitToCoordinates).toHaveBeenCalledTimes(1));
+    act(() => model().setCoveredTop(100));
+    expect(map.fitToCoordinates.mock.calls.at(-1)?.[1].edgePadding).toEqual({
+      top: 124,
+      right: 60,
+      bottom: 280,
+      left: 60,
+    });
+    expect(model().coveredEdges).toEqual({ top: 100, bottom: 0 });
+  });
+});
+
 describe('a ride that is over', () => {
   const LIVE_POINT = { json: { lat: 6.52, lng: 3.41 } };
 

@@ -141,6 +141,46 @@ describe('fitView', () => {
   });
 });
 
+describe('fitView under a header and a bottom sheet', () => {
+  // the screens pad the fit by what covers the map, plus room for a marker drawn round its point
+  const CLEARANCE = 24;
+  const IKEJA = { latitude: 6.6018, longitude: 3.3515 };
+  const VI = { latitude: 6.4281, longitude: 3.4219 };
+  const APAPA = { latitude: 6.4489, longitude: 3.3594 };
+  // a road that swings well east of both ends
+  const ROAD = [
+    YABA,
+    { latitude: 6.49, longitude: 3.52 },
+    { latitude: 6.46, longitude: 3.5 },
+    LEKKI,
+  ];
+
+  it.each([
+    ['pickup and drop-off, short header, tall sheet', [YABA, LEKKI], PHONE, 56, 420],
+    ['a north-south trip under a tall header', [IKEJA, VI], PHONE, 160, 300],
+    ['car, pickup, drop-off and a road that swings out', [APAPA, ...ROAD], PHONE, 90, 360],
+    [
+      'a trip across the lagoon on a wide screen',
+      [IKEJA, LEKKI],
+      { width: 1024, height: 700 },
+      64,
+      240,
+    ],
+    ['two points a street apart', [YABA, { latitude: 6.516, longitude: 3.39 }], PHONE, 70, 380],
+    ['a small map with most of it covered', [YABA, VI], { width: 360, height: 520 }, 120, 330],
+  ])('%s: every point in the part left visible', (_name, points, size, header, sheet) => {
+    const padding = { top: header + CLEARANCE, bottom: sheet + CLEARANCE, left: 24, right: 24 };
+    const view = fitView(points, size, padding)!;
+    for (const point of points) {
+      const p = toScreen(point, view, size);
+      expect(p.y).toBeGreaterThanOrEqual(header + CLEARANCE - 1e-6);
+      expect(p.y).toBeLessThanOrEqual(size.height - sheet - CLEARANCE + 1e-6);
+      expect(p.x).toBeGreaterThanOrEqual(24 - 1e-6);
+      expect(p.x).toBeLessThanOrEqual(size.width - 24 + 1e-6);
+    }
+  });
+});
+
 describe('camera motion', () => {
   const from = { center: YABA, zoom: 12 };
   const to = { center: LEKKI, zoom: 16 };
