@@ -9,6 +9,7 @@ import { RIDE_TYPES } from '../rideTypes';
 
 export const RECEIPT_TEXT = {
   header: 'Receipt',
+  open: 'View receipt',
   title: 'Trip receipt',
   share: 'Share receipt',
   done: 'Done',
