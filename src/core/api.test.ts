@@ -130,6 +130,7 @@ const rows: Row[] = [
     '/api/v1/rides/42/rate',
     { rating: 4 },
   ],
+  ['ridesAPI.receipt', () => ridesAPI.receipt(42), 'GET', '/api/v1/rides/42/receipt', NONE],
 
   ['driversAPI.getStatus', () => driversAPI.getStatus(), 'GET', '/api/v1/drivers/me', NONE],
   [

@@ -113,6 +113,8 @@ export const ridesAPI = {
   // the comment is taken but not sent: the backend keeps ratings only
   rate: (id: Id, rating: unknown, _comment?: string) =>
     ApiClient.post(`/api/v1/rides/${seg(id)}/rate`, { rating: Number(rating) }),
+  receipt: (id: Id, config?: RequestOptions) =>
+    ApiClient.get(`/api/v1/rides/${seg(id)}/receipt`, config),
 };
 
 export const driversAPI = {

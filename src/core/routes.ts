@@ -45,6 +45,7 @@ export type RidesStackParamList = {
   RideHistory: undefined;
   TrackRide: { rideId?: string | number; tripId?: string | number; plannedRoute?: unknown };
   Dispute: { rideId?: string | number } | undefined;
+  RideReceipt: { rideId: string | number };
   DriverHome: undefined;
   DriverOnboarding: NavigatorScreenParams<OnboardingParamList> | undefined;
 };

@@ -5,7 +5,7 @@ import { colors, spacing } from '@/ui/theme';
 import { ScreenHeader, screenStyles, StateList } from '@/ui/scaffold';
 import { ErrorState, Icon, LoadingState } from '@/ui/widgets';
 
-import { HUB_ROW, TransactionRow, transactionKey } from './parts';
+import { HUB_ROW, TransactionRow, rideReceiptOpener, transactionKey } from './parts';
 import { useTransactionHistory } from './wallet';
 
 export const HISTORY_TEXT = {
@@ -19,6 +19,7 @@ export const HISTORY_TEXT = {
 export default function TxHistoryScreen({ navigation }: P2PScreenProps<'TxHistory'>) {
   const history = useTransactionHistory();
   const refresh = () => void history.refresh();
+  const openRide = rideReceiptOpener(navigation);
 
   if (history.loading) return <LoadingState testID="history.loading" />;
 
@@ -73,7 +74,13 @@ export default function TxHistoryScreen({ navigation }: P2PScreenProps<'TxHistor
         loadingMore={history.loadingMore}
         keyExtractor={transactionKey}
         renderItem={({ item, index }) => (
-          <TransactionRow tx={item} rowStyle={HUB_ROW} withTime testID={`history.tx.${index}`} />
+          <TransactionRow
+            tx={item}
+            rowStyle={HUB_ROW}
+            withTime
+            onOpenRide={openRide}
+            testID={`history.tx.${index}`}
+          />
         )}
         onEndReached={history.loadMore}
         onEndReachedThreshold={0.4}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, shadow, spacing, typography } from '@/ui/theme';
 import { EmptyState, Icon, type IconName } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
+import type { P2PScreenProps } from '@/core/routes';
 
 import { balanceFigure, bonusLine, type BalanceState } from './balance';
 import {
@@ -37,27 +38,51 @@ export function signedAmount(tx: WalletTransaction): string {
   return `${direction(tx) === 'in' ? '+' : '-'}${formatNaira(Math.abs(tx.amount))}`;
 }
 
+/** Opens a ride's receipt in the Rides tab, over the Rides hub so its back leads somewhere. */
+export type OpenRide = (rideId: number) => void;
+
+export const rideReceiptOpener =
+  (navigation: Pick<P2PScreenProps<'P2PMain'>['navigation'], 'navigate'>): OpenRide =>
+  (rideId) =>
+    navigation.navigate('Rides', { screen: 'RideReceipt', params: { rideId }, initial: false });
+
+export const RIDE_ROW_HINT = "Opens the ride's receipt";
+
 export function TransactionRow({
   tx,
   rowStyle,
   withTime = false,
+  onOpenRide,
   testID,
 }: {
   tx: WalletTransaction;
   rowStyle: RowStyle;
   /** the history shows the hour and minute too */
   withTime?: boolean;
+  /** a ride's payment or earning opens that ride's receipt */
+  onOpenRide?: OpenRide;
   testID?: string;
 }) {
   const { icon, color, textColor = color } = rowStyle[direction(tx)];
   const label = transactionLabel(tx);
   const date = (withTime ? transactionDateTime : transactionDate)(tx.createdAt);
   const amount = signedAmount(tx);
+  const rideId = onOpenRide ? tx.rideId : undefined;
+  const spoken = [label, date, amount].filter(Boolean).join(', ');
+  const Row = rideId === undefined ? View : Pressable;
+  const opens =
+    rideId === undefined
+      ? { accessible: true }
+      : {
+          accessibilityRole: 'button' as const,
+          accessibilityHint: RIDE_ROW_HINT,
+          onPress: () => onOpenRide?.(rideId),
+        };
   return (
-    <View
+    <Row
       style={[moneyStyles.listRow, styles.row]}
-      accessible
-      accessibilityLabel={[label, date, amount].filter(Boolean).join(', ')}
+      accessibilityLabel={spoken}
+      {...opens}
       testID={testID}
     >
       <Icon name={icon} size={28} color={color} />
@@ -68,7 +93,10 @@ export function TransactionRow({
         {date ? <Text style={styles.rowDate}>{date}</Text> : null}
       </View>
       <Text style={[moneyStyles.strongFigure, { color: textColor }]}>{amount}</Text>
-    </View>
+      {rideId === undefined ? null : (
+        <Icon name="chevron-forward" size={16} color={colors.textLight} />
+      )}
+    </Row>
   );
 }
 
@@ -151,6 +179,7 @@ export function RecentTransactions({
   rowStyle,
   empty,
   compactEmpty = false,
+  onOpenRide,
   testID,
 }: {
   title: string;
@@ -159,6 +188,7 @@ export function RecentTransactions({
   rowStyle: RowStyle;
   empty: string;
   compactEmpty?: boolean;
+  onOpenRide?: OpenRide;
   testID: string;
 }) {
   return (
@@ -177,6 +207,7 @@ export function RecentTransactions({
             key={transactionKey(tx, index)}
             tx={tx}
             rowStyle={rowStyle}
+            onOpenRide={onOpenRide}
             testID={`${testID}.tx.${index}`}
           />
         ))

@@ -1,5 +1,13 @@
 import { koboToNaira } from '@/core/money';
-import { asId, asList, asNonEmptyText, asNumber, asText, isRecord } from '@/core/readers';
+import {
+  asId,
+  asList,
+  asNonEmptyText,
+  asNumber,
+  asOptionalNumber,
+  asText,
+  isRecord,
+} from '@/core/readers';
 
 // The two wallet records every money screen reads, and the one rule for a record's direction.
 
@@ -19,6 +27,8 @@ export type WalletTransaction = {
   createdAt?: string;
   /** The other party of an outgoing transfer, when the record names one. */
   recipientPhone: string;
+  /** The ride a ride payment or a driver's ride earning belongs to. */
+  rideId?: number;
 };
 
 export function readBalance(body: unknown): WalletBalance {
@@ -27,6 +37,14 @@ export function readBalance(body: unknown): WalletBalance {
     balance: koboToNaira(asNumber(record.balance)),
     bonus: koboToNaira(asNumber(record.bonus_balance)),
   };
+}
+
+const RIDE_KINDS = ['ride', 'ride_earnings'];
+
+function rideOf(entry: Record<string, unknown>): number | undefined {
+  if (!RIDE_KINDS.includes(asText(entry.kind))) return undefined;
+  const id = asOptionalNumber(entry.ride_id);
+  return id !== undefined && Number.isInteger(id) ? id : undefined;
 }
 
 const PHONE_KEYS = ['recipient_phone', 'counterparty_phone', 'recipient', 'to_phone'] as const;
@@ -47,6 +65,7 @@ export function readTransaction(entry: unknown): WalletTransaction | undefined {
     description: asNonEmptyText(entry.description),
     createdAt: createdAt || undefined,
     recipientPhone,
+    rideId: rideOf(entry),
   };
 }
 

@@ -140,6 +140,18 @@ it('a driver\'s "Complete ride" shows "Trip completed" at once, then asks about 
   expect(screen.getByText('Rate your trip')).toBeTruthy();
 });
 
+it('a completed trip offers its receipt, and takes the rider there once the rating is skipped', async () => {
+  server.on(RIDE, { json: { id: 5, status: 'completed' } });
+  const { navigation } = await show({ rideId: 5, plannedRoute: { ...ROUTE, status: 'completed' } });
+  await waitFor(() => expect(screen.getByText('How was your driver?')).toBeTruthy());
+  fireEvent.press(screen.getByRole('button', { name: 'View receipt' }));
+  expect(navigation.navigate).toHaveBeenLastCalledWith('RideReceipt', { rideId: 5 });
+
+  navigation.navigate.mockClear();
+  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  expect(navigation.navigate.mock.calls).toEqual([['RideReceipt', { rideId: 5 }]]);
+});
+
 it('offers Share Trip, Call 112, the footnote and a way back', async () => {
   server.on(RIDE, { json: { id: 5, status: 'accepted' } });
   const { navigation } = await show({ rideId: 5, tripId: 'T-9', plannedRoute: ROUTE });
@@ -157,6 +169,8 @@ it('offers Share Trip, Call 112, the footnote and a way back', async () => {
   await waitFor(() => expect(fakeLinks.opened).toEqual(['tel:112']));
   expect(screen.getByTestId('rides.track.share')).toHaveTextContent(/Share Trip/);
   expect(screen.getByTestId('rides.track.sos')).toHaveTextContent(/Call 112/);
+  // a ride still under way has no receipt yet
+  expect(screen.queryByRole('button', { name: 'View receipt' })).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   expect(navigation.goBack).toHaveBeenCalled();

@@ -9,6 +9,7 @@ import { Icon } from '@/ui/widgets';
 import { MapView, type MapHandle } from '@/platform/MapView';
 
 import { RatingSheet } from './RatingSheet';
+import { RECEIPT_TEXT } from './receipt/receiptRules';
 import { cardLook, discLook } from './rideLooks';
 import { OutlineButton } from './rideParts';
 import {
@@ -36,7 +37,11 @@ export default function RideLiveMap({ navigation, route }: RidesScreenProps<'Tra
     else navigation.navigate('RidesMain');
   }, [navigation]);
   const mapRef = useRef<MapHandle | null>(null);
-  const model = useTrackRide(route.params, { goBack, mapRef });
+  const openReceipt = useCallback(
+    (rideId: string | number) => navigation.navigate('RideReceipt', { rideId }),
+    [navigation],
+  );
+  const model = useTrackRide(route.params, { goBack, openReceipt, mapRef });
   const { pickup, dropoff, driverPoint, setCoveredHeight, setCoveredTop } = model;
 
   const markers = useMemo(
@@ -184,6 +189,14 @@ function StatusCard({ model }: { model: TrackRideModel }) {
       ) : null}
 
       {step ? <IconTextButton {...step} busy={busy} /> : null}
+      {model.receiptReady ? (
+        <IconTextButton
+          icon="receipt-outline"
+          label={RECEIPT_TEXT.open}
+          onPress={model.openReceipt}
+          testID="rides.track.receipt"
+        />
+      ) : null}
       {!isDriver && canRiderCancel(status) ? (
         <OutlineButton
           icon="close-circle-outline"

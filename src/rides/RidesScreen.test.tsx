@@ -25,8 +25,14 @@ const RIDES = [
     estimated_fare: 4500,
   },
   { id: 2, status: 'requested', dropoff_address: 'Ikeja City Mall', fare: 0 },
-  { id: 3, dropoff_location: 'Yaba' },
-  { id: 4, dropoff_location: 'Surulere' },
+  { id: 3, status: 'cancelled', dropoff_location: 'Yaba', estimated_fare: 4200, fare: null },
+  {
+    id: 4,
+    status: 'completed',
+    dropoff_location: 'Surulere',
+    estimated_fare: 4000,
+    final_fare: 4650,
+  },
   { id: 5, dropoff_location: 'Fifth stop' },
 ];
 
@@ -99,6 +105,10 @@ describe('RidesScreen', () => {
     expect(second.getByText('Ikeja City Mall')).toBeTruthy();
     expect(second.getByText('–')).toBeTruthy();
     expect(second.UNSAFE_getByType(Icon).props.color).toBe(colors.primary);
+    // a cancelled ride shows no amount; a charged one what it was charged, not its quote
+    expect(within(screen.getByTestId('rides.hub.ride.3')).getByText('Cancelled')).toBeTruthy();
+    expect(screen.queryByText('₦4,200')).toBeNull();
+    expect(within(screen.getByTestId('rides.hub.ride.4')).getByText('₦4,650')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'See all' }));
     expect(navigation.navigate).toHaveBeenCalledWith('RideHistory');

@@ -30,6 +30,8 @@ export type Ride = {
   fare?: number;
   /** Naira. */
   estimated_fare?: number;
+  /** Naira: what the ride was charged once it completed. */
+  final_fare?: number;
   distance_km?: number;
   duration_min?: number;
   ride_type?: string;
@@ -87,6 +89,7 @@ const RIDE_FIELDS: FieldReaders<Omit<Ride, 'surge'>> = {
   dropoff_lon: asOptionalNumber,
   fare: asOptionalNumber,
   estimated_fare: asOptionalNumber,
+  final_fare: asOptionalNumber,
   distance_km: asOptionalNumber,
   duration_min: asOptionalNumber,
   ride_type: optionalText,

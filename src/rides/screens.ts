@@ -5,3 +5,4 @@ export { default as BookRideScreen } from './BookRideScreen';
 export { default as RideLiveMap } from './RideLiveMap';
 export { default as RideHistoryScreen } from './history/RideHistoryScreen';
 export { default as DisputeScreen } from './dispute/DisputeScreen';
+export { default as RideReceiptScreen } from './receipt/RideReceiptScreen';

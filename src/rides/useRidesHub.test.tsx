@@ -155,8 +155,14 @@ describe('Book a Ride', () => {
 
 describe('ride rows', () => {
   it.each([
-    [{ estimated_fare: 2500, fare: 3000 }, '₦2,500'],
+    // what was charged, never the quote, once there is a charge
+    [{ estimated_fare: 2500, fare: 3000 }, '₦3,000'],
+    [{ estimated_fare: 2500, fare: 3000, final_fare: 3450 }, '₦3,450'],
+    [{ estimated_fare: 2500 }, '₦2,500'],
     [{ fare: 12000 }, '₦12,000'],
+    // a cancelled ride cost nothing, whatever it was quoted
+    [{ status: 'cancelled', estimated_fare: 4200, fare: 4200 }, 'Cancelled'],
+    [{ status: 'cancelled' }, 'Cancelled'],
     [{ estimated_fare: 0, fare: 1800 }, '₦1,800'],
     [{ estimated_fare: 0, fare: 0 }, '–'],
     [{}, '–'],

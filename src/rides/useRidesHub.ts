@@ -3,13 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { IconName } from '@/ui/widgets';
 import type { RidesScreenProps } from '@/core/routes';
 import { ridesAPI } from '@/core/api';
-import { formatNaira } from '@/core/money';
 import { isRecord } from '@/core/readers';
 import { useAuth } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
 import { location, type LatLng } from '@/platform/location';
 import type { MapHandle } from '@/platform/MapView';
 
+import { rideFareText } from './history/historyRules';
 import { fetchMarket, ridesAvailable, type Market } from './market';
 import { create3DCamera, readRides, type Ride } from './ride';
 
@@ -136,11 +136,8 @@ export function rideRowDate(createdAt: string | undefined): string | null {
   return Number.isNaN(date.getTime()) ? null : NUMERIC_DATE.format(date);
 }
 
-/** The estimate first, then the final fare; "–" when neither is there or both are zero. */
-export function rideRowFare(ride: Ride): string {
-  const amount = ride.estimated_fare || ride.fare;
-  return amount ? formatNaira(amount) : '–';
-}
+/** The same fare text as the history's. */
+export const rideRowFare = rideFareText;
 
 export const rideRowAddress = (ride: Ride) =>
   ride.dropoff_location || ride.dropoff_address || 'Destination';

@@ -48,9 +48,10 @@ async function mount(
 ) {
   signIn(server, { id: 1, role, first_name: 'Ada', email: 'ada@tovi.test' });
   const goBack = jest.fn();
+  const openReceipt = jest.fn();
   const map = { animateCamera: jest.fn(), fitToCoordinates: jest.fn() };
   const mapRef = { current: map };
-  const options = { goBack, mapRef, timing: { ...SLOW, ...timing } };
+  const options = { goBack, openReceipt, mapRef, timing: { ...SLOW, ...timing } };
   const hook = renderHook(
     () => {
       const model = useTrackRide(params, options);
@@ -60,7 +61,7 @@ async function mount(
     { wrapper },
   );
   await waitFor(() => expect(hook.result.current.session.loading).toBe(false));
-  return { ...hook, goBack, map, model: () => hook.result.current.model };
+  return { ...hook, goBack, openReceipt, map, model: () => hook.result.current.model };
 }
 
 describe('status poll', () => {
@@ -494,9 +495,12 @@ describe('driver actions', () => {
 });
 
 describe('rating', () => {
-  async function completed() {
+  async function completed(role = 'rider') {
     server.on(RIDE, { json: { id: 5, status: 'completed' } });
-    const hook = await mount({ rideId: 5, plannedRoute: { ...ROUTE, status: 'completed' } });
+    const hook = await mount(
+      { rideId: 5, plannedRoute: { ...ROUTE, status: 'completed' } },
+      { role },
+    );
     await waitFor(() => expect(hook.model().ratingVisible).toBe(true));
     return hook;
   }
@@ -536,6 +540,51 @@ describe('rating', () => {
     await act(() => model().submitRating());
     expect(fakeAlerts.last()).toMatchObject({ title: 'Could not submit rating', message });
     expect(model()).toMatchObject({ rated: false, ratingVisible: true, ratingSubmitting: false });
+  });
+
+  it.each([
+    ['skipped', async (model: () => TrackRideModel) => act(() => model().closeRating())],
+    [
+      'rated',
+      async (model: () => TrackRideModel) => {
+        server.on(RATE, { json: { ok: true } });
+        act(() => model().setStars(5));
+        await act(() => model().submitRating());
+      },
+    ],
+    [
+      'found rated already',
+      async (model: () => TrackRideModel) => {
+        server.on(RATE, { status: 400, json: { detail: 'Ride already rated' } });
+        act(() => model().setStars(5));
+        await act(() => model().submitRating());
+      },
+    ],
+  ])('takes the rider to the receipt once the sheet is %s', async (_name, close) => {
+    const { model, openReceipt } = await completed();
+    expect(model().receiptReady).toBe(true);
+    expect(openReceipt).not.toHaveBeenCalled();
+    await close(model);
+    expect(openReceipt.mock.calls).toEqual([[5]]);
+    // a second close of a sheet already gone goes nowhere
+    act(() => model().closeRating());
+    expect(openReceipt).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays on the trip while the sheet waits for a rating that failed, and for a driver', async () => {
+    server.on(RATE, { status: 500, json: {} });
+    const rider = await completed();
+    act(() => rider.model().setStars(2));
+    await act(() => rider.model().submitRating());
+    expect(rider.openReceipt).not.toHaveBeenCalled();
+    rider.unmount();
+
+    const driver = await completed('driver');
+    act(() => driver.model().closeRating());
+    expect(driver.openReceipt).not.toHaveBeenCalled();
+    // the driver still has the receipt a press away
+    act(() => driver.model().openReceipt());
+    expect(driver.openReceipt.mock.calls).toEqual([[5]]);
   });
 
   it('keeps the comment to 500 characters and the stars to 1 to 5', async () => {

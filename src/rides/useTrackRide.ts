@@ -1,4 +1,4 @@
-import { useMemo, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useState, type RefObject } from 'react';
 
 import type { RouteMonitorResult } from '@/assistant';
 import { useAuth } from '@/core/session';
@@ -72,6 +72,9 @@ export type TrackRideModel = {
   comment: string;
   ratingSubmitting: boolean;
   rated: boolean;
+  /** The ride is completed: its receipt can be opened. */
+  receiptReady: boolean;
+  openReceipt(): void;
   goBack(): void;
   /** The height of the cards over the bottom of the map, for the fit's padding. */
   setCoveredHeight(height: number): void;
@@ -93,6 +96,8 @@ export function useTrackRide(
   params: TrackRideParams | undefined,
   options: {
     goBack: () => void;
+    /** Opens the ride's receipt; the rider is taken there once the rating sheet closes. */
+    openReceipt?: (rideId: RideId) => void;
     /** The map the screen draws; the model fits and moves its camera. */
     mapRef: RefObject<MapHandle | null>;
     /** Periods of the three timers; the defaults are the product's, tests shorten them. */
@@ -111,7 +116,15 @@ export function useTrackRide(
   const { rideId, tripId } = ids;
   const [timing] = useState(() => ({ ...TRACK_RIDE_TIMING, ...options.timing }));
 
-  const { offerRating, ...rating } = useRating(scope, rideId);
+  const showReceipt = options.openReceipt;
+  const openReceipt = useCallback(() => {
+    if (rideId !== undefined) showReceipt?.(rideId);
+  }, [rideId, showReceipt]);
+  // the rider's trip ends on the receipt; a driver stays with the trip
+  const afterRating = useCallback(() => {
+    if (!isDriver) openReceipt();
+  }, [isDriver, openReceipt]);
+  const { offerRating, ...rating } = useRating(scope, rideId, afterRating);
   const record = useRideRecord(
     scope,
     rideId,
@@ -163,6 +176,8 @@ export function useTrackRide(
     ...actions,
     ...rating,
     ...contacts,
+    receiptReady: status === 'completed' && rideId !== undefined,
+    openReceipt,
     goBack,
   };
 }

@@ -22,6 +22,7 @@ jest.mock('@/rides/screens', () => {
     RideLiveMap: () => <Text testID="placeholder.Track Ride">Track</Text>,
     RideHistoryScreen: () => <Text testID="placeholder.Ride History">History</Text>,
     DisputeScreen: () => <Text testID="placeholder.Dispute">Dispute</Text>,
+    RideReceiptScreen: () => <Text testID="placeholder.Ride Receipt">Receipt</Text>,
   };
 });
 

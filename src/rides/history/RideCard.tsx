@@ -75,7 +75,9 @@ export function RideCard({ ride, tasks, onOpen, onDispute }: Props) {
             ) : null}
           </View>
         </View>
-        <Text style={styles.fare}>{fare}</Text>
+        <Text style={styles.fare} testID={`rides.history.fare.${id}`}>
+          {fare}
+        </Text>
       </Pressable>
 
       {isReceiptRide(ride) ? (

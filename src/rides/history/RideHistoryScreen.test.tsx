@@ -74,9 +74,14 @@ describe('RideCard', () => {
       { fare: '–', status: 'Completed', receipt: false },
     ],
     [
-      'a cancelled ride with a fare',
-      { id: 2, status: 'cancelled', fare: 3000 },
-      { fare: '₦3,000', status: 'Cancelled', receipt: false },
+      'a cancelled ride with a quote',
+      { id: 2, status: 'cancelled', fare: null, final_fare: null, estimated_fare: 4200 },
+      { fare: 'Cancelled', status: 'Cancelled', receipt: false },
+    ],
+    [
+      'a completed ride charged more than its estimate',
+      { id: 6, status: 'completed', estimated_fare: 4200, fare: 4200, final_fare: 4650 },
+      { fare: '₦4,650', status: 'Completed', receipt: true },
     ],
     [
       'a driver on the way',
@@ -97,13 +102,30 @@ describe('RideCard', () => {
     backend.server.on(HISTORY, { json: { rides: [ride] } });
     show();
     const card = await screen.findByTestId(`rides.history.card.${ride.id}`);
-    expect(within(card).getByText(expected.fare)).toBeTruthy();
-    expect(within(card).getByText(expected.status)).toBeTruthy();
+    expect(within(card).getByTestId(`rides.history.fare.${ride.id}`)).toHaveTextContent(
+      expected.fare,
+    );
+    expect(within(card).getByTestId(`rides.history.status.${ride.id}`)).toHaveTextContent(
+      expected.status,
+    );
+    // never an amount the ride was not charged
+    if (expected.fare === 'Cancelled') expect(within(card).queryByText(/₦/)).toBeNull();
     expect(within(card).queryByText(CARD_TEXT.explain) !== null).toBe(expected.receipt);
     expect(within(card).queryByText(CARD_TEXT.dispute) !== null).toBe(expected.receipt);
     // addresses fall back to their fixed words
     expect(within(card).getByText('Pickup')).toBeTruthy();
     expect(within(card).getByText('Dropoff')).toBeTruthy();
+  });
+
+  it.each([
+    ['completed', 'RideReceipt'],
+    ['in_progress', 'TrackRide'],
+    ['cancelled', 'TrackRide'],
+  ])('a ride that is %s opens %s when pressed', async (status, screenName) => {
+    backend.server.on(HISTORY, { json: { rides: [{ id: 12, status, fare: 900 }] } });
+    const { navigation } = show();
+    fireEvent.press(await screen.findByLabelText(/^Ride from Pickup to Dropoff/));
+    expect(navigation.navigate).toHaveBeenCalledWith(screenName, { rideId: 12 });
   });
 
   it('writes the date, the address fallbacks and the status colour', async () => {
@@ -164,7 +186,7 @@ describe('RideCard', () => {
     fireEvent.press(screen.getByText(CARD_TEXT.dispute));
     expect(navigation.navigate).toHaveBeenCalledWith('Dispute', { rideId: 5 });
     fireEvent.press(screen.getByLabelText(/^Ride from Yaba to Ikeja/));
-    expect(navigation.navigate).toHaveBeenCalledWith('TrackRide', { rideId: 5 });
+    expect(navigation.navigate).toHaveBeenCalledWith('RideReceipt', { rideId: 5 });
   });
 
   it('shows the fixed text when the explanation fails', async () => {

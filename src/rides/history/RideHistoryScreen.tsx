@@ -22,7 +22,10 @@ export default function RideHistoryScreen({ navigation }: RidesScreenProps<'Ride
   const { tasks, rides, firstLoading, loadMore } = useRideHistory();
   const open = useCallback(
     (ride: Ride) => {
-      if (ride.id !== undefined) navigation.navigate('TrackRide', { rideId: ride.id });
+      if (ride.id === undefined) return;
+      // a finished ride opens its receipt; any other still has a trip to follow
+      if (ride.status === 'completed') navigation.navigate('RideReceipt', { rideId: ride.id });
+      else navigation.navigate('TrackRide', { rideId: ride.id });
     },
     [navigation],
   );

@@ -10,11 +10,20 @@ export function readHistoryPage(body: unknown): Ride[] {
   return readRides(Array.isArray(body) ? body : isRecord(body) ? body.rides : undefined);
 }
 
-/** The final fare, else the estimate; zero counts as missing. */
-export const rideFareAmount = (ride: Ride): number | undefined =>
-  ride.fare || ride.estimated_fare || undefined;
+export const CANCELLED_FARE_TEXT = 'Cancelled';
 
+/**
+ * What the ride cost: the charge once there is one, else the estimate; a cancelled ride cost
+ * nothing, whatever it was quoted. Zero counts as missing.
+ */
+export const rideFareAmount = (ride: Ride): number | undefined =>
+  ride.status === 'cancelled'
+    ? undefined
+    : ride.final_fare || ride.fare || ride.estimated_fare || undefined;
+
+/** The one fare text of a ride wherever it is listed: history and the hub agree. */
 export function rideFareText(ride: Ride): string {
+  if (ride.status === 'cancelled') return CANCELLED_FARE_TEXT;
   const amount = rideFareAmount(ride);
   return amount ? formatNaira(amount) : '–';
 }

@@ -8,8 +8,17 @@ import { alerts } from '@/platform/alerts';
 import { COMMENT_MAX_LENGTH, TRIP_TEXT } from '../tripText';
 import type { RideId } from './useRideRecord';
 
-/** The rating sheet of a completed ride: stars, a comment, and one rating sent. */
-export function useRating(scope: TaskScope, rideId: RideId | undefined) {
+const NOTHING = () => {};
+
+/**
+ * The rating sheet of a completed ride: stars, a comment, and one rating sent. `onClosed` is
+ * told when the sheet goes away, skipped or rated.
+ */
+export function useRating(
+  scope: TaskScope,
+  rideId: RideId | undefined,
+  onClosed: () => void = NOTHING,
+) {
   const [ratingVisible, setRatingVisible] = useState(false);
   const [stars, setStarsState] = useState(0);
   const [comment, setCommentState] = useState('');
@@ -19,11 +28,13 @@ export function useRating(scope: TaskScope, rideId: RideId | undefined) {
   const ratingShown = useRef(false);
   const ratedRef = useRef(false);
   const submittingRef = useRef(false);
+  const sheetOpen = useRef(false);
 
   /** Opens the sheet the first time the ride reads as completed, unless it is rated already. */
   const offerRating = useCallback(() => {
     if (ratingShown.current || ratedRef.current) return;
     ratingShown.current = true;
+    sheetOpen.current = true;
     setRatingVisible(true);
   }, []);
 
@@ -34,7 +45,15 @@ export function useRating(scope: TaskScope, rideId: RideId | undefined) {
     setCommentState(text.slice(0, COMMENT_MAX_LENGTH));
   }, []);
 
-  const closeRating = useCallback(() => setRatingVisible(false), []);
+  // told once per showing, even when a late reply and a close land in one frame
+  const hideSheet = useCallback(() => {
+    setRatingVisible(false);
+    if (!sheetOpen.current) return;
+    sheetOpen.current = false;
+    onClosed();
+  }, [onClosed]);
+
+  const closeRating = hideSheet;
 
   const submitRating = useCallback(async () => {
     if (stars === 0) {
@@ -47,7 +66,7 @@ export function useRating(scope: TaskScope, rideId: RideId | undefined) {
     const markRated = () => {
       ratedRef.current = true;
       setRated(true);
-      setRatingVisible(false);
+      hideSheet();
     };
     try {
       const trimmed = comment.trim();
@@ -65,7 +84,7 @@ export function useRating(scope: TaskScope, rideId: RideId | undefined) {
       submittingRef.current = false;
       if (scope.alive) setRatingSubmitting(false);
     }
-  }, [stars, comment, rideId, scope]);
+  }, [stars, comment, rideId, scope, hideSheet]);
 
   return {
     ratingVisible,

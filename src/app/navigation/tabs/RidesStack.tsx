@@ -9,6 +9,7 @@ import {
   DisputeScreen,
   RideHistoryScreen,
   RideLiveMap,
+  RideReceiptScreen,
   RidesScreen,
 } from '@/rides/screens';
 
@@ -25,6 +26,7 @@ export function RidesStack() {
       <Rides.Screen name="RideHistory" component={RideHistoryScreen} />
       <Rides.Screen name="TrackRide" component={RideLiveMap} />
       <Rides.Screen name="Dispute" component={DisputeScreen} />
+      <Rides.Screen name="RideReceipt" component={RideReceiptScreen} />
       <Rides.Screen name="DriverHome" component={DriverHome} />
       <Rides.Screen name="DriverOnboarding" component={OnboardingStack} />
     </Rides.Navigator>
