@@ -76,7 +76,7 @@ export function useBookRequest(
     }
     const fare = formatNaira(check.quote.fare);
     const was = check.was === null ? null : formatNaira(check.was);
-    const title = was === null ? BOOK_TEXT.priceTitle : BOOK_TEXT.newPriceTitle;
+    const title = was === null || was === fare ? BOOK_TEXT.priceTitle : BOOK_TEXT.newPriceTitle;
     alerts.show(title, priceMessage(fare, was), [
       { text: BOOK_TEXT.notNow, style: 'cancel' },
       { text: BOOK_TEXT.book, onPress: () => void again.current() },
