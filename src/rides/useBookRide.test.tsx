@@ -14,7 +14,6 @@ import {
   RIDER,
   SAFETY,
   fakeNavigation,
-  restored,
   settle,
   signIn,
   withScriptedBackend,

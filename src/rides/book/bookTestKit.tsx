@@ -16,11 +16,14 @@ afterEach(() => {
 export function bookWrapper() {
   const client = createQueryClient();
   clients.push(client);
-  return ({ children }: { children: ReactNode }) => (
-    <AuthProvider>
-      <ServerStateProvider client={client}>{children}</ServerStateProvider>
-    </AuthProvider>
-  );
+  function BookProviders({ children }: { children: ReactNode }) {
+    return (
+      <AuthProvider>
+        <ServerStateProvider client={client}>{children}</ServerStateProvider>
+      </AuthProvider>
+    );
+  }
+  return BookProviders;
 }
 
 export const QUOTES = 'GET /api/v2/rides/quotes';
