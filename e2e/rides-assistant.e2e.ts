@@ -83,24 +83,29 @@ test('free-text booking in Pidgin, Yoruba and Hausa fills the form; an unclear r
     await quoted(page);
 
     // Hausa, both ends new: quoted from the parsed pickup, not from the device
-    const asked = page.waitForRequest((r) => r.url().includes('/api/v2/rides/quote'));
+    const asked = page.waitForRequest((r) => r.url().includes('/api/v2/rides/quotes'));
     await askAssistant(page, 'Ina son zuwa Ikeja daga Surulere');
     await card.waitFor({ state: 'hidden' });
     assert.equal(await pickup.inputValue(), 'Surulere');
     assert.equal(await dropoff.inputValue(), 'Ikeja');
     const query = new URL((await asked).url()).searchParams;
-    assert.deepEqual([query.get('pickup_lat'), query.get('pickup_lon')], ['6.5006', '3.3581']);
+    assert.deepEqual([query.get('pickup_lat'), query.get('pickup_lng')], ['6.5006', '3.3581']);
     await quoted(page);
     await page.getByText('Pickup location confirmed').waitFor();
 
-    // the commentary was about that trip: another ride type is another trip
+    // the commentary was about that class; every class was priced, so the new one's price shows
     const estimate = page.getByTestId('rides.book.aiEstimate');
     await estimate
       .getByText('Thinking about traffic, surge, and time of day…')
       .waitFor({ state: 'hidden' });
+    const premium = (await page.getByTestId('rides.book.price.premium').textContent()) ?? '';
     await rideType(page, 'Premium').click();
     await estimate.waitFor({ state: 'hidden' });
-    assert.equal(await page.getByTestId('rides.book.quote').count(), 0, 'no quote either');
+    assert.equal(
+      (await page.getByTestId('rides.book.quote.fare').textContent()) ?? '',
+      premium.split(' · ')[0],
+      "the Premium card's price",
+    );
 
     // unclear: a question back in the request's language, and the card stays open
     await askAssistant(page, 'abeg');

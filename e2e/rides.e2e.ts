@@ -11,7 +11,6 @@ import {
   bookRide,
   clearFaults,
   clearRequests,
-  dismissAlert,
   expectNoAxeViolations,
   launchBrowser,
   newRider,
@@ -37,6 +36,9 @@ const DROPOFF = 'Bode Thomas Street, Surulere';
 // the sandbox gazetteer's Surulere point, where a typed "Surulere" lands
 const SURULERE = { latitude: 6.5006, longitude: 3.3581 };
 const FARE = /^₦\d{1,3}(,\d{3})+$/;
+// a class card's price line: "₦5,050 · 4 min"
+const CARD_PRICE = /^₦\d{1,3}(,\d{3})+ · \d+ min$/;
+const NO_PRICES = "Couldn't get prices right now.";
 // the trip screen's status period
 const STATUS_PERIOD_MS = 8000;
 const TRIP_ORDER = [
@@ -57,12 +59,24 @@ after(async () => {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Presses "Get AI fare estimate"; resolves with the pickup coordinate the quote was asked for. */
-async function askQuote(page: Page): Promise<{ latitude: number; longitude: number }> {
-  const asked = page.waitForRequest((r) => r.url().includes('/api/v2/rides/quote'));
-  await page.getByRole('button', { name: 'Get AI fare estimate' }).click();
+/** Types the drop-off; resolves with the pickup coordinate the prices were then asked for. */
+async function dropoffPriced(
+  page: Page,
+  address: string,
+): Promise<{ latitude: number; longitude: number }> {
+  const asked = page.waitForRequest((r) => r.url().includes('/api/v2/rides/quotes'));
+  await typeDropoff(page, address);
   const query = new URL((await asked).url()).searchParams;
-  return { latitude: Number(query.get('pickup_lat')), longitude: Number(query.get('pickup_lon')) };
+  return { latitude: Number(query.get('pickup_lat')), longitude: Number(query.get('pickup_lng')) };
+}
+
+/** Every class's card shows its price and pickup time. */
+async function cardsPriced(page: Page) {
+  for (const id of ['economy', 'comfort', 'premium']) {
+    const price = page.getByTestId(`rides.book.price.${id}`);
+    await price.waitFor();
+    assert.match((await price.textContent()) ?? '', CARD_PRICE, `${id} card price`);
+  }
 }
 
 async function bookedPickup(rideId: number, accessToken: string) {
@@ -82,9 +96,12 @@ test('a rider books with typed addresses, follows the trip to the end and rates 
     await openRidesHub(page);
     await startBooking(page);
     await typeDropoff(page, DROPOFF);
+    // the prices come with the confirmed route, before anything is pressed
+    await cardsPriced(page);
+    assert.match((await page.getByTestId('rides.book.quote.fare').textContent()) ?? '', FARE);
+    await page.getByRole('radio', { name: 'Cash' }).waitFor();
 
     await page.getByRole('button', { name: 'Get AI fare estimate' }).click();
-    assert.match((await page.getByTestId('rides.book.quote.fare').textContent()) ?? '', FARE);
     await page.getByText('Trip quote').waitFor();
     const estimate = page.getByTestId('rides.book.aiEstimate');
     await estimate
@@ -187,18 +204,21 @@ test('with the assistant down booking still works on fallbacks; a failed quote s
       .getByText('AI estimate unavailable right now — using base estimate.')
       .waitFor();
 
-    // a read is tried three times (two retries) before the screen gives up on it
-    // a failure that gives no reason gets the general text
-    await addFault({ path: '/api/v2/rides/quote', status: 503, body: {}, count: 3 });
-    await page.getByRole('radio', { name: /^Comfort,/ }).click();
+    // a read is tried three times (two retries) before the screen gives up on it, and the
+    // estimate asks once more: a failure that gives no reason gets the general text
+    await addFault({ path: '/api/v2/rides/quotes', status: 503, body: {}, count: 6 });
+    await typeDropoff(page, 'Ikeja');
+    await page.getByTestId('rides.book.prices.failed').getByText(NO_PRICES).waitFor();
     await page.getByRole('button', { name: 'Get AI fare estimate' }).click();
     const notReady = alertDialog(page, 'Route not ready');
-    await notReady
-      .getByText('Confirm a valid pickup and drop-off before requesting a fare.')
-      .waitFor();
+    await notReady.getByText(NO_PRICES).waitFor();
     await notReady.getByRole('button', { name: 'OK' }).click();
     assert.equal(await page.getByTestId('rides.book.quote').count(), 0, 'no quote shown');
 
+    await clearFaults();
+    await addFault({ path: '/ai/*', status: 503, count: 100 });
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await cardsPriced(page);
     await bookRide(page);
     await alertDialog(page, 'Ride Requested!').waitFor();
     assert.deepEqual(pageErrors(watched), []);
@@ -220,14 +240,14 @@ test('a typed pickup is confirmed like the drop-off, and the quote and the ride 
     await page.getByText('Pickup location confirmed').waitFor();
 
     // a drop-off on the typed pickup's own spot: the backend says why it will not quote
-    await typeDropoff(page, 'Surulere');
-    assert.deepEqual(await askQuote(page), SURULERE, 'quoted from the typed pickup');
-    const refused = alertDialog(page, 'Route not ready');
-    await refused.getByText('Pickup and drop-off are too close together.').waitFor();
-    await dismissAlert(page, 'Route not ready');
+    assert.deepEqual(await dropoffPriced(page, 'Surulere'), SURULERE, 'priced from the pickup');
+    await page
+      .getByTestId('rides.book.prices.failed')
+      .getByText('Pickup and drop-off are too close together.')
+      .waitFor();
 
-    await typeDropoff(page, 'Ikeja');
-    assert.deepEqual(await askQuote(page), SURULERE);
+    assert.deepEqual(await dropoffPriced(page, 'Ikeja'), SURULERE);
+    await cardsPriced(page);
     assert.match((await page.getByTestId('rides.book.quote.fare').textContent()) ?? '', FARE);
     const rideId = await bookRide(page);
     await alertDialog(page, 'Ride Requested!').waitFor();
@@ -250,9 +270,7 @@ test('without location permission a typed pickup still gets a quote and a ride',
     assert.equal(await page.getByTestId('map.marker.pickup').count(), 0, 'no position');
     await page.getByLabel('Pickup location').fill('Surulere');
     await page.getByText('Pickup location confirmed').waitFor();
-    await typeDropoff(page, 'Ikeja');
-
-    assert.deepEqual(await askQuote(page), SURULERE);
+    assert.deepEqual(await dropoffPriced(page, 'Ikeja'), SURULERE);
     assert.match((await page.getByTestId('rides.book.quote.fare').textContent()) ?? '', FARE);
     const rideId = await bookRide(page);
     await alertDialog(page, 'Ride Requested!').waitFor();

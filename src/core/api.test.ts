@@ -80,6 +80,26 @@ const rows: Row[] = [
     { pickup_address: 'Yaba', ride_type: 'economy' },
   ],
   [
+    'ridesAPI.book with a quote and a payment method',
+    () =>
+      ridesAPI.book({
+        pickup_address: 'Yaba',
+        ride_type: 'standard',
+        quote_id: 'qt_1',
+        payment_method: 'wallet',
+      }),
+    'POST',
+    '/api/v1/rides/request',
+    { pickup_address: 'Yaba', ride_type: 'standard', quote_id: 'qt_1', payment_method: 'wallet' },
+  ],
+  [
+    'ridesAPI.quotes',
+    () => ridesAPI.quotes({ pickupLat: 6.5, pickupLng: 3.37, dropoffLat: 6.43, dropoffLng: 3.42 }),
+    'GET',
+    '/api/v2/rides/quotes?pickup_lat=6.5&pickup_lng=3.37&dropoff_lat=6.43&dropoff_lng=3.42',
+    NONE,
+  ],
+  [
     'ridesAPI.quote',
     () =>
       ridesAPI.quote({

@@ -87,9 +87,33 @@ export type QuoteRequest = {
   rideType: string;
 };
 
+/** Both ends of a trip, for the prices of every class at once (`_lng`, not `_lon`). */
+export type QuotesRequest = {
+  pickupLat: number;
+  pickupLng: number;
+  dropoffLat: number;
+  dropoffLng: number;
+};
+
+/** A ride request; `quote_id` books at exactly that quoted fare and class. */
+export type RideRequest = Body & {
+  payment_method?: 'wallet' | 'cash';
+  quote_id?: string;
+};
+
 export const ridesAPI = {
   getAvailable: () => ApiClient.get('/api/v1/rides/active'),
-  book: (record: Body) => ApiClient.post('/api/v1/rides/request', record),
+  book: (record: RideRequest) => ApiClient.post('/api/v1/rides/request', record),
+  quotes: (q: QuotesRequest, config?: RequestOptions) =>
+    ApiClient.get(
+      `/api/v2/rides/quotes${query({
+        pickup_lat: q.pickupLat,
+        pickup_lng: q.pickupLng,
+        dropoff_lat: q.dropoffLat,
+        dropoff_lng: q.dropoffLng,
+      })}`,
+      config,
+    ),
   quote: (q: QuoteRequest, config?: RequestOptions) =>
     ApiClient.get(
       `/api/v2/rides/quote${query({

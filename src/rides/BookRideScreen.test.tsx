@@ -7,7 +7,8 @@ import { fakeMap } from '@/platform/MapView.fake';
 
 import BookRideScreen from './BookRideScreen';
 import { SAFETY_AMBER, SAFETY_GREEN, SAFETY_GREY, SAFETY_RED, safetyLook } from './book/SafetyCard';
-import { FARE, QUOTE, SAFETY, renderScreen, withScriptedBackend } from './testKit';
+import { QUOTES, bookWrapper, quotesReply } from './book/bookTestKit';
+import { FARE, SAFETY, renderScreen, withScriptedBackend } from './testKit';
 import { LAGOS_CENTER } from './ride';
 import type { BookRideParams } from './useBookRide';
 
@@ -16,7 +17,9 @@ const backend = withScriptedBackend();
 const LEKKI = { latitude: 6.4474, longitude: 3.4723 };
 
 async function showBook(params?: BookRideParams) {
-  const { navigation } = renderScreen(BookRideScreen, 'BookRide', params);
+  const { navigation } = renderScreen(BookRideScreen, 'BookRide', params, {
+    wrapper: bookWrapper(),
+  });
   // a prefilled pickup other than the position's own address has no pin until it is found
   const ready = params?.prefill?.pickup
     ? () => expect(fakeLocation.calls.some((c) => c.op === 'reverseGeocode')).toBe(true)
@@ -81,10 +84,18 @@ describe('BookRideScreen', () => {
     expect(screen.getByPlaceholderText('Where you wan go?')).toBeTruthy();
   });
 
-  it('confirms the drop-off, quotes ₦1,000 for 999.5 and enables booking', async () => {
+  it('confirms the drop-off, prices every class on its card and enables booking', async () => {
     let answer: (value: { latitude: number; longitude: number }[]) => void = () => {};
     fakeLocation.queueGeocode(() => new Promise((resolve) => (answer = resolve)));
-    backend.server.on(QUOTE, { json: { quoted_fare: 999.5 } });
+    let answerPrices: () => void = () => {};
+    backend.server.on(
+      QUOTES,
+      () =>
+        new Promise((resolve) => {
+          answerPrices = () =>
+            resolve(quotesReply({ standard: 999.5, premium: 5050, luxury: 9800 }));
+        }),
+    );
     backend.server.on(FARE, { json: { text: 'Expect light traffic.' } });
     // the position's own address: the pickup stands on the position, with no lookup
     fakeLocation.script({ reverse: [{ district: 'Yaba' }] });
@@ -99,16 +110,58 @@ describe('BookRideScreen', () => {
     expect(bookButton()).toHaveTextContent('Book Ride');
     expect(bookButton()).toBeEnabled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Get AI fare estimate' }));
+    // no press needed: the cards wait for their prices, then show them
     await waitFor(() =>
-      expect(screen.getByTestId('rides.book.quote.fare')).toHaveTextContent('₦1,000'),
+      expect(screen.getByTestId('rides.book.price.economy.loading')).toBeTruthy(),
     );
+    expect(screen.getByTestId('rides.book.price.premium.loading')).toHaveTextContent(
+      'Getting price…',
+    );
+    answerPrices();
+    await waitFor(() =>
+      expect(screen.getByTestId('rides.book.price.economy')).toHaveTextContent('₦1,000 · 4 min'),
+    );
+    expect(screen.getByTestId('rides.book.price.comfort')).toHaveTextContent('₦5,050 · 4 min');
+    expect(screen.getByTestId('rides.book.price.premium')).toHaveTextContent('₦9,800 · 4 min');
+    expect(
+      screen.getByRole('radio', { name: 'Comfort, More space, AC, great value, ₦5,050 · 4 min' }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('rides.book.quote.fare')).toHaveTextContent('₦1,000');
+
+    // the assistant explains the price; it does not fetch it
+    fireEvent.press(screen.getByRole('button', { name: 'Get AI fare estimate' }));
     expect(screen.getByText('Trip quote')).toBeTruthy();
     expect(screen.getByText('Confirmed route · live demand included')).toBeTruthy();
     expect(screen.getByText('quoted fare')).toBeTruthy();
-    expect(screen.queryByText('Get AI fare estimate')).toBeNull();
+    await waitFor(() => expect(backend.server.hits(FARE)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Get AI fare estimate')).toBeNull());
     await waitFor(() => expect(screen.getByText('Expect light traffic.')).toBeTruthy());
     expect(screen.getByText('Tovi AI')).toBeTruthy();
+  });
+
+  it('says on the cards when the prices could not be had, tries again, and pays cash without a wallet', async () => {
+    fakeLocation.script({ reverse: [{ district: 'Yaba' }], geocode: () => [LEKKI] });
+    backend.server.on(
+      QUOTES,
+      { status: 400, json: { detail: 'Tovi rides are only available in Lagos for now.' } },
+      quotesReply({ standard: 2000 }),
+    );
+    await showBook({ prefill: { pickup: 'Yaba' } });
+    fireEvent.changeText(screen.getByLabelText('Drop-off location'), 'Admiralty Way');
+    await waitFor(() =>
+      expect(screen.getByTestId('rides.book.prices.failed')).toHaveTextContent(
+        /Tovi rides are only available in Lagos for now\./,
+      ),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('rides.book.price.economy')).toHaveTextContent('₦2,000 · 4 min'),
+    );
+    expect(screen.queryByTestId('rides.book.prices.failed')).toBeNull();
+
+    // no wallet to read: cash, and the wallet cannot be picked
+    expect(screen.getByRole('radio', { name: 'Cash' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Wallet' })).toBeDisabled();
   });
 
   it('looks a typed pickup up and says how that went, as for the drop-off', async () => {
@@ -195,7 +248,7 @@ describe('BookRideScreen', () => {
 
   it('keeps the map on Lagos without a position and puts no marker', async () => {
     fakeLocation.script({ answer: 'denied' });
-    renderScreen(BookRideScreen, 'BookRide');
+    renderScreen(BookRideScreen, 'BookRide', undefined, { wrapper: bookWrapper() });
     await waitFor(() =>
       expect(fakeLocation.calls.some((c) => c.op === 'requestForegroundPermission')).toBe(true),
     );

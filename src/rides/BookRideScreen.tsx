@@ -12,6 +12,7 @@ import { AddressCard } from './book/AddressCard';
 import { AssistantCard } from './book/AssistantCard';
 import { BookHeader } from './book/BookHeader';
 import { EstimateCard, FareArea, PlaceStatusLine } from './book/FareArea';
+import { PaymentChoice } from './book/PaymentChoice';
 import { RideTypeCards } from './book/RideTypeCards';
 import { SafetyCard } from './book/SafetyCard';
 import { bookMapMarkers } from './book/bookRules';
@@ -71,16 +72,31 @@ export default function BookRideScreen({ navigation, route }: RidesScreenProps<'
 
         <AddressCard model={model} />
 
-        <RideTypeCards selected={model.rideType} onSelect={model.chooseRideType} />
+        <RideTypeCards
+          selected={model.rideType}
+          onSelect={model.chooseRideType}
+          prices={model}
+          onRetry={model.retryQuotes}
+        />
 
         <SafetyCard safety={model.safety} running={model.checkingSafety} />
 
-        <FareArea quotedFare={model.quotedFare} onEstimate={() => void model.estimateFare()} />
+        <FareArea
+          quotedFare={model.quotedFare}
+          explained={model.estimating || model.estimateText !== ''}
+          onEstimate={() => void model.estimateFare()}
+        />
 
         <EstimateCard text={model.estimateText} running={model.estimating} />
 
         <PlaceStatusLine place="pickup" status={model.pickupStatus} />
         <PlaceStatusLine place="dropoff" status={model.dropoffStatus} />
+
+        <PaymentChoice
+          method={model.paymentMethod}
+          wallet={model.wallet}
+          onChoose={model.choosePayment}
+        />
 
         <Button
           title={model.bookTitle}

@@ -233,6 +233,22 @@ export const isDriverBusyStatus = (status: unknown) => inGroup(DRIVER_BUSY_STATU
 
 // ---- planned route ------------------------------------------------------------------------
 
+/** A point of a road route as the backend sends it: `[lat, lng]`. */
+export type RoutePoint = [latitude: number, longitude: number];
+
+/** The well-formed points of a road route; anything else in the list is dropped. */
+export function readRoutePoints(value: unknown): RoutePoint[] {
+  if (!Array.isArray(value)) return [];
+  const points: RoutePoint[] = [];
+  for (const entry of value) {
+    if (!Array.isArray(entry) || entry.length < 2) continue;
+    const [lat, lng] = entry as unknown[];
+    if (typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat + lng))
+      points.push([lat, lng]);
+  }
+  return points;
+}
+
 /** The trip's route from booking to the trip screen and the route monitor (`_lng`, not `_lon`). */
 export type PlannedRoute = {
   ride_id?: number;
@@ -243,18 +259,24 @@ export type PlannedRoute = {
   pickup_address?: string;
   dropoff_address?: string;
   status?: string;
+  /** The roads the quote priced, pickup to drop-off; absent, the trip draws a straight line. */
+  route?: RoutePoint[];
 };
 
 export type PlannedRouteAddressFallbacks = {
   pickupAddress?: string;
   dropoffAddress?: string;
+  /** The quote's road route. */
+  route?: readonly RoutePoint[];
 };
 
-/** The planned route of a ride; booking passes its typed addresses as fallbacks. */
+/** The planned route of a ride; booking passes its typed addresses and its quote's roads. */
 export function buildPlannedRoute(
   ride: Ride,
   fallbacks: PlannedRouteAddressFallbacks = {},
 ): PlannedRoute {
+  // a line needs two points; fewer say nothing about the roads
+  const route = fallbacks.route && fallbacks.route.length > 1 ? [...fallbacks.route] : undefined;
   return dropUndefined({
     ride_id: ride.id,
     pickup_lat: ride.pickup_lat,
@@ -264,6 +286,7 @@ export function buildPlannedRoute(
     pickup_address: ride.pickup_location ?? fallbacks.pickupAddress,
     dropoff_address: ride.dropoff_location ?? fallbacks.dropoffAddress,
     status: ride.status,
+    route,
   });
 }
 
@@ -276,6 +299,10 @@ const PLANNED_ROUTE_FIELDS: FieldReaders<PlannedRoute> = {
   pickup_address: optionalText,
   dropoff_address: optionalText,
   status: optionalText,
+  route: (value) => {
+    const points = readRoutePoints(value);
+    return points.length > 1 ? points : undefined;
+  },
 };
 
 /** Reads a planned route handed over as a route parameter; anything else gives none. */

@@ -51,3 +51,8 @@ export function toBackendRideType(id: unknown): BackendRideType {
   if (id === 'comfort') return 'premium';
   return 'luxury';
 }
+
+/** The app's id of a backend type; none for a type the app does not offer. */
+export function fromBackendRideType(type: unknown): RideTypeId | undefined {
+  return RIDE_TYPES.find((entry) => entry.backendType === type)?.id;
+}

@@ -2,16 +2,20 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { clearRiderMemory, configureRiderMemory } from '@/assistant/riderMemory';
 import { fakeAlerts } from '@/platform/alerts.fake';
+import { fakePlainStore } from '@/platform/plainStore.fake';
 import type { LatLng } from '@/platform/location';
 import { FAKE_POSITION, fakeLocation } from '@/platform/location.fake';
 
+import { BALANCE, QUOTES, bookWrapper, quotesReply } from './book/bookTestKit';
+import { paymentKey } from './book/usePayment';
 import {
   ANALYTICS,
   FARE,
-  QUOTE,
+  RIDER,
   SAFETY,
   fakeNavigation,
   settle,
+  signIn,
   withScriptedBackend,
 } from './testKit';
 import {
@@ -56,6 +60,7 @@ beforeEach(() => {
   fakeLocation.script({ geocode: (text) => KNOWN.get(text) ?? [] });
   mockSafety.mockImplementation(jest.requireActual('@/assistant').checkRideSafety);
   configureRiderMemory({ userId: 7, token: 'memory-token', apiBaseUrl: backend.server.url });
+  backend.server.on(QUOTES, quotesReply({ standard: 2000, premium: 3000, luxury: 5000 }));
 });
 afterEach(() => {
   clearRiderMemory();
@@ -64,11 +69,11 @@ afterEach(() => {
 
 const bodyOf = (route: string, index = 0) => JSON.parse(backend.server.hits(route)[index].body);
 const queryOf = (route: string, index = 0) =>
-  Object.fromEntries(new URL(backend.server.hits(route)[index].url, 'http://x').searchParams);
+  Object.fromEntries(new URL(backend.server.hits(route).at(index)!.url, 'http://x').searchParams);
 
 async function mountBook(params?: BookRideParams, options: { position?: boolean } = {}) {
   const navigation = fakeNavigation();
-  const hook = renderHook(() => useBookRide(navigation, params));
+  const hook = renderHook(() => useBookRide(navigation, params), { wrapper: bookWrapper() });
   if (options.position ?? true) {
     await waitFor(() => expect(hook.result.current.position).not.toBeNull());
   }
@@ -91,6 +96,9 @@ async function confirmDropoff(hook: Hook, text = '12 Admiralty Way, Lekki') {
   act(() => hook.result.current.setDropoff(text));
   await waitFor(() => expect(hook.result.current.dropoffCoord).toEqual(LEKKI), { timeout: 3000 });
 }
+
+/** Waits until the chosen class's price is on its card. */
+const priced = (hook: Hook) => waitFor(() => expect(hook.result.current.quotedFare).not.toBeNull());
 
 describe('pure rules', () => {
   it.each([
@@ -291,7 +299,6 @@ describe('pickup', () => {
   it('stands on the position while it reads as the position’s address; other text is looked up and quoted from', async () => {
     fakeLocation.script({ reverse: [{ district: 'Yaba', city: 'Lagos' }] });
     KNOWN.set('Surulere', [SURULERE]);
-    backend.server.on(QUOTE, { json: { quoted_fare: 1800 } });
     const hook = await mountBook();
     await waitFor(() => expect(hook.result.current.pickupCoord).toEqual(DEVICE));
     expect(hook.result.current).toMatchObject({ pickup: 'Yaba, Lagos', pickupStatus: null });
@@ -303,10 +310,10 @@ describe('pickup', () => {
     await waitFor(() => expect(hook.result.current.pickupStatus).toBe('confirmed'), {
       timeout: 3000,
     });
-    await act(() => hook.result.current.estimateFare());
-    expect(queryOf(QUOTE)).toMatchObject({
+    await waitFor(() => expect(backend.server.hits(QUOTES)).toHaveLength(2));
+    expect(queryOf(QUOTES, -1)).toMatchObject({
       pickup_lat: String(SURULERE.latitude),
-      pickup_lon: String(SURULERE.longitude),
+      pickup_lng: String(SURULERE.longitude),
     });
 
     // back to the position's own address: no lookup, the position at once
@@ -409,23 +416,23 @@ describe('fare', () => {
       message: 'Confirm a valid pickup and drop-off before requesting a fare.',
       buttons: [{ text: 'OK' }],
     });
-    expect(backend.server.hits(QUOTE)).toHaveLength(0);
+    expect(backend.server.hits(QUOTES)).toHaveLength(0);
   });
 
   it('rounds a quote of 999.5 to 1000 and streams the assistant estimate for the ride type id', async () => {
-    backend.server.on(QUOTE, { json: { quoted_fare: 999.5 } });
+    backend.server.on(QUOTES, quotesReply({ premium: 999.5 }));
     backend.server.on(FARE, { json: { text: 'Light traffic on Third Mainland.' } });
     const hook = await mountBook({ prefill: { pickup: 'Yaba', rideType: 'comfort' } });
     await confirmDropoff(hook);
     await act(() => hook.result.current.estimateFare());
 
     expect(hook.result.current.quotedFare).toBe(1000);
-    expect(queryOf(QUOTE)).toEqual({
+    expect(backend.server.hits(QUOTES)).toHaveLength(1);
+    expect(queryOf(QUOTES)).toEqual({
       pickup_lat: String(DEVICE.latitude),
-      pickup_lon: String(DEVICE.longitude),
+      pickup_lng: String(DEVICE.longitude),
       dropoff_lat: String(LEKKI.latitude),
-      dropoff_lon: String(LEKKI.longitude),
-      ride_type: 'premium',
+      dropoff_lng: String(LEKKI.longitude),
     });
     await waitFor(() =>
       expect(hook.result.current.estimateText).toBe('Light traffic on Third Mainland.'),
@@ -438,28 +445,30 @@ describe('fare', () => {
     expect(hook.result.current.estimating).toBe(false);
   });
 
-  const NOT_READY = 'Confirm a valid pickup and drop-off before requesting a fare.';
+  const NO_PRICES = "Couldn't get prices right now.";
   it.each([
-    ['a zero quote', { json: { quoted_fare: 0 } }, NOT_READY],
-    ['a quote without a fare', { json: {} }, NOT_READY],
+    ['a zero quote', quotesReply({ standard: 0 }), NO_PRICES],
+    ['a quote without a fare', { json: {} }, NO_PRICES],
     [
       'a refusal that says why',
       { status: 400, json: { detail: 'Pickup and drop-off are too close together.' } },
       'Pickup and drop-off are too close together.',
     ],
-    ['a refusal that does not', { status: 404, json: {} }, NOT_READY],
+    ['a refusal that does not', { status: 404, json: {} }, NO_PRICES],
   ])('answers %s with "Route not ready" and no fare', async (_name, reply, message) => {
-    backend.server.on(QUOTE, reply);
+    backend.server.on(QUOTES, reply);
     const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
     await confirmDropoff(hook);
+    // the cards say so at once; the estimate asks again and says it in a dialog
+    await waitFor(() => expect(hook.result.current.quotesFailure).toBe(message));
     await act(() => hook.result.current.estimateFare());
     expect(fakeAlerts.last()).toMatchObject({ title: 'Route not ready', message });
+    expect(backend.server.hits(QUOTES)).toHaveLength(2);
     expect(hook.result.current.quotedFare).toBeNull();
     expect(backend.server.hits(FARE)).toHaveLength(0);
   });
 
   it('falls back to the base-estimate text when the assistant estimate fails', async () => {
-    backend.server.on(QUOTE, { json: { quoted_fare: 3200 } });
     backend.server.on(FARE, { status: 404, json: {} });
     const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
     await confirmDropoff(hook);
@@ -472,11 +481,11 @@ describe('fare', () => {
   });
 
   it.each([
-    ['pickup', (m: Model) => m.setPickup('Sabo, Yaba')],
-    ['drop-off', (m: Model) => m.setDropoff('12 Admiralty Way, Lekki Phase 1')],
-    ['ride type', (m: Model) => m.chooseRideType('premium')],
-  ])('drops the quote and its estimate card on a new %s', async (_name, change) => {
-    backend.server.on(QUOTE, { json: { quoted_fare: 2000 } });
+    ['pickup', (m: Model) => m.setPickup('Sabo, Yaba'), null],
+    ['drop-off', (m: Model) => m.setDropoff('12 Admiralty Way, Lekki Phase 1'), null],
+    // every class was priced at once: another class shows its own price
+    ['ride type', (m: Model) => m.chooseRideType('premium'), 5000],
+  ])('drops the estimate card on a new %s', async (_name, change, fare) => {
     backend.server.on(FARE, { json: { text: 'Light traffic.' } });
     const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
     await confirmDropoff(hook);
@@ -485,7 +494,7 @@ describe('fare', () => {
 
     act(() => change(hook.result.current));
     expect(hook.result.current).toMatchObject({
-      quotedFare: null,
+      quotedFare: fare,
       estimateText: '',
       estimating: false,
     });
@@ -493,7 +502,6 @@ describe('fare', () => {
 
   it('drops a commentary still on its way when the route changes', async () => {
     let answer: () => void = () => {};
-    backend.server.on(QUOTE, { json: { quoted_fare: 2000 } });
     backend.server.on(
       FARE,
       () => new Promise((resolve) => (answer = () => resolve({ json: { text: 'Old trip' } }))),
@@ -548,7 +556,7 @@ describe('free-text booking', () => {
       timeout: 3000,
     });
     expect(fakeAlerts.all()).toHaveLength(1);
-    expect(backend.server.hits(QUOTE)).toHaveLength(0);
+    expect(backend.server.hits(QUOTES)).toHaveLength(0);
   });
 
   it.each([
@@ -581,18 +589,18 @@ describe('free-text booking', () => {
     KNOWN.set('CMS', [CMS]);
     KNOWN.set('Ikeja', [IKEJA]);
     backend.server.on(PARSE, parseReply({ pickup: from, dropoff: to }));
-    backend.server.on(QUOTE, { json: { quoted_fare: 2600 } });
+    backend.server.on(QUOTES, quotesReply({ standard: 2600 }));
     const hook = await mountBook({ voiceMode: true });
     await parse(hook, `${from} to ${to}`);
 
     if (alert === null) {
       await waitFor(() => expect(hook.result.current.quotedFare).toBe(2600), { timeout: 3000 });
-      expect(queryOf(QUOTE)).toMatchObject({ pickup_lat: String(KNOWN.get(from)![0].latitude) });
+      expect(queryOf(QUOTES)).toMatchObject({ pickup_lat: String(KNOWN.get(from)![0].latitude) });
       expect(fakeAlerts.all()).toHaveLength(0);
     } else {
       await waitFor(() => expect(fakeAlerts.all()).toHaveLength(1), { timeout: 3000 });
       expect(fakeAlerts.last()?.title).toBe(alert);
-      expect(backend.server.hits(QUOTE)).toHaveLength(0);
+      expect(backend.server.hits(QUOTES)).toHaveLength(0);
     }
   });
 
@@ -604,15 +612,15 @@ describe('free-text booking', () => {
       parseReply({ dropoff: 'Ikeja' }),
       parseReply({ dropoff: '12 Admiralty Way, Lekki' }),
     );
-    backend.server.on(QUOTE, { json: { quoted_fare: 4100 } });
+    backend.server.on(QUOTES, quotesReply({ standard: 4100 }));
     const hook = await mountBook({ voiceMode: true, prefill: { pickup: 'Yaba' } });
     await parse(hook, 'to Ikeja');
     await settle(300);
     await parse(hook, 'no, to Lekki');
     await waitFor(() => expect(hook.result.current.quotedFare).toBe(4100), { timeout: 3000 });
     await settle(900);
-    expect(backend.server.hits(QUOTE)).toHaveLength(1);
-    expect(queryOf(QUOTE)).toMatchObject({ dropoff_lat: String(LEKKI.latitude) });
+    expect(backend.server.hits(QUOTES)).toHaveLength(1);
+    expect(queryOf(QUOTES)).toMatchObject({ dropoff_lat: String(LEKKI.latitude) });
     expect(fakeAlerts.all()).toHaveLength(0);
   });
 
@@ -627,7 +635,7 @@ describe('free-text booking', () => {
     KNOWN.set('12 Admiralty Way, Lekki', [LEKKI]);
     backend.server.on(PARSE, parseReply({ dropoff: 'work' }));
     backend.server.on(RESOLVE, { json: place });
-    backend.server.on(QUOTE, { json: { quoted_fare: 3000 } });
+    backend.server.on(QUOTES, quotesReply({ standard: 3000 }));
     backend.server.on(BOOK, { json: { id: 12 } });
     const hook = await mountBook({ voiceMode: true, prefill: { pickup: 'Yaba' } });
     await parse(hook, 'take me to work');
@@ -640,6 +648,7 @@ describe('free-text booking', () => {
     else await waitFor(() => expect(hook.result.current.quotedFare).toBe(3000), { timeout: 3000 });
     fakeAlerts.reset();
     await confirmDropoff(hook);
+    await priced(hook);
     await act(() => hook.result.current.handleBook());
 
     expect(fakeAlerts.last()?.title).toBe(asks ? 'Save this place?' : 'Ride Requested!');
@@ -664,7 +673,7 @@ describe('free-text booking', () => {
 
   it('keeps a confirmed drop-off that the parse names again, so its estimate quotes', async () => {
     backend.server.on(PARSE, parseReply({ dropoff: '12 Admiralty Way, Lekki', pickup: 'Yaba' }));
-    backend.server.on(QUOTE, { json: { quoted_fare: 2500 } });
+    backend.server.on(QUOTES, quotesReply({ standard: 2500 }));
     const hook = await mountBook({ voiceMode: true });
     await confirmDropoff(hook);
     await parse(hook, 'from Yaba to 12 Admiralty Way, Lekki');
@@ -709,6 +718,7 @@ describe('booking', () => {
   async function ready(params: BookRideParams = { prefill: { pickup: ' Yaba ' } }) {
     const hook = await mountBook(params);
     await confirmDropoff(hook, ' 12 Admiralty Way, Lekki ');
+    await priced(hook);
     return hook;
   }
 
@@ -758,6 +768,9 @@ describe('booking', () => {
       pickup_lon: DEVICE.longitude,
       dropoff_lat: LEKKI.latitude,
       dropoff_lon: LEKKI.longitude,
+      // the price on the chosen class's card, and cash with no wallet to pay from
+      quote_id: `qt_${wire}`,
+      payment_method: 'cash',
     });
     expect(fakeAlerts.last()).toMatchObject({
       title: 'Ride Requested!',
@@ -777,6 +790,8 @@ describe('booking', () => {
         pickup_address: 'Yaba',
         dropoff_address: 'Admiralty Way, Lekki Phase 1',
         status: 'requested',
+        // the roads the quote was for, so the trip draws them
+        route: quotesReply({}).json.route,
       },
     });
 
@@ -799,6 +814,7 @@ describe('booking', () => {
     const hook = await mountBook({ prefill: { pickup: 'Surulere' } }, { position: false });
     await confirmDropoff(hook);
     await waitFor(() => expect(hook.result.current.pickupCoord).toEqual(SURULERE));
+    await priced(hook);
     await act(() => hook.result.current.handleBook());
     expect(bodyOf(BOOK)).toMatchObject({
       pickup_address: 'Surulere',
@@ -849,6 +865,17 @@ describe('booking', () => {
       { status: 422, json: { detail: [{ msg: 'Pickup is too far away' }] } },
       'Pickup is too far away',
     ],
+    [
+      'the wallet refusal',
+      {
+        status: 400,
+        json: {
+          detail:
+            'Your wallet balance of ₦1,000 does not cover this ₦2,000 ride. Top up your wallet or pay with cash.',
+        },
+      },
+      'Your wallet balance of ₦1,000 does not cover this ₦2,000 ride. Top up your wallet or pay with cash.',
+    ],
     ['the fixed text', { status: 400, json: {} }, 'Failed to book ride. Please try again.'],
   ])('shows %s on failure and keeps what was entered', async (_name, reply, message) => {
     backend.server.on(BOOK, reply);
@@ -873,6 +900,157 @@ describe('booking', () => {
       Promise.all([hook.result.current.handleBook(), hook.result.current.handleBook()]),
     );
     expect(backend.server.hits(BOOK)).toHaveLength(1);
+  });
+});
+
+describe('prices and payment', () => {
+  const RIDE = { id: 41, status: 'requested' };
+  const IKEJA_TEXT = 'Ikeja City Mall';
+
+  it('prices every class once both ends are confirmed, and again for a new drop-off', async () => {
+    KNOWN.set(IKEJA_TEXT, [IKEJA]);
+    const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
+    await settle();
+    expect(backend.server.hits(QUOTES)).toHaveLength(0);
+
+    await confirmDropoff(hook);
+    await priced(hook);
+    expect(hook.result.current.quotes?.byType).toMatchObject({
+      economy: { fare: 2000, etaMin: 4, quoteId: 'qt_standard' },
+      comfort: { fare: 3000 },
+      premium: { fare: 5000 },
+    });
+    await settle();
+    expect(backend.server.hits(QUOTES)).toHaveLength(1);
+
+    backend.server.on(QUOTES, quotesReply({ standard: 2600 }));
+    act(() => hook.result.current.setDropoff(IKEJA_TEXT));
+    // the old route's prices go at once
+    expect(hook.result.current).toMatchObject({ quotes: null, quotedFare: null });
+    await waitFor(() => expect(hook.result.current.quotedFare).toBe(2600), { timeout: 3000 });
+    expect(backend.server.hits(QUOTES)).toHaveLength(2);
+    expect(queryOf(QUOTES, -1)).toMatchObject({ dropoff_lat: String(IKEJA.latitude) });
+  });
+
+  it('drops a late reply for a route the rider has since changed', async () => {
+    KNOWN.set(IKEJA_TEXT, [IKEJA]);
+    let answerOld: () => void = () => {};
+    backend.server.on(
+      QUOTES,
+      () => new Promise((resolve) => (answerOld = () => resolve(quotesReply({ standard: 1111 })))),
+      quotesReply({ standard: 7000 }),
+    );
+    const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
+    await confirmDropoff(hook);
+    await waitFor(() => expect(backend.server.hits(QUOTES)).toHaveLength(1));
+    expect(hook.result.current.quotesLoading).toBe(true);
+
+    act(() => hook.result.current.setDropoff(IKEJA_TEXT));
+    await waitFor(() => expect(hook.result.current.quotedFare).toBe(7000), { timeout: 3000 });
+    answerOld();
+    await settle();
+    expect(hook.result.current).toMatchObject({ quotedFare: 7000, quotesLoading: false });
+  });
+
+  const SOON = () => new Date(Date.now() + 10_000).toISOString();
+  it.each([
+    ['the same price books it at once', 2000, null],
+    [
+      'a new price is shown before booking',
+      2400,
+      'The price of this ride has changed from ₦2,000 to ₦2,400. Book it at the new price?',
+    ],
+  ])('a price about to run out is asked for again: %s', async (_name, fare, asked) => {
+    backend.server.on(
+      QUOTES,
+      quotesReply({ standard: 2000 }, { expiresAt: SOON() }),
+      quotesReply({ standard: fare }, { tag: 'b' }),
+    );
+    backend.server.on(BOOK, { json: RIDE });
+    const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
+    await confirmDropoff(hook);
+    await priced(hook);
+    await act(() => hook.result.current.handleBook());
+    expect(backend.server.hits(QUOTES)).toHaveLength(2);
+
+    if (asked !== null) {
+      expect(backend.server.hits(BOOK)).toHaveLength(0);
+      expect(fakeAlerts.last()).toMatchObject({ title: 'New price', message: asked });
+      expect(hook.result.current.quotedFare).toBe(fare);
+      await act(async () => fakeAlerts.press('Book Ride'));
+      await waitFor(() => expect(backend.server.hits(BOOK)).toHaveLength(1));
+    }
+    expect(backend.server.hits(BOOK)).toHaveLength(1);
+    expect(bodyOf(BOOK).quote_id).toBe('qt_standardb');
+  });
+
+  it('asks again when the backend says the price ran out, and books only when told to', async () => {
+    backend.server.on(
+      QUOTES,
+      quotesReply({ standard: 2000 }),
+      quotesReply({ standard: 2000 }, { tag: 'b' }),
+    );
+    backend.server.on(
+      BOOK,
+      { status: 409, json: { detail: 'This price has expired. Please check the new price.' } },
+      { json: RIDE },
+    );
+    const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
+    await confirmDropoff(hook);
+    await priced(hook);
+    await act(() => hook.result.current.handleBook());
+
+    expect(backend.server.hits(BOOK)).toHaveLength(1);
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'Ride price',
+      message: 'This ride costs ₦2,000. Book it at this price?',
+    });
+    await act(async () => fakeAlerts.press('Book Ride'));
+    await waitFor(() => expect(backend.server.hits(BOOK)).toHaveLength(2));
+    expect(bodyOf(BOOK, 1).quote_id).toBe('qt_standardb');
+  });
+
+  it('offers the wallet only when it covers the chosen price, and remembers the choice per account', async () => {
+    // kobo on the wire: ₦2,400 covers economy (₦2,000), not comfort (₦3,000)
+    backend.server.on(BALANCE, { json: { balance: 240000, bonus_balance: 0 } });
+    backend.server.on(BOOK, { json: RIDE });
+    signIn(backend.server);
+    const first = await mountBook({ prefill: { pickup: 'Yaba' } });
+    await confirmDropoff(first);
+    await waitFor(() => expect(first.result.current.wallet.enabled).toBe(true));
+    expect(first.result.current).toMatchObject({
+      paymentMethod: 'cash',
+      wallet: { label: 'Wallet · ₦2,400', hint: null },
+    });
+
+    act(() => first.result.current.choosePayment('wallet'));
+    expect(first.result.current.paymentMethod).toBe('wallet');
+    await waitFor(() => expect(fakePlainStore.data.get(paymentKey(RIDER.id))).toBe('wallet'));
+
+    act(() => first.result.current.chooseRideType('comfort'));
+    expect(first.result.current).toMatchObject({
+      paymentMethod: 'cash',
+      wallet: { enabled: false, hint: 'Top up to pay by wallet' },
+    });
+    act(() => first.result.current.chooseRideType('economy'));
+    expect(first.result.current.paymentMethod).toBe('wallet');
+    await act(() => first.result.current.handleBook());
+    expect(bodyOf(BOOK)).toMatchObject({ quote_id: 'qt_standard', payment_method: 'wallet' });
+    first.unmount();
+
+    // another account on the same phone starts from cash; the first finds its wallet again
+    for (const [id, method] of [
+      [8, 'cash'],
+      [RIDER.id, 'wallet'],
+    ] as const) {
+      signIn(backend.server, { ...RIDER, id });
+      const again = await mountBook({ prefill: { pickup: 'Yaba' } });
+      await confirmDropoff(again);
+      await waitFor(() => expect(again.result.current.wallet.enabled).toBe(true));
+      await settle();
+      expect(again.result.current.paymentMethod).toBe(method);
+      again.unmount();
+    }
   });
 });
 
@@ -907,6 +1085,7 @@ describe('closing the screen', () => {
     backend.server.on(REMEMBER, { json: {} });
     const hook = await mountBook({ prefill: { pickup: 'Yaba' } });
     await confirmDropoff(hook);
+    await priced(hook);
     start(() => hook.result.current.handleBook());
     await waitFor(() => expect(backend.server.hits(BOOK)).toHaveLength(1));
     hook.unmount();

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useInvalidateWallet } from '@/money';
 
 import { useMountEffect } from '@/core/hooks';
 import { useScreenTasks } from '@/core/tasks';
@@ -18,14 +20,17 @@ import { useBookingParse } from './book/useBookingParse';
 import { useDevicePosition } from './book/useDevicePosition';
 import { useBookRequest, type Navigation } from './book/useBookRequest';
 import { useFare } from './book/useFare';
+import { usePayment } from './book/usePayment';
 import { usePlaceLookup } from './book/usePlaceLookup';
+import { useQuotes } from './book/useQuotes';
 import { useSafetyReview } from './book/useSafetyReview';
 import type { RideTypeId } from './rideTypes';
 
 export * from './book/bookRules';
 
 // Book Ride's model: the addresses and the device position, composed with one hook per
-// concern (the two place lookups, the safety review, the fare, the parse, the booking). Every
+// concern (the two place lookups, the safety review, the prices, the assistant's fare
+// commentary, the payment, the parse, the booking). Every
 // timer and request lives in the screen's task scope, so closing the screen stops them and
 // drops their late replies.
 
@@ -60,8 +65,25 @@ export function useBookRide(navigation: Navigation, params: BookRideParams | und
   );
   const trip = useCallback(() => liveRef.current, [liveRef]);
   const [safety, review] = useSafetyReview(tasks, trip);
-  const [fare, fareActions] = useFare(tasks, trip, places);
-  const { clearFare } = fareActions;
+  const [quoteState, quoteActions] = useQuotes(tasks, places);
+  const { clearQuotes, syncQuotes, priceFor } = quoteActions;
+  const [fare, fareActions] = useFare(tasks, trip, places, priceFor);
+  const { clearFare: clearCommentary } = fareActions;
+  const chosenQuote = quoteState.quotes?.byType[form.rideType] ?? null;
+  const quotedFare = chosenQuote?.fare ?? null;
+  const payment = usePayment(quotedFare);
+  const invalidateWallet = useInvalidateWallet();
+
+  /** A new address is a new route: its prices and the commentary on them go at once. */
+  const clearFare = useCallback(() => {
+    clearQuotes();
+    clearCommentary();
+  }, [clearQuotes, clearCommentary]);
+
+  // every class's price, as soon as both ends are confirmed
+  useEffect(() => {
+    syncQuotes();
+  }, [pickupFix, dropoffFix, syncQuotes]);
 
   /** The device's pickup stands on its position; any other text is looked up. */
   const placePickup = useCallback(() => {
@@ -99,9 +121,10 @@ export function useBookRide(navigation: Navigation, params: BookRideParams | und
   const chooseRideType = useCallback(
     (rideType: RideTypeId) => {
       update({ rideType });
-      clearFare();
+      // the prices cover every class; only the commentary was about the one chosen before
+      clearCommentary();
     },
-    [update, clearFare],
+    [update, clearCommentary],
   );
 
   const found = useMemo(
@@ -127,16 +150,25 @@ export function useBookRide(navigation: Navigation, params: BookRideParams | und
     [liveRef, setPickup, setDropoff, chooseRideType, fareActions],
   );
   const [parse, parseActions] = useBookingParse(tasks, initial, parseForm);
+  const paymentRef = useRef(payment.paymentMethod);
+  useEffect(() => {
+    paymentRef.current = payment.paymentMethod;
+  }, [payment.paymentMethod]);
   const draft = useCallback(
     () => ({
       ...liveRef.current,
       pickupFix: pickupPlace.current(),
       dropoffFix: dropoffPlace.current(),
       alias: parseActions.aliasToSave(),
+      payment: paymentRef.current,
     }),
     [liveRef, pickupPlace, dropoffPlace, parseActions],
   );
-  const [{ booking }, handleBook] = useBookRequest(tasks, navigation, draft);
+  const pricing = useMemo(
+    () => ({ priceFor, paidByWallet: () => void invalidateWallet() }),
+    [priceFor, invalidateWallet],
+  );
+  const [{ booking }, handleBook] = useBookRequest(tasks, navigation, draft, pricing);
 
   useMountEffect(() => {
     void track(EVENTS.BOOK_RIDE_STARTED);
@@ -164,6 +196,9 @@ export function useBookRide(navigation: Navigation, params: BookRideParams | und
     ...flat,
     ...safety,
     ...fare,
+    ...quoteState,
+    quotedFare,
+    ...payment,
     ...parse,
     booking,
     dropoffStatus: dropoffStatus(flat),
@@ -178,6 +213,7 @@ export function useBookRide(navigation: Navigation, params: BookRideParams | und
     getLocation,
     runSafetyCheck: review.runSafetyCheck,
     estimateFare: fareActions.estimateFare,
+    retryQuotes: () => void quoteActions.fetchQuotes(),
     runAiEstimate: fareActions.runAiEstimate,
     handleVoiceBooking: parseActions.handleVoiceBooking,
     handleBook,

@@ -8,38 +8,46 @@ import { cardLook } from '../rideLooks';
 import { CardHeading, TextButton } from '../rideParts';
 import { BOOK_TEXT, type PlaceStatus } from '../useBookRide';
 
-/** The quote card once there is a fare, else the control that asks for one. */
+/**
+ * The chosen class's price once there is one, and the control asking the assistant to
+ * explain it until its commentary is there.
+ */
 export function FareArea({
   quotedFare,
+  explained,
   onEstimate,
 }: {
   quotedFare: number | null;
+  /** The commentary is showing or on its way. */
+  explained: boolean;
   onEstimate: () => void;
 }) {
-  if (quotedFare === null) {
-    return (
-      <TextButton
-        title={BOOK_TEXT.getEstimate}
-        icon="sparkles-outline"
-        onPress={onEstimate}
-        centred
-        testID="rides.book.estimate"
-      />
-    );
-  }
+  const ask = explained ? null : (
+    <TextButton
+      title={BOOK_TEXT.getEstimate}
+      icon="sparkles-outline"
+      onPress={onEstimate}
+      centred
+      testID="rides.book.estimate"
+    />
+  );
+  if (quotedFare === null) return ask;
   return (
-    <View style={styles.quote} testID="rides.book.quote">
-      <View style={styles.quoteLeft}>
-        <Text style={styles.quoteTitle}>{BOOK_TEXT.quoteTitle}</Text>
-        <Text style={styles.caption}>{BOOK_TEXT.quoteSubtitle}</Text>
+    <>
+      <View style={styles.quote} testID="rides.book.quote">
+        <View style={styles.quoteLeft}>
+          <Text style={styles.quoteTitle}>{BOOK_TEXT.quoteTitle}</Text>
+          <Text style={styles.caption}>{BOOK_TEXT.quoteSubtitle}</Text>
+        </View>
+        <View style={styles.quoteRight}>
+          <Text style={styles.fare} testID="rides.book.quote.fare">
+            {formatNaira(quotedFare, { decimals: 0 })}
+          </Text>
+          <Text style={styles.fareCaption}>{BOOK_TEXT.quoteCaption}</Text>
+        </View>
       </View>
-      <View style={styles.quoteRight}>
-        <Text style={styles.fare} testID="rides.book.quote.fare">
-          {formatNaira(quotedFare, { decimals: 0 })}
-        </Text>
-        <Text style={styles.fareCaption}>{BOOK_TEXT.quoteCaption}</Text>
-      </View>
-    </View>
+      {ask}
+    </>
   );
 }
 

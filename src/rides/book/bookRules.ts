@@ -60,7 +60,26 @@ export const BOOK_TEXT = {
   trackRide: 'Track Ride',
   errorTitle: 'Error',
   bookFailed: 'Failed to book ride. Please try again.',
+  pricesLoading: 'Getting price…',
+  pricesFailed: "Couldn't get prices right now.",
+  retryPrices: 'Try again',
+  newPriceTitle: 'New price',
+  priceTitle: 'Ride price',
+  payTitle: 'How you’ll pay',
+  payWallet: 'Wallet',
+  payCash: 'Cash',
+  topUpToPay: 'Top up to pay by wallet',
 } as const;
+
+/** A class card's price line, e.g. "₦5,050 · 4 min". */
+export const cardPrice = (fare: string, etaMin: number | null) =>
+  etaMin === null ? fare : `${fare} · ${etaMin} min`;
+
+/** Asked before booking at a price the rider has not seen: a changed one, or the first one. */
+export const priceMessage = (fare: string, was: string | null) =>
+  was === null || was === fare
+    ? `This ride costs ${fare}. Book it at this price?`
+    : `The price of this ride has changed from ${was} to ${fare}. Book it at the new price?`;
 
 export const savePlaceMessage = (alias: string, address: string) =>
   `Remember "${alias}" as ${address} for next time?`;

@@ -1,46 +1,43 @@
 import { useCallback, useMemo, useRef } from 'react';
 
 import { estimateFareStream, isCancellation } from '@/assistant';
-import { ridesAPI } from '@/core/api';
-import { failureText } from '@/core/errors';
-import { asNumber, at } from '@/core/readers';
 import type { TaskScope } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 
-import { toBackendRideType, type RideTypeId } from '../rideTypes';
+import type { RideTypeId } from '../rideTypes';
 import { BOOK_TEXT, hasPoint } from './bookRules';
 import { startLatest, useLiveState, type Handle } from './modelKit';
+import type { PriceCheck } from './useQuotes';
 import type { PlaceLookup } from './usePlaceLookup';
 
-// The backend's quote for the confirmed route and the assistant's commentary on it.
+// The assistant's commentary on the price of the confirmed route: the price itself comes with
+// the quotes, the commentary only when asked for (or after a parse).
 
 export type FareState = {
-  /** Whole naira. */
-  quotedFare: number | null;
   estimateText: string;
   estimating: boolean;
 };
 
 export type Trip = () => { pickup: string; dropoff: string; rideType: RideTypeId };
 export type Places = { pickup: PlaceLookup; dropoff: PlaceLookup };
+/** The chosen class's price, fetched again when it is missing or has run out. */
+export type PriceFor = (rideType: RideTypeId) => Promise<PriceCheck>;
 
 const ok = [{ text: 'OK' }];
 
-export function useFare(tasks: TaskScope, trip: Trip, places: Places) {
+export function useFare(tasks: TaskScope, trip: Trip, places: Places, priceFor: PriceFor) {
   const { state, liveRef, update } = useLiveState<FareState>(() => ({
-    quotedFare: null,
     estimateText: '',
     estimating: false,
   }));
   const request = useRef<Handle | null>(null);
 
-  /** The quote and the commentary describe one route: any change of it drops both. */
+  /** The commentary describes one route and class: any change of them drops it. */
   const clearFare = useCallback(() => {
     request.current?.abort();
     request.current = null;
-    update({ quotedFare: null, estimateText: '', estimating: false });
+    update({ estimateText: '', estimating: false });
   }, [update]);
-
   const runAiEstimate = useCallback(async () => {
     const { rideType } = trip();
     const pickup = trip().pickup.trim();
@@ -69,52 +66,21 @@ export function useFare(tasks: TaskScope, trip: Trip, places: Places) {
   }, [tasks, trip, liveRef, update]);
 
   const estimateFare = useCallback(async () => {
-    const { rideType } = trip();
-    const pickup = places.pickup.current();
-    const dropoff = places.dropoff.current();
-    // a reply for a route the rider has since changed says nothing about this one
-    const stale = () =>
-      pickup.edit !== places.pickup.current().edit ||
-      dropoff.edit !== places.dropoff.current().edit ||
-      rideType !== trip().rideType;
-    const notReady = (message: string = BOOK_TEXT.routeNotReady) => {
-      update({ quotedFare: null });
+    const notReady = (message: string = BOOK_TEXT.routeNotReady) =>
       alerts.show(BOOK_TEXT.routeNotReadyTitle, message, ok);
-    };
-    const from = pickup.coord;
-    const to = dropoff.coord;
-    if (!hasPoint(from) || !hasPoint(to)) {
+    if (!hasPoint(places.pickup.current().coord) || !hasPoint(places.dropoff.current().coord)) {
       notReady();
       return;
     }
-    try {
-      const reply = await tasks.run((signal) =>
-        ridesAPI.quote(
-          {
-            pickupLat: from.latitude,
-            pickupLon: from.longitude,
-            dropoffLat: to.latitude,
-            dropoffLon: to.longitude,
-            rideType: toBackendRideType(rideType),
-          },
-          { signal },
-        ),
-      );
-      if (reply === undefined || stale()) return;
-      const fare = asNumber(at(reply.data, 'quoted_fare'), 0);
-      if (fare > 0) {
-        update({ quotedFare: Math.round(fare) });
-        void runAiEstimate();
-        return;
-      }
-    } catch (error) {
-      if (!tasks.alive || stale()) return;
-      // a refusal that says why ("too close together") is worth more than the general text
-      notReady(failureText(error, BOOK_TEXT.routeNotReady));
+    const check = await priceFor(trip().rideType);
+    // a route the rider has since changed: its answer says nothing about this one
+    if (check === null || !tasks.alive) return;
+    if ('failure' in check) {
+      notReady(check.failure);
       return;
     }
-    notReady();
-  }, [tasks, trip, places, update, runAiEstimate]);
+    void runAiEstimate();
+  }, [tasks, trip, places, priceFor, runAiEstimate]);
 
   /**
    * After a parse: waits until neither address is still being looked up, then quotes, or says
