@@ -139,6 +139,29 @@ describe('BookRideScreen', () => {
     expect(screen.getByText('Tovi AI')).toBeTruthy();
   });
 
+  it('draws the priced road on the map and fits the pins and the road clear of the header', async () => {
+    const road: [number, number][] = [
+      [6.5095, 3.3711],
+      [6.47, 3.39],
+      [6.4432, 3.4702],
+    ];
+    fakeLocation.queueGeocode(() => Promise.resolve([LEKKI]));
+    backend.server.on(QUOTES, quotesReply({ standard: 4200 }, { route: road }));
+    fakeLocation.script({ reverse: [{ district: 'Yaba' }] });
+    await showBook({ prefill: { pickup: 'Yaba' } });
+    expect(fakeMap.lastProps()?.lines ?? []).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Drop-off location'), 'Admiralty Way');
+    await waitFor(() => expect(fakeMap.lastProps()?.lines).toHaveLength(1));
+    expect(fakeMap.lastProps()?.lines?.[0].coordinates).toEqual(
+      road.map(([latitude, longitude]) => ({ latitude, longitude })),
+    );
+    const fit = fakeMap.calls.filter((c) => c.op === 'fitToCoordinates').at(-1);
+    const [points, options] = fit?.args as [unknown[], { edgePadding: { top: number } }];
+    expect(points).toEqual(expect.arrayContaining([{ latitude: 6.47, longitude: 3.39 }]));
+    expect(options.edgePadding.top).toBeGreaterThanOrEqual(96);
+  });
+
   it('says on the cards when the prices could not be had, tries again, and pays cash without a wallet', async () => {
     fakeLocation.script({ reverse: [{ district: 'Yaba' }], geocode: () => [LEKKI] });
     backend.server.on(

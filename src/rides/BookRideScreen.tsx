@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RidesScreenProps } from '@/core/routes';
 import { screenStyles } from '@/ui/scaffold';
-import { spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { Button } from '@/ui/widgets';
 import { MapView, type MapHandle } from '@/platform/MapView';
 
@@ -22,7 +22,16 @@ import { useBookRide } from './useBookRide';
 
 const MAP_ZOOM = 16;
 // the header floats over the top of the map; the address card sits below it
-const MAP_PADDING = { top: 72, right: 40, bottom: 32, left: 40 };
+// the header floats over the map's top and the sheet rises over its foot: the fit keeps the
+// pins and the road clear of both
+const HEADER_CLEARANCE = 96;
+const SHEET_OVERLAP = spacing.lg;
+const mapPadding = (top: number) => ({
+  top: top + HEADER_CLEARANCE,
+  right: 40,
+  bottom: SHEET_OVERLAP + 32,
+  left: 40,
+});
 
 export default function BookRideScreen({ navigation, route }: RidesScreenProps<'BookRide'>) {
   const model = useBookRide(navigation, route.params);
@@ -34,15 +43,32 @@ export default function BookRideScreen({ navigation, route }: RidesScreenProps<'
     () => bookMapMarkers(position, pickupCoord, dropoffCoord, pickupIsPosition),
     [position, pickupCoord, dropoffCoord, pickupIsPosition],
   );
-  // the map follows the confirmed addresses, so the pin shown is the pickup quoted from
+  const road = model.quotes?.route;
+  const roadPoints = useMemo(
+    () => (road ?? []).map(([latitude, longitude]) => ({ latitude, longitude })),
+    [road],
+  );
+  const lines = useMemo(
+    () =>
+      roadPoints.length > 1
+        ? [{ id: 'route', coordinates: roadPoints, color: colors.primary, width: 4 }]
+        : [],
+    [roadPoints],
+  );
+  const insetTop = insets?.top ?? 0;
+  // the map follows the confirmed addresses and the road between them, so the pin shown is the
+  // pickup quoted from
   useEffect(() => {
-    const points = markers.map((m) => m.coordinate);
+    const points = [...markers.map((m) => m.coordinate), ...roadPoints];
     if (points.length > 1) {
-      mapRef.current?.fitToCoordinates(points, { edgePadding: MAP_PADDING, animated: true });
+      mapRef.current?.fitToCoordinates(points, {
+        edgePadding: mapPadding(insetTop),
+        animated: true,
+      });
     } else if (points.length === 1) {
       mapRef.current?.animateCamera({ center: points[0] }, { duration: 600 });
     }
-  }, [markers]);
+  }, [markers, roadPoints, insetTop]);
 
   return (
     <KeyboardAvoidingView
@@ -54,6 +80,8 @@ export default function BookRideScreen({ navigation, route }: RidesScreenProps<'
         ref={mapRef}
         initialCamera={create3DCamera(position ?? LAGOS_CENTER, MAP_ZOOM)}
         markers={markers}
+        lines={lines}
+        coveredEdges={{ bottom: SHEET_OVERLAP }}
         showsUserLocation
         dark
         mapProps={MAP_3D_PROPS}
