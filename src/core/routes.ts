@@ -46,6 +46,8 @@ export type RidesStackParamList = {
   TrackRide: { rideId?: string | number; tripId?: string | number; plannedRoute?: unknown };
   Dispute: { rideId?: string | number } | undefined;
   DriverHome: undefined;
+  DriverTrip: { rideId: string | number };
+  DriverEarnings: undefined;
   DriverOnboarding: NavigatorScreenParams<OnboardingParamList> | undefined;
 };
 

@@ -211,7 +211,7 @@ describe('the dashboard', () => {
     await waitFor(() => expect(server().hits('POST /api/v1/dispatch/11/accept')).toHaveLength(1));
     await act(async () => release());
     await waitFor(() =>
-      expect(navigation.navigate).toHaveBeenCalledWith('TrackRide', { rideId: '11' }),
+      expect(navigation.navigate).toHaveBeenCalledWith('DriverTrip', { rideId: '11' }),
     );
     expect(server().hits('POST /api/v1/dispatch/13/accept')).toHaveLength(0);
     expect(screen.queryByTestId('driver.home.offer.11')).toBeNull();

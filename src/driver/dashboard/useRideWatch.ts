@@ -8,7 +8,8 @@ import { useDriverLocationStream } from '../useDriverLocationStream';
 import { rideStillActive } from './driverRules';
 
 /**
- * The ride under way: its location streams while the driver is online, and back in view a
+ * The ride under way: its location streams while the driver is online and the dashboard in
+ * view (the trip screen streams it otherwise), and back in view a
  * ride that has ended meanwhile is let go (`onEnded`).
  */
 export function useRideWatch(
@@ -23,7 +24,8 @@ export function useRideWatch(
     latest.current = rideId;
   }, [rideId]);
 
-  useDriverLocationStream(rideId, online && rideId !== undefined);
+  // the trip screen streams while it is open; the dashboard takes over only when in view
+  useDriverLocationStream(rideId, online && focused && rideId !== undefined);
 
   const wasFocused = useRef(focused);
   useEffect(() => {
