@@ -91,13 +91,13 @@ function ReportBody({ report }: { report: EarningsReport }) {
       <View style={styles.card} testID="driver.earnings.totals">
         <Text style={styles.overline}>You kept</Text>
         <Text style={styles.big}>{formatNaira(totals.net)}</Text>
-        <Line label={`Fares · ${totals.rides} rides`} value={formatNaira(totals.fare)} />
+        <Line label={`Fares · ${rides(totals.rides)}`} value={formatNaira(totals.fare)} />
         <Line
           label={`Commission${rate ? ` (${rate}%)` : ''}`}
           value={formatNaira(totals.commission)}
         />
-        <Line label={`Cash · ${totals.cashRides} rides`} value={formatNaira(totals.cash)} />
-        <Line label={`Wallet · ${totals.walletRides} rides`} value={formatNaira(totals.wallet)} />
+        <Line label={`Cash · ${rides(totals.cashRides)}`} value={formatNaira(totals.cash)} />
+        <Line label={`Wallet · ${rides(totals.walletRides)}`} value={formatNaira(totals.wallet)} />
         {totals.commissionDue > 0 ? (
           <Text style={styles.note}>
             {`${formatNaira(totals.commissionDue)} commission on cash rides is still to pay.`}
@@ -113,7 +113,7 @@ function ReportBody({ report }: { report: EarningsReport }) {
           <View style={styles.grow}>
             <Text style={styles.rowTitle}>{dayLabel(day.date)}</Text>
             <Text style={styles.note}>
-              {`${day.rides} ${day.rides === 1 ? 'ride' : 'rides'} · fares ${formatNaira(day.fare)} · commission ${formatNaira(day.commission)}`}
+              {`${rides(day.rides)} · fares ${formatNaira(day.fare)} · commission ${formatNaira(day.commission)}`}
             </Text>
           </View>
           <Text style={styles.amount}>{formatNaira(day.net)}</Text>
@@ -144,6 +144,8 @@ function ReportBody({ report }: { report: EarningsReport }) {
     </>
   );
 }
+
+const rides = (count: number) => `${count} ${count === 1 ? 'ride' : 'rides'}`;
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
