@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   distance: { ...typography.bodyLarge, fontWeight: '700', color: colors.primary },
   outcome: { alignItems: 'center' },
   paid: { ...typography.h2, textAlign: 'center' },
-  earned: { ...typography.bodyLarge, color: colors.secondary, fontWeight: '700' },
+  earned: { ...typography.bodyLarge, color: colors.primary, fontWeight: '700' },
   note: { ...typography.body, color: colors.textLight },
   refusal: { ...typography.body, color: colors.error },
   actions: { gap: spacing.sm },
