@@ -366,6 +366,46 @@ describe('the offers poll', () => {
   });
 });
 
+describe('the ride watch', () => {
+  it('opens no socket again for a trip that ended on the trip screen', async () => {
+    server().on(STATUS, { json: { is_available: true } });
+    server().on(PENDING, { json: { rides: OFFERS } });
+    server().on('POST /api/v1/dispatch/11/accept', { json: { id: 11, status: 'accepted' } });
+    server().on('GET /api/v1/rides/11', { json: { id: 11, status: 'completed' } });
+    const navigation = fakeNavigation();
+    const { result } = renderHook(
+      () => useDriverHome(navigation as unknown as DriverHomeNavigation, 100),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.offers).toHaveLength(3));
+    await act(() => result.current.handleAccept(result.current.offers[0]));
+    await waitFor(() => expect(fakeWebSocket.sockets).toHaveLength(1));
+    navigation.emit('blur');
+    navigation.emit('focus');
+    await waitFor(() => expect(result.current.activeRideId).toBeUndefined());
+    expect(fakeWebSocket.sockets).toHaveLength(1);
+  });
+
+  it('streams again on return while the trip is still under way', async () => {
+    server().on(STATUS, { json: { is_available: true } });
+    server().on(PENDING, { json: { rides: OFFERS } });
+    server().on('POST /api/v1/dispatch/11/accept', { json: { id: 11, status: 'accepted' } });
+    server().on('GET /api/v1/rides/11', { json: { id: 11, status: 'in_progress' } });
+    const navigation = fakeNavigation();
+    const { result } = renderHook(
+      () => useDriverHome(navigation as unknown as DriverHomeNavigation, 100),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.offers).toHaveLength(3));
+    await act(() => result.current.handleAccept(result.current.offers[0]));
+    await waitFor(() => expect(fakeWebSocket.sockets).toHaveLength(1));
+    navigation.emit('blur');
+    navigation.emit('focus');
+    await waitFor(() => expect(fakeWebSocket.sockets).toHaveLength(2));
+    expect(result.current.activeRideId).toBe('11');
+  });
+});
+
 describe('the offer card', () => {
   const offer = (extra: Record<string, unknown> = {}) => ({
     id: 31,
