@@ -7,7 +7,6 @@ import {
   addFault,
   alertDialog,
   api,
-  appUrl,
   atPosition,
   bookRide,
   clearFaults,
@@ -30,7 +29,7 @@ import {
 } from './support';
 
 // The driver's side of a trip: an online driver gets a rider's booking on the dashboard, takes
-// it, drives it while the rider's trip screen follows the car, and is paid the fare.
+// it, drives it from their own trip screen while the rider's follows the car, and is paid.
 
 const DROPOFF = 'Bode Thomas Street, Surulere';
 // beside the rider's pickup, then two steps along the way
@@ -118,15 +117,28 @@ test('a rider books, the online driver takes it, drives it and is paid the fare'
   await typeDropoff(riderPage.page, DROPOFF);
   const rideId = await bookRide(riderPage.page);
   await trackRide(riderPage.page);
+  const { accessToken } = await signInViaApi(rider.email, rider.password);
+  const booked = (await api(`/api/v1/rides/${rideId}`, { token: accessToken })).data as {
+    pickup_lat: number;
+    pickup_lng: number;
+    dropoff_lat: number;
+    dropoff_lng: number;
+  };
 
-  // within one poll of the dashboard (10 s)
+  // within one poll of the dashboard (10 s): a card with who rides and how long it holds
   const offers = driver.page.getByText('Incoming Requests (1)');
   await offers.waitFor({ timeout: 12000 });
+  await driver.page.getByText(/^Passes on in \d:\d\d$/).waitFor();
   await expectNoAxeViolations(driver.page, 'driver dashboard with an offer');
   const firstFix = riderSees(riderPage.page, rideId, NEAR_PICKUP);
   await driver.page.getByRole('button', { name: 'Accept', exact: true }).click();
-  await driver.page.getByRole('heading', { name: 'Live Trip' }).waitFor();
+  // the driver's own trip screen, not the rider's
+  await driver.page.getByRole('heading', { name: 'Your trip' }).waitFor();
   await firstFix;
+  await driver.page.getByText('from pickup', { exact: false }).waitFor();
+  await expectNoAxeViolations(driver.page, 'driver trip, on the way to the pickup');
+  const start = driver.page.getByRole('button', { name: 'Start trip' });
+  assert.equal(await start.getAttribute('aria-disabled'), 'true');
 
   // the watch lets one fix through every 12 s at most
   await sleep(12500);
@@ -134,34 +146,77 @@ test('a rider books, the online driver takes it, drives it and is paid the fare'
   await driver.context.setGeolocation(ON_THE_WAY);
   await moved;
 
-  await driver.page.getByRole('button', { name: 'Start trip' }).click();
-  await driver.page.getByRole('button', { name: 'Complete ride' }).click();
+  await sleep(12500);
+  await driver.context.setGeolocation({
+    latitude: booked.pickup_lat,
+    longitude: booked.pickup_lng,
+  });
+  await until(
+    async () => (await start.getAttribute('aria-disabled')) !== 'true',
+    'Start trip enabled at the pickup',
+    { timeoutMs: 20000 },
+  );
+  await start.click();
+  const complete = driver.page.getByRole('button', { name: 'Complete trip' });
+  await complete.waitFor();
+
+  await sleep(12500);
+  await driver.context.setGeolocation({
+    latitude: booked.dropoff_lat,
+    longitude: booked.dropoff_lng,
+  });
+  await until(
+    async () => (await complete.getAttribute('aria-disabled')) !== 'true',
+    'Complete trip enabled at the drop-off',
+    { timeoutMs: 20000 },
+  );
+  await complete.click();
   await riderPage.page.getByText('Trip completed').first().waitFor({ timeout: 20000 });
 
-  for (const page of [riderPage.page, driver.page]) {
-    await page.getByText('Rate your trip').waitFor({ timeout: 20000 });
-    await page.getByRole('button', { name: '5 stars' }).click();
-    await page.getByRole('button', { name: 'Submit rating' }).click();
-  }
-  const { accessToken } = await signInViaApi(rider.email, rider.password);
-  const ride = await until(async () => {
+  const ride = (await api(`/api/v1/rides/${rideId}`, { token: accessToken })).data as {
+    fare: number;
+    payment_method: 'cash' | 'wallet';
+  };
+  const naira = (amount: number) =>
+    `₦${amount.toLocaleString('en-NG', {
+      minimumFractionDigits: Number.isInteger(amount) ? 0 : 2,
+      maximumFractionDigits: 2,
+    })}`;
+  await driver.page
+    .getByText(
+      ride.payment_method === 'cash' ? `Collect ${naira(ride.fare)} cash` : 'Paid by wallet',
+    )
+    .waitFor({ timeout: 20000 });
+  const { accessToken: driverToken } = await signInViaApi('chinedu@tovi.test');
+  const receipt = (await api(`/api/v1/rides/${rideId}/receipt`, { token: driverToken })).data as {
+    earnings: { net: number };
+  };
+  await driver.page.getByText(`${naira(receipt.earnings.net)} added to your earnings`).waitFor();
+  await expectNoAxeViolations(driver.page, 'driver trip, completed');
+
+  await riderPage.page.getByText('Rate your trip').waitFor({ timeout: 20000 });
+  await riderPage.page.getByRole('button', { name: '5 stars' }).click();
+  await riderPage.page.getByRole('button', { name: 'Submit rating' }).click();
+  await until(async () => {
     const reply = (await api(`/api/v1/rides/${rideId}`, { token: accessToken })).data as {
-      fare: number;
       rating: number | null;
-      rating_by_driver: number | null;
     };
-    return reply.rating === 5 && reply.rating_by_driver === 5 ? reply : null;
-  }, 'both ratings');
+    return reply.rating === 5;
+  }, "the rider's rating");
 
   const after = await earningsOf('chinedu@tovi.test');
   assert.equal(after.today, before.today + ride.fare);
-  // the dashboard shows it once it loads again
-  await driver.page.goto(appUrl());
-  await openDashboard(driver.page);
+  // back on the dashboard the figures are read again, without a reload
+  await driver.page.getByRole('button', { name: 'Back to dashboard' }).click();
   await driver.page
     .getByTestId('driver.home.today')
     .getByText(`₦${after.today.toLocaleString('en-NG')}`)
     .waitFor();
+  // the full report has the ride
+  await driver.page.getByRole('button', { name: 'Full Report' }).click();
+  await driver.page.getByRole('heading', { name: 'Earnings' }).waitFor();
+  await driver.page.getByTestId(`driver.earnings.ride.${rideId}`).waitFor();
+  await expectNoAxeViolations(driver.page, 'driver earnings report');
   assert.deepEqual(pageErrors(driver), []);
   assert.deepEqual(pageErrors(riderPage), []);
 });

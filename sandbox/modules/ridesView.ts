@@ -2,7 +2,10 @@ import { notFound, unprocessable } from '../lib/http';
 import type { UserRecord } from '../state';
 import type { SandboxApp } from '../types';
 
-import { advance } from './ridesFlow';
+import { haversineMeters } from '../data/lagosPlaces';
+
+import { advance, freshPosition, isOffer } from './ridesFlow';
+import { driveSeconds, ROAD_FACTOR, SIM } from './ridesSim';
 import { store, type RideRecord } from './ridesStore';
 
 // Which rides a caller may see, always brought up to date first, and how a ride reads to them.
@@ -12,6 +15,8 @@ const BASE_RATINGS: Record<string, { average: number; count: number }> = {
   partner: { average: 4.7, count: 80 },
 };
 const DEFAULT_BASE_RATING = { average: 4.8, count: 120 };
+// riders start from a good standing too, so one low score from a driver does not sink them
+const RIDER_BASE_RATING = { average: 4.8, count: 10 };
 
 const iso = (ms: number | undefined) => (ms === undefined ? null : new Date(ms).toISOString());
 
@@ -62,6 +67,46 @@ function driverRating(app: SandboxApp, key: string): number {
   const extra = store(app).ratings.get(key) ?? { sum: 0, count: 0 };
   const average = (base.average * base.count + extra.sum) / (base.count + extra.count);
   return Math.round(average * 10) / 10;
+}
+
+function riderRating(app: SandboxApp, riderId: number): number {
+  let sum = RIDER_BASE_RATING.average * RIDER_BASE_RATING.count;
+  let count = RIDER_BASE_RATING.count;
+  for (const other of store(app).rides.values()) {
+    if (other.riderId !== riderId || other.ratingByDriver === undefined) continue;
+    sum += other.ratingByDriver;
+    count += 1;
+  }
+  return Math.round((sum / count) * 10) / 10;
+}
+
+/** Who is riding: the driver offered the ride sees the name and standing; the phone number
+ *  only once a driver has taken it. */
+function riderCard(app: SandboxApp, ride: RideRecord) {
+  const rider = app.state.users.get(ride.riderId);
+  return {
+    first_name: rider?.first_name ?? null,
+    rating: riderRating(app, ride.riderId),
+    phone: ride.driver && ride.driver.userId !== null ? (rider?.phone ?? null) : null,
+  };
+}
+
+/** What the driver holding an offer decides by: how far off the pickup is, and until when
+ *  the offer is theirs before it passes on. */
+function offerTerms(app: SandboxApp, ride: RideRecord) {
+  const holder = ride.candidates[ride.offerIndex];
+  if (holder === undefined || !isOffer(ride, holder)) return {};
+  const at = freshPosition(app, holder, app.now());
+  const meters = at ? haversineMeters(at.lat, at.lng, ride.pickup.lat, ride.pickup.lng) : null;
+  const roadKm = meters === null ? null : (meters / 1000) * ROAD_FACTOR;
+  return {
+    pickup_distance_km: roadKm === null ? null : Math.round(roadKm * 10) / 10,
+    pickup_eta_min:
+      roadKm === null
+        ? null
+        : Math.max(1, Math.ceil(driveSeconds(roadKm, ride.quote.speed_kmh) / 60)),
+    offer_expires_at: iso(ride.offerSince + SIM.dispatchWaitMs),
+  };
 }
 
 export function view(app: SandboxApp, ride: RideRecord) {
@@ -119,6 +164,8 @@ export function view(app: SandboxApp, ride: RideRecord) {
           rating: driverRating(app, d.key),
         }
       : null,
+    rider: riderCard(app, ride),
+    ...offerTerms(app, ride),
     rating: ride.rating ?? null,
     rating_by_driver: ride.ratingByDriver ?? null,
   };

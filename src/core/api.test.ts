@@ -207,6 +207,7 @@ const rows: Row[] = [
     '/api/v1/dispatch/7/reject',
     NONE,
   ],
+  ['driversAPI.arrived', () => driversAPI.arrived(7), 'POST', '/api/v1/rides/7/arrived', NONE],
   ['driversAPI.startRide', () => driversAPI.startRide(7), 'POST', '/api/v1/rides/7/start', NONE],
   [
     'driversAPI.completeRide',
@@ -220,6 +221,20 @@ const rows: Row[] = [
     () => driversAPI.getEarnings(),
     'GET',
     '/api/v1/payouts/earnings',
+    NONE,
+  ],
+  [
+    'driversAPI.earningsReport',
+    () => driversAPI.earningsReport(30),
+    'GET',
+    '/api/v1/drivers/earnings/report?days=30',
+    NONE,
+  ],
+  [
+    'driversAPI.tripReceipt',
+    () => driversAPI.tripReceipt(7),
+    'GET',
+    '/api/v1/rides/7/receipt',
     NONE,
   ],
   [

@@ -170,9 +170,16 @@ export const driversAPI = {
   getPendingRides: (config?: RequestOptions) => ApiClient.get('/api/v1/dispatch/pending', config),
   acceptRide: (id: Id) => ApiClient.post(`/api/v1/dispatch/${seg(id)}/accept`),
   rejectRide: (id: Id) => ApiClient.post(`/api/v1/dispatch/${seg(id)}/reject`),
+  arrived: (id: Id) => ApiClient.post(`/api/v1/rides/${seg(id)}/arrived`),
   startRide: (id: Id) => ApiClient.post(`/api/v1/rides/${seg(id)}/start`),
   completeRide: (id: Id) => ApiClient.post(`/api/v1/rides/${seg(id)}/complete`),
-  getEarnings: () => ApiClient.get('/api/v1/payouts/earnings'),
+  getEarnings: (config?: RequestOptions) => ApiClient.get('/api/v1/payouts/earnings', config),
+  /** The last `days` days (1 to 90): per day, per ride and the totals. */
+  earningsReport: (days: number, config?: RequestOptions) =>
+    ApiClient.get(`/api/v1/drivers/earnings/report${query({ days })}`, config),
+  /** A completed trip's receipt; for its driver it carries the commission and the net. */
+  tripReceipt: (id: Id, config?: RequestOptions) =>
+    ApiClient.get(`/api/v1/rides/${seg(id)}/receipt`, config),
   updateLocation: (lat: number, lon: number, accuracy?: number | null) =>
     ApiClient.post('/api/v1/drivers/update-location', json({ lat, lon, gps_accuracy: accuracy })),
 };

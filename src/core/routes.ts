@@ -47,6 +47,8 @@ export type RidesStackParamList = {
   Dispute: { rideId?: string | number } | undefined;
   RideReceipt: { rideId: string | number };
   DriverHome: undefined;
+  DriverTrip: { rideId: string | number };
+  DriverEarnings: undefined;
   DriverOnboarding: NavigatorScreenParams<OnboardingParamList> | undefined;
 };
 

@@ -53,12 +53,16 @@ type Stream = { socket: AppSocket | null; pending: LocationMessage | null };
 export function useDriverLocationStream(
   rideId: string | number | null | undefined,
   enabled: boolean,
+  /** hears every fix too, as the trip screen does to judge how near the driver is */
+  onFix?: (fix: Position) => void,
 ): void {
   const stream = useRef<Stream>({ socket: null, pending: null });
   const latestRide = useRef(rideId);
+  const latestOnFix = useRef(onFix);
   useEffect(() => {
     latestRide.current = rideId;
-  }, [rideId]);
+    latestOnFix.current = onFix;
+  }, [rideId, onFix]);
   const hasRide = rideId !== null && rideId !== undefined && rideId !== '';
 
   // the socket: one per ride, opened again only when the ride or the flag changes
@@ -111,6 +115,7 @@ export function useDriverLocationStream(
         if ((await location.requestForegroundPermission()) !== 'granted' || stopped) return;
         const stop = await location.watchPosition(WATCH_OPTIONS, (fix) => {
           if (stopped) return;
+          latestOnFix.current?.(fix);
           driversAPI.updateLocation(fix.latitude, fix.longitude, fix.accuracy ?? 10).catch(() => {
             // dropped: the next fix sends anew
           });

@@ -211,7 +211,7 @@ describe('the dashboard', () => {
     await waitFor(() => expect(server().hits('POST /api/v1/dispatch/11/accept')).toHaveLength(1));
     await act(async () => release());
     await waitFor(() =>
-      expect(navigation.navigate).toHaveBeenCalledWith('TrackRide', { rideId: '11' }),
+      expect(navigation.navigate).toHaveBeenCalledWith('DriverTrip', { rideId: '11' }),
     );
     expect(server().hits('POST /api/v1/dispatch/13/accept')).toHaveLength(0);
     expect(screen.queryByTestId('driver.home.offer.11')).toBeNull();
@@ -363,5 +363,148 @@ describe('the offers poll', () => {
     navigation.emit('focus');
     await waitFor(() => expect(result.current.activeRideId).toBeUndefined());
     expect(server().hits(PENDING).length).toBeGreaterThan(before);
+  });
+});
+
+describe('the ride watch', () => {
+  it('opens no socket again for a trip that ended on the trip screen', async () => {
+    server().on(STATUS, { json: { is_available: true } });
+    server().on(PENDING, { json: { rides: OFFERS } });
+    server().on('POST /api/v1/dispatch/11/accept', { json: { id: 11, status: 'accepted' } });
+    server().on('GET /api/v1/rides/11', { json: { id: 11, status: 'completed' } });
+    const navigation = fakeNavigation();
+    const { result } = renderHook(
+      () => useDriverHome(navigation as unknown as DriverHomeNavigation, 100),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.offers).toHaveLength(3));
+    await act(() => result.current.handleAccept(result.current.offers[0]));
+    await waitFor(() => expect(fakeWebSocket.sockets).toHaveLength(1));
+    navigation.emit('blur');
+    navigation.emit('focus');
+    await waitFor(() => expect(result.current.activeRideId).toBeUndefined());
+    expect(fakeWebSocket.sockets).toHaveLength(1);
+  });
+
+  it('streams again on return while the trip is still under way', async () => {
+    server().on(STATUS, { json: { is_available: true } });
+    server().on(PENDING, { json: { rides: OFFERS } });
+    server().on('POST /api/v1/dispatch/11/accept', { json: { id: 11, status: 'accepted' } });
+    server().on('GET /api/v1/rides/11', { json: { id: 11, status: 'in_progress' } });
+    const navigation = fakeNavigation();
+    const { result } = renderHook(
+      () => useDriverHome(navigation as unknown as DriverHomeNavigation, 100),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.offers).toHaveLength(3));
+    await act(() => result.current.handleAccept(result.current.offers[0]));
+    await waitFor(() => expect(fakeWebSocket.sockets).toHaveLength(1));
+    navigation.emit('blur');
+    navigation.emit('focus');
+    await waitFor(() => expect(fakeWebSocket.sockets).toHaveLength(2));
+    expect(result.current.activeRideId).toBe('11');
+  });
+});
+
+describe('the offer card', () => {
+  const offer = (extra: Record<string, unknown> = {}) => ({
+    id: 31,
+    pickup_address: 'Herbert Macaulay Way, Yaba',
+    dropoff_address: 'Allen Avenue, Ikeja',
+    fare: 5050,
+    distance_km: 8.2,
+    payment_method: 'cash',
+    rider: { first_name: 'Amaka', rating: 4.8 },
+    pickup_distance_km: 2.6,
+    pickup_eta_min: 6,
+    // the card counts down from here; the ticker belongs to the screen
+    offer_expires_at: new Date(Date.now() + 42_000).toISOString(),
+    ...extra,
+  });
+  const onlineWith = async (...offers: Record<string, unknown>[]) => {
+    server().on(PENDING, { json: { rides: offers } });
+    const navigation = showDashboard();
+    await dashboardShown();
+    // a hand switch asks for offers at once
+    goOnline();
+    return navigation;
+  };
+
+  it('shows who rides, how far, the fare and method, and counts down', async () => {
+    await onlineWith(offer());
+    expect(await screen.findByText('Amaka · ★ 4.8')).toBeTruthy();
+    expect(screen.getByText('2.6 km to pickup · 6 min')).toBeTruthy();
+    expect(screen.getByText('8.2 km trip')).toBeTruthy();
+    expect(screen.getByText('₦5,050')).toBeTruthy();
+    expect(screen.getByText('Cash')).toBeTruthy();
+    expect(screen.getByTestId('driver.home.offer.31.countdown')).toHaveTextContent(
+      /^Passes on in 0:4[12]$/,
+    );
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('driver.home.offer.31.countdown')).toHaveTextContent(
+          /^Passes on in 0:(3\d|40)$/,
+        ),
+      { timeout: 4000 },
+    );
+    // a new offer is felt as well as seen
+    expect(fakeHaptics.given).toEqual(['notify:warning']);
+  });
+
+  it('leaves out an offer that has already passed on', async () => {
+    await onlineWith(
+      offer({ id: 32, offer_expires_at: new Date(Date.now() - 1000).toISOString() }),
+    );
+    await waitFor(() => expect(server().hits(PENDING).length).toBeGreaterThan(0));
+    await screen.findByTestId('driver.home.waiting');
+    expect(screen.queryByTestId('driver.home.offer.32')).toBeNull();
+  });
+
+  it('holds both answers while a decline is on its way', async () => {
+    let release: () => void = () => {};
+    server().on(
+      'POST /api/v1/dispatch/31/reject',
+      () => new Promise((resolve) => (release = () => resolve({ json: { rejected: true } }))),
+    );
+    await onlineWith(offer());
+    fireEvent.press(await screen.findByRole('button', { name: 'Decline' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Decline' })).toHaveProp('accessibilityState', {
+        disabled: true,
+        busy: true,
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Accept' })).toHaveProp('accessibilityState', {
+      disabled: true,
+      busy: false,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('driver.home.offer.31')).toBeNull());
+    expect(server().hits('POST /api/v1/dispatch/31/accept')).toHaveLength(0);
+  });
+});
+
+describe('the earnings', () => {
+  it('are read again when the driver comes back from a trip', async () => {
+    server().on(
+      EARNINGS,
+      { json: { today: 12500, week: 84000 } },
+      { json: { today: 17550, week: 89050 } },
+    );
+    const navigation = showDashboard();
+    await dashboardShown();
+    await screen.findByText('₦12,500');
+    navigation.emit('blur');
+    navigation.emit('focus');
+    expect(await screen.findByText('₦17,550')).toBeTruthy();
+    expect(screen.getByText('₦89,050')).toBeTruthy();
+  });
+
+  it('"Full Report" opens the earnings screen', async () => {
+    const navigation = showDashboard();
+    await dashboardShown();
+    fireEvent.press(screen.getByRole('button', { name: 'Full Report' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('DriverEarnings');
   });
 });

@@ -5,6 +5,7 @@ import { Screen, screenStyles, pullToRefresh } from '@/ui/scaffold';
 import { spacing } from '@/ui/theme';
 
 import { StatusGate } from '../StatusGate';
+import { offerOpen } from './driverRules';
 import { useDriverHome } from './useDriverHome';
 import { AvailabilityCard } from './view/AvailabilityCard';
 import { DashboardMap } from './view/DashboardMap';
@@ -13,6 +14,7 @@ import { LoadFailedBanner } from './view/LoadFailedBanner';
 import { OffersList } from './view/OffersList';
 import { QuickButtons } from './view/QuickButtons';
 import { ScoreCard } from './view/ScoreCard';
+import { TripBanner } from './view/TripBanner';
 import { DRIVER_HOME_TEXT } from './view/texts';
 
 export { DRIVER_HOME_TEXT };
@@ -40,6 +42,17 @@ export default function DriverHome({ navigation }: Props) {
           testID="driver.home.sheet"
         >
           {model.loadFailed ? <LoadFailedBanner onPress={model.refresh} /> : null}
+          {model.activeRideId !== undefined ? <TripBanner onPress={model.openTrip} /> : null}
+          {model.online ? (
+            <OffersList
+              offers={model.offers.filter((offer) => offerOpen(offer, model.now))}
+              now={model.now}
+              acceptingId={model.acceptingId}
+              decliningId={model.decliningId}
+              onAccept={(offer) => void model.handleAccept(offer)}
+              onReject={(offer) => void model.handleReject(offer)}
+            />
+          ) : null}
           <AvailabilityCard
             online={model.online}
             switching={model.switching}
@@ -51,14 +64,6 @@ export default function DriverHome({ navigation }: Props) {
             onPress={model.explainQuil}
           />
           <EarningsRow earnings={model.earnings} onReport={model.showReport} />
-          {model.online ? (
-            <OffersList
-              offers={model.offers}
-              acceptingId={model.acceptingId}
-              onAccept={(offer) => void model.handleAccept(offer)}
-              onReject={(offer) => void model.handleReject(offer)}
-            />
-          ) : null}
           <QuickButtons
             onWallet={model.openWallet}
             onRatings={model.showRatings}
@@ -79,5 +84,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
-  sheetContent: { gap: spacing.md },
+  // clear of the tab bar's raised centre button
+  sheetContent: { gap: spacing.md, paddingBottom: spacing.xxl + spacing.lg },
 });

@@ -1,12 +1,34 @@
-import { asId, asList, asNumber, asOptionalNumber, asText, at, isRecord } from '@/core/readers';
+import { formatNaira } from '@/core/money';
+import {
+  asId,
+  asList,
+  asNonEmptyText,
+  asNumber,
+  asOptionalNumber,
+  asText,
+  at,
+  isRecord,
+  oneOf,
+} from '@/core/readers';
 
 // What the dashboard reads of the backend's replies, and the texts it builds from them.
+
+export type PaymentMethod = 'cash' | 'wallet';
 
 export type Offer = {
   id: string;
   pickupAddress: string;
   dropoffAddress: string;
   fare?: number;
+  riderName?: string;
+  riderRating?: number;
+  /** by road, from where the driver last said they were */
+  pickupKm?: number;
+  pickupEtaMin?: number;
+  tripKm?: number;
+  paymentMethod?: PaymentMethod;
+  /** when the offer passes to the next driver, in ms since the epoch */
+  expiresAt?: number;
 };
 
 export type Earnings = { today: number; week: number };
@@ -42,6 +64,58 @@ function readOffer(value: unknown): Offer | undefined {
     pickupAddress: asText(value.pickup_address, '', 300),
     dropoffAddress: asText(value.dropoff_address, '', 300),
     fare: asOptionalNumber(value.fare),
+    riderName: asNonEmptyText(at(value, 'rider', 'first_name'), '', 60) || undefined,
+    riderRating: asOptionalNumber(at(value, 'rider', 'rating')),
+    pickupKm: asOptionalNumber(value.pickup_distance_km),
+    pickupEtaMin: asOptionalNumber(value.pickup_eta_min),
+    tripKm: asOptionalNumber(value.distance_km),
+    paymentMethod: readPaymentMethod(value.payment_method),
+    expiresAt: readTime(value.offer_expires_at),
+  };
+}
+
+export function readPaymentMethod(value: unknown): PaymentMethod | undefined {
+  const method = oneOf(value, ['cash', 'wallet'] as const, 'cash');
+  return value === method ? method : undefined;
+}
+
+function readTime(value: unknown): number | undefined {
+  if (typeof value !== 'string') return undefined;
+  const ms = Date.parse(value);
+  return Number.isNaN(ms) ? undefined : ms;
+}
+
+export const PAYMENT_LABEL: Record<PaymentMethod, string> = { cash: 'Cash', wallet: 'Wallet' };
+
+/** "Passes on in 0:42": the time left on the offer, whole seconds rounded up. */
+export function passesOnText(expiresAt: number, now: number): string {
+  const left = Math.max(0, Math.ceil((expiresAt - now) / 1000));
+  const seconds = String(left % 60).padStart(2, '0');
+  return `Passes on in ${Math.floor(left / 60)}:${seconds}`;
+}
+
+/** Whether the offer is still the driver's to take. */
+export const offerOpen = (offer: Offer, now: number) =>
+  offer.expiresAt === undefined || offer.expiresAt > now;
+
+const km = (value: number) => `${value < 10 ? value.toFixed(1) : Math.round(value)} km`;
+
+/** The offer's lines, as the card shows them; a figure the backend left out is left out. */
+export function offerLines(offer: Offer) {
+  const rider = offer.riderName ?? 'Rider';
+  const rating = offer.riderRating === undefined ? '' : ` · ★ ${offer.riderRating.toFixed(1)}`;
+  const away =
+    offer.pickupKm === undefined
+      ? undefined
+      : `${km(offer.pickupKm)} to pickup${
+          offer.pickupEtaMin === undefined ? '' : ` · ${offer.pickupEtaMin} min`
+        }`;
+  return {
+    rider: `${rider}${rating}`,
+    away,
+    trip: offer.tripKm === undefined ? undefined : `${km(offer.tripKm)} trip`,
+    fare: offer.fare === undefined ? '₦TBD' : formatNaira(offer.fare),
+    payment: offer.paymentMethod ? PAYMENT_LABEL[offer.paymentMethod] : undefined,
   };
 }
 

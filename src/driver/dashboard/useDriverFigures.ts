@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 
-import { formatNaira } from '@/core/money';
 import { alerts } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
 
@@ -46,19 +45,16 @@ export function useDriverFigures() {
     alerts.show(RATINGS_TITLE, ratingsMessage(creditScore, scoreFailed));
   }, [creditScore, scoreFailed]);
 
-  const showReport = useCallback(() => {
-    const today = earnings?.today ?? 0;
-    const week = earnings?.week ?? 0;
-    alerts.show(
-      'Earnings Report',
-      [
-        `Today: ${formatNaira(today)}`,
-        `This week: ${formatNaira(week)}`,
-        '',
-        'A detailed earnings breakdown with payouts and ratings is coming in our next update. For now, see your full ride history under the Rides tab.',
-      ].join('\n'),
-    );
-  }, [earnings]);
+  /** A fresh earnings reply, as after a trip. */
+  const takeEarnings = useCallback((body: unknown) => setEarnings(readEarnings(body)), []);
 
-  return { earnings, creditScore, scoreFailed, take, explainQuil, showRatings, showReport };
+  return {
+    earnings,
+    creditScore,
+    scoreFailed,
+    take,
+    takeEarnings,
+    explainQuil,
+    showRatings,
+  };
 }

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RidesScreenProps } from '@/core/routes';
+import { driversAPI } from '@/core/api';
 import { useAuth } from '@/core/session';
-import { useScreenTasks } from '@/core/tasks';
+import { useScreenTasks, type TaskScope } from '@/core/tasks';
 
 import { useApprovalGate } from './useApprovalGate';
 import { useAvailability } from './useAvailability';
@@ -20,6 +21,9 @@ export type DriverHomeNavigation = Pick<
   RidesScreenProps<'DriverHome'>['navigation'],
   'navigate' | 'replace' | 'goBack' | 'addListener' | 'isFocused'
 >;
+
+/** The offer countdowns' tick. */
+export const TICK_MS = 1000;
 
 /** The driver's dashboard: the approval gate, the switch, the offers and the figures. */
 export function useDriverHome(
@@ -53,6 +57,11 @@ export function useDriverHome(
     void askForOffers();
   }, [endRide, askForOffers]);
   useRideWatch(scope, desk.activeRideId, online, focused, rideEnded);
+  useEarningsOnReturn(scope, focused, figures.takeEarnings);
+  const now = useTicker(
+    scope,
+    desk.offers.some((o) => o.expiresAt !== undefined),
+  );
 
   return {
     online,
@@ -60,6 +69,7 @@ export function useDriverHome(
     statusCheckFailed: gate.statusCheckFailed,
     position,
     offers: desk.offers,
+    now,
     earnings: figures.earnings,
     creditScore: figures.creditScore,
     scoreFailed: figures.scoreFailed,
@@ -68,6 +78,7 @@ export function useDriverHome(
     loadFailed: gate.loadFailed,
     switching: availability.switching,
     acceptingId: desk.acceptingId,
+    decliningId: desk.decliningId,
     toggleOnline: availability.toggleOnline,
     handleAccept: desk.handleAccept,
     handleReject: desk.handleReject,
@@ -75,7 +86,11 @@ export function useDriverHome(
     retry: gate.retry,
     explainQuil: figures.explainQuil,
     showRatings: figures.showRatings,
-    showReport: figures.showReport,
+    showReport: () => navigation.navigate('DriverEarnings'),
+    openTrip: () => {
+      if (desk.activeRideId !== undefined)
+        navigation.navigate('DriverTrip', { rideId: desk.activeRideId });
+    },
     openWallet: () => navigation.navigate('P2P', { screen: 'Wallet' }),
     openNews: () => navigation.navigate('Home', { screen: 'News' }),
     openProfile: () => navigation.navigate('Me'),
@@ -103,4 +118,33 @@ function useFirstShow(start: () => void) {
     }
     latest.current();
   }, [loading, signedIn, requireSignIn]);
+}
+
+/** The clock the countdowns read: ticks every second while `running`, owned by the screen. */
+function useTicker(scope: TaskScope, running: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!running) return;
+    setNow(Date.now());
+    return scope.interval(() => setNow(Date.now()), TICK_MS);
+  }, [running, scope]);
+  return now;
+}
+
+/** Back in view (after a trip, most often), the earnings are read again. */
+function useEarningsOnReturn(scope: TaskScope, focused: boolean, take: (body: unknown) => void) {
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    const regained = focused && !wasFocused.current;
+    wasFocused.current = focused;
+    if (!regained) return;
+    void (async () => {
+      try {
+        const reply = await scope.run((signal) => driversAPI.getEarnings({ signal }));
+        if (reply) take(reply.data);
+      } catch {
+        // the figures stay as they were
+      }
+    })();
+  }, [focused, scope, take]);
 }

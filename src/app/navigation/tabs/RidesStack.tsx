@@ -3,7 +3,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { OnboardingStack } from '@/driver';
-import { DriverHome } from '@/driver/screens';
+import { DriverEarningsScreen, DriverHome, DriverTripScreen } from '@/driver/screens';
 import {
   BookRideScreen,
   DisputeScreen,
@@ -28,6 +28,8 @@ export function RidesStack() {
       <Rides.Screen name="Dispute" component={DisputeScreen} />
       <Rides.Screen name="RideReceipt" component={RideReceiptScreen} />
       <Rides.Screen name="DriverHome" component={DriverHome} />
+      <Rides.Screen name="DriverTrip" component={DriverTripScreen} />
+      <Rides.Screen name="DriverEarnings" component={DriverEarningsScreen} />
       <Rides.Screen name="DriverOnboarding" component={OnboardingStack} />
     </Rides.Navigator>
   );

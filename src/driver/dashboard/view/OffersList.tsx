@@ -1,21 +1,23 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatNaira } from '@/core/money';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Icon } from '@/ui/widgets';
 
-import type { Offer } from '../driverRules';
+import { offerLines, passesOnText, type Offer } from '../driverRules';
 import { dashboardStyles } from './styles';
 import { DRIVER_HOME_TEXT } from './texts';
 
 type Answers = {
-  /** the offer being accepted: while one is, no other can be */
+  /** the offer being accepted or declined: while one is, no other answer can go */
   acceptingId?: string;
+  decliningId?: string;
   onAccept: (offer: Offer) => void;
   onReject: (offer: Offer) => void;
+  /** the screen's clock, for the time left on each offer */
+  now: number;
 };
 
-/** The incoming requests, or a word that the driver is waiting for one. */
+/** The incoming requests, each a card the driver cannot miss, or a word that none came yet. */
 export function OffersList({ offers, ...answers }: Answers & { offers: readonly Offer[] }) {
   if (offers.length === 0) {
     return (
@@ -31,52 +33,108 @@ export function OffersList({ offers, ...answers }: Answers & { offers: readonly 
         {`Incoming Requests (${offers.length})`}
       </Text>
       {offers.map((offer) => (
-        <OfferRow key={offer.id} offer={offer} {...answers} />
+        <OfferCard key={offer.id} offer={offer} {...answers} />
       ))}
     </View>
   );
 }
 
-function OfferRow({ offer, acceptingId, onAccept, onReject }: Answers & { offer: Offer }) {
-  const fare = offer.fare === undefined ? '₦TBD' : formatNaira(offer.fare);
-  const busy = acceptingId !== undefined;
-  const mine = acceptingId === offer.id;
+function OfferCard({
+  offer,
+  acceptingId,
+  decliningId,
+  onAccept,
+  onReject,
+  now,
+}: Answers & { offer: Offer }) {
+  const lines = offerLines(offer);
+  const busy = acceptingId !== undefined || decliningId !== undefined;
+  const accepting = acceptingId === offer.id;
+  const declining = decliningId === offer.id;
+  const id = `driver.home.offer.${offer.id}`;
   return (
-    <View style={styles.offer} testID={`driver.home.offer.${offer.id}`}>
+    <View style={styles.card} testID={id}>
+      <View style={styles.top}>
+        <View style={dashboardStyles.grow}>
+          <Text style={styles.rider} testID={`${id}.rider`}>
+            {lines.rider}
+          </Text>
+          {lines.away ? <Text style={dashboardStyles.caption}>{lines.away}</Text> : null}
+        </View>
+        {offer.expiresAt !== undefined ? (
+          <Text
+            style={styles.countdown}
+            accessibilityLiveRegion="polite"
+            testID={`${id}.countdown`}
+          >
+            {passesOnText(offer.expiresAt, now)}
+          </Text>
+        ) : null}
+      </View>
       <Place icon="radio-button-on" color={colors.secondary} text={offer.pickupAddress} />
       <Place icon="location" color={colors.error} text={offer.dropoffAddress} />
-      <View style={styles.foot}>
-        <Text style={dashboardStyles.amount}>{fare}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Reject ride from ${offer.pickupAddress}`}
+      <View style={styles.figures}>
+        <Text style={styles.fare}>{lines.fare}</Text>
+        {lines.payment ? (
+          <Text style={styles.pill} testID={`${id}.payment`}>
+            {lines.payment}
+          </Text>
+        ) : null}
+        {lines.trip ? <Text style={dashboardStyles.caption}>{lines.trip}</Text> : null}
+      </View>
+      <View style={styles.answers}>
+        <Answer
+          label="Decline"
+          icon="close"
+          busy={declining}
+          disabled={busy}
           onPress={() => onReject(offer)}
-          style={styles.reject}
-          hitSlop={6}
-          testID={`driver.home.offer.${offer.id}.reject`}
-        >
-          <Icon name="close" size={20} color={colors.error} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Accept"
-          accessibilityState={{ disabled: busy, busy: mine }}
-          aria-disabled={busy}
-          aria-busy={mine}
+          look="decline"
+          testID={`${id}.reject`}
+        />
+        <Answer
+          label="Accept"
+          icon="checkmark"
+          busy={accepting}
           disabled={busy}
           onPress={() => onAccept(offer)}
-          style={[styles.accept, busy && styles.dim]}
-          testID={`driver.home.offer.${offer.id}.accept`}
-        >
-          {mine ? (
-            <ActivityIndicator size="small" color={colors.black} />
-          ) : (
-            <Icon name="checkmark" size={18} color={colors.black} />
-          )}
-          <Text style={styles.acceptText}>Accept</Text>
-        </Pressable>
+          look="accept"
+          testID={`${id}.accept`}
+        />
       </View>
     </View>
+  );
+}
+
+function Answer(props: {
+  label: string;
+  icon: 'close' | 'checkmark';
+  busy: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  look: 'accept' | 'decline';
+  testID: string;
+}) {
+  const tint = props.look === 'accept' ? colors.black : colors.error;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: props.disabled, busy: props.busy }}
+      aria-disabled={props.disabled}
+      aria-busy={props.busy}
+      disabled={props.disabled}
+      onPress={props.disabled ? undefined : props.onPress}
+      style={[styles.answer, styles[props.look], props.disabled && styles.dim]}
+      testID={props.testID}
+    >
+      {props.busy ? (
+        <ActivityIndicator size="small" color={tint} />
+      ) : (
+        <Icon name={props.icon} size={20} color={tint} />
+      )}
+      <Text style={[styles.answerText, { color: tint }]}>{props.label}</Text>
+    </Pressable>
   );
 }
 
@@ -92,36 +150,43 @@ function Place(props: { icon: 'radio-button-on' | 'location'; color: string; tex
 const styles = StyleSheet.create({
   waiting: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
   offers: { gap: spacing.sm },
-  offer: {
-    gap: spacing.xs,
+  card: {
+    gap: spacing.sm,
     padding: spacing.md,
-    borderRadius: 14,
+    borderRadius: 16,
     backgroundColor: colors.card,
-    borderWidth: 1,
+    borderWidth: 2,
     borderColor: colors.primary,
   },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  rider: { ...typography.h3, color: colors.text },
+  countdown: { ...typography.caption, fontWeight: '800', color: colors.primary },
   place: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   placeText: { ...typography.body, color: colors.text, flex: 1 },
-  foot: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: 4 },
-  reject: {
-    marginLeft: 'auto',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
+  figures: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
+  fare: { fontSize: 24, fontWeight: '800', color: colors.text },
+  pill: {
+    ...typography.caption,
+    fontWeight: '700',
+    color: colors.text,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: 10,
     borderWidth: 1,
-    borderColor: colors.error,
+    borderColor: colors.border,
   },
-  accept: {
+  answers: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
+  answer: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 6,
-    minHeight: 40,
-    paddingHorizontal: spacing.md,
-    borderRadius: 20,
-    backgroundColor: colors.primary,
+    minHeight: 52,
+    borderRadius: 14,
   },
-  acceptText: { fontWeight: '800', color: colors.black },
+  accept: { backgroundColor: colors.primary },
+  decline: { borderWidth: 1, borderColor: colors.error },
+  answerText: { fontWeight: '800', fontSize: 16 },
   dim: { opacity: 0.6 },
 });
