@@ -231,13 +231,6 @@ const rows: Row[] = [
     NONE,
   ],
   [
-    'driversAPI.tripReceipt',
-    () => driversAPI.tripReceipt(7),
-    'GET',
-    '/api/v1/rides/7/receipt',
-    NONE,
-  ],
-  [
     'driversAPI.updateLocation',
     () => driversAPI.updateLocation(6.5, 3.3, 12),
     'POST',

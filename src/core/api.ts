@@ -137,6 +137,7 @@ export const ridesAPI = {
   // the comment is taken but not sent: the backend keeps ratings only
   rate: (id: Id, rating: unknown, _comment?: string) =>
     ApiClient.post(`/api/v1/rides/${seg(id)}/rate`, { rating: Number(rating) }),
+  /** A completed trip's receipt, for its rider or driver (the driver's adds commission and net). */
   receipt: (id: Id, config?: RequestOptions) =>
     ApiClient.get(`/api/v1/rides/${seg(id)}/receipt`, config),
 };
@@ -177,9 +178,6 @@ export const driversAPI = {
   /** The last `days` days (1 to 90): per day, per ride and the totals. */
   earningsReport: (days: number, config?: RequestOptions) =>
     ApiClient.get(`/api/v1/drivers/earnings/report${query({ days })}`, config),
-  /** A completed trip's receipt; for its driver it carries the commission and the net. */
-  tripReceipt: (id: Id, config?: RequestOptions) =>
-    ApiClient.get(`/api/v1/rides/${seg(id)}/receipt`, config),
   updateLocation: (lat: number, lon: number, accuracy?: number | null) =>
     ApiClient.post('/api/v1/drivers/update-location', json({ lat, lon, gps_accuracy: accuracy })),
 };

@@ -116,7 +116,7 @@ export function useDriverTrip(rideId: string, pollMs: number = TRIP_POLL_MS) {
     if (!done) return;
     void (async () => {
       try {
-        const reply = await scope.run((signal) => driversAPI.tripReceipt(rideId, { signal }));
+        const reply = await scope.run((signal) => ridesAPI.receipt(rideId, { signal }));
         if (reply) setNet(readNet(reply.data));
       } catch {
         // the outcome shows without the net; the dashboard has the figures
