@@ -117,11 +117,17 @@ describe('NotificationsScreen', () => {
     expect(queries).toEqual(['skip=0&limit=20', 'skip=20&limit=20']);
   });
 
-  it('shows the empty view when the first load fails', async () => {
+  it('says a failed first load failed, never that the inbox is empty, and retries', async () => {
     signIn(backend.server);
     backend.server.on(LIST, { status: 500, json: {} });
     await renderScreen(backend.server, NotificationsScreen);
-    expect(await screen.findByText('No notifications yet', {}, { timeout: 5000 })).toBeTruthy();
+    expect(
+      await screen.findByText("Couldn't load your notifications", {}, { timeout: 5000 }),
+    ).toBeTruthy();
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    backend.server.on(LIST, { json: [item(1)] });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(unreadLine()).toBe('1 unread'));
   });
 
   it('asks a guest to sign in, with no backend call', async () => {

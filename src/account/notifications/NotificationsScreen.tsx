@@ -89,7 +89,9 @@ export function NotificationsScreen({ navigation }: Props) {
       <StateList
         items={model.items}
         loading={model.loading}
-        // no failed state: an inbox that cannot load shows as empty
+        failed={model.failed}
+        onRetry={() => void query.refetch()}
+        errorTitle="Couldn't load your notifications"
         empty={{ title: 'No notifications yet', icon: 'notifications-off-outline' }}
         refreshing={refreshing}
         onRefresh={() => void refresh()}

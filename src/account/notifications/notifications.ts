@@ -93,6 +93,8 @@ export function useNotifications() {
     items,
     unread: unreadCount(items),
     loading: userId !== undefined && query.isPending,
+    // a failed first page says so; a failed refresh keeps the rows it has
+    failed: query.isError && items.length === 0,
     query,
     markRead: (id: string) => markRead.mutate(id),
     markAllRead: () => markAllRead.mutate(),

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthScreenProps } from '@/core/routes';
 import { colors, spacing, surfaces, typography } from '@/ui/theme';
-import { FormFields } from '@/ui/scaffold';
+// by its file: the kit's index would bring every scaffold (lists, receipts) into the first download
+import { FormFields } from '@/ui/scaffold/FormFields';
 import { Button, Icon, type IconName } from '@/ui/widgets';
 
 import { AuthFrame, FormBanner, TextLink, authStyles } from '../AuthParts';
