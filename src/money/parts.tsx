@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, shadow, spacing, typography } from '@/ui/theme';
+import { colors, shadow, spacing, surfaces, typography } from '@/ui/theme';
 import { EmptyState, Icon, type IconName } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 import type { P2PScreenProps } from '@/core/routes';
@@ -271,11 +271,9 @@ export const moneyStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: {
+    ...surfaces.goldCard,
     padding: spacing.lg,
     borderRadius: 20,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.borderGold,
     ...shadow.gold,
   },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/theme';
+import { colors, spacing, surfaces, typography } from '@/ui/theme';
 import { Icon, type IconName } from '@/ui/widgets';
 
 import { BOOK_TEXT } from '../useBookRide';
@@ -70,15 +70,12 @@ const styles = StyleSheet.create({
   heading: { ...typography.caption, color: colors.textLight },
   row: { flexDirection: 'row', gap: spacing.sm },
   option: {
+    ...surfaces.card,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     padding: spacing.sm + 2,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    backgroundColor: colors.card,
   },
   chosen: { borderColor: colors.primary, backgroundColor: colors.surfaceElevated },
   off: { opacity: 0.7 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/theme';
+import { colors, spacing, surfaces, typography } from '@/ui/theme';
 import { Icon } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 
@@ -95,14 +95,11 @@ const styles = StyleSheet.create({
   heading: typography.h3,
   row: { flexDirection: 'row', gap: spacing.sm },
   card: {
+    ...surfaces.card,
     flex: 1,
     alignItems: 'center',
     gap: spacing.xs,
     padding: spacing.sm + 2,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    backgroundColor: colors.card,
   },
   chosen: { borderColor: colors.primary, backgroundColor: colors.surfaceElevated },
   pressed: { opacity: 0.85 },
