@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { P2PScreenProps } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
 import { ActionRow, Screen, ScreenHeader, pullToRefresh } from '@/ui/scaffold';
-import { ErrorState, LoadingState } from '@/ui/widgets';
+import { ErrorState, LoadingState, Badge } from '@/ui/widgets';
 
 import {
   BalanceCard,
@@ -82,7 +82,7 @@ export default function WalletScreen({ navigation }: P2PScreenProps<'Wallet'>) {
         <View style={[moneyStyles.panel, styles.smart]} testID="wallet.smart">
           <View style={styles.smartTop}>
             <Text style={styles.smartTitle}>{WALLET_TEXT.smartTitle}</Text>
-            <Text style={styles.badge}>{WALLET_TEXT.smartBadge}</Text>
+            <Badge text={WALLET_TEXT.smartBadge} />
           </View>
           <View style={styles.smartRow}>
             <Text style={styles.smartText}>{WALLET_TEXT.smartRow}</Text>
@@ -111,14 +111,6 @@ const styles = StyleSheet.create({
   smart: { marginTop: spacing.md },
   smartTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   smartTitle: { ...typography.h3 },
-  badge: {
-    ...typography.label,
-    color: colors.black,
-    backgroundColor: colors.primary,
-    paddingHorizontal: spacing.sm,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
   smartRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.sm },
   smartText: { ...typography.body, color: colors.text },
   smartCount: { ...typography.body, ...typography.gold },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNaira } from '@/core/money';
 import { colors, spacing, typography } from '@/ui/theme';
-import { Icon } from '@/ui/widgets';
+import { Icon, Badge } from '@/ui/widgets';
 
 import { panel } from '../panel';
 import { PROFILE_TEXT, scoreText, tierText } from './profileRules';
@@ -45,7 +45,7 @@ export function SmartWalletCard({ record, onPress }: { record: SmartWallet; onPr
       <View style={styles.smartTop}>
         <Icon name="sparkles" size={18} color={colors.primary} />
         <Text style={styles.smartTitle}>{PROFILE_TEXT.smartTitle}</Text>
-        <Text style={styles.badge}>{PROFILE_TEXT.smartBadge}</Text>
+        <Badge text={PROFILE_TEXT.smartBadge} />
       </View>
       <View style={styles.figures}>
         {figures.map(({ value, caption }) => (
@@ -66,14 +66,6 @@ const styles = StyleSheet.create({
   smart: { backgroundColor: colors.surface, borderColor: colors.border },
   smartTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   smartTitle: { ...typography.h3 },
-  badge: {
-    ...typography.label,
-    color: colors.black,
-    backgroundColor: colors.primary,
-    paddingHorizontal: spacing.sm,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
   figures: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   figure: { flex: 1 },
   figureValue: { ...typography.h3, color: colors.primary },

@@ -4,3 +4,4 @@ export { HistoryBanner } from './HistoryBanner';
 export { Icon, ICON_NAMES, loadIconFonts, type IconName } from './Icon';
 export { Input, type InputProps } from './Input';
 export { EmptyState, ErrorState, LoadingState } from './StatusViews';
+export { Badge } from './Badge';
