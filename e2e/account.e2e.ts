@@ -238,16 +238,17 @@ test('a completed ride and money received fill the inbox; mark all read clears t
   const { page } = watched;
   try {
     await openHub(page);
-    await page.getByRole('button', { name: 'Notifications, 3 unread' }).click();
+    // the ride was a cash ride: its payment notice comes with the trip's own
+    await page.getByRole('button', { name: 'Notifications, 4 unread' }).click();
     await page.getByRole('heading', { name: 'Notifications', exact: true }).waitFor();
-    await page.getByText('3 unread').waitFor();
-    for (const title of ['Money received', 'Ride completed', 'Driver on the way'])
+    await page.getByText('4 unread').waitFor();
+    for (const title of ['Money received', 'Pay in cash', 'Ride completed', 'Driver on the way'])
       await page.getByText(title, { exact: true }).waitFor();
     await page.getByText('₦250.00 arrived in your wallet.').waitFor();
     await expectNoAxeViolations(page, 'notifications');
 
     await page.getByRole('button', { name: 'Mark all read' }).click();
-    await page.getByText('3 unread').waitFor({ state: 'hidden' });
+    await page.getByText('4 unread').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Mark all read' }).waitFor({ state: 'hidden' });
     const inbox = await api('/api/v1/notifications', {
       token: (await signInViaApi(rider.email, rider.password)).accessToken,
