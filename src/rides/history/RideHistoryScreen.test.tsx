@@ -58,11 +58,25 @@ describe('RideHistoryScreen paging', () => {
     expect(skips()).toHaveLength(5);
   });
 
-  it('shows the empty state when the first page fails', async () => {
+  it('shows the empty state when the history is not found', async () => {
     backend.server.on(HISTORY, { status: 404, json: { detail: 'nope' } });
     show();
     expect(await screen.findByText('No rides yet')).toBeTruthy();
     expect(screen.getByText('Book your first ride to get started!')).toBeTruthy();
+  });
+
+  it('says a failed first page failed, never "No rides yet", and tries again', async () => {
+    backend.server.on(HISTORY, { status: 500, json: { detail: 'down' } });
+    show();
+    // the client retries a failing read a few times before the screen hears of it
+    expect(
+      await screen.findByText("Couldn't load your rides", {}, { timeout: 10_000 }),
+    ).toBeTruthy();
+    expect(screen.queryByText('No rides yet')).toBeNull();
+    backend.server.on(HISTORY, { json: ridesFrom(1, 1) });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText("Couldn't load your rides")).toBeNull());
+    expect(screen.queryByText('No rides yet')).toBeNull();
   });
 });
 

@@ -13,13 +13,14 @@ export const HISTORY_TEXT = {
   title: 'Ride History',
   empty: 'No rides yet',
   emptyNote: 'Book your first ride to get started!',
+  failed: "Couldn't load your rides",
 } as const;
 
 const rideKey = (ride: Ride, index: number) =>
   ride.id !== undefined ? String(ride.id) : `ride-${index}`;
 
 export default function RideHistoryScreen({ navigation }: RidesScreenProps<'RideHistory'>) {
-  const { tasks, rides, firstLoading, loadMore } = useRideHistory();
+  const { tasks, rides, firstLoading, failed, retry, loadMore } = useRideHistory();
   const open = useCallback(
     (ride: Ride) => {
       if (ride.id === undefined) return;
@@ -47,6 +48,9 @@ export default function RideHistoryScreen({ navigation }: RidesScreenProps<'Ride
       <StateList
         items={rides}
         loading={firstLoading}
+        failed={failed}
+        onRetry={retry}
+        errorTitle={HISTORY_TEXT.failed}
         empty={{ icon: 'car-outline', title: HISTORY_TEXT.empty, message: HISTORY_TEXT.emptyNote }}
         label={HISTORY_TEXT.title}
         keyExtractor={rideKey}

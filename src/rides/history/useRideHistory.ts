@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { explainFareReceipt, isCancellation } from '@/assistant';
 import { ridesAPI } from '@/core/api';
+import { at } from '@/core/readers';
 import { useMountEffect } from '@/core/hooks';
 import { useScreenTasks, type TaskScope } from '@/core/tasks';
 
@@ -15,6 +16,8 @@ export function useRideHistory() {
   const tasks = useScreenTasks();
   const [rides, setRides] = useState<Ride[]>([]);
   const [firstLoading, setFirstLoading] = useState(true);
+  // the first page failed, so nothing is known: said, not shown as "No rides yet"
+  const [failed, setFailed] = useState(false);
   const page = useRef(1);
   const hasMore = useRef(true);
   // a ref, not state: two end-of-list signals in one frame must not both ask
@@ -22,7 +25,10 @@ export function useRideHistory() {
 
   const loadRides = useCallback(
     async (pageNumber: number) => {
-      if (pageNumber === 1) setFirstLoading(true);
+      if (pageNumber === 1) {
+        setFirstLoading(true);
+        setFailed(false);
+      }
       loading.current = true;
       try {
         const reply = await tasks.run((signal) =>
@@ -33,8 +39,11 @@ export function useRideHistory() {
         setRides((current) => (pageNumber === 1 ? list : [...current, ...list]));
         hasMore.current = list.length === HISTORY_PAGE_SIZE;
         page.current = pageNumber;
-      } catch {
-        // a failed page changes nothing: the next end-of-list signal asks for it again
+      } catch (error) {
+        // a failed later page changes nothing: the next end-of-list signal asks for it again;
+        // a 404 is a history with nothing in it yet
+        if (pageNumber === 1 && tasks.alive && at(error, 'response', 'status') !== 404)
+          setFailed(true);
       } finally {
         loading.current = false;
         if (tasks.alive) setFirstLoading(false);
@@ -52,7 +61,9 @@ export function useRideHistory() {
     void loadRides(page.current + 1);
   }, [loadRides]);
 
-  return { tasks, rides, firstLoading, loadMore };
+  const retry = useCallback(() => void loadRides(1), [loadRides]);
+
+  return { tasks, rides, firstLoading, failed, retry, loadMore };
 }
 
 /** One card's fare explanation, streamed in; its request ends with the screen. */
