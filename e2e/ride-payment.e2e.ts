@@ -162,14 +162,16 @@ async function bookFromScreen(
   const price = page.getByTestId('rides.book.price.economy');
   await price.waitFor();
   const shown = (await price.textContent()) ?? '';
-  const radio = page.getByRole('radio', { name: new RegExp(`^${how}`) });
-  await radio.click();
-  await until(async () => (await radio.getAttribute('aria-checked')) === 'true', `${how} chosen`);
   if (screenshot) {
+    // the class cards' prices under the map, its streets loaded
+    await price.scrollIntoViewIfNeeded();
     await tilesSettled(page);
     mkdirSync(RESULTS, { recursive: true });
     await page.screenshot({ path: path.join(RESULTS, screenshot) });
   }
+  const radio = page.getByRole('radio', { name: new RegExp(`^${how}`) });
+  await radio.click();
+  await until(async () => (await radio.getAttribute('aria-checked')) === 'true', `${how} chosen`);
   const rideId = await bookRide(page);
   await trackRide(page);
   const ride = await rideOf(tokens.accessToken, rideId);
