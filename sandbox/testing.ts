@@ -94,3 +94,16 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
 
   return { url, sandbox, call, login, close: () => sandbox.close() };
 }
+
+/** The trip most ride tests book: Herbert Macaulay Way in Yaba to Ikeja, economy. */
+export const YABA = { lat: 6.5095, lng: 3.3711 };
+export const IKEJA = { lat: 6.6018, lng: 3.3515 };
+export const YABA_TO_IKEJA = Object.freeze({
+  pickup_address: 'Herbert Macaulay Way, Yaba',
+  destination_address: 'Ikeja',
+  ride_type: 'standard',
+  pickup_lat: YABA.lat,
+  pickup_lon: YABA.lng,
+  dropoff_lat: IKEJA.lat,
+  dropoff_lon: IKEJA.lng,
+});

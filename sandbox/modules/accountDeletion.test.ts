@@ -1,21 +1,11 @@
 /** @jest-environment node */
 import type { SandboxApp } from '../types';
-import { startTestSandbox, testClock, type TestSandbox } from '../testing';
+import { startTestSandbox, testClock, type TestSandbox, YABA_TO_IKEJA } from '../testing';
 import { money } from './wallet';
 
 // Everything one account leaves in the sandbox, written through the API, then deleted.
 
-const YABA = { lat: 6.5095, lng: 3.3711 };
-const IKEJA = { lat: 6.6018, lng: 3.3515 };
-const BOOKING = {
-  pickup_address: 'Herbert Macaulay Way, Yaba',
-  destination_address: 'Ikeja',
-  ride_type: 'standard',
-  pickup_lat: YABA.lat,
-  pickup_lon: YABA.lng,
-  dropoff_lat: IKEJA.lat,
-  dropoff_lon: IKEJA.lng,
-};
+const BOOKING = YABA_TO_IKEJA;
 const AMAKA_ID = 1;
 const AMAKA_PHONE = '+2348031234567';
 

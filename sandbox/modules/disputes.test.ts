@@ -1,20 +1,18 @@
 /** @jest-environment node */
 import { onEvent, type SandboxEvent } from '../lib/events';
-import { startTestSandbox, testClock, type TestClock, type TestSandbox } from '../testing';
+import {
+  startTestSandbox,
+  testClock,
+  type TestClock,
+  type TestSandbox,
+  YABA_TO_IKEJA,
+} from '../testing';
 import type { SandboxApp } from '../types';
 
 import { canonicalJson, chainIsIntact, leafHashOf } from './rideRecords';
 import { money } from './wallet';
 
-const BOOKING = {
-  pickup_address: 'Herbert Macaulay Way, Yaba',
-  destination_address: 'Ikeja',
-  ride_type: 'standard',
-  pickup_lat: 6.5095,
-  pickup_lon: 3.3711,
-  dropoff_lat: 6.6018,
-  dropoff_lon: 3.3515,
-};
+const BOOKING = YABA_TO_IKEJA;
 
 let t: TestSandbox;
 let clock: TestClock;

@@ -1,21 +1,19 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
 
-import { startTestSandbox, testClock, type TestClock, type TestSandbox } from '../testing';
+import {
+  startTestSandbox,
+  testClock,
+  type TestClock,
+  type TestSandbox,
+  YABA_TO_IKEJA,
+  YABA,
+} from '../testing';
 
 import { creditScoreOf, earningsOf, lagosPeriods, readLocationMessage } from './driverDashboard';
 
 // Monday 2026-03-02 09:00 in Lagos
-const YABA = { lat: 6.5095, lng: 3.3711 };
-const BOOKING = {
-  pickup_address: 'Herbert Macaulay Way, Yaba',
-  destination_address: 'Ikeja',
-  ride_type: 'standard',
-  pickup_lat: YABA.lat,
-  pickup_lon: YABA.lng,
-  dropoff_lat: 6.6018,
-  dropoff_lon: 3.3515,
-};
+const BOOKING = YABA_TO_IKEJA;
 const NAMES = ['amaka', 'tunde', 'chinedu', 'ngozi', 'emeka', 'bola'] as const;
 type Name = (typeof NAMES)[number];
 

@@ -1,20 +1,18 @@
 /** @jest-environment node */
-import { startTestSandbox, testClock, type TestClock, type TestSandbox } from '../testing';
+import {
+  startTestSandbox,
+  testClock,
+  type TestClock,
+  type TestSandbox,
+  YABA_TO_IKEJA,
+  YABA,
+  IKEJA,
+} from '../testing';
 
 import { offsetPoint } from './ridesSim';
 
 // 2026-03-02 08:00 UTC is Monday 09:00 in Lagos
-const YABA = { lat: 6.5095, lng: 3.3711 };
-const IKEJA = { lat: 6.6018, lng: 3.3515 };
-const BOOKING = {
-  pickup_address: 'Herbert Macaulay Way, Yaba',
-  destination_address: 'Ikeja',
-  ride_type: 'standard',
-  pickup_lat: YABA.lat,
-  pickup_lon: YABA.lng,
-  dropoff_lat: IKEJA.lat,
-  dropoff_lon: IKEJA.lng,
-};
+const BOOKING = YABA_TO_IKEJA;
 const NAMES = ['amaka', 'tunde', 'chinedu', 'ngozi'] as const;
 type Name = (typeof NAMES)[number];
 type Point = { lat: number; lng: number };

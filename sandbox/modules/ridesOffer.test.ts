@@ -1,22 +1,18 @@
 /** @jest-environment node */
-import { startTestSandbox, testClock, type TestClock, type TestSandbox } from '../testing';
+import {
+  startTestSandbox,
+  testClock,
+  type TestClock,
+  type TestSandbox,
+  YABA_TO_IKEJA,
+  YABA,
+} from '../testing';
 
 import { offsetPoint } from './ridesSim';
 
 // What an offer tells the driver holding it, and what the ride tells the driver who took it.
 
-const YABA = { lat: 6.5095, lng: 3.3711 };
-const IKEJA = { lat: 6.6018, lng: 3.3515 };
-const BOOKING = {
-  pickup_address: 'Herbert Macaulay Way, Yaba',
-  destination_address: 'Ikeja',
-  ride_type: 'standard',
-  pickup_lat: YABA.lat,
-  pickup_lon: YABA.lng,
-  dropoff_lat: IKEJA.lat,
-  dropoff_lon: IKEJA.lng,
-  payment_method: 'cash',
-};
+const BOOKING = { ...YABA_TO_IKEJA, payment_method: 'cash' };
 
 let t: TestSandbox;
 let clock: TestClock;
