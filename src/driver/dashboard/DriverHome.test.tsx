@@ -367,11 +367,12 @@ describe('the offers poll', () => {
 });
 
 describe('the ride watch', () => {
-  it('opens no socket again for a trip that ended on the trip screen', async () => {
+  /** Takes ride 11, leaves the dashboard and comes back while the ride is in `status`. */
+  async function acceptAndReturn(status: string) {
     server().on(STATUS, { json: { is_available: true } });
     server().on(PENDING, { json: { rides: OFFERS } });
     server().on('POST /api/v1/dispatch/11/accept', { json: { id: 11, status: 'accepted' } });
-    server().on('GET /api/v1/rides/11', { json: { id: 11, status: 'completed' } });
+    server().on('GET /api/v1/rides/11', { json: { id: 11, status } });
     const navigation = fakeNavigation();
     const { result } = renderHook(
       () => useDriverHome(navigation as unknown as DriverHomeNavigation, 100),
@@ -382,25 +383,17 @@ describe('the ride watch', () => {
     await waitFor(() => expect(fakeWebSocket.sockets).toHaveLength(1));
     navigation.emit('blur');
     navigation.emit('focus');
+    return result;
+  }
+
+  it('opens no socket again for a trip that ended on the trip screen', async () => {
+    const result = await acceptAndReturn('completed');
     await waitFor(() => expect(result.current.activeRideId).toBeUndefined());
     expect(fakeWebSocket.sockets).toHaveLength(1);
   });
 
   it('streams again on return while the trip is still under way', async () => {
-    server().on(STATUS, { json: { is_available: true } });
-    server().on(PENDING, { json: { rides: OFFERS } });
-    server().on('POST /api/v1/dispatch/11/accept', { json: { id: 11, status: 'accepted' } });
-    server().on('GET /api/v1/rides/11', { json: { id: 11, status: 'in_progress' } });
-    const navigation = fakeNavigation();
-    const { result } = renderHook(
-      () => useDriverHome(navigation as unknown as DriverHomeNavigation, 100),
-      { wrapper },
-    );
-    await waitFor(() => expect(result.current.offers).toHaveLength(3));
-    await act(() => result.current.handleAccept(result.current.offers[0]));
-    await waitFor(() => expect(fakeWebSocket.sockets).toHaveLength(1));
-    navigation.emit('blur');
-    navigation.emit('focus');
+    const result = await acceptAndReturn('in_progress');
     await waitFor(() => expect(fakeWebSocket.sockets).toHaveLength(2));
     expect(result.current.activeRideId).toBe('11');
   });
