@@ -75,6 +75,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-notifications',
+    // the offer chime only: no recording, and nothing plays once the app is in the background
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
   ],
   extra: {
     apiUrl: setting('TOVI_API_URL', 'https://api.tovi.ng'),

@@ -61,4 +61,12 @@ describe('the native permission prompts', () => {
       'android.permission.ACCESS_BACKGROUND_LOCATION',
     );
   });
+
+  it('play the offer chime in the foreground only', () => {
+    expect(config.ios.infoPlist.UIBackgroundModes ?? []).not.toContain('audio');
+    expect(config.android.permissions).not.toEqual(
+      expect.arrayContaining(['android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK']),
+    );
+    expect(config.android.permissions).not.toContain('android.permission.RECORD_AUDIO');
+  });
 });

@@ -139,7 +139,7 @@ describe('BookRideScreen', () => {
     expect(screen.getByText('Tovi AI')).toBeTruthy();
   });
 
-  it('draws the priced road on the map and fits the pins and the road clear of the header', async () => {
+  it('draws the priced road on the map and fits the pins and the road clear of the measured header', async () => {
     const road: [number, number][] = [
       [6.5095, 3.3711],
       [6.47, 3.39],
@@ -159,7 +159,18 @@ describe('BookRideScreen', () => {
     const fit = fakeMap.calls.filter((c) => c.op === 'fitToCoordinates').at(-1);
     const [points, options] = fit?.args as [unknown[], { edgePadding: { top: number } }];
     expect(points).toEqual(expect.arrayContaining([{ latitude: 6.47, longitude: 3.39 }]));
-    expect(options.edgePadding.top).toBeGreaterThanOrEqual(96);
+    expect(options.edgePadding.top).toBeGreaterThanOrEqual(56);
+
+    // larger text makes a taller header: the fit moves down below its measured foot
+    fireEvent(screen.getByTestId('rides.book.header'), 'layout', {
+      nativeEvent: { layout: { x: 16, y: 52, width: 340, height: 120 } },
+    });
+    await waitFor(() => {
+      const refit = fakeMap.calls.filter((c) => c.op === 'fitToCoordinates').at(-1);
+      expect((refit?.args[1] as { edgePadding: { top: number } }).edgePadding.top).toBe(
+        52 + 120 + 24,
+      );
+    });
   });
 
   it('says on the cards when the prices could not be had, tries again, and pays cash without a wallet', async () => {

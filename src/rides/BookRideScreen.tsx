@@ -1,5 +1,11 @@
-import { useContext, useEffect, useMemo, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RidesScreenProps } from '@/core/routes';
@@ -18,18 +24,23 @@ import { SafetyCard } from './book/SafetyCard';
 import { bookMapMarkers } from './book/bookRules';
 import { LAGOS_CENTER, MAP_3D_PROPS, create3DCamera } from './ride';
 import { sheetStyles } from './rideLooks';
+import { MARKER_CLEARANCE } from './tripText';
 import { useBookRide } from './useBookRide';
 
 const MAP_ZOOM = 16;
-// the header floats over the top of the map; the address card sits below it
-// the header floats over the map's top and the sheet rises over its foot: the fit keeps the
-// pins and the road clear of both
-const HEADER_CLEARANCE = 96;
+// the sheet rises this far over the map's foot
 const SHEET_OVERLAP = spacing.lg;
-const mapPadding = (top: number) => ({
-  top: top + HEADER_CLEARANCE,
+// until the header is measured: its discs, the gap above them and a line of title
+const HEADER_GUESS = 56;
+
+/**
+ * The fit's padding: the header floats over the map's top and the sheet over its foot, so the
+ * pins and the road keep clear of both, with room for a pin drawn above its point.
+ */
+export const bookFitPadding = (headerBottom: number) => ({
+  top: Math.ceil(headerBottom) + MARKER_CLEARANCE,
   right: 40,
-  bottom: SHEET_OVERLAP + 32,
+  bottom: SHEET_OVERLAP + MARKER_CLEARANCE,
   left: 40,
 });
 
@@ -55,20 +66,26 @@ export default function BookRideScreen({ navigation, route }: RidesScreenProps<'
         : [],
     [roadPoints],
   );
-  const insetTop = insets?.top ?? 0;
+  const headerTop = (insets?.top ?? 0) + spacing.sm;
+  // the header grows with the text size: the fit keeps below its measured foot
+  const [headerBottom, setHeaderBottom] = useState(headerTop + HEADER_GUESS);
+  const measureHeader = useCallback((event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    if (Number.isFinite(y + height)) setHeaderBottom(Math.ceil(y + height));
+  }, []);
   // the map follows the confirmed addresses and the road between them, so the pin shown is the
   // pickup quoted from
   useEffect(() => {
     const points = [...markers.map((m) => m.coordinate), ...roadPoints];
     if (points.length > 1) {
       mapRef.current?.fitToCoordinates(points, {
-        edgePadding: mapPadding(insetTop),
+        edgePadding: bookFitPadding(headerBottom),
         animated: true,
       });
     } else if (points.length === 1) {
       mapRef.current?.animateCamera({ center: points[0] }, { duration: 600 });
     }
-  }, [markers, roadPoints, insetTop]);
+  }, [markers, roadPoints, headerBottom]);
 
   return (
     <KeyboardAvoidingView
@@ -89,7 +106,7 @@ export default function BookRideScreen({ navigation, route }: RidesScreenProps<'
         accessibilityLabel="Map of the pickup area"
         testID="rides.book.map"
       />
-      <BookHeader model={model} top={(insets?.top ?? 0) + spacing.sm} />
+      <BookHeader model={model} top={headerTop} onLayout={measureHeader} />
 
       <ScrollView
         style={[sheetStyles.sheet, styles.sheet]}
@@ -141,5 +158,5 @@ export default function BookRideScreen({ navigation, route }: RidesScreenProps<'
 const styles = StyleSheet.create({
   map: { height: '32%', minHeight: 200 },
   // the sheet rises over the map's foot
-  sheet: { marginTop: -spacing.lg },
+  sheet: { marginTop: -SHEET_OVERLAP },
 });

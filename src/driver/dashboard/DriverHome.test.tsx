@@ -6,6 +6,7 @@ import { withScriptedBackend } from '@/core/testing/backend';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
 import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeHaptics } from '@/platform/haptics.fake';
+import { fakeSounds } from '@/platform/sound.fake';
 import { fakeLocation } from '@/platform/location.fake';
 import { fakeMap } from '@/platform/MapView.fake';
 import { fakeSecureStore } from '@/platform/secureStore.fake';
@@ -35,6 +36,7 @@ const backend = withScriptedBackend({
     fakeMap.reset();
     fakeWebSocket.reset();
     fakeHaptics.reset();
+    fakeSounds.reset();
     fakeSecureStore.data.set('access_token', 'a1');
     server.on(ME, { json: DRIVER });
     server.on(STATUS, { json: { is_available: false } });
@@ -440,8 +442,17 @@ describe('the offer card', () => {
         ),
       { timeout: 4000 },
     );
-    // a new offer is felt as well as seen
+    // a new offer is felt and heard as well as seen
     expect(fakeHaptics.given).toEqual(['notify:warning']);
+    expect(fakeSounds.played).toEqual(['offer']);
+  });
+
+  it('still shows the offer on a phone that can neither buzz nor play a sound', async () => {
+    fakeHaptics.failNext('notify', new Error('no haptics engine'));
+    fakeSounds.failNext('play', new Error('audio focus refused'));
+    await onlineWith(offer());
+    expect(await screen.findByText('Amaka · ★ 4.8')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Accept/ })).toBeTruthy();
   });
 
   it('leaves out an offer that has already passed on', async () => {

@@ -5,6 +5,7 @@ import { failureText } from '@/core/errors';
 import type { TaskScope } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 import { haptics } from '@/platform/haptics';
+import { sounds } from '@/platform/sound';
 
 import type { Offer } from './driverRules';
 import type { DriverHomeNavigation } from './useDriverHome';
@@ -23,8 +24,11 @@ export function useOfferDesk(scope: TaskScope, navigation: Pick<DriverHomeNaviga
   const setOffers = useCallback((next: Offer[]) => {
     const fresh = next.some((o) => !announced.current.has(o.id));
     announced.current = new Set(next.map((o) => o.id));
-    // a device without haptics still shows the offer
-    if (fresh) haptics.notify('warning').catch(() => {});
+    // felt and heard, for a phone in a dashboard mount; a device without either still shows it
+    if (fresh) {
+      haptics.notify('warning').catch(() => {});
+      sounds.play('offer').catch(() => {});
+    }
     setOfferList(next);
   }, []);
 

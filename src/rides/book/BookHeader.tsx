@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, spacing, typography } from '@/ui/theme';
 import { BackButton, Icon } from '@/ui/widgets';
@@ -9,9 +9,17 @@ import { BOOK_TEXT, type BookRideModel } from '../useBookRide';
 type Model = Pick<BookRideModel, 'goBack' | 'aiOpen' | 'toggleAi'>;
 
 /** The header over the top of the map: its controls sit on discs so they read over the map. */
-export function BookHeader({ model, top }: { model: Model; top: number }) {
+export function BookHeader({
+  model,
+  top,
+  onLayout,
+}: {
+  model: Model;
+  top: number;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   return (
-    <View style={[styles.header, { top }]}>
+    <View style={[styles.header, { top }]} onLayout={onLayout} testID="rides.book.header">
       <BackButton onPress={model.goBack} style={styles.disc} testID="rides.book.back" />
       <Text style={styles.title} accessibilityRole="header">
         {BOOK_TEXT.title}
