@@ -186,6 +186,18 @@ describe('dispatch', () => {
     expect(await offers('chinedu')).toEqual([id]);
   });
 
+  it('offers nothing to a driver on a trip, and passes the ride to a free one', async () => {
+    await at('ngozi', YABA);
+    await online('ngozi', true);
+    const first = await book('amaka');
+    await t.call('POST', `/api/v1/dispatch/${first}/accept`, as('ngozi'));
+    await at('chinedu', away(YABA, 500));
+    await online('chinedu', true);
+    const second = await book('tunde');
+    expect(await offers('ngozi')).toEqual([]);
+    expect(await offers('chinedu')).toEqual([second]);
+  });
+
   it('shows the rider the car the driver registered, after he changes it', async () => {
     const saved = await t.call('POST', '/api/v1/drivers/', {
       ...as('chinedu'),

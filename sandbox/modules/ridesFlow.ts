@@ -68,11 +68,13 @@ function handToSimulation(ride: RideRecord, at: number): void {
   ride.origin = at;
 }
 
+// a driver on a trip is not asked: the offer would only be refused at Accept
 function canTakeOffer(app: SandboxApp, ride: RideRecord, driverId: number): boolean {
   return (
     store(app).online.has(driverId) &&
     !ride.rejectedBy.has(driverId) &&
-    isApprovedDriver(app.state.users.get(driverId))
+    isApprovedDriver(app.state.users.get(driverId)) &&
+    !hasTripUnderWay(app, driverId)
   );
 }
 
@@ -159,10 +161,11 @@ function driversNear(
     .sort((a, b) => a.meters - b.meters);
 }
 
+/** The drivers a waiting ride may be offered to: near, online and not on a trip. */
 export function onlineDriversFor(app: SandboxApp, ride: RideRecord): number[] {
-  return driversNear(app, ride.pickup, ride.quote.ride_type, ride.riderId, app.now()).map(
-    ({ id }) => id,
-  );
+  return driversNear(app, ride.pickup, ride.quote.ride_type, ride.riderId, app.now())
+    .map(({ id }) => id)
+    .filter((id) => !hasTripUnderWay(app, id));
 }
 
 /** Whether the driver is on a trip they took themselves. */

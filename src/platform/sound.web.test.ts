@@ -42,7 +42,7 @@ function installContext(state: string, resumeTo: string | Error) {
 async function loadSounds() {
   let loaded: typeof import('./sound.web') | undefined;
   jest.isolateModules(() => {
-    loaded = jest.requireActual('./sound.web');
+    loaded = jest.requireActual<typeof import('./sound.web')>('./sound.web');
   });
   return loaded!.sounds;
 }

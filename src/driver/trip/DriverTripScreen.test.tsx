@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, within, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { withScriptedBackend } from '@/core/testing/backend';
@@ -208,15 +208,58 @@ describe('the driver trip screen', () => {
     server().on(COMPLETE, {
       json: ride({ status: 'completed', payment_method: method, final_fare: 5050 }),
     });
-    server().on(RECEIPT, { json: { fare: 5050, earnings: { commission: 757.5, net: 4292.5 } } });
+    server().on(RECEIPT, {
+      json: {
+        reference: 'TRIP-21',
+        route: { pickup_address: 'Yaba', dropoff_address: 'Allen Avenue, Ikeja' },
+        distance_km: 9.4,
+        fare_kobo: 505000,
+        payment_method: method,
+        earnings: { commission_rate: 0.15, commission_kobo: 75750, net_kobo: 429250 },
+      },
+    });
     const navigation = showTrip(north(DROPOFF, 120));
     await screen.findByText('120 m from drop-off');
     fireEvent.press(button('Complete trip'));
     expect(await screen.findByText(paid)).toBeTruthy();
     expect(await screen.findByText('₦4,292.50 added to your earnings')).toBeTruthy();
+    // the driver's copy of the receipt: whose trip, where, and the fare's split
+    const receipt = within(screen.getByTestId('driver.trip.receipt'));
+    for (const text of [
+      'Amaka',
+      'Allen Avenue, Ikeja',
+      '9.4 km',
+      '₦757.50',
+      '₦4,292.50',
+      'TRIP-21',
+    ])
+      expect(receipt.getByText(text)).toBeTruthy();
+    // the route card gave way to the receipt: the pickup is not shown as if still ahead
+    expect(screen.queryByText('Pickup')).toBeNull();
     expect(fakeHaptics.given).toEqual(['notify:success']);
     fireEvent.press(button('Back to dashboard'));
     expect(navigation.popTo).toHaveBeenCalledWith('DriverHome');
+  });
+
+  it('lets the driver ask for the receipt again when a weak line lost it', async () => {
+    server().on(RIDE, { json: ride({ status: 'completed', payment_method: 'cash', fare: 5050 }) });
+    const down = { status: 503, json: { detail: 'Service unavailable' } };
+    server().on(RECEIPT, down, down, down, {
+      json: { fare_kobo: 505000, earnings: { net_kobo: 429250 } },
+    });
+    showTrip(north(DROPOFF, 20));
+    expect(await screen.findByText('Collect ₦5,050 cash')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        "Couldn't load the receipt with your earnings.",
+        {},
+        { timeout: 6000 },
+      ),
+    ).toBeTruthy();
+    expect(server().hits(RECEIPT)).toHaveLength(3);
+    fireEvent.press(button('Try again'));
+    expect(await screen.findByText('₦4,292.50 added to your earnings')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load the receipt with your earnings.")).toBeNull();
   });
 
   it('offers a retry when the trip does not load', async () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RidesScreenProps } from '@/core/routes';
-import { Screen, ScreenHeader } from '@/ui/scaffold';
+import { Receipt, Screen, ScreenHeader } from '@/ui/scaffold';
 import { colors, spacing, surfaces, typography } from '@/ui/theme';
 import { Button, ErrorState, Icon, LoadingState } from '@/ui/widgets';
 
@@ -14,6 +14,7 @@ export const DRIVER_TRIP_TEXT = {
   loadFailed: "Couldn't load this trip.",
   cancelled: 'The rider cancelled this trip.',
   noFix: 'Turn on location so we can tell how near you are.',
+  receiptFailed: "Couldn't load the receipt with your earnings.",
 } as const;
 
 /** The driver's side of a trip they took: to the pickup, the drive, and what it paid. */
@@ -46,27 +47,30 @@ export function TripBody({ model, onDone }: { model: DriverTripModel; onDone: ()
     );
   }
   const onTrip = stage === 'onTrip';
+  const done = stage === 'done';
   return (
     <>
-      <View style={styles.card}>
-        <Text style={styles.rider} testID="driver.trip.rider">
-          {trip.riderName ?? 'Your rider'}
-        </Text>
-        <Place
-          label={onTrip ? 'Drop-off' : 'Pickup'}
-          text={onTrip ? trip.dropoffAddress : trip.pickupAddress}
-        />
-        {stage === 'toPickup' || stage === 'atPickup' ? (
-          <Place label="Then" text={trip.dropoffAddress} muted />
-        ) : null}
-        {model.distance && (stage === 'toPickup' || stage === 'atPickup' || onTrip) ? (
-          <Text style={styles.distance} testID="driver.trip.distance">
-            {model.distance}
+      {done ? null : (
+        <View style={styles.card}>
+          <Text style={styles.rider} testID="driver.trip.rider">
+            {trip.riderName ?? 'Your rider'}
           </Text>
-        ) : null}
-      </View>
+          <Place
+            label={onTrip ? 'Drop-off' : 'Pickup'}
+            text={onTrip ? trip.dropoffAddress : trip.pickupAddress}
+          />
+          {stage === 'toPickup' || stage === 'atPickup' ? (
+            <Place label="Then" text={trip.dropoffAddress} muted />
+          ) : null}
+          {model.distance && stage !== 'cancelled' ? (
+            <Text style={styles.distance} testID="driver.trip.distance">
+              {model.distance}
+            </Text>
+          ) : null}
+        </View>
+      )}
 
-      {stage === 'done' && model.outcome ? (
+      {done && model.outcome ? (
         <View style={[styles.card, styles.outcome]} testID="driver.trip.outcome">
           <Icon name="checkmark-circle" size={36} color={colors.secondary} />
           <Text style={styles.paid} accessibilityRole="header">
@@ -78,7 +82,28 @@ export function TripBody({ model, onDone }: { model: DriverTripModel; onDone: ()
               {model.outcome.earned}
             </Text>
           ) : null}
+          {model.receiptFailed ? (
+            <>
+              <Text style={styles.note}>{DRIVER_TRIP_TEXT.receiptFailed}</Text>
+              <Button
+                title="Try again"
+                variant="secondary"
+                onPress={model.retryReceipt}
+                testID="driver.trip.receipt.retry"
+              />
+            </>
+          ) : null}
         </View>
+      ) : null}
+      {done && model.receiptLines ? (
+        <Receipt
+          title="Trip receipt"
+          lines={[
+            { label: 'Rider', value: trip.riderName ?? '', testID: 'driver.trip.receipt.rider' },
+            ...model.receiptLines.filter((line) => line.testID !== 'rides.receipt.driver'),
+          ]}
+          testID="driver.trip.receipt"
+        />
       ) : null}
       {stage === 'cancelled' ? (
         <Text style={styles.note} accessibilityRole="alert">

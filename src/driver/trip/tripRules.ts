@@ -134,6 +134,3 @@ export function outcomeLines(trip: Trip, net: number | undefined) {
     earned: net === undefined ? undefined : `${formatNaira(net)} added to your earnings`,
   };
 }
-
-/** The receipt's net for the driver, when it carries one. */
-export const readNet = (body: unknown) => asOptionalNumber(at(body, 'earnings', 'net'));

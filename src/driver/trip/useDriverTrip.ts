@@ -7,6 +7,7 @@ import { useScreenTasks } from '@/core/tasks';
 import { haptics } from '@/platform/haptics';
 import { links } from '@/platform/links';
 import { location, type LatLng, type Position } from '@/platform/location';
+import { readReceipt, receiptLines, type RideReceipt } from '@/rides';
 
 import { useDriverLocationStream } from '../useDriverLocationStream';
 import {
@@ -16,7 +17,6 @@ import {
   nearEnough,
   outcomeLines,
   PICKUP_RADIUS_M,
-  readNet,
   readTrip,
   stageOf,
   type Trip,
@@ -47,7 +47,7 @@ export function useDriverTrip(rideId: string, pollMs: number = TRIP_POLL_MS) {
   const [position, setPosition] = useState<LatLng>();
   const [busy, setBusy] = useState<TripStep>();
   const [refusal, setRefusal] = useState<string>();
-  const [net, setNet] = useState<number>();
+  const [receipt, setReceipt] = useState<RideReceipt>();
   // guards against a second tap landing before the busy flag renders
   const acting = useRef(false);
   // a read sent before a step's answer must not put the ride back where it was
@@ -110,19 +110,22 @@ export function useDriverTrip(rideId: string, pollMs: number = TRIP_POLL_MS) {
     );
   }, [underWay, pollMs, read, scope]);
 
-  // once over, what the driver keeps of it
+  // once over, the driver's copy of the receipt: the fare, the commission and what they keep;
+  // the client has already tried a read again when it fails here, so the driver is asked
   const done = stage === 'done';
+  const [receiptFailed, setReceiptFailed] = useState(false);
+  const loadReceipt = useCallback(async () => {
+    setReceiptFailed(false);
+    try {
+      const reply = await scope.run((signal) => ridesAPI.receipt(rideId, { signal }));
+      if (reply) setReceipt(readReceipt(reply.data));
+    } catch {
+      if (scope.alive) setReceiptFailed(true);
+    }
+  }, [rideId, scope]);
   useEffect(() => {
-    if (!done) return;
-    void (async () => {
-      try {
-        const reply = await scope.run((signal) => ridesAPI.receipt(rideId, { signal }));
-        if (reply) setNet(readNet(reply.data));
-      } catch {
-        // the outcome shows without the net; the dashboard has the figures
-      }
-    })();
-  }, [done, rideId, scope]);
+    if (done) void loadReceipt();
+  }, [done, loadReceipt]);
 
   const step = useCallback(
     async (which: TripStep) => {
@@ -176,7 +179,10 @@ export function useDriverTrip(rideId: string, pollMs: number = TRIP_POLL_MS) {
     canStart,
     canComplete,
     distance: trip ? distanceLine(position, target, toDropoff ? 'drop-off' : 'pickup') : undefined,
-    outcome: trip && done ? outcomeLines(trip, net) : undefined,
+    outcome: trip && done ? outcomeLines(trip, receipt?.earnings?.net) : undefined,
+    receiptLines: receipt ? receiptLines(receipt) : undefined,
+    receiptFailed,
+    retryReceipt: () => void loadReceipt(),
     markArrived: () => void step('arrived'),
     start: () => void step('start'),
     complete: () => void step('complete'),
