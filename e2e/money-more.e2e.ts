@@ -55,7 +55,18 @@ test('a wallet membership without funds is refused and the balance is unchanged;
     await openFromMe(page, 'Tovi Membership');
     await page.getByRole('heading', { name: 'Tovi Membership' }).waitFor();
     const useWallet = page.getByRole('button', { name: 'Use wallet for Tovi Plus' });
-    await useWallet.click();
+    // nothing is paid before the confirmation: price, benefits, renewal and how to cancel
+    const agree = async () => {
+      await useWallet.click();
+      const asked = alertDialog(page, 'Tovi Plus for ₦2,500 a month?');
+      await asked.getByText(/comes from your wallet now and again on .+ Cancel any time/).waitFor();
+      // a double press on the confirmation pays once
+      await asked.getByRole('button', { name: 'Pay ₦2,500' }).evaluate((button) => {
+        (button as HTMLElement).click();
+        (button as HTMLElement).click();
+      });
+    };
+    await agree();
     const refused = alertDialog(page, 'Could not subscribe');
     await refused.getByText(/Insufficient wallet balance/).waitFor();
     await dismissAlert(page, 'Could not subscribe');
@@ -64,7 +75,7 @@ test('a wallet membership without funds is refused and the balance is unchanged;
     await expectNoAxeViolations(page, 'Membership');
 
     await fund(token, 5_000);
-    await useWallet.click();
+    await agree();
     await alertDialog(page, 'Membership active')
       .getByText('Your Tovi benefits are now available.')
       .waitFor();

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { httpFetch, startTestSandbox, type TestSandbox } from '../testing';
-import { money } from './wallet';
+import { httpFetch, startTestSandbox, testClock, type TestSandbox } from '../testing';
+import { chargeWallet, money } from './wallet';
 
 let t: TestSandbox;
 let amaka: string;
@@ -126,5 +126,85 @@ describe('membership', () => {
       'free',
     );
     expect((await status(tunde)).tier).toBe('free');
+  });
+
+  const initialize = (token: string, tier: string) =>
+    t.call('POST', `/api/v1/membership/subscribe/initialize?tier=${tier}`, { token });
+
+  it('keeps one checkout per plan: a second start returns the first, another plan its own', async () => {
+    const first = await initialize(amaka, 'plus');
+    const again = await initialize(amaka, 'plus');
+    expect(again.body.reference).toBe(first.body.reference);
+    expect(again.body.authorization_url).toBe(first.body.authorization_url);
+    expect((await initialize(amaka, 'max')).body.reference).not.toBe(first.body.reference);
+    // a cancelled checkout is not handed out again
+    await httpFetch(`${first.body.authorization_url}/cancel`, { method: 'POST' });
+    expect((await initialize(amaka, 'plus')).body.reference).not.toBe(first.body.reference);
+  });
+
+  it('does not charge a plan paid from the wallet again through a checkout left open', async () => {
+    const open = await initialize(amaka, 'plus');
+    expect((await subscribeWallet(amaka, 'plus', 'k-open')).status).toBe(200);
+    const b1 = await balance(amaka);
+    const page = await httpFetch(`${open.body.authorization_url}/pay`, { method: 'POST' });
+    expect(await page.text()).toContain('Nothing was charged again.');
+    expect(await balance(amaka)).toBe(b1);
+    expect((await status(amaka)).paid_by).toBe('wallet');
+  });
+});
+
+describe('a month later', () => {
+  const clock = testClock();
+  const MONTH = 30 * 24 * 3600 * 1000;
+  let sb: TestSandbox;
+  let token: string;
+  beforeEach(async () => {
+    sb = await startTestSandbox({ now: clock.now, accessTtlSeconds: 90 * 24 * 3600 });
+    token = (await sb.login('amaka@tovi.test')).access_token;
+  });
+  afterEach(() => sb.close());
+  const read = async () => (await sb.call('GET', '/api/v1/membership/status', { token })).body;
+  const walletBalance = async () =>
+    (await sb.call('GET', '/api/v1/wallet/balance', { token })).body.balance as number;
+
+  it('renews a wallet plan from the wallet once, with its free rides again', async () => {
+    await sb.call('POST', '/api/v1/membership/subscribe?tier=plus', {
+      token,
+      headers: { 'Idempotency-Key': 'renew-1' },
+    });
+    const before = await walletBalance();
+    const { renews_at: due } = await read();
+    clock.advance(MONTH + 1000);
+    const renewed = await read();
+    expect(renewed).toMatchObject({ tier: 'plus', free_rides_remaining: 1, paid_by: 'wallet' });
+    expect(Date.parse(renewed.renews_at) - Date.parse(due)).toBe(MONTH);
+    // read again: charged once for the month
+    await read();
+    expect(await walletBalance()).toBe(before - 250000);
+  });
+
+  it('lets a month paid online end, touching no wallet', async () => {
+    const init = await sb.call('POST', '/api/v1/membership/subscribe/initialize?tier=max', {
+      token,
+    });
+    await httpFetch(`${init.body.authorization_url}/pay`, { method: 'POST' });
+    expect((await read()).tier).toBe('max');
+    const before = await walletBalance();
+    clock.advance(MONTH + 1000);
+    expect(await read()).toMatchObject({ tier: 'free', renews_at: null });
+    expect(await walletBalance()).toBe(before);
+  });
+
+  it('lets a wallet plan lapse when the wallet cannot cover the renewal', async () => {
+    await sb.call('POST', '/api/v1/membership/subscribe?tier=plus', {
+      token,
+      headers: { 'Idempotency-Key': 'renew-2' },
+    });
+    const app = sb.sandbox.app;
+    const amaka = [...app.state.users.values()].find((u) => u.email === 'amaka@tovi.test')!;
+    chargeWallet(app, amaka, (await walletBalance()) - 100, 'spent elsewhere');
+    clock.advance(MONTH + 1000);
+    expect(await read()).toMatchObject({ tier: 'free' });
+    expect(await walletBalance()).toBe(100);
   });
 });

@@ -1,7 +1,13 @@
 import { conflict, HttpError, notFound } from '../lib/http';
 import type { UserRecord } from '../state';
 import type { SandboxApp } from '../types';
-import { findPayment, onPaymentPaid, startPayment } from './payments';
+import {
+  findPayment,
+  onPaymentPaid,
+  pendingPayments,
+  publicOrigin,
+  startPayment,
+} from './payments';
 import { chargeWallet, once } from './wallet';
 
 export interface Plan {
@@ -82,7 +88,28 @@ export function register(app: SandboxApp): void {
     return subscription;
   };
 
+  // a month bought online lapses at its end; a wallet plan renews from the wallet, or lapses
+  // when the wallet cannot cover it. Done when the plan is next read, as a real job would have
+  const renewIfDue = (user: UserRecord) => {
+    const sub = subscriptions.get(user.id);
+    if (!sub || Date.parse(sub.renewsAt) > app.now()) return;
+    const plan = PLANS.find((p) => p.tier === sub.tier);
+    if (!plan || sub.paidBy === 'online') {
+      subscriptions.delete(user.id);
+      return;
+    }
+    try {
+      chargeWallet(app, user, plan.price_naira * 100, `${plan.label} membership renewal`);
+    } catch {
+      subscriptions.delete(user.id);
+      return;
+    }
+    sub.renewsAt = new Date(Date.parse(sub.renewsAt) + PERIOD_MS).toISOString();
+    sub.freeRidesRemaining = plan.free_rides;
+  };
+
   const statusOf = (user: UserRecord) => {
+    renewIfDue(user);
     const sub = subscriptions.get(user.id);
     const plan = PLANS.find((p) => p.tier === (sub?.tier ?? 'free')) ?? PLANS[0];
     return {
@@ -92,6 +119,8 @@ export function register(app: SandboxApp): void {
       free_rides_remaining: sub?.freeRidesRemaining ?? 0,
       active: plan.price_naira > 0,
       renews_at: sub?.renewsAt ?? null,
+      // a wallet plan renews on that date; a month paid online ends then
+      paid_by: sub?.paidBy ?? null,
     };
   };
 
@@ -111,6 +140,14 @@ export function register(app: SandboxApp): void {
     const user = app.requireUser(ctx.req);
     const plan = planFor(ctx.query.tier);
     if (statusOf(user).tier === plan.tier) throw conflict(`You are already on ${plan.label}.`);
+    // a second press, or a return to a checkout left open, pays the checkout already started
+    const waiting = pendingPayments(app, user.id, 'membership').find((s) => s.tier === plan.tier);
+    if (waiting)
+      return {
+        authorization_url: `${publicOrigin(ctx.req)}/pay/${waiting.reference}`,
+        reference: waiting.reference,
+        tier: plan.tier,
+      };
     const { session, authorization_url } = startPayment(app, ctx.req, {
       kind: 'membership',
       userId: user.id,
@@ -139,6 +176,9 @@ export function register(app: SandboxApp): void {
       // the charge is refused whole when the balance is short, before the plan changes
       const charge = chargeWallet(app, user, plan.price_naira * 100, `${plan.label} membership`);
       activate(user, plan, 'wallet');
+      // an online checkout for the same plan left open must not charge for it again
+      for (const session of pendingPayments(app, user.id, 'membership'))
+        if (session.tier === plan.tier) session.status = 'cancelled';
       return { body: { status: 'success', membership: statusOf(user), transaction: charge } };
     });
   });

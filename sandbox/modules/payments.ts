@@ -41,6 +41,17 @@ export function findPayment(app: SandboxApp, reference: string): PaymentSession 
   return store(app).sessions.get(reference);
 }
 
+/** The sessions of one user and kind still waiting to be paid, oldest first. */
+export function pendingPayments(
+  app: SandboxApp,
+  userId: number,
+  kind: PaymentSession['kind'],
+): PaymentSession[] {
+  return [...store(app).sessions.values()].filter(
+    (s) => s.userId === userId && s.kind === kind && s.status === 'pending',
+  );
+}
+
 // a Host header is echoed into the address the app opens; only plain host[:port] forms pass
 const HOST_RULE = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 

@@ -4,7 +4,7 @@ import { _emitNet } from '@/core/ApiClient';
 import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeBrowser } from '@/platform/browser.fake';
 
-import { freeRidesLine } from './membership/rules';
+import { confirmPlanText, freeRidesLine, renewalLine, readStatus } from './membership/rules';
 import MembershipScreen from './MembershipScreen';
 import {
   BALANCE,
@@ -53,6 +53,13 @@ async function showMembership(status: unknown = { tier: 'free', label: 'Free' })
   return shown;
 }
 
+/** Presses a plan's pay button and agrees to what the confirmation says. */
+function payFor(name: string, price = '₦2,500') {
+  fireEvent.press(screen.getByRole('button', { name }));
+  expect(fakeAlerts.last()?.title).toMatch(/a month\?$/);
+  fakeAlerts.press(`Pay ${price}`);
+}
+
 describe('MembershipScreen plans', () => {
   it('lists the paid plans, marks the active one, and reloads on each focus', async () => {
     const { navigation } = await showMembership({
@@ -63,7 +70,7 @@ describe('MembershipScreen plans', () => {
     });
     expect(screen.queryByTestId('membership.plan.free')).toBeNull();
     expect(screen.getByTestId('membership.current')).toHaveTextContent(
-      /Tovi plus10% ride discount · 1 free rides remaining/,
+      /Tovi plus10% ride discount · 1 free ride remaining/,
     );
     const plus = within(screen.getByTestId('membership.plan.plus'));
     expect(plus.getByText('ACTIVE')).toBeTruthy();
@@ -91,6 +98,48 @@ describe('MembershipScreen plans', () => {
     expect(freeRidesLine(n)).toBe(text);
   });
 
+  it('asks before paying, with the price, benefits, renewal and how to stop; "Not now" pays nothing', async () => {
+    await showMembership();
+    fireEvent.press(screen.getByRole('button', { name: 'Use wallet for Tovi max' }));
+    const asked = fakeAlerts.last();
+    expect(asked?.title).toBe('Tovi max for ₦7,500 a month?');
+    expect(asked?.message).toMatch(
+      /^10% off every ride and 4 free rides a month\. ₦7,500 comes from your wallet now and again on \d{1,2} [A-Z][a-z]{2} \d{4}, each month until you cancel\. Cancel any time on this screen/,
+    );
+    fakeAlerts.press('Not now');
+    await settle();
+    expect(backend.server.hits(WALLET_PAY)).toHaveLength(0);
+    expect(backend.server.hits(INIT)).toHaveLength(0);
+  });
+
+  it.each([
+    ['wallet', '₦2,500 comes from your wallet now and again on 3 Feb 2027'],
+    ['online', 'You pay ₦2,500 by card for one month, until 3 Feb 2027.'],
+  ] as const)('words the %s payment with the date a month on', (how, words) => {
+    const plus = {
+      tier: 'plus',
+      label: 'Tovi Plus',
+      priceNaira: 2500,
+      description: '',
+      discountPct: 10,
+      freeRides: 1,
+    };
+    const text = confirmPlanText(plus, how, new Date('2027-01-04T10:00:00Z'));
+    expect(text.message).toContain('10% off every ride and 1 free ride a month.');
+    expect(text.message).toContain(words);
+  });
+
+  it.each([
+    [
+      { renews_at: '2027-02-03T10:00:00Z', paid_by: 'wallet' },
+      'Renews on 3 Feb 2027 from your wallet',
+    ],
+    [{ renews_at: '2027-02-03T10:00:00Z', paid_by: 'online' }, 'Paid until 3 Feb 2027'],
+    [{ renews_at: null }, ''],
+  ])('says when the plan renews or ends: %j', (status, line) => {
+    expect(renewalLine(readStatus({ tier: 'plus', ...status }))).toBe(line);
+  });
+
   it('alerts when the plans cannot load', async () => {
     signIn(backend.server);
     backend.server.on(PLANS, { status: 404, json: {} });
@@ -114,7 +163,7 @@ describe('MembershipScreen paying online', () => {
     });
     backend.server.on(VERIFY, { json: { status: 'paid' } });
     backend.server.on(STATUS, { json: { tier: 'plus', label: 'Tovi plus' } });
-    fireEvent.press(screen.getByRole('button', { name: 'Pay online for Tovi plus' }));
+    payFor('Pay online for Tovi plus');
     await waitFor(() => expect(backend.server.hits(VERIFY)).toHaveLength(1));
     expect(fakeBrowser.opened).toEqual(['http://pay.test/p/1']);
     expect(backend.server.hits(VERIFY)[0].url).toContain('reference=ref-1&tier=plus');
@@ -133,7 +182,7 @@ describe('MembershipScreen paying online', () => {
   ])('says "Checkout unavailable" for %s', async (_name, reply, message) => {
     await showMembership();
     backend.server.on(INIT, reply);
-    fireEvent.press(screen.getByRole('button', { name: 'Pay online for Tovi plus' }));
+    payFor('Pay online for Tovi plus');
     await waitFor(() =>
       expect(fakeAlerts.last()).toMatchObject({ title: 'Checkout unavailable', message }),
     );
@@ -148,7 +197,7 @@ describe('MembershipScreen paying from the wallet', () => {
     client.setQueryData(walletKeys.balance(7), { balance: 100, bonus: 0 });
     backend.server.on(WALLET_PAY, { json: { status: 'success' } });
     backend.server.on(PLANS, { status: 404, json: {} });
-    fireEvent.press(screen.getByRole('button', { name: 'Use wallet for Tovi plus' }));
+    payFor('Use wallet for Tovi plus');
     await waitFor(() =>
       expect(fakeAlerts.all().map((a) => a.title)).toContain('Membership active'),
     );
@@ -171,8 +220,11 @@ describe('MembershipScreen paying from the wallet', () => {
       { json: { status: 'success' } },
       { json: { status: 'success' } },
     );
+    let sent = 0;
     const press = async (tier: string) => {
-      fireEvent.press(screen.getByRole('button', { name: `Use wallet for Tovi ${tier}` }));
+      payFor(`Use wallet for Tovi ${tier}`);
+      sent += 1;
+      await waitFor(() => expect(backend.server.hits(WALLET_PAY)).toHaveLength(sent));
       await waitFor(() =>
         expect(screen.getByRole('button', { name: `Use wallet for Tovi ${tier}` })).toBeEnabled(),
       );
@@ -196,7 +248,7 @@ describe('MembershipScreen paying from the wallet', () => {
   it('offline, sends nothing and says so', async () => {
     await showMembership();
     _emitNet(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Use wallet for Tovi max' }));
+    payFor('Use wallet for Tovi max', '₦7,500');
     await waitFor(() =>
       expect(fakeAlerts.last()).toMatchObject({
         title: 'Could not subscribe',
@@ -209,7 +261,7 @@ describe('MembershipScreen paying from the wallet', () => {
   it('disables every payment button while one payment runs', async () => {
     await showMembership();
     backend.server.on(WALLET_PAY, { hang: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Use wallet for Tovi plus' }));
+    payFor('Use wallet for Tovi plus');
     await waitFor(() => expect(screen.getByText('Processing…')).toBeTruthy());
     for (const name of [
       'Pay online for Tovi plus',

@@ -7,7 +7,7 @@ import { Button } from '@/ui/widgets';
 import { formatNaira } from '@/core/money';
 
 import { moneyStyles } from './parts';
-import { currentPlanLine, freeRidesLine, type Plan } from './membership/rules';
+import { currentPlanLine, freeRidesLine, renewalLine, type Plan } from './membership/rules';
 import { useMembership } from './membership/useMembership';
 
 export const MEMBERSHIP_TEXT = {
@@ -48,7 +48,7 @@ export default function MembershipScreen({ navigation }: ProfileScreenProps<'Mem
               title={model.busy === `${plan.tier}-online` ? 'Opening…' : 'Pay online'}
               accessibilityLabel={`Pay online for ${plan.label}`}
               disabled={paying}
-              onPress={() => void model.payOnline(plan)}
+              onPress={() => model.choose(plan, 'online')}
               style={styles.button}
               testID={`membership.online.${plan.tier}`}
             />
@@ -57,7 +57,7 @@ export default function MembershipScreen({ navigation }: ProfileScreenProps<'Mem
               accessibilityLabel={`Use wallet for ${plan.label}`}
               variant="secondary"
               disabled={paying}
-              onPress={() => void model.payFromWallet(plan)}
+              onPress={() => model.choose(plan, 'wallet')}
               style={styles.button}
               testID={`membership.wallet.${plan.tier}`}
             />
@@ -82,6 +82,11 @@ export default function MembershipScreen({ navigation }: ProfileScreenProps<'Mem
         <Text style={moneyStyles.label}>{MEMBERSHIP_TEXT.current}</Text>
         <Text style={styles.planName}>{status?.label ?? 'Free'}</Text>
         <Text style={moneyStyles.body}>{currentPlanLine(status)}</Text>
+        {renewalLine(status) ? (
+          <Text style={moneyStyles.body} testID="membership.renewal">
+            {renewalLine(status)}
+          </Text>
+        ) : null}
         {status && status.tier && status.tier !== 'free' ? (
           <Button
             title="Cancel membership"

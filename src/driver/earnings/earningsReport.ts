@@ -1,3 +1,4 @@
+import { MONTHS, WEEKDAYS } from '@/core/dates';
 import { asId, asList, asNumber, asText, at, isRecord } from '@/core/readers';
 
 import { readPaymentMethod, type PaymentMethod } from '../dashboard/driverRules';
@@ -95,9 +96,6 @@ export function readEarningsReport(body: unknown): EarningsReport {
     rides: asList(at(body, 'rides'), readRide),
   };
 }
-
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "Mon 2 Mar" from a Lagos date "2026-03-02"; anything else as it came. */
 export function dayLabel(date: string): string {

@@ -1,4 +1,6 @@
-import { asBool, asList, asNonEmptyText, asNumber, asText, isRecord } from '@/core/readers';
+import { lagosDate } from '@/core/dates';
+import { formatNaira } from '@/core/money';
+import { asBool, asList, asNonEmptyText, asNumber, asText, isRecord, oneOf } from '@/core/readers';
 
 // Replies of the membership and referral screens, read tolerantly.
 
@@ -16,7 +18,13 @@ export type MembershipStatus = {
   label: string;
   discountPct: number;
   freeRidesRemaining: number;
+  /** When a wallet plan renews, or a month paid online ends; "" on the free plan. */
+  renewsAt: string;
+  paidBy: 'wallet' | 'online' | '';
 };
+
+/** A month of a plan, as the backend bills it. */
+export const PLAN_PERIOD_DAYS = 30;
 
 /** The plans to offer: the free tier is what everyone has, so it is not listed. */
 export function readPlans(body: unknown): Plan[] {
@@ -43,13 +51,42 @@ export function readStatus(body: unknown): MembershipStatus {
     label: asNonEmptyText(record.label, 'Free'),
     discountPct: asNumber(record.discount_pct),
     freeRidesRemaining: asNumber(record.free_rides_remaining),
+    renewsAt: asText(record.renews_at),
+    paidBy: oneOf(record.paid_by, ['wallet', 'online', ''] as const, ''),
   };
 }
 
-export const freeRidesLine = (n: number) => `✓ ${n} free ride${n === 1 ? '' : 's'} monthly`;
+/** "1 free ride", "4 free rides". */
+export const freeRides = (n: number) => `${n} free ride${n === 1 ? '' : 's'}`;
+
+export const freeRidesLine = (n: number) => `✓ ${freeRides(n)} monthly`;
 
 export const currentPlanLine = (status: MembershipStatus | null) =>
-  `${status?.discountPct ?? 0}% ride discount · ${status?.freeRidesRemaining ?? 0} free rides remaining`;
+  `${status?.discountPct ?? 0}% ride discount · ${freeRides(status?.freeRidesRemaining ?? 0)} remaining`;
+
+/** When the plan next costs money, or ends: "" on the free plan. */
+export function renewalLine(status: MembershipStatus | null): string {
+  const date = lagosDate(status?.renewsAt, { time: false, year: 'always' });
+  if (!date) return '';
+  return status?.paidBy === 'wallet' ? `Renews on ${date} from your wallet` : `Paid until ${date}`;
+}
+
+/** What the rider agrees to before paying for a plan: price, benefits, renewal, how to stop. */
+export function confirmPlanText(plan: Plan, how: 'wallet' | 'online', now = new Date()) {
+  const price = formatNaira(plan.priceNaira);
+  const next = new Date(now.getTime() + PLAN_PERIOD_DAYS * 24 * 3600 * 1000).toISOString();
+  const date = lagosDate(next, { now, time: false, year: 'always' });
+  const benefits = `${plan.discountPct}% off every ride and ${freeRides(plan.freeRides)} a month.`;
+  const billing =
+    how === 'wallet'
+      ? `${price} comes from your wallet now and again on ${date}, each month until you cancel.`
+      : `You pay ${price} by card for one month, until ${date}.`;
+  return {
+    title: `${plan.label} for ${price} a month?`,
+    message: `${benefits} ${billing} Cancel any time on this screen: your benefits stop at once and nothing more is charged.`,
+    confirm: `Pay ${price}`,
+  };
+}
 
 export type Referral = { name: string; completed: boolean; bonusEarned: number };
 

@@ -10,7 +10,7 @@ import { browser } from '@/platform/browser';
 
 import { useOnFocus, type FocusSource } from '../useOnFocus';
 import { useInvalidateWallet } from '../wallet';
-import { readPlans, readStatus, type MembershipStatus, type Plan } from './rules';
+import { confirmPlanText, readPlans, readStatus, type MembershipStatus, type Plan } from './rules';
 
 export type PaymentKind = 'online' | 'wallet';
 
@@ -157,5 +157,21 @@ export function useMembership(navigation: FocusSource) {
     ]);
   }, [tasks]);
 
-  return { plans, status, busy, cancelling, payOnline, payFromWallet, cancel };
+  // nothing is paid before the rider has read the price, the renewal and how to stop it
+  const choose = useCallback(
+    (plan: Plan, how: PaymentKind) => {
+      if (paying.current) return;
+      const text = confirmPlanText(plan, how);
+      alerts.show(text.title, text.message, [
+        { text: 'Not now', style: 'cancel' },
+        {
+          text: text.confirm,
+          onPress: () => void (how === 'wallet' ? payFromWallet(plan) : payOnline(plan)),
+        },
+      ]);
+    },
+    [payFromWallet, payOnline],
+  );
+
+  return { plans, status, busy, cancelling, choose, cancel };
 }

@@ -1,3 +1,4 @@
+import { lagosDate } from '@/core/dates';
 import { formatNaira, koboToNaira } from '@/core/money';
 import { asNonEmptyText, asOptionalNumber, asRecord, isRecord, oneOf } from '@/core/readers';
 import type { ReceiptLine } from '@/ui/scaffold';
@@ -124,22 +125,8 @@ export function classText(rideType: string): string {
   return rideType ? rideType[0].toUpperCase() + rideType.slice(1) : '';
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-// Lagos keeps UTC+1 all year (no daylight saving), so its wall clock is a fixed shift; this
-// needs no time-zone data on the device
-const LAGOS_OFFSET_MS = 3600_000;
-
 /** "2 Mar, 09:05" in Lagos time; the year is added when it is not this year's. */
-export function receiptDate(iso: string, now: Date = new Date()): string {
-  const time = Date.parse(iso);
-  if (!iso || Number.isNaN(time)) return '';
-  const lagos = new Date(time + LAGOS_OFFSET_MS);
-  const thisYear = new Date(now.getTime() + LAGOS_OFFSET_MS).getUTCFullYear();
-  const year = lagos.getUTCFullYear();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const day = `${lagos.getUTCDate()} ${MONTHS[lagos.getUTCMonth()]}`;
-  return `${day}${year === thisYear ? '' : ` ${year}`}, ${pad(lagos.getUTCHours())}:${pad(lagos.getUTCMinutes())}`;
-}
+export const receiptDate = (iso: string, now: Date = new Date()) => lagosDate(iso, { now });
 
 /** "Paid by wallet", "Paid in cash", with the backend's note on the payment after it. */
 export function paymentText(receipt: Pick<RideReceipt, 'method' | 'note'>): string {
