@@ -31,6 +31,24 @@ export const PERMISSION_TEXTS = {
     'Tovi uses your location to set your pickup point, find rides near you and, while you drive, show riders where their car is.',
 } as const;
 
+// Android permissions the libraries bring that the app never uses: sound recording (the camera
+// takes photos only), the old shared storage (pictures come through the system picker) and
+// drawing over other apps (only a development build's error overlay wants it).
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+] as const;
+
+/** The paths of shared links that open in the app: a payment request, a trip being followed. */
+export const APP_LINK_PATHS = ['/r/', '/trip/'] as const;
+
+/** The host of the app's https links (TOVI_WEB_URL), for Android app links and iOS universal links. */
+function appLinkHost(): string {
+  return new URL(setting('TOVI_WEB_URL', 'https://tovi.ng')).host;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tovi',
@@ -38,11 +56,34 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'tovi',
   version: '0.1.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'ng.tovi.app', supportsTablet: false, usesAppleSignIn: true },
-  android: { package: 'ng.tovi.app' },
+  // the app is dark throughout: the system's own bars, sheets and the launch background too
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0A0A0A',
+  ios: {
+    bundleIdentifier: 'ng.tovi.app',
+    supportsTablet: false,
+    usesAppleSignIn: true,
+    associatedDomains: [`applinks:${appLinkHost()}`],
+  },
+  android: {
+    package: 'ng.tovi.app',
+    blockedPermissions: [...BLOCKED_PERMISSIONS],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: APP_LINK_PATHS.map((pathPrefix) => ({
+          scheme: 'https',
+          host: appLinkHost(),
+          pathPrefix,
+        })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Tovi' },
   plugins: [
+    'expo-system-ui',
     'expo-secure-store',
     'expo-apple-authentication',
     ['expo-local-authentication', { faceIDPermission: PERMISSION_TEXTS.faceId }],
