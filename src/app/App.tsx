@@ -13,7 +13,7 @@ import { backendGeocoder } from '@/core/geocoding';
 import { AuthProvider } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
 import { initTelemetry } from '@/core/telemetry';
-import { AlertHost } from '@/platform/AlertHost';
+import { AlertHost } from '@/ui/dialog/AlertHost';
 import { serviceWorker } from '@/platform/serviceWorker';
 import { installWebGeocoder } from '@/platform/webGeocoder';
 

@@ -17,8 +17,10 @@ export const alertQueue = {
     queue = [...queue, { id: nextId++, title, message, buttons: list }];
     emit();
   },
-  /** Closes the dialog, then runs the button's action. */
+  /** Closes the dialog, then runs the button's action; a dialog already closed runs nothing,
+   *  so a double click on its button acts once. */
   press(id: number, button: AlertButton) {
+    if (!queue.some((item) => item.id === id)) return;
     queue = queue.filter((item) => item.id !== id);
     emit();
     button.onPress?.();

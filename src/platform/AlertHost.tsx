@@ -1,4 +1,0 @@
-// Phones show system dialogs; nothing to draw.
-export function AlertHost() {
-  return null;
-}
