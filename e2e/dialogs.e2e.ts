@@ -11,6 +11,7 @@ import {
   expectNoAxeViolations,
   launchBrowser,
   newRider,
+  openPage,
   openSignedInPage,
   pageErrors,
 } from './support';
@@ -66,6 +67,26 @@ test('a confirmation is themed, keeps focus inside and Escape cancels it', async
     await page.getByRole('button', { name: 'Log Out' }).waitFor();
     assert.equal(await focused(), 'Log Out');
     assert.deepEqual(pageErrors(watched), []);
+  } finally {
+    await watched.close();
+  }
+});
+
+test('a focused field shows one mark: its gold border, no browser ring inside it', async () => {
+  const watched = await openPage(browser);
+  const { page } = watched;
+  try {
+    await page.goto(appUrl());
+    const email = page.getByLabel('Email').first();
+    await email.focus();
+    const ring = await email.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return style.outlineStyle === 'none' || style.outlineWidth === '0px';
+    });
+    assert.equal(ring, true, 'no outline on the focused text box');
+    // the box around it turns gold (#D4AF37)
+    const frame = await email.evaluate((el) => getComputedStyle(el.parentElement!).borderColor);
+    assert.equal(frame, 'rgb(212, 175, 55)');
   } finally {
     await watched.close();
   }

@@ -188,6 +188,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 15,
     paddingVertical: spacing.sm + 2,
+    // the field's gold border is its focus mark; the browser's ring inside it would be a second
+    outlineWidth: 0,
   },
   multiInput: { textAlignVertical: 'top', paddingVertical: 0 },
   toggle: { paddingLeft: spacing.sm, minHeight: 44, minWidth: 32, justifyContent: 'center' },
