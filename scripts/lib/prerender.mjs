@@ -21,6 +21,9 @@ const FORM_SUBMIT = '[data-testid="auth.login.submit"]';
 // a phone's window; the form's layout is flex and max-width, not measured pixels
 const VIEWPORT = { width: 390, height: 844 };
 const SNAPSHOT_TIMEOUT_MS = 60000;
+// the app's column on wide screens, as src/ui/frame.tsx lays it out
+const FRAME_FROM = 768;
+const FRAME_WIDTH = 480;
 
 /**
  * The head script: a stored session goes straight to its restore and the tabs, so the
@@ -30,7 +33,9 @@ export function sessionHideScript() {
   const key = JSON.stringify(TOKEN_KEY);
   return (
     // display: contents keeps the app's own root view the flex child of #root, as it is live
-    `<style>[${PRERENDER_ATTR}]{display:contents}html[data-session] [${PRERENDER_ATTR}]{display:none}</style>` +
+    `<style>[${PRERENDER_ATTR}]{display:contents}html[data-session] [${PRERENDER_ATTR}]{display:none}` +
+    // the drawn copy keeps to the app's desktop column (src/ui/frame.tsx) before the app does
+    `@media (min-width:${FRAME_FROM}px){html,body{background:#050505}#root{max-width:${FRAME_WIDTH}px;margin:0 auto}}</style>` +
     `<script>try{if(sessionStorage.getItem(${key}))document.documentElement.setAttribute("data-session","")}catch(e){}</script>`
   );
 }

@@ -14,6 +14,7 @@ import { AuthProvider } from '@/core/session';
 import { useScreenTasks } from '@/core/tasks';
 import { initTelemetry } from '@/core/telemetry';
 import { AlertHost } from '@/ui/dialog/AlertHost';
+import { AppFrame } from '@/ui/frame';
 import { serviceWorker } from '@/platform/serviceWorker';
 import { installWebGeocoder } from '@/platform/webGeocoder';
 
@@ -56,9 +57,11 @@ export default function App() {
       <SafeAreaProvider initialMetrics={FIRST_METRICS}>
         <AuthProvider services={sessionServices}>
           <StatusBar style="light" />
-          <AppNavigator onFirstScreen={afterFirstScreen} />
-          <ToastHost />
-          <AlertHost />
+          <AppFrame>
+            <AppNavigator onFirstScreen={afterFirstScreen} />
+            <ToastHost />
+            <AlertHost />
+          </AppFrame>
         </AuthProvider>
       </SafeAreaProvider>
     </RootErrorBoundary>

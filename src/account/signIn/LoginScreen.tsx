@@ -52,7 +52,7 @@ export function LoginScreen({ navigation }: Props) {
         </View>
       </View>
 
-      <Text role="heading" style={authStyles.title}>
+      <Text role="heading" aria-level={1} style={authStyles.title}>
         Welcome back
       </Text>
       <Text style={authStyles.subtitle}>Sign in to your Tovi account</Text>

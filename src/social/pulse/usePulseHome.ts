@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
+import { useFrameSize } from '@/ui/frame';
 import type { HomeScreenProps } from '@/core/routes';
 import { showToast } from '@/ui/toast';
 import { featureFlagsAPI, type FlagMap } from '@/core/api';
@@ -46,7 +46,7 @@ function go(navigation: PulseNavigation, target: Target) {
 export function usePulseHome(navigation: PulseNavigation) {
   const { isDriver } = useAuth();
   const tasks = useScreenTasks();
-  const window = useWindowDimensions();
+  const window = useFrameSize();
   // fixed for the life of the screen, with the weights and the featured service
   const [hour] = useState(() => hourOf(new Date()));
   const weights = useMemo(() => bgFor(hour), [hour]);
