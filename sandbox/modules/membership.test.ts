@@ -100,7 +100,7 @@ describe('membership', () => {
     expect(init.status).toBe(200);
     const page = await (await httpFetch(init.body.authorization_url)).text();
     expect(page).toContain('Tovi Max, one month');
-    expect(page).toContain('₦7,500.00');
+    expect(page).toContain('<div class="amount">₦7,500</div>');
     const verify = () =>
       t.call(
         'GET',

@@ -1,3 +1,4 @@
+import { emit } from '../lib/events';
 import { conflict, HttpError, notFound } from '../lib/http';
 import type { UserRecord } from '../state';
 import type { SandboxApp } from '../types';
@@ -82,6 +83,18 @@ export function register(app: SandboxApp): void {
     return subscription;
   };
 
+  const charged = (user: UserRecord, plan: Plan, reference: string | null) =>
+    emit(app, {
+      type: 'membership.charged',
+      userId: user.id,
+      planLabel: plan.label,
+      amountKobo: plan.price_naira * 100,
+      reference,
+      // nothing renews by itself here yet; a renewal run would say so
+      renewal: false,
+      at: app.now(),
+    });
+
   const statusOf = (user: UserRecord) => {
     const sub = subscriptions.get(user.id);
     const plan = PLANS.find((p) => p.tier === (sub?.tier ?? 'free')) ?? PLANS[0];
@@ -98,7 +111,9 @@ export function register(app: SandboxApp): void {
   onPaymentPaid(app, 'membership', (session) => {
     const user = app.state.users.get(session.userId);
     const plan = PLANS.find((p) => p.tier === session.tier);
-    if (user && plan) activate(user, plan, 'online');
+    if (!user || !plan) return;
+    activate(user, plan, 'online');
+    charged(user, plan, null);
   });
 
   app.onUserDeleted((user) => subscriptions.delete(user.id));
@@ -139,6 +154,7 @@ export function register(app: SandboxApp): void {
       // the charge is refused whole when the balance is short, before the plan changes
       const charge = chargeWallet(app, user, plan.price_naira * 100, `${plan.label} membership`);
       activate(user, plan, 'wallet');
+      charged(user, plan, charge.reference);
       return { body: { status: 'success', membership: statusOf(user), transaction: charge } };
     });
   });
