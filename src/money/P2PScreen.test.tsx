@@ -9,6 +9,8 @@ import P2PScreen from './P2PScreen';
 import { BALANCE, TOP_UP, TRANSACTIONS, showScreen, wallet, withScriptedBackend } from './testKit';
 
 const backend = withScriptedBackend();
+// a date of this year shows without its year
+const THIS_YEAR = new Date().getFullYear();
 
 const showHub = ({ signedIn = true } = {}) =>
   showScreen(backend.server, P2PScreen, {
@@ -26,7 +28,7 @@ describe('P2PScreen figures', () => {
       {
         items: [
           { id: 1, type: 'debit', amount: 300, description: 'To Tunde' },
-          { id: 2, amount: 1500, created_at: '2025-03-05T10:00:00Z' },
+          { id: 2, amount: 1500, created_at: `${THIS_YEAR}-03-05T10:00:00Z` },
           { id: 3, description: 'Nothing said' },
           ...Array.from({ length: 8 }, (_, i) => ({ id: 10 + i, type: 'credit', amount: 5 })),
         ],

@@ -5,7 +5,7 @@ import { colors, gradientFill, spacing, typography } from '@/ui/theme';
 import { ActionRow, Screen, pullToRefresh } from '@/ui/scaffold';
 import { Button, ErrorState, HistoryBanner, Icon, Input, LoadingState } from '@/ui/widgets';
 
-import { BalanceCard, HUB_ROW, moneyStyles, RecentTransactions, rideReceiptOpener } from './parts';
+import { BalanceCard, HUB_ROW, moneyStyles, RecentTransactions, lineOpener } from './parts';
 import { useP2PHub } from './useP2PHub';
 
 export const HUB_TEXT = {
@@ -75,7 +75,7 @@ export default function P2PScreen({ navigation }: P2PScreenProps<'P2PMain'>) {
         rowStyle={HUB_ROW}
         empty={HUB_TEXT.empty}
         compactEmpty
-        onOpenRide={rideReceiptOpener(navigation)}
+        onOpen={lineOpener(navigation)}
         testID="p2p"
       />
 

@@ -11,6 +11,8 @@ import TxHistoryScreen from './TxHistoryScreen';
 import { walletKeys } from './wallet';
 
 const backend = withScriptedBackend();
+// a date of this year shows without its year
+const THIS_YEAR = new Date().getFullYear();
 
 const pageOf = (req: RecordedRequest) =>
   Number(new URL(req.url, 'http://x').searchParams.get('page'));
@@ -133,7 +135,7 @@ describe('TxHistoryScreen failures and refresh', () => {
 
   it('reads every reply shape and gives each row the one direction rule', async () => {
     const rows = [
-      { id: 'a', type: 'credit', amount: -200, created_at: '2025-03-05T09:05:00Z' },
+      { id: 'a', type: 'credit', amount: -200, created_at: `${THIS_YEAR}-03-05T09:05:00Z` },
       { id: 'b', type: 'debit', amount: 300, description: 'To Tunde' },
       { id: 'c' },
     ];

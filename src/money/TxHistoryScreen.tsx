@@ -5,7 +5,7 @@ import { colors, spacing } from '@/ui/theme';
 import { ScreenHeader, screenStyles, StateList } from '@/ui/scaffold';
 import { ErrorState, Icon, LoadingState } from '@/ui/widgets';
 
-import { HUB_ROW, TransactionRow, rideReceiptOpener, transactionKey } from './parts';
+import { HUB_ROW, TransactionRow, lineOpener, transactionKey } from './parts';
 import { useTransactionHistory } from './wallet';
 
 export const HISTORY_TEXT = {
@@ -19,7 +19,7 @@ export const HISTORY_TEXT = {
 export default function TxHistoryScreen({ navigation }: P2PScreenProps<'TxHistory'>) {
   const history = useTransactionHistory();
   const refresh = () => void history.refresh();
-  const openRide = rideReceiptOpener(navigation);
+  const open = lineOpener(navigation);
 
   if (history.loading) return <LoadingState testID="history.loading" />;
 
@@ -78,7 +78,7 @@ export default function TxHistoryScreen({ navigation }: P2PScreenProps<'TxHistor
             tx={item}
             rowStyle={HUB_ROW}
             withTime
-            onOpenRide={openRide}
+            onOpen={open}
             testID={`history.tx.${index}`}
           />
         )}
