@@ -178,9 +178,7 @@ describe('a wallet ride', () => {
       json: { ...BOOKING, payment_method: 'wallet' },
     });
     expect(res.status).toBe(400);
-    expect(res.body.detail).toMatch(
-      /^Your wallet balance of ₦0 does not cover this ₦[\d,]+ ride/,
-    );
+    expect(res.body.detail).toMatch(/^Your wallet balance of ₦0 does not cover this ₦[\d,]+ ride/);
     expect((await t.call('GET', '/api/v1/rides/active', as('emeka'))).body.total).toBe(0);
   });
 
