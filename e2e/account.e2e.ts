@@ -244,7 +244,7 @@ test('a completed ride and money received fill the inbox; mark all read clears t
     await page.getByText('4 unread').waitFor();
     for (const title of ['Money received', 'Pay in cash', 'Ride completed', 'Driver on the way'])
       await page.getByText(title, { exact: true }).waitFor();
-    await page.getByText('₦250.00 arrived in your wallet.').waitFor();
+    await page.getByText('₦250 arrived in your wallet.').waitFor();
     await expectNoAxeViolations(page, 'notifications');
 
     await page.getByRole('button', { name: 'Mark all read' }).click();

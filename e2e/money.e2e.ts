@@ -44,7 +44,13 @@ afterEach(async () => {
   await clearFaults();
 });
 
-type Tx = { kind: string; amount_kobo: number; reference: string; type: string };
+type Tx = {
+  kind: string;
+  amount_kobo: number;
+  fee_kobo?: number;
+  reference: string;
+  type: string;
+};
 
 async function transactions(token: string): Promise<Tx[]> {
   const { data } = await api('/api/v1/wallet/transactions?limit=100', { token });
@@ -90,16 +96,15 @@ test('₦2,500 to a demo user shows the guard, succeeds, and moves the money and
     const fee = transferFee(250_000);
     assert.equal(await balanceKobo(rider.tokens.accessToken), senderBefore - 250_000 - fee);
     assert.equal(await balanceKobo(tunde.accessToken), tundeBefore + 250_000);
+    // one line for the transfer, its fee inside
     const kinds = (await transactions(rider.tokens.accessToken)).map((tx) => [
       tx.kind,
       tx.amount_kobo,
+      tx.fee_kobo,
     ]);
     assert.deepEqual(
-      kinds.filter(([kind]) => kind !== 'topup').sort(),
-      [
-        ['fee', fee],
-        ['p2p_sent', 250_000],
-      ].sort(),
+      kinds.filter(([kind]) => kind !== 'topup'),
+      [['p2p_sent', 250_000, fee]],
     );
     assert.deepEqual(pageErrors(watched), []);
   } finally {
@@ -345,16 +350,17 @@ test('a ₦5,000 top-up through the hosted page shows on the hub once its tab cl
   }
 });
 
-test('a guest pressing "Send" is asked to sign in', async () => {
+test("a guest's P2P tab invites them to sign in, and its button leads there", async () => {
   const { page, close } = await openPage(browser);
   try {
     await page.goto(appUrl());
     await page.getByRole('button', { name: 'Continue browsing' }).click();
     await page.getByRole('tab', { name: 'P2P' }).click();
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
-    const ask = alertDialog(page, 'Sign in required');
-    await ask.getByText('You need a Tovi account to send money.').waitFor();
-    await ask.getByRole('button', { name: 'Not now' }).waitFor();
+    await page.getByText('Sign in to top up, send and receive money').waitFor();
+    assert.equal(await page.getByTestId('p2p.balance').count(), 0, 'no balance for a guest');
+    assert.equal(await page.getByRole('button', { name: 'Quick send' }).count(), 0);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByText('Welcome back').waitFor();
   } finally {
     await close();
   }

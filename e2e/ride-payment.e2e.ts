@@ -60,8 +60,9 @@ const naira = (amount: number) =>
   })}`;
 
 /** As the sandbox's notifications write naira: always two places. */
+// as the screens word money: whole naira bare, else two decimals
 const noteNaira = (amount: number) =>
-  `₦${amount.toLocaleString('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  `₦${amount.toLocaleString('en-NG', Number.isInteger(amount) ? {} : { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 type Ride = {
   id: number;

@@ -38,6 +38,34 @@ export type SandboxEvent =
       at: number;
     }
   | {
+      type: 'money.topped_up';
+      userId: number;
+      amountKobo: number;
+      reference: string;
+      at: number;
+    }
+  | {
+      type: 'payment_request.paid';
+      /** who asked to be paid */
+      userId: number;
+      payerId: number;
+      requestId: string;
+      amountKobo: number;
+      /** the requester's statement line for the payment */
+      reference: string;
+      at: number;
+    }
+  | {
+      type: 'membership.charged';
+      userId: number;
+      planLabel: string;
+      amountKobo: number;
+      /** the wallet line, or null when it was paid online (no wallet line) */
+      reference: string | null;
+      renewal: boolean;
+      at: number;
+    }
+  | {
       type: 'payment_request.created';
       userId: number;
       requestId: string;

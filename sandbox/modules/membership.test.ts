@@ -100,7 +100,7 @@ describe('membership', () => {
     expect(init.status).toBe(200);
     const page = await (await httpFetch(init.body.authorization_url)).text();
     expect(page).toContain('Tovi Max, one month');
-    expect(page).toContain('₦7,500.00');
+    expect(page).toContain('<div class="amount">₦7,500</div>');
     const verify = () =>
       t.call(
         'GET',
@@ -178,9 +178,12 @@ describe('a month later', () => {
     const renewed = await read();
     expect(renewed).toMatchObject({ tier: 'plus', free_rides_remaining: 1, paid_by: 'wallet' });
     expect(Date.parse(renewed.renews_at) - Date.parse(due)).toBe(MONTH);
-    // read again: charged once for the month
+    // read again: charged once for the month, and told so
     await read();
     expect(await walletBalance()).toBe(before - 250000);
+    const notes = (await sb.call('GET', '/api/v1/notifications?limit=50', { token })).body;
+    const list = (Array.isArray(notes) ? notes : notes.notifications) as { title: string }[];
+    expect(list.filter((n) => n.title === 'Membership renewed')).toHaveLength(1);
   });
 
   it('lets a month paid online end, touching no wallet', async () => {

@@ -1,3 +1,4 @@
+import { emit } from '../lib/events';
 import { conflict, HttpError, notFound } from '../lib/http';
 import type { UserRecord } from '../state';
 import type { SandboxApp } from '../types';
@@ -88,6 +89,17 @@ export function register(app: SandboxApp): void {
     return subscription;
   };
 
+  const charged = (user: UserRecord, plan: Plan, reference: string | null, renewal = false) =>
+    emit(app, {
+      type: 'membership.charged',
+      userId: user.id,
+      planLabel: plan.label,
+      amountKobo: plan.price_naira * 100,
+      reference,
+      renewal,
+      at: app.now(),
+    });
+
   // a month bought online lapses at its end; a wallet plan renews from the wallet, or lapses
   // when the wallet cannot cover it. Done when the plan is next read, as a real job would have
   const renewIfDue = (user: UserRecord) => {
@@ -98,14 +110,16 @@ export function register(app: SandboxApp): void {
       subscriptions.delete(user.id);
       return;
     }
+    let renewed;
     try {
-      chargeWallet(app, user, plan.price_naira * 100, `${plan.label} membership renewal`);
+      renewed = chargeWallet(app, user, plan.price_naira * 100, `${plan.label} membership renewal`);
     } catch {
       subscriptions.delete(user.id);
       return;
     }
     sub.renewsAt = new Date(Date.parse(sub.renewsAt) + PERIOD_MS).toISOString();
     sub.freeRidesRemaining = plan.free_rides;
+    charged(user, plan, renewed.reference, true);
   };
 
   const statusOf = (user: UserRecord) => {
@@ -127,7 +141,9 @@ export function register(app: SandboxApp): void {
   onPaymentPaid(app, 'membership', (session) => {
     const user = app.state.users.get(session.userId);
     const plan = PLANS.find((p) => p.tier === session.tier);
-    if (user && plan) activate(user, plan, 'online');
+    if (!user || !plan) return;
+    activate(user, plan, 'online');
+    charged(user, plan, null);
   });
 
   app.onUserDeleted((user) => subscriptions.delete(user.id));
@@ -179,6 +195,7 @@ export function register(app: SandboxApp): void {
       // an online checkout for the same plan left open must not charge for it again
       for (const session of pendingPayments(app, user.id, 'membership'))
         if (session.tier === plan.tier) session.status = 'cancelled';
+      charged(user, plan, charge.reference);
       return { body: { status: 'success', membership: statusOf(user), transaction: charge } };
     });
   });

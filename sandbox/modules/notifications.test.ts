@@ -1,11 +1,14 @@
 /** @jest-environment node */
 import {
+  httpFetch,
   startTestSandbox,
   testClock,
   type TestClock,
   type TestSandbox,
   YABA_TO_IKEJA,
 } from '../testing';
+
+import { notifyRequestPaid } from './paymentRequests';
 
 const BOOKING = YABA_TO_IKEJA;
 
@@ -27,18 +30,29 @@ const inbox = async (token: string, query = '') =>
     id: number;
     type: string;
     title: string;
+    message: string;
     read: boolean;
+    data: Record<string, unknown> | null;
   }[];
 
-async function rideToTheEnd(token: string): Promise<void> {
-  const booked = await t.call('POST', '/api/v1/rides/request', { token, json: BOOKING });
+async function rideToTheEnd(token: string, booking: object = BOOKING): Promise<number> {
+  const booked = await t.call('POST', '/api/v1/rides/request', { token, json: booking });
   let ride = booked.body;
   for (let i = 0; i < 400 && ride.status !== 'completed'; i += 1) {
     clock.advance(ride.status === 'in_progress' ? 5000 : 200);
     ride = (await t.call('GET', `/api/v1/rides/${booked.body.id}`, { token })).body;
   }
   expect(ride.status).toBe('completed');
+  return booked.body.id as number;
 }
+
+/** The newest notification with this title. */
+const latest = async (token: string, title: string) =>
+  (await inbox(token)).find((n) => n.title === title);
+
+/** Its target's statement line, as the owner reads it. */
+const lineOf = async (token: string, data: Record<string, unknown> | null | undefined) =>
+  (await t.call('GET', `/api/v1/wallet/transactions/${String(data?.reference)}`, { token })).body;
 
 describe('notifications', () => {
   it('come from real events, newest first, only to the person concerned', async () => {
@@ -48,6 +62,7 @@ describe('notifications', () => {
       json: { recipient_phone: '08059876543', amount: 1500, idempotency_key: 'n-1' },
     });
     expect((await inbox(amaka)).map((n) => n.title)).toEqual([
+      'Money sent',
       'Pay in cash',
       'Ride completed',
       'Driver on the way',
@@ -56,7 +71,7 @@ describe('notifications', () => {
     expect(received).toMatchObject({
       type: 'payment',
       title: 'Money received',
-      message: '₦1,500.00 arrived in your wallet.',
+      message: '₦1,500 arrived in your wallet.',
       read: false,
       created_at: new Date(clock.now()).toISOString(),
     });
@@ -91,6 +106,107 @@ describe('notifications', () => {
 
   it('ask for a sign-in', async () => {
     expect((await t.call('GET', '/api/v1/notifications')).status).toBe(401);
+  });
+});
+
+describe('money notifications', () => {
+  it('tell both sides of a transfer, each pointed at their own line', async () => {
+    const sent = await t.call('POST', '/api/v1/p2p/send', {
+      token: amaka,
+      json: { recipient_phone: '08059876543', amount: 1600, idempotency_key: 'n-sent' },
+    });
+    const open = { open: 'transaction', reference: sent.body.reference };
+    expect(await latest(amaka, 'Money sent')).toMatchObject({
+      message: 'You sent Tunde B. ₦1,600.',
+      data: open,
+    });
+    expect(await latest(tunde, 'Money received')).toMatchObject({
+      message: '₦1,600 arrived in your wallet.',
+      data: open,
+    });
+    expect(await lineOf(amaka, open)).toMatchObject({ kind: 'p2p_sent', fee_kobo: 800 });
+    expect(await lineOf(tunde, open)).toMatchObject({ kind: 'p2p_received', amount_kobo: 160000 });
+  });
+
+  it('tell of a top-up once its payment lands, and of nothing before', async () => {
+    const init = await t.call('POST', '/api/v1/payments/topup/initialize', {
+      token: amaka,
+      json: { amount_kobo: 250050 },
+    });
+    expect(await latest(amaka, 'Top-up added')).toBeUndefined();
+    await httpFetch(`${init.body.authorization_url}/pay`, { method: 'POST' });
+    const note = await latest(amaka, 'Top-up added');
+    expect(note).toMatchObject({
+      message: '₦2,500.50 was added to your wallet.',
+      data: { open: 'transaction', reference: init.body.reference },
+    });
+    expect(await lineOf(amaka, note?.data)).toMatchObject({ kind: 'topup', method: 'card' });
+  });
+
+  it('tell a requester their request was paid, and no one for an unknown request', async () => {
+    const request = await t.call('POST', '/api/v1/p2p/requests', {
+      token: amaka,
+      json: { amount: 2500, note: 'Lunch' },
+    });
+    const tundeId = t.sandbox.app.state.findUserByPhone('+2348059876543')!.id;
+    notifyRequestPaid(t.sandbox.app, request.body.id, tundeId, 'p2p_paid_1');
+    notifyRequestPaid(t.sandbox.app, 'no-such-request', tundeId, 'p2p_paid_2');
+    const paid = (await inbox(amaka)).filter((n) => n.title === 'Request paid');
+    expect(paid).toEqual([
+      expect.objectContaining({
+        message: 'Tunde B. paid your request for ₦2,500.',
+        data: { open: 'transaction', reference: 'p2p_paid_1' },
+      }),
+    ]);
+  });
+
+  it('tell of a membership paid from the wallet, pointed at its charge, and paid online', async () => {
+    const charged = await t.call('POST', '/api/v1/membership/subscribe?tier=plus', {
+      token: amaka,
+      json: { idempotency_key: 'n-plus' },
+    });
+    expect(charged.status).toBe(200);
+    const note = await latest(amaka, 'Membership paid');
+    expect(note).toMatchObject({
+      message: 'You paid ₦2,500 for Tovi Plus.',
+      data: { open: 'transaction', reference: charged.body.transaction.reference },
+    });
+    expect(await lineOf(amaka, note?.data)).toMatchObject({ kind: 'membership' });
+
+    const init = await t.call('POST', '/api/v1/membership/subscribe/initialize?tier=max', {
+      token: amaka,
+    });
+    await httpFetch(`${init.body.authorization_url}/pay`, { method: 'POST' });
+    expect(await latest(amaka, 'Membership paid')).toMatchObject({
+      message: 'You paid ₦7,500 for Tovi Max.',
+      data: { open: 'membership' },
+    });
+  });
+
+  it.each([
+    ['wallet', 'Ride paid'],
+    ['cash', 'Pay in cash'],
+  ])("point a %s ride's payment and its end at the ride's receipt", async (method, title) => {
+    const rideId = await rideToTheEnd(amaka, { ...BOOKING, payment_method: method });
+    const target = { open: 'ride_receipt', ride_id: rideId };
+    expect(await latest(amaka, title)).toMatchObject({ data: target });
+    expect(await latest(amaka, 'Ride completed')).toMatchObject({ data: target });
+  });
+
+  it('point a decided dispute at the dispute', async () => {
+    const rideId = await rideToTheEnd(amaka);
+    await t.call('POST', '/api/v1/disputes/open', {
+      token: amaka,
+      json: { ride_id: rideId, claim_kind: 'overcharged', claim_text: 'Charged more' },
+    });
+    expect(await latest(amaka, 'Dispute decided')).toMatchObject({
+      data: { open: 'dispute', ride_id: rideId },
+    });
+  });
+
+  it('carry no target for what opens nothing', async () => {
+    await t.call('POST', '/api/v1/p2p/requests', { token: amaka, json: { amount: 100 } });
+    expect(await latest(amaka, 'Payment request created')).toMatchObject({ data: null });
   });
 });
 

@@ -22,7 +22,7 @@ describe('payment requests', () => {
     expect(res.body).toMatchObject({ amount: 2500, send_to: '+2348031234567' });
     const page = await httpFetch(res.body.link);
     const html = await page.text();
-    expect(html).toContain('₦2,500.00');
+    expect(html).toContain('<div class="amount">₦2,500</div>');
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; lunch');
     expect(html).not.toContain('<script');
     expect(html).toContain('Send to: +2348031234567');

@@ -24,8 +24,35 @@ interface PaymentRequest {
 const MAX_NOTE = 140;
 const MAX_OPEN_PER_USER = 200;
 
+const requestsOf = (app: SandboxApp) =>
+  app.state.module('paymentRequests', () => new Map<string, PaymentRequest>());
+
+/**
+ * Tells the requester their request was paid, pointed at their own line of the payment. The
+ * paying itself is not here yet; whatever pays a request calls this once it has moved the money.
+ * An unknown request tells no one.
+ */
+export function notifyRequestPaid(
+  app: SandboxApp,
+  requestId: string,
+  payerId: number,
+  reference: string,
+): void {
+  const request = requestsOf(app).get(requestId);
+  if (!request) return;
+  emit(app, {
+    type: 'payment_request.paid',
+    userId: request.userId,
+    payerId,
+    requestId,
+    amountKobo: request.amountKobo,
+    reference,
+    at: app.now(),
+  });
+}
+
 export function register(app: SandboxApp): void {
-  const requests = app.state.module('paymentRequests', () => new Map<string, PaymentRequest>());
+  const requests = requestsOf(app);
   app.onUserDeleted((user) => {
     for (const [id, r] of requests) if (r.userId === user.id) requests.delete(id);
   });

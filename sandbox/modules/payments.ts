@@ -86,8 +86,14 @@ const ESCAPES: Record<string, string> = {
 };
 export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
+/** Worded as the app's screens word money: whole naira without decimals, else two. */
 export function formatNaira(kobo: number): string {
-  return `₦${(kobo / 100).toLocaleString('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  const digits = kobo % 100 === 0 ? 0 : 2;
+  const text = (Math.abs(kobo) / 100).toLocaleString('en-NG', {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+  return `${kobo < 0 ? '-' : ''}₦${text}`;
 }
 
 // no script at all, and nothing from elsewhere: the page is a form that posts to itself

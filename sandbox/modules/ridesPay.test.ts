@@ -158,8 +158,9 @@ describe('a wallet ride', () => {
   it('tells the rider what was paid and the driver what was earned', async () => {
     const { id, fare } = await bookAndDrive('amaka', 'chinedu', { payment_method: 'wallet' });
     await complete('chinedu', id);
+    // as the app words money: whole naira bare, else two decimals
     const naira = (n: number) =>
-      `₦${n.toLocaleString('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+      `₦${n.toLocaleString('en-NG', Number.isInteger(n) ? {} : { minimumFractionDigits: 2 })}`;
     expect((await inbox('amaka'))[0]).toMatchObject({
       type: 'payment',
       message: `You paid ${naira(fare)} for your ride.`,
@@ -177,9 +178,7 @@ describe('a wallet ride', () => {
       json: { ...BOOKING, payment_method: 'wallet' },
     });
     expect(res.status).toBe(400);
-    expect(res.body.detail).toMatch(
-      /^Your wallet balance of ₦0\.00 does not cover this ₦[\d,]+\.00 ride/,
-    );
+    expect(res.body.detail).toMatch(/^Your wallet balance of ₦0 does not cover this ₦[\d,]+ ride/);
     expect((await t.call('GET', '/api/v1/rides/active', as('emeka'))).body.total).toBe(0);
   });
 
@@ -216,10 +215,10 @@ describe('a wallet ride', () => {
     expect((await statement('tunde')).some((l) => l.ride_id === id)).toBe(false);
     await expectInvariant();
     expect((await inbox('tunde'))[0].message).toMatch(
-      /^Your wallet did not cover the fare, so this ride is cash\. Pay ₦[\d,]+\.00 cash to your driver\.$/,
+      /^Your wallet did not cover the fare, so this ride is cash\. Pay ₦[\d,]+ cash to your driver\.$/,
     );
     expect((await inbox('chinedu'))[0].message).toMatch(
-      /^The rider's wallet did not cover the fare\. Collect ₦[\d,]+\.00 cash\.$/,
+      /^The rider's wallet did not cover the fare\. Collect ₦[\d,]+ cash\.$/,
     );
   });
 
@@ -259,7 +258,7 @@ describe('a cash ride', () => {
     expect((await statement('tunde')).some((l) => l.ride_id === id)).toBe(false);
     await expectInvariant();
 
-    const naira = `₦${fare.toLocaleString('en-NG')}.00`;
+    const naira = `₦${fare.toLocaleString('en-NG')}`;
     expect((await inbox('tunde'))[0].message).toBe(`Pay ${naira} cash to your driver.`);
     expect((await inbox('chinedu'))[0].message).toBe(`Collect ${naira} cash.`);
     const earnings = (await t.call('GET', '/api/v1/payouts/earnings', as('chinedu'))).body;

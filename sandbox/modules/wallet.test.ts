@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { httpFetch, startTestSandbox, type TestSandbox } from '../testing';
+import { httpFetch, startTestSandbox, testClock, type TestSandbox } from '../testing';
 import { money } from './wallet';
 
 const AMAKA = { email: 'amaka@tovi.test', phone: '+2348031234567' };
@@ -81,9 +81,10 @@ describe('wallet records', () => {
     for (const email of EMAILS) {
       const token = tokens[email];
       const { transactions } = await history(token);
+      // a transfer's line carries its fee
       const sum = transactions.reduce(
-        (s: number, tx: { type: string; amount_kobo: number }) =>
-          s + (tx.type === 'credit' ? tx.amount_kobo : -tx.amount_kobo),
+        (s: number, tx: { type: string; amount_kobo: number; fee_kobo?: number }) =>
+          s + (tx.type === 'credit' ? tx.amount_kobo : -tx.amount_kobo - (tx.fee_kobo ?? 0)),
         0,
       );
       expect(await balance(token)).toBe(sum);
@@ -121,14 +122,21 @@ describe('wallet records', () => {
     expect(past).toMatchObject({ transactions: [], has_more: false });
   });
 
-  it.each(['page=0', 'page=-1', 'page=1.5', 'page=abc', 'limit=0', 'limit=101'])(
-    'refuses %s',
-    async (query) => {
-      const res = await t.call('GET', `/api/v1/wallet/transactions?${query}`, { token: amaka() });
-      expect(res.status).toBe(422);
-      expect(typeof res.body.detail).toBe('string');
-    },
-  );
+  it.each([
+    'page=0',
+    'page=-1',
+    'page=1.5',
+    'page=abc',
+    'limit=0',
+    'limit=101',
+    'kind=bogus',
+    'kind=topup,bogus',
+    'direction=sideways',
+  ])('refuses %s', async (query) => {
+    const res = await t.call('GET', `/api/v1/wallet/transactions?${query}`, { token: amaka() });
+    expect(res.status).toBe(422);
+    expect(typeof res.body.detail).toBe('string');
+  });
 
   it('shows each user only their own wallet, payments and keys', async () => {
     const before = await history(tunde());
@@ -157,6 +165,86 @@ describe('wallet records', () => {
   });
 });
 
+describe('statement lines', () => {
+  const kinds = (lines: { kind: string }[]) => lines.map((l) => l.kind);
+
+  it.each([
+    ['money in', 'direction=in', (l: { type: string }) => l.type === 'credit'],
+    ['money out', 'direction=out', (l: { type: string }) => l.type === 'debit'],
+    ['top-ups', 'kind=topup', (l: { kind: string }) => l.kind === 'topup'],
+    [
+      'rides',
+      'kind=ride,ride_earnings',
+      (l: { kind: string }) => l.kind === 'ride' || l.kind === 'ride_earnings',
+    ],
+  ])('filter to %s on the server, paging what is left', async (_name, query, keeps) => {
+    await send(amaka(), { recipient_phone: TUNDE.phone, amount: 700, idempotency_key: 'f-1' });
+    const all = (await history(amaka())).transactions;
+    const kept = all.filter(keeps);
+    const url = `/api/v1/wallet/transactions?${query}&limit=1`;
+    const first = await t.call('GET', `${url}&page=1`, { token: amaka() });
+    expect(first.body).toMatchObject({ total: kept.length, has_more: kept.length > 1 });
+    const pages = [first.body.transactions];
+    for (let page = 2; page <= kept.length; page += 1)
+      pages.push(
+        (await t.call('GET', `${url}&page=${page}`, { token: amaka() })).body.transactions,
+      );
+    expect(pages.flat()).toEqual(kept);
+  });
+
+  it('open one line of its owner only, with the fee inside the transfer', async () => {
+    const res = await send(amaka(), {
+      recipient_phone: TUNDE.phone,
+      amount: 5000,
+      idempotency_key: 'r-1',
+    });
+    expect(res.status).toBe(200);
+    const line = (token: string, reference = res.body.reference) =>
+      t.call('GET', `/api/v1/wallet/transactions/${reference}`, { token });
+    expect((await line(amaka())).body).toMatchObject({
+      kind: 'p2p_sent',
+      amount_kobo: 500_000,
+      fee_kobo: 2500,
+      fee: 25,
+      counterparty_name: 'Tunde B.',
+      reference: res.body.reference,
+    });
+    expect((await line(tunde())).body).toMatchObject({
+      kind: 'p2p_received',
+      amount_kobo: 500_000,
+      counterparty_name: 'Amaka O.',
+    });
+    expect((await line(tunde())).body).not.toHaveProperty('fee_kobo');
+    // another person's line reads as unknown, as does a made-up reference
+    expect((await line(tokens['chinedu@tovi.test'])).status).toBe(404);
+    expect((await line(amaka(), 'p2p_nothing')).status).toBe(404);
+    expect((await t.call('GET', `/api/v1/wallet/transactions/${res.body.reference}`)).status).toBe(
+      401,
+    );
+    expect(kinds((await history(amaka())).transactions)).not.toContain('fee');
+  });
+});
+
+describe('seeded histories', () => {
+  it('are dated back from the sandbox clock, newest first', async () => {
+    const clock = testClock(Date.parse('2031-07-15T12:00:00Z'));
+    const dated = await startTestSandbox({ now: clock.now });
+    try {
+      const { access_token } = await dated.login(AMAKA.email);
+      const res = await dated.call('GET', '/api/v1/wallet/transactions', { token: access_token });
+      const HOUR = 3600_000;
+      const DAY = 24 * HOUR;
+      expect(res.body.transactions.map((l: { created_at: string }) => l.created_at)).toEqual(
+        [2 * DAY, 3 * DAY + 6 * HOUR, 5 * DAY, 7 * DAY, 9 * DAY + 5 * HOUR].map((ago) =>
+          new Date(clock.now() - ago).toISOString(),
+        ),
+      );
+    } finally {
+      await dated.close();
+    }
+  });
+});
+
 describe('transfers', () => {
   it('moves the amount, charges 0.5% to the sender and records both sides', async () => {
     const [a0, b0] = [await balance(amaka()), await balance(tunde())];
@@ -178,20 +266,23 @@ describe('transfers', () => {
     });
     expect(await balance(amaka())).toBe(a0 - 251250);
     expect(await balance(tunde())).toBe(b0 + 250000);
-    const [fee, sent] = (await history(amaka())).transactions;
+    // one row for the transfer and its fee; the ledger keeps the fee as its own exact line
+    const [sent, before] = (await history(amaka())).transactions;
     expect(sent).toMatchObject({
       type: 'debit',
       amount: -2500,
+      amount_kobo: 250000,
+      fee: 12.5,
+      fee_kobo: 1250,
       description: 'Transfer to Tunde B.',
       note: 'Lunch',
       recipient_phone: TUNDE.phone,
     });
-    expect(fee).toMatchObject({
-      type: 'debit',
-      amount: -12.5,
-      kind: 'fee',
-      reference: sent.reference,
-    });
+    expect(before.reference).not.toBe(sent.reference);
+    const amakaId = t.sandbox.app.state.findUserByPhone(AMAKA.phone)!.id;
+    const [feeLine, sentLine] = money(t.sandbox.app).ledger.transactions(amakaId);
+    expect(feeLine).toMatchObject({ kind: 'fee', amount_kobo: 1250, reference: sent.reference });
+    expect(sentLine).toMatchObject({ kind: 'p2p_sent', amount_kobo: 250000 });
     expect((await history(tunde())).transactions[0]).toMatchObject({
       type: 'credit',
       amount: 2500,
@@ -429,7 +520,7 @@ describe('the hosted top-up page', () => {
     const html = await page.text();
     expect(page.headers.get('content-type')).toMatch(/text\/html/);
     expect(page.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
-    expect(html).toContain('₦5,000.00');
+    expect(html).toContain('<div class="amount">₦5,000</div>');
     expect(html).toMatch(/>Pay</);
     expect(html).toMatch(/>Cancel</);
     expect(html).not.toMatch(/<script|src=/i);

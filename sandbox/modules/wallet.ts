@@ -20,6 +20,7 @@ import {
   type PaymentSession,
   startPayment,
 } from './payments';
+import { lineFilter, matches, statementLines } from './walletLines';
 import { seedWallets } from './walletSeed';
 
 /** ₦1,000,000 in kobo: the most one transfer or top-up may move; exactly this much is allowed. */
@@ -132,11 +133,16 @@ function transfer(
 export function money(app: SandboxApp): MoneyStore {
   return app.state.module<MoneyStore>('money', () => {
     const ledger = new Ledger();
-    seedWallets(app.state.users.values(), ledger, {
-      topUp: (user, kobo, at) => topUp(ledger, user, kobo, newReference('seed'), at),
-      transfer: (from, to, kobo, note, at) =>
-        transfer(ledger, from, to, kobo, note, newReference('seed'), at),
-    });
+    seedWallets(
+      app.state.users.values(),
+      ledger,
+      {
+        topUp: (user, kobo, at) => topUp(ledger, user, kobo, newReference('seed'), at),
+        transfer: (from, to, kobo, note, at) =>
+          transfer(ledger, from, to, kobo, note, newReference('seed'), at),
+      },
+      app.now(),
+    );
     return { ledger, keys: new IdempotencyStore(), codes: new Map() };
   });
 }
@@ -241,7 +247,10 @@ function registerBalance(app: SandboxApp): void {
     const user = app.requireUser(ctx.req);
     const page = positiveInt(ctx.query.page, 1, 'page', 1_000_000);
     const limit = positiveInt(ctx.query.limit, PAGE_LIMIT, 'limit', MAX_PAGE_LIMIT);
-    const all = ledger.transactions(user.id);
+    const filter = lineFilter(ctx.query);
+    const all = statementLines(ledger.transactions(user.id)).filter((line) =>
+      matches(line, filter),
+    );
     const start = (page - 1) * limit;
     return {
       transactions: all.slice(start, start + limit),
@@ -250,6 +259,16 @@ function registerBalance(app: SandboxApp): void {
       total: all.length,
       has_more: start + limit < all.length,
     };
+  });
+
+  // one line of the caller's own statement; anyone else's reference reads as unknown
+  app.get('/api/v1/wallet/transactions/:reference', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const line = statementLines(ledger.transactions(user.id)).find(
+      (l) => l.reference === ctx.params.reference,
+    );
+    if (!line) throw notFound('Transaction not found');
+    return line;
   });
 
   app.get('/api/v1/p2p/stats', (ctx) => {
@@ -280,7 +299,15 @@ function registerTopUps(app: SandboxApp): void {
 
   onPaymentPaid(app, 'topup', (session) => {
     const user = app.state.users.get(session.userId);
-    if (user) topUp(ledger, user, session.amountKobo, session.reference, isoNow(app));
+    if (!user) return;
+    topUp(ledger, user, session.amountKobo, session.reference, isoNow(app));
+    emit(app, {
+      type: 'money.topped_up',
+      userId: user.id,
+      amountKobo: session.amountKobo,
+      reference: session.reference,
+      at: app.now(),
+    });
   });
 
   app.post('/api/v1/payments/topup/initialize', (ctx) => {

@@ -254,6 +254,20 @@ const rows: Row[] = [
     NONE,
   ],
   [
+    'walletAPI.getTransactions filtered',
+    () => walletAPI.getTransactions(1, undefined, { kind: 'ride,ride_earnings', direction: 'out' }),
+    'GET',
+    '/api/v1/wallet/transactions?page=1&limit=20&kind=ride%2Cride_earnings&direction=out',
+    NONE,
+  ],
+  [
+    'walletAPI.getTransaction',
+    () => walletAPI.getTransaction('p2p/1 a'),
+    'GET',
+    '/api/v1/wallet/transactions/p2p%2F1%20a',
+    NONE,
+  ],
+  [
     'walletAPI.initTopUp 12.345',
     () => walletAPI.initTopUp(12.345),
     'POST',

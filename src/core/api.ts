@@ -182,10 +182,19 @@ export const driversAPI = {
     ApiClient.post('/api/v1/drivers/update-location', json({ lat, lon, gps_accuracy: accuracy })),
 };
 
+/** Which lines of the statement: one or more kinds (comma separated), money in or out. */
+export type TransactionFilter = { kind?: string; direction?: 'in' | 'out' };
+
 export const walletAPI = {
   getBalance: (config?: RequestOptions) => ApiClient.get('/api/v1/wallet/balance', config),
-  getTransactions: (page = 1, config?: RequestOptions) =>
-    ApiClient.get(`/api/v1/wallet/transactions?page=${seg(page)}&limit=20`, config),
+  getTransactions: (page = 1, config?: RequestOptions, filter: TransactionFilter = {}) =>
+    ApiClient.get(
+      `/api/v1/wallet/transactions${query({ page, limit: 20, kind: filter.kind, direction: filter.direction })}`,
+      config,
+    ),
+  /** One of the account's own lines, by its reference. */
+  getTransaction: (reference: string, config?: RequestOptions) =>
+    ApiClient.get(`/api/v1/wallet/transactions/${seg(reference)}`, config),
   initTopUp: (amountNaira: unknown) =>
     moneyPost('/api/v1/payments/topup/initialize', { amount_kobo: nairaToKobo(amountNaira) }),
   p2pTransfer: (record: Body, options?: { idempotencyKey?: string }) =>

@@ -36,6 +36,8 @@ export type P2PStackParamList = {
   RequestMoney: undefined;
   TxHistory: undefined;
   Wallet: undefined;
+  /** A wallet line's receipt; `transaction` (a line as the backend sent it) draws it at once. */
+  TxReceipt: { reference: string; transaction?: unknown };
 };
 
 export type RidesStackParamList = {

@@ -1,17 +1,36 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { Text } from 'react-native';
+
+import { useMountEffect } from '@/core/hooks';
+import { useAuth } from '@/core/session';
 
 import { colors, NIGERIAN_HISTORY } from '@/ui/theme';
 import { Icon } from '@/ui/widgets';
 import { fakeAlerts } from '@/platform/alerts.fake';
 
 import { INCOMING_TEXT } from './parts';
-import P2PScreen from './P2PScreen';
+import P2PScreen, { HUB_TEXT } from './P2PScreen';
 import { BALANCE, TOP_UP, TRANSACTIONS, showScreen, wallet, withScriptedBackend } from './testKit';
 
 const backend = withScriptedBackend();
+// a date of this year shows without its year
+const THIS_YEAR = new Date().getFullYear();
+
+/** A guest's hub, with what the session says beside it. */
+function GuestHub(props: ComponentProps<typeof P2PScreen>) {
+  const { isGuest, enterGuestMode } = useAuth();
+  useMountEffect(() => enterGuestMode());
+  return (
+    <>
+      <Text testID="probe">{isGuest ? 'guest' : 'out'}</Text>
+      <P2PScreen {...props} />
+    </>
+  );
+}
 
 const showHub = ({ signedIn = true } = {}) =>
-  showScreen(backend.server, P2PScreen, {
+  showScreen(backend.server, signedIn ? P2PScreen : GuestHub, {
     route: { name: 'P2PMain' },
     guest: !signedIn,
     asks: BALANCE,
@@ -26,7 +45,7 @@ describe('P2PScreen figures', () => {
       {
         items: [
           { id: 1, type: 'debit', amount: 300, description: 'To Tunde' },
-          { id: 2, amount: 1500, created_at: '2025-03-05T10:00:00Z' },
+          { id: 2, amount: 1500, created_at: `${THIS_YEAR}-03-05T10:00:00Z` },
           { id: 3, description: 'Nothing said' },
           ...Array.from({ length: 8 }, (_, i) => ({ id: 10 + i, type: 'credit', amount: 5 })),
         ],
@@ -78,19 +97,21 @@ describe('P2PScreen figures', () => {
 });
 
 describe('P2PScreen actions', () => {
-  it.each([
-    ['Send', 'send money'],
-    ['Request', 'request money'],
-    ['History', 'view your transaction history'],
-    ['See all', 'view your transaction history'],
-  ])('asks a guest pressing %s to sign in and stays', async (label, reason) => {
+  it('invites a guest to sign in for a wallet, with no figures and no quick send', async () => {
     const { navigation } = await showHub({ signedIn: false });
-    // by label: the quick-send button also reads "Send"
-    fireEvent.press(screen.getByLabelText(label));
-    expect(fakeAlerts.last()).toMatchObject({
-      title: 'Sign in required',
-      message: `You need a Tovi account to ${reason}.`,
-    });
+    expect(screen.getByText(HUB_TEXT.guestLine)).toBeTruthy();
+    expect(screen.queryByText('₦0.00')).toBeNull();
+    expect(screen.queryByTestId('p2p.balance')).toBeNull();
+    expect(screen.queryByLabelText('Quick send')).toBeNull();
+    expect(screen.queryByLabelText('Phone number')).toBeNull();
+    for (const label of ['Top Up', 'Send', 'Request', 'History', 'See all'])
+      expect(screen.queryByRole('button', { name: label })).toBeNull();
+    // nothing personal is asked for
+    expect(backend.server.hits(BALANCE)).toHaveLength(0);
+    expect(backend.server.hits(TRANSACTIONS)).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('out'));
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
@@ -157,21 +178,13 @@ describe('quick send', () => {
   it.each([
     ['', '2500'],
     ['0801', ''],
-  ])('does nothing with a field empty, not even for a guest (%j, %j)', async (phone, amount) => {
-    const { navigation } = await showHub({ signedIn: false });
+  ])('does nothing with a field empty (%j, %j)', async (phone, amount) => {
+    wallet(backend.server);
+    const { navigation } = await showHub();
     fireEvent.changeText(screen.getByLabelText('Phone number'), phone);
     fireEvent.changeText(screen.getByLabelText('Amount'), amount);
     fireEvent.press(screen.getByRole('button', { name: 'Quick send' }));
     expect(fakeAlerts.all()).toHaveLength(0);
-    expect(navigation.navigate).not.toHaveBeenCalled();
-  });
-
-  it('asks a guest with both fields filled to sign in', async () => {
-    const { navigation } = await showHub({ signedIn: false });
-    fireEvent.changeText(screen.getByLabelText('Phone number'), '0801');
-    fireEvent.changeText(screen.getByLabelText('Amount'), '100');
-    fireEvent.press(screen.getByRole('button', { name: 'Quick send' }));
-    expect(fakeAlerts.last()?.title).toBe('Sign in required');
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -3,9 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { P2PScreenProps } from '@/core/routes';
 import { colors, gradientFill, spacing, typography } from '@/ui/theme';
 import { ActionRow, Screen, pullToRefresh } from '@/ui/scaffold';
-import { Button, ErrorState, HistoryBanner, Icon, Input, LoadingState } from '@/ui/widgets';
+import {
+  Button,
+  EmptyState,
+  ErrorState,
+  HistoryBanner,
+  Icon,
+  Input,
+  LoadingState,
+} from '@/ui/widgets';
 
-import { BalanceCard, HUB_ROW, moneyStyles, RecentTransactions, rideReceiptOpener } from './parts';
+import { BalanceCard, HUB_ROW, moneyStyles, RecentTransactions, lineOpener } from './parts';
 import { useP2PHub } from './useP2PHub';
 
 export const HUB_TEXT = {
@@ -14,6 +22,8 @@ export const HUB_TEXT = {
   recent: 'Recent',
   empty: 'No transactions yet',
   quickSend: 'Quick Send',
+  guestLine: 'Sign in to top up, send and receive money with your Tovi Wallet.',
+  signIn: 'Sign in',
 } as const;
 
 export default function P2PScreen({ navigation }: P2PScreenProps<'P2PMain'>) {
@@ -21,6 +31,19 @@ export default function P2PScreen({ navigation }: P2PScreenProps<'P2PMain'>) {
   if (hub.loading) return <LoadingState testID="p2p.loading" />;
 
   const refresh = () => void hub.refresh();
+
+  // a guest has no wallet to show: no ₦0.00, no form to send from
+  if (!hub.signedIn)
+    return (
+      <Screen testID="p2p">
+        <HistoryBanner index={1} />
+        <View style={[moneyStyles.panel, styles.guest]} testID="p2p.guest">
+          <EmptyState icon="wallet-outline" title={HUB_TEXT.wallet} message={HUB_TEXT.guestLine} />
+          <Button title={HUB_TEXT.signIn} onPress={hub.signIn} testID="p2p.signIn" />
+        </View>
+        <BookRideButton onPress={hub.bookRide} />
+      </Screen>
+    );
 
   return (
     <Screen refreshControl={pullToRefresh(hub.refreshing, refresh)} testID="p2p">
@@ -56,17 +79,7 @@ export default function P2PScreen({ navigation }: P2PScreenProps<'P2PMain'>) {
         ]}
       />
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Book Ride"
-        onPress={hub.bookRide}
-        style={({ pressed }) => [styles.bookRide, pressed && styles.pressed]}
-        testID="p2p.bookRide"
-      >
-        <Icon name="car-outline" size={20} color={colors.black} />
-        <Text style={styles.bookRideText}>Book Ride</Text>
-        <Icon name="arrow-forward" size={18} color={colors.black} />
-      </Pressable>
+      <BookRideButton onPress={hub.bookRide} />
 
       <RecentTransactions
         title={HUB_TEXT.recent}
@@ -75,7 +88,7 @@ export default function P2PScreen({ navigation }: P2PScreenProps<'P2PMain'>) {
         rowStyle={HUB_ROW}
         empty={HUB_TEXT.empty}
         compactEmpty
-        onOpenRide={rideReceiptOpener(navigation)}
+        onOpen={lineOpener(navigation)}
         testID="p2p"
       />
 
@@ -115,6 +128,22 @@ export default function P2PScreen({ navigation }: P2PScreenProps<'P2PMain'>) {
   );
 }
 
+function BookRideButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Book Ride"
+      onPress={onPress}
+      style={({ pressed }) => [styles.bookRide, pressed && styles.pressed]}
+      testID="p2p.bookRide"
+    >
+      <Icon name="car-outline" size={20} color={colors.black} />
+      <Text style={styles.bookRideText}>Book Ride</Text>
+      <Icon name="arrow-forward" size={18} color={colors.black} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   // the actions stand under the card here, not in it
   actions: { marginTop: spacing.md, marginBottom: spacing.md },
@@ -129,6 +158,7 @@ const styles = StyleSheet.create({
   },
   bookRideText: { ...typography.bodyLarge, fontWeight: '700', color: colors.black },
   pressed: { opacity: 0.85 },
+  guest: { gap: spacing.md, marginBottom: spacing.md },
   quick: { gap: spacing.sm },
   quickAmount: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   naira: { ...typography.h2, color: colors.primary },

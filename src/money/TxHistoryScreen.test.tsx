@@ -11,6 +11,8 @@ import TxHistoryScreen from './TxHistoryScreen';
 import { walletKeys } from './wallet';
 
 const backend = withScriptedBackend();
+// a date of this year shows without its year
+const THIS_YEAR = new Date().getFullYear();
 
 const pageOf = (req: RecordedRequest) =>
   Number(new URL(req.url, 'http://x').searchParams.get('page'));
@@ -133,7 +135,7 @@ describe('TxHistoryScreen failures and refresh', () => {
 
   it('reads every reply shape and gives each row the one direction rule', async () => {
     const rows = [
-      { id: 'a', type: 'credit', amount: -200, created_at: '2025-03-05T09:05:00Z' },
+      { id: 'a', type: 'credit', amount: -200, created_at: `${THIS_YEAR}-03-05T09:05:00Z` },
       { id: 'b', type: 'debit', amount: 300, description: 'To Tunde' },
       { id: 'c' },
     ];
@@ -154,5 +156,64 @@ describe('TxHistoryScreen failures and refresh', () => {
       expect(within(screen.getByTestId('history.tx.2')).getByText('-₦0')).toBeTruthy();
       screen.unmount();
     }
+  });
+});
+
+describe('TxHistoryScreen filters', () => {
+  const paramsOf = (req: RecordedRequest) => {
+    const params = new URL(req.url, 'http://x').searchParams;
+    return {
+      page: params.get('page'),
+      kind: params.get('kind'),
+      direction: params.get('direction'),
+    };
+  };
+
+  /** Each filter's page answers with lines named after what it asked for. */
+  function byFilter() {
+    backend.server.on(TRANSACTIONS, (req) => {
+      const { page, kind, direction } = paramsOf(req);
+      const name = kind ?? direction ?? 'all';
+      const lines =
+        page === '1' ? records(1, 2).map((r) => ({ ...r, description: `${name} ${r.id}` })) : [];
+      return { json: { transactions: lines } };
+    });
+  }
+
+  it.each([
+    ['Money in', { kind: null, direction: 'in' }, 'in'],
+    ['Money out', { kind: null, direction: 'out' }, 'out'],
+    ['Rides', { kind: 'ride,ride_earnings', direction: null }, 'ride,ride_earnings'],
+  ])('"%s" asks the backend for its lines and shows only those', async (label, query, name) => {
+    byFilter();
+    const client = await showHistory();
+    const all = screen.getByRole('tab', { name: 'All' });
+    expect(all.props.accessibilityState).toMatchObject({ selected: true });
+    expect(shown()).toEqual(['all 1-0', 'all 1-1']);
+
+    fireEvent.press(screen.getByRole('tab', { name: label }));
+    await waitFor(() => expect(shown()).toEqual([`${name} 1-0`, `${name} 1-1`]));
+    expect(paramsOf(backend.server.hits(TRANSACTIONS).at(-1)!)).toEqual({ page: '1', ...query });
+    expect(screen.getByRole('tab', { name: label }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    // a filtered page is not the hub's recent list
+    expect(
+      client.getQueryData<{ description: string }[]>(walletKeys.transactions(7))?.[0],
+    ).toMatchObject({ description: 'all 1-0' });
+
+    // back to All: what was loaded shows at once
+    fireEvent.press(all);
+    expect(shown()).toEqual(['all 1-0', 'all 1-1']);
+  });
+
+  it('says a filter with nothing in it is empty, in its own words', async () => {
+    backend.server.on(TRANSACTIONS, (req) => ({
+      json: { transactions: paramsOf(req).kind ? [] : records(1, 1) },
+    }));
+    await showHistory();
+    fireEvent.press(screen.getByRole('tab', { name: 'Rides' }));
+    expect(await screen.findByText('Nothing here yet')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'All' })).toBeTruthy();
   });
 });

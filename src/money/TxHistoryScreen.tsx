@@ -1,27 +1,27 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { P2PScreenProps } from '@/core/routes';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, typography } from '@/ui/theme';
 import { ScreenHeader, screenStyles, StateList } from '@/ui/scaffold';
-import { ErrorState, Icon, LoadingState } from '@/ui/widgets';
+import { ErrorState, Icon } from '@/ui/widgets';
 
-import { HUB_ROW, TransactionRow, rideReceiptOpener, transactionKey } from './parts';
-import { useTransactionHistory } from './wallet';
+import { HUB_ROW, TransactionRow, lineOpener, transactionKey } from './parts';
+import { FILTER_LABELS, FILTER_ORDER, useTxHistory } from './useTxHistory';
+import type { HistoryFilter } from './wallet';
 
 export const HISTORY_TEXT = {
   title: 'Transaction History',
   empty: 'No transactions yet',
   emptyMessage: 'Top up your wallet or send money to get started.',
+  emptyFiltered: 'Nothing here yet',
   failed: "Couldn't load your transactions",
   stale: "Couldn't refresh. Showing what was loaded before.",
 } as const;
 
 export default function TxHistoryScreen({ navigation }: P2PScreenProps<'TxHistory'>) {
-  const history = useTransactionHistory();
+  const history = useTxHistory();
   const refresh = () => void history.refresh();
-  const openRide = rideReceiptOpener(navigation);
-
-  if (history.loading) return <LoadingState testID="history.loading" />;
+  const open = lineOpener(navigation);
 
   return (
     <View style={screenStyles.page}>
@@ -50,6 +50,7 @@ export default function TxHistoryScreen({ navigation }: P2PScreenProps<'TxHistor
         style={styles.header}
         testID="history"
       />
+      <Filters chosen={history.filter} onChoose={history.choose} />
       {history.staleAfterFailure ? (
         <ErrorState
           compact
@@ -61,14 +62,20 @@ export default function TxHistoryScreen({ navigation }: P2PScreenProps<'TxHistor
       ) : null}
       <StateList
         items={history.records ?? []}
+        // a first load, or the first load of another filter: the filters stay above it
+        loading={history.loading}
         failed={history.failed}
         onRetry={history.retry}
         errorTitle={HISTORY_TEXT.failed}
-        empty={{
-          icon: 'receipt-outline',
-          title: HISTORY_TEXT.empty,
-          message: HISTORY_TEXT.emptyMessage,
-        }}
+        empty={
+          history.filter === 'all'
+            ? {
+                icon: 'receipt-outline',
+                title: HISTORY_TEXT.empty,
+                message: HISTORY_TEXT.emptyMessage,
+              }
+            : { icon: 'receipt-outline', title: HISTORY_TEXT.emptyFiltered }
+        }
         refreshing={history.refreshing}
         onRefresh={refresh}
         loadingMore={history.loadingMore}
@@ -78,7 +85,7 @@ export default function TxHistoryScreen({ navigation }: P2PScreenProps<'TxHistor
             tx={item}
             rowStyle={HUB_ROW}
             withTime
-            onOpenRide={openRide}
+            onOpen={open}
             testID={`history.tx.${index}`}
           />
         )}
@@ -92,6 +99,40 @@ export default function TxHistoryScreen({ navigation }: P2PScreenProps<'TxHistor
   );
 }
 
+/** All, Money in, Money out, Rides: one is chosen at a time. */
+function Filters({
+  chosen,
+  onChoose,
+}: {
+  chosen: HistoryFilter;
+  onChoose: (filter: HistoryFilter) => void;
+}) {
+  return (
+    <View style={styles.filters} role="tablist">
+      {FILTER_ORDER.map((filter) => {
+        const on = filter === chosen;
+        return (
+          <Pressable
+            key={filter}
+            role="tab"
+            accessibilityRole="tab"
+            accessibilityLabel={FILTER_LABELS[filter]}
+            accessibilityState={{ selected: on }}
+            aria-selected={on}
+            onPress={() => onChoose(filter)}
+            style={[styles.filter, on && styles.filterOn]}
+            testID={`history.filter.${filter}`}
+          >
+            <Text style={[styles.filterText, on && styles.filterTextOn]}>
+              {FILTER_LABELS[filter]}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   header: {
     paddingHorizontal: spacing.md,
@@ -101,4 +142,23 @@ const styles = StyleSheet.create({
   },
   control: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: spacing.md },
+  filters: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  filter: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  filterOn: { borderColor: colors.primary, backgroundColor: colors.primary },
+  filterText: { ...typography.body, color: colors.text },
+  filterTextOn: { color: colors.black, fontWeight: '700' },
 });

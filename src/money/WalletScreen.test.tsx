@@ -20,6 +20,8 @@ import {
 } from './testKit';
 
 const backend = withScriptedBackend();
+// a date of this year shows without its year
+const THIS_YEAR = new Date().getFullYear();
 
 const showWallet = ({ signedIn = true } = {}) =>
   showScreen(backend.server, WalletScreen, {
@@ -44,7 +46,7 @@ describe('WalletScreen figures', () => {
             type: 'credit',
             amount: -200,
             description: 'Refund',
-            created_at: '2025-03-05T10:00:00Z',
+            created_at: `${THIS_YEAR}-03-05T10:00:00Z`,
           },
           { id: 'b', type: 'debit', amount: 300 },
           { id: 'c' },

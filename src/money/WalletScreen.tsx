@@ -5,13 +5,7 @@ import { colors, spacing, typography } from '@/ui/theme';
 import { ActionRow, Screen, ScreenHeader, pullToRefresh } from '@/ui/scaffold';
 import { ErrorState, LoadingState, Badge } from '@/ui/widgets';
 
-import {
-  BalanceCard,
-  moneyStyles,
-  RecentTransactions,
-  rideReceiptOpener,
-  WALLET_ROW,
-} from './parts';
+import { BalanceCard, moneyStyles, RecentTransactions, lineOpener, WALLET_ROW } from './parts';
 import { useWalletScreen } from './useWalletScreen';
 
 export const WALLET_TEXT = {
@@ -98,7 +92,7 @@ export default function WalletScreen({ navigation }: P2PScreenProps<'Wallet'>) {
         recent={model.recent}
         rowStyle={WALLET_ROW}
         empty={WALLET_TEXT.empty}
-        onOpenRide={rideReceiptOpener(navigation)}
+        onOpen={lineOpener(navigation)}
         testID="wallet"
       />
     </Screen>

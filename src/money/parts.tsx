@@ -41,48 +41,77 @@ export function signedAmount(tx: WalletTransaction): string {
 /** Opens a ride's receipt in the Rides tab, over the Rides hub so its back leads somewhere. */
 export type OpenRide = (rideId: number) => void;
 
+type Navigation = Pick<P2PScreenProps<'P2PMain'>['navigation'], 'navigate'>;
+
 export const rideReceiptOpener =
-  (navigation: Pick<P2PScreenProps<'P2PMain'>['navigation'], 'navigate'>): OpenRide =>
+  (navigation: Navigation): OpenRide =>
   (rideId) =>
     navigation.navigate('Rides', { screen: 'RideReceipt', params: { rideId }, initial: false });
 
+/** Opens a line's receipt: a ride's in the Rides tab, any other by its reference. */
+export type OpenLine = (tx: WalletTransaction) => void;
+
+/** Whether a line has a receipt to open: a ride's payment or earning, or a reference. */
+export function opensTo(tx: WalletTransaction): 'ride' | 'line' | undefined {
+  if (tx.rideId !== undefined) return 'ride';
+  return tx.reference ? 'line' : undefined;
+}
+
+export function lineOpener(navigation: Navigation): OpenLine {
+  const openRide = rideReceiptOpener(navigation);
+  return (tx) => {
+    const opens = opensTo(tx);
+    if (opens === 'ride' && tx.rideId !== undefined) openRide(tx.rideId);
+    else if (opens === 'line' && tx.reference)
+      navigation.navigate('TxReceipt', { reference: tx.reference });
+  };
+}
+
 export const RIDE_ROW_HINT = "Opens the ride's receipt";
+export const LINE_ROW_HINT = 'Opens its receipt';
+
+/** "fee ₦25" for a transfer that carried one. */
+export const feeText = (tx: WalletTransaction) =>
+  tx.fee === undefined ? '' : `fee ${formatNaira(tx.fee)}`;
 
 export function TransactionRow({
   tx,
   rowStyle,
   withTime = false,
-  onOpenRide,
+  onOpen,
   testID,
 }: {
   tx: WalletTransaction;
   rowStyle: RowStyle;
   /** the history shows the hour and minute too */
   withTime?: boolean;
-  /** a ride's payment or earning opens that ride's receipt */
-  onOpenRide?: OpenRide;
+  /** a line with a receipt opens it */
+  onOpen?: OpenLine;
   testID?: string;
 }) {
   const { icon, color, textColor = color } = rowStyle[direction(tx)];
   const label = transactionLabel(tx);
   const date = (withTime ? transactionDateTime : transactionDate)(tx.createdAt);
   const amount = signedAmount(tx);
-  const rideId = onOpenRide ? tx.rideId : undefined;
-  const spoken = [label, date, amount].filter(Boolean).join(', ');
-  const Row = rideId === undefined ? View : Pressable;
-  const opens =
-    rideId === undefined
+  const fee = feeText(tx);
+  const opens = onOpen ? opensTo(tx) : undefined;
+  const spoken = [label, date, [amount, fee].filter(Boolean).join(' · ')]
+    .filter(Boolean)
+    .join(', ');
+  const Row = opens === undefined ? View : Pressable;
+  const press =
+    opens === undefined
       ? { accessible: true }
       : {
           accessibilityRole: 'button' as const,
-          accessibilityHint: RIDE_ROW_HINT,
-          onPress: () => onOpenRide?.(rideId),
+          accessibilityHint: opens === 'ride' ? RIDE_ROW_HINT : LINE_ROW_HINT,
+          onPress: () => onOpen?.(tx),
         };
   return (
     <Row
       style={[moneyStyles.listRow, styles.row]}
       accessibilityLabel={spoken}
-      {...opens}
+      {...press}
       testID={testID}
     >
       <Icon name={icon} size={28} color={color} />
@@ -92,8 +121,11 @@ export function TransactionRow({
         </Text>
         {date ? <Text style={styles.rowDate}>{date}</Text> : null}
       </View>
-      <Text style={[moneyStyles.strongFigure, { color: textColor }]}>{amount}</Text>
-      {rideId === undefined ? null : (
+      <View style={styles.figures}>
+        <Text style={[moneyStyles.strongFigure, { color: textColor }]}>{amount}</Text>
+        {fee ? <Text style={styles.rowDate}>{fee}</Text> : null}
+      </View>
+      {opens === undefined ? null : (
         <Icon name="chevron-forward" size={16} color={colors.textLight} />
       )}
     </Row>
@@ -179,7 +211,7 @@ export function RecentTransactions({
   rowStyle,
   empty,
   compactEmpty = false,
-  onOpenRide,
+  onOpen,
   testID,
 }: {
   title: string;
@@ -188,7 +220,7 @@ export function RecentTransactions({
   rowStyle: RowStyle;
   empty: string;
   compactEmpty?: boolean;
-  onOpenRide?: OpenRide;
+  onOpen?: OpenLine;
   testID: string;
 }) {
   return (
@@ -207,7 +239,7 @@ export function RecentTransactions({
             key={transactionKey(tx, index)}
             tx={tx}
             rowStyle={rowStyle}
-            onOpenRide={onOpenRide}
+            onOpen={onOpen}
             testID={`${testID}.tx.${index}`}
           />
         ))
@@ -282,6 +314,7 @@ const styles = StyleSheet.create({
   row: { gap: spacing.md, paddingVertical: spacing.sm + 4 },
   rowLabel: { ...typography.bodyLarge, color: colors.text },
   rowDate: { ...typography.caption, color: colors.textLight, marginTop: 2 },
+  figures: { alignItems: 'flex-end' },
   section: {
     flexDirection: 'row',
     alignItems: 'center',

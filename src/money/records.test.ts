@@ -4,6 +4,7 @@ import {
   readTransaction,
   readTransactions,
   transactionDate,
+  transactionDateTime,
   transactionLabel,
 } from './records';
 
@@ -85,12 +86,47 @@ describe('rows', () => {
     expect(transactionLabel(readTransaction(record)!)).toBe(label);
   });
 
+  const IN_2025 = new Date('2025-06-01T12:00:00Z');
   it.each([
     ['2025-03-05T10:00:00Z', '5 Mar'],
     ['2025-12-31T12:00:00Z', '31 Dec'],
+    // last year's line says which year, so "12 Jan" cannot pass for this January
+    ['2024-01-12T12:00:00Z', '12 Jan 2024'],
+    ['2026-02-01T12:00:00Z', '1 Feb 2026'],
     [undefined, ''],
     ['soon', ''],
-  ])('dates %j as %j', (createdAt, text) => {
-    expect(transactionDate(createdAt)).toBe(text);
+  ])('dates %j as %j in 2025', (createdAt, text) => {
+    expect(transactionDate(createdAt, IN_2025)).toBe(text);
+  });
+
+  it('adds the year to the date and time of another year', () => {
+    expect(transactionDateTime('2024-01-12T12:05:00Z', IN_2025)).toMatch(/^12 Jan 2024, \d\d:05$/);
+    expect(transactionDateTime('2025-01-12T12:05:00Z', IN_2025)).toMatch(/^12 Jan, \d\d:05$/);
+  });
+
+  it('reads the fee, the other person and the reference of a line', () => {
+    expect(
+      readTransaction({
+        kind: 'p2p_sent',
+        amount: -15000,
+        fee_kobo: 2500,
+        fee: 99,
+        reference: 'p2p_1',
+        counterparty_name: 'Tunde B.',
+        counterparty_phone: '+2348059876543',
+        note: 'Suya',
+        status: 'completed',
+      }),
+    ).toMatchObject({
+      kind: 'p2p_sent',
+      fee: 25,
+      reference: 'p2p_1',
+      counterpartyName: 'Tunde B.',
+      counterpartyPhone: '+2348059876543',
+      note: 'Suya',
+      status: 'completed',
+    });
+    expect(readTransaction({ fee: 12.5 })?.fee).toBe(12.5);
+    expect(readTransaction({ fee_kobo: 0 })?.fee).toBeUndefined();
   });
 });

@@ -29,6 +29,19 @@ export type WalletTransaction = {
   recipientPhone: string;
   /** The ride a ride payment or a driver's ride earning belongs to. */
   rideId?: number;
+  /** What kind of movement: "p2p_sent", "topup", "ride"… */
+  kind?: string;
+  /** Naira: the fee charged on a transfer, shown inside its row. */
+  fee?: number;
+  note?: string;
+  /** Opens the line's receipt; the same on both sides of a transfer. */
+  reference?: string;
+  status?: string;
+  /** The other person of a transfer, either way. */
+  counterpartyName?: string;
+  counterpartyPhone?: string;
+  /** How a top-up was paid, e.g. "card". */
+  method?: string;
 };
 
 export function readBalance(body: unknown): WalletBalance {
@@ -49,6 +62,16 @@ function rideOf(entry: Record<string, unknown>): number | undefined {
 
 const PHONE_KEYS = ['recipient_phone', 'counterparty_phone', 'recipient', 'to_phone'] as const;
 
+/** Text, or undefined when there is none (absent fields stay absent). */
+const optionalText = (value: unknown) => asNonEmptyText(value).trim() || undefined;
+
+/** Kobo is exact; the naira field is only the fallback. A fee of nothing is no fee. */
+function feeOf(entry: Record<string, unknown>): number | undefined {
+  const kobo = asOptionalNumber(entry.fee_kobo);
+  const naira = kobo !== undefined ? koboToNaira(kobo) : asOptionalNumber(entry.fee);
+  return naira !== undefined && naira > 0 ? naira : undefined;
+}
+
 export function readTransaction(entry: unknown): WalletTransaction | undefined {
   if (!isRecord(entry)) return undefined;
   const type = asNonEmptyText(entry.type);
@@ -66,6 +89,14 @@ export function readTransaction(entry: unknown): WalletTransaction | undefined {
     createdAt: createdAt || undefined,
     recipientPhone,
     rideId: rideOf(entry),
+    kind: optionalText(entry.kind),
+    fee: feeOf(entry),
+    note: optionalText(entry.note),
+    reference: optionalText(entry.reference),
+    status: optionalText(entry.status),
+    counterpartyName: optionalText(entry.counterparty_name) ?? optionalText(entry.recipient_name),
+    counterpartyPhone: recipientPhone || undefined,
+    method: optionalText(entry.method),
   };
 }
 
@@ -104,26 +135,49 @@ export function direction(tx: Pick<WalletTransaction, 'type' | 'amount'>): Direc
 export const transactionLabel = (tx: WalletTransaction) =>
   tx.description || tx.type || 'Transaction';
 
-/** A record's date by `format`, or empty without a readable one. */
-const dateBy =
-  (format: Intl.DateTimeFormat) =>
-  (createdAt: string | undefined): string => {
-    if (!createdAt) return '';
-    const date = new Date(createdAt);
-    return Number.isNaN(date.getTime()) ? '' : format.format(date);
-  };
+const DAY_MONTH = { day: 'numeric', month: 'short' } as const;
+const TIME = { hour: '2-digit', minute: '2-digit' } as const;
+// built on first use: a number or date format costs a locale load
+const formats = new Map<string, Intl.DateTimeFormat>();
+function formatOf(withYear: boolean, withTime: boolean): Intl.DateTimeFormat {
+  const key = `${withYear}-${withTime}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-NG', {
+      ...DAY_MONTH,
+      ...(withYear ? { year: 'numeric' } : {}),
+      ...(withTime ? TIME : {}),
+    });
+    formats.set(key, format);
+  }
+  return format;
+}
 
-/** "5 Mar", or empty without a readable date. */
-export const transactionDate = dateBy(
-  new Intl.DateTimeFormat('en-NG', { day: 'numeric', month: 'short' }),
-);
+/**
+ * A record's date, or empty without a readable one. The year is shown when it is not this
+ * year's, or always with `year: 'always'` (a receipt).
+ */
+function dateOf(
+  createdAt: string | undefined,
+  withTime: boolean,
+  now: Date,
+  year: 'always' | 'past' = 'past',
+): string {
+  if (!createdAt) return '';
+  const date = new Date(createdAt);
+  if (Number.isNaN(date.getTime())) return '';
+  const withYear = year === 'always' || date.getFullYear() !== now.getFullYear();
+  return formatOf(withYear, withTime).format(date);
+}
 
-/** "5 Mar, 09:05", or empty without a readable date. */
-export const transactionDateTime = dateBy(
-  new Intl.DateTimeFormat('en-NG', {
-    day: 'numeric',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-  }),
-);
+/** "5 Mar" ("5 Mar 2025" from another year), or empty without a readable date. */
+export const transactionDate = (createdAt: string | undefined, now = new Date()) =>
+  dateOf(createdAt, false, now);
+
+/** "5 Mar, 09:05" ("5 Mar 2025, 09:05" from another year), or empty without a readable date. */
+export const transactionDateTime = (createdAt: string | undefined, now = new Date()) =>
+  dateOf(createdAt, true, now);
+
+/** "5 Mar 2026, 09:05", the year always: a receipt is read long after. */
+export const receiptDateTime = (createdAt: string | undefined) =>
+  dateOf(createdAt, true, new Date(), 'always');

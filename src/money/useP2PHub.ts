@@ -13,7 +13,7 @@ export const HUB_RECENT = 8;
 type Navigation = P2PScreenProps<'P2PMain'>['navigation'];
 
 export function useP2PHub(navigation: Pick<Navigation, 'navigate'>) {
-  const { requireSignIn } = useAuth();
+  const { requireSignIn, exitGuestMode } = useAuth();
   const overview = useWalletOverview();
   const topUp = useTopUp(HUB_TOP_UP);
   const eye = useBalanceEye();
@@ -44,6 +44,8 @@ export function useP2PHub(navigation: Pick<Navigation, 'navigate'>) {
     openSend: guarded('send money', () => navigation.navigate('SendMoney')),
     openRequest: guarded('request money', () => navigation.navigate('RequestMoney')),
     openHistory: guarded('view your transaction history', () => navigation.navigate('TxHistory')),
+    /** a guest leaves for the sign-in screen */
+    signIn: exitGuestMode,
     // booking asks for its own sign-in
     bookRide: () => navigation.navigate('Rides', { screen: 'BookRide' }),
     quickPhone,

@@ -6,7 +6,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { walletAPI } from '@/core/api';
+import { walletAPI, type TransactionFilter } from '@/core/api';
 import { useAuth } from '@/core/session';
 
 import {
@@ -24,7 +24,19 @@ export const walletKeys = {
   balance: (userId: UserId) => [...walletKeys.all(userId), 'balance'] as const,
   transactions: (userId: UserId, page = 1) =>
     [...walletKeys.all(userId), 'transactions', page] as const,
-  history: (userId: UserId) => [...walletKeys.all(userId), 'history'] as const,
+  history: (userId: UserId, filter: HistoryFilter = 'all') =>
+    [...walletKeys.all(userId), 'history', filter] as const,
+};
+
+/** The history's choices: everything, money in, money out, rides. */
+export type HistoryFilter = 'all' | 'in' | 'out' | 'rides';
+
+/** What each choice asks the backend for; the backend filters, so paging stays whole. */
+export const HISTORY_FILTERS: Record<HistoryFilter, TransactionFilter> = {
+  all: {},
+  in: { direction: 'in' },
+  out: { direction: 'out' },
+  rides: { kind: 'ride,ride_earnings' },
 };
 
 /** Records per page of the transactions operation; a shorter page is the last. */
@@ -118,20 +130,29 @@ type HistoryPages = InfiniteData<WalletTransaction[], number>;
  * Every transaction, page by page. Page 1 is the same list the hub and the wallet show: each
  * fetch of it is written to their entry too, and any money change marks both stale.
  */
-export function useTransactionHistory() {
+export function useTransactionHistory(filter: HistoryFilter = 'all') {
   const queryClient = useQueryClient();
   const userId = useWalletUser();
   const awaitingAccount = useAuth().user !== null && userId === undefined;
   const [refreshing, setRefreshing] = useState(false);
   const [refreshFailed, setRefreshFailed] = useState(false);
+  // a failed refresh of one choice says nothing about another
+  const [shownFilter, setShownFilter] = useState(filter);
+  if (shownFilter !== filter) {
+    setShownFilter(filter);
+    setRefreshFailed(false);
+  }
 
   const fetchPage = useCallback(
     async (page: number, signal?: AbortSignal) => {
-      const list = readTransactions((await walletAPI.getTransactions(page, { signal })).data);
-      if (page === 1) queryClient.setQueryData(walletKeys.transactions(userId), list);
+      const reply = await walletAPI.getTransactions(page, { signal }, HISTORY_FILTERS[filter]);
+      const list = readTransactions(reply.data);
+      // only the whole list is the hub's and the wallet's too
+      if (page === 1 && filter === 'all')
+        queryClient.setQueryData(walletKeys.transactions(userId), list);
       return list;
     },
-    [queryClient, userId],
+    [queryClient, userId, filter],
   );
 
   const query = useInfiniteQuery<
@@ -141,7 +162,7 @@ export function useTransactionHistory() {
     readonly unknown[],
     number
   >({
-    queryKey: walletKeys.history(userId),
+    queryKey: walletKeys.history(userId, filter),
     queryFn: ({ pageParam, signal }) => fetchPage(pageParam, signal),
     initialPageParam: 1,
     getNextPageParam: (last, _all, lastPage) =>
@@ -162,7 +183,7 @@ export function useTransactionHistory() {
     try {
       const first = await fetchPage(1);
       // page 1 starts the list again; later pages follow as it is scrolled
-      queryClient.setQueryData<HistoryPages>(walletKeys.history(userId), {
+      queryClient.setQueryData<HistoryPages>(walletKeys.history(userId, filter), {
         pages: [first],
         pageParams: [1],
       });
@@ -173,7 +194,7 @@ export function useTransactionHistory() {
     } finally {
       setRefreshing(false);
     }
-  }, [userId, fetchPage, queryClient]);
+  }, [userId, fetchPage, queryClient, filter]);
 
   const records = query.data?.pages.flat();
   return {

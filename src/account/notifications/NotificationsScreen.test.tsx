@@ -6,7 +6,7 @@ import { withScriptedBackend } from '@/core/testing/backend';
 import { fakeAlerts } from '@/platform/alerts.fake';
 
 import { renderScreen, signIn } from '../testing/screenKit';
-import { formatAgo, iconFor, readNotification } from './notificationRules';
+import { formatAgo, iconFor, readNotification, readTarget } from './notificationRules';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const LIST = 'GET /api/v1/notifications';
@@ -43,6 +43,32 @@ describe('notification rules', () => {
     });
     expect(readNotification({ id: 'x', read: 'yes' })?.read).toBe(false);
     expect(readNotification({ title: 'no id' })).toBeUndefined();
+  });
+
+  it.each([
+    [
+      { open: 'transaction', reference: ' p2p_1 ' },
+      { open: 'transaction', reference: 'p2p_1' },
+    ],
+    [
+      { open: 'ride_receipt', ride_id: 31 },
+      { open: 'ride_receipt', rideId: 31 },
+    ],
+    [
+      { open: 'dispute', ride_id: '31' },
+      { open: 'dispute', rideId: 31 },
+    ],
+    [{ open: 'membership' }, { open: 'membership' }],
+    // what it cannot fully read opens nothing
+    [{ open: 'transaction' }, undefined],
+    [{ open: 'ride_receipt', ride_id: 3.5 }, undefined],
+    [{ open: 'dispute' }, undefined],
+    [{ open: 'somewhere', reference: 'x' }, undefined],
+    [null, undefined],
+    ['transaction', undefined],
+  ])('reads the target %j', (data, target) => {
+    expect(readTarget(data)).toEqual(target);
+    expect(readNotification({ id: 1, data })?.target).toEqual(target);
   });
 
   it.each([
@@ -128,6 +154,48 @@ describe('NotificationsScreen', () => {
     backend.server.on(LIST, { json: [item(1)] });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(unreadLine()).toBe('1 unread'));
+  });
+
+  it.each([
+    [
+      'a money notification',
+      { open: 'transaction', reference: 'p2p_1' },
+      'P2P {"screen":"TxReceipt","params":{"reference":"p2p_1"},"initial":false}',
+    ],
+    [
+      "a ride's payment",
+      { open: 'ride_receipt', ride_id: 31 },
+      'Rides {"screen":"RideReceipt","params":{"rideId":31},"initial":false}',
+    ],
+    [
+      'a decided dispute',
+      { open: 'dispute', ride_id: 31 },
+      'Rides {"screen":"Dispute","params":{"rideId":31},"initial":false}',
+    ],
+    [
+      'a membership paid online',
+      { open: 'membership' },
+      'Me {"screen":"Membership","initial":false}',
+    ],
+  ])('opens what %s is about on a tap, and marks it read', async (_name, data, opened) => {
+    backend.server.on(READ, { json: {} });
+    signIn(backend.server);
+    backend.server.on(LIST, { json: [{ ...item(1), data }] });
+    await renderScreen(backend.server, NotificationsScreen, { name: 'Notifications', tabs: true });
+    fireEvent.press(await screen.findByTestId('notifications.item.1'));
+    expect(await screen.findByTestId('opened')).toHaveTextContent(opened);
+    await waitFor(() => expect(backend.server.hits(READ)).toHaveLength(1));
+  });
+
+  it('stays on the list for a notification that opens nothing', async () => {
+    backend.server.on(READ, { json: {} });
+    signIn(backend.server);
+    backend.server.on(LIST, { json: [{ ...item(1), data: null }] });
+    await renderScreen(backend.server, NotificationsScreen, { name: 'Notifications', tabs: true });
+    fireEvent.press(await screen.findByTestId('notifications.item.1'));
+    await waitFor(() => expect(backend.server.hits(READ)).toHaveLength(1));
+    expect(screen.queryByTestId('opened')).toBeNull();
+    expect(screen.getByTestId('notifications.item.1')).toBeTruthy();
   });
 
   it('asks a guest to sign in, with no backend call', async () => {

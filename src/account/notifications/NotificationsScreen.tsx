@@ -1,18 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/core/routes';
+import type { HomeScreenProps } from '@/core/routes';
 import { useAuth } from '@/core/session';
 import { ScreenHeader, StateList, screenStyles } from '@/ui/scaffold';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Button, Icon } from '@/ui/widgets';
 
-import { formatAgo, iconFor, type Notification } from './notificationRules';
+import { formatAgo, iconFor, TARGET_HINTS, type Notification } from './notificationRules';
 import { useNotifications } from './notifications';
+import { openTarget } from './openTarget';
 
-type Props = NativeStackScreenProps<HomeStackParamList, 'Notifications'>;
+type Props = HomeScreenProps<'Notifications'>;
 
 function NotificationRow({ item, onPress }: { item: Notification; onPress: () => void }) {
   const ago = formatAgo(item.createdAt);
@@ -20,6 +20,7 @@ function NotificationRow({ item, onPress }: { item: Notification; onPress: () =>
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${item.read ? '' : 'Unread. '}${item.title}. ${item.body}${ago ? `. ${ago}` : ''}`}
+      accessibilityHint={item.target ? TARGET_HINTS[item.target.open] : undefined}
       onPress={onPress}
       style={[styles.row, !item.read && styles.rowUnread]}
       testID={`notifications.item.${item.id}`}
@@ -98,7 +99,13 @@ export function NotificationsScreen({ navigation }: Props) {
         loadingMore={query.isFetchingNextPage}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => (
-          <NotificationRow item={item} onPress={() => !item.read && model.markRead(item.id)} />
+          <NotificationRow
+            item={item}
+            onPress={() => {
+              if (!item.read) model.markRead(item.id);
+              if (item.target) openTarget(navigation, item.target);
+            }}
+          />
         )}
         onEndReached={() => {
           if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();

@@ -1,5 +1,12 @@
 import type { IconName } from '@/ui/widgets';
-import { asId, asNonEmptyText, asRecord, asText } from '@/core/readers';
+import { asId, asNonEmptyText, asOptionalNumber, asRecord, asText, isRecord } from '@/core/readers';
+
+/** What a tap on a notification opens. */
+export type NotificationTarget =
+  | { open: 'transaction'; reference: string }
+  | { open: 'ride_receipt'; rideId: number }
+  | { open: 'dispute'; rideId: number }
+  | { open: 'membership' };
 
 /** One in-app notification as the list shows it. */
 export type Notification = {
@@ -9,6 +16,37 @@ export type Notification = {
   body: string;
   read: boolean;
   createdAt: string | null;
+  /** none: a tap only marks it read */
+  target?: NotificationTarget;
+};
+
+function rideOf(data: Record<string, unknown>): number | undefined {
+  const id = asOptionalNumber(data.ride_id);
+  return id !== undefined && Number.isInteger(id) && id > 0 ? id : undefined;
+}
+
+/** The notification's `data`; a target it cannot fully read opens nothing. */
+export function readTarget(data: unknown): NotificationTarget | undefined {
+  if (!isRecord(data)) return undefined;
+  const open = asText(data.open);
+  if (open === 'transaction') {
+    const reference = asNonEmptyText(data.reference).trim();
+    return reference ? { open, reference } : undefined;
+  }
+  if (open === 'ride_receipt' || open === 'dispute') {
+    const rideId = rideOf(data);
+    return rideId === undefined ? undefined : { open, rideId };
+  }
+  if (open === 'membership') return { open };
+  return undefined;
+}
+
+/** What a screen reader says a tap does. */
+export const TARGET_HINTS: Record<NotificationTarget['open'], string> = {
+  transaction: 'Opens the receipt',
+  ride_receipt: "Opens the ride's receipt",
+  dispute: 'Opens the dispute',
+  membership: 'Opens your membership',
 };
 
 export function readNotification(entry: unknown): Notification | undefined {
@@ -23,6 +61,7 @@ export function readNotification(entry: unknown): Notification | undefined {
     // absent counts as unread
     read: record.read === true,
     createdAt: asNonEmptyText(record.created_at) || null,
+    target: readTarget(record.data),
   };
 }
 

@@ -47,14 +47,20 @@ function GuestSwitch({ guest }: { guest: boolean }) {
   return null;
 }
 
+// stand-ins for the other tabs: each shows what it was asked to open
+const TABS = ['P2P', 'Rides', 'Me'] as const;
+function Opened({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID="opened">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
 /**
  * Renders `Screen` as the first route of a stack, with an "Other" route to go back to or come
- * back from. Resolves once the session has settled (restored, or nobody signed in).
+ * back from (and with `tabs`, stand-ins for the other tabs). Resolves once the session has settled (restored, or nobody signed in).
  */
 export async function renderScreen(
   server: ScriptedServer,
   Screen: ComponentType<any>,
-  options: { guest?: boolean; name?: string } = {},
+  options: { guest?: boolean; name?: string; tabs?: boolean } = {},
 ) {
   const Stack = createNativeStackNavigator();
   const client = createQueryClient();
@@ -66,6 +72,9 @@ export async function renderScreen(
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name={options.name ?? 'Main'} component={Screen} />
             <Stack.Screen name="Other" component={Other} />
+            {options.tabs
+              ? TABS.map((tab) => <Stack.Screen key={tab} name={tab} component={Opened} />)
+              : null}
           </Stack.Navigator>
         </NavigationContainer>
       </ServerStateProvider>

@@ -14,7 +14,7 @@ export const RECEIPT_TEXT = {
   title: 'Trip receipt',
   share: 'Share receipt',
   done: 'Done',
-  copied: 'Receipt copied',
+  copied: 'Copied',
   loading: 'Loading your receipt…',
   failed: "Couldn't load the receipt",
   failedMessage: 'Please check your connection and try again.',

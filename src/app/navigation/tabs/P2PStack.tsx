@@ -6,6 +6,7 @@ import {
   RequestMoneyScreen,
   SendMoneyScreen,
   TxHistoryScreen,
+  TxReceiptScreen,
   WalletScreen,
 } from '@/money/screens';
 
@@ -22,6 +23,7 @@ export function P2PStack() {
       <P2P.Screen name="RequestMoney" component={RequestMoneyScreen} />
       <P2P.Screen name="TxHistory" component={TxHistoryScreen} />
       <P2P.Screen name="Wallet" component={WalletScreen} />
+      <P2P.Screen name="TxReceipt" component={TxReceiptScreen} />
     </P2P.Navigator>
   );
 }
