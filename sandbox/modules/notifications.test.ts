@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import {
+  setTestPin,
   startTestSandbox,
+  TEST_PIN,
   testClock,
   type TestClock,
   type TestSandbox,
@@ -43,9 +45,10 @@ async function rideToTheEnd(token: string): Promise<void> {
 describe('notifications', () => {
   it('come from real events, newest first, only to the person concerned', async () => {
     await rideToTheEnd(amaka);
+    await setTestPin(t, amaka);
     await t.call('POST', '/api/v1/p2p/send', {
       token: amaka,
-      json: { recipient_phone: '08059876543', amount: 1500, idempotency_key: 'n-1' },
+      json: { recipient_phone: '08059876543', amount: 1500, idempotency_key: 'n-1', pin: TEST_PIN },
     });
     expect((await inbox(amaka)).map((n) => n.title)).toEqual([
       'Pay in cash',

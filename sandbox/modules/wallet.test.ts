@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { httpFetch, startTestSandbox, type TestSandbox } from '../testing';
+import { httpFetch, setTestPin, startTestSandbox, TEST_PIN, type TestSandbox } from '../testing';
 import { money } from './wallet';
 
 const AMAKA = { email: 'amaka@tovi.test', phone: '+2348031234567' };
@@ -26,6 +26,7 @@ beforeEach(async () => {
   });
   tokens = {};
   for (const email of EMAILS) tokens[email] = (await t.login(email)).access_token;
+  await setTestPin(t, tokens[AMAKA.email]);
   expectedHeld = await held();
 });
 afterEach(() => t.close());
@@ -61,8 +62,15 @@ async function expectInvariant(): Promise<void> {
   expect(await held()).toBe(expectedHeld);
 }
 
-const send = (token: string, json: unknown, headers: Record<string, string> = {}) =>
-  t.call('POST', '/api/v1/p2p/send', { token, json, headers });
+/** A transfer with the sender's PIN, unless the body brings its own. */
+const send = (token: string, json: object, headers: Record<string, string> = {}) =>
+  t.call('POST', '/api/v1/p2p/send', { token, json: { pin: TEST_PIN, ...json }, headers });
+
+const requestCode = (token: string, json: object) =>
+  t.call('POST', '/api/v1/p2p/request-otp', { token, json });
+
+const lookUp = (token: string, phone: string) =>
+  t.call('GET', `/api/v1/p2p/recipient?phone=${encodeURIComponent(phone)}`, { token });
 
 async function topUpThroughPage(token: string, kobo: number): Promise<string> {
   const init = await t.call('POST', '/api/v1/payments/topup/initialize', {
@@ -202,7 +210,7 @@ describe('transfers', () => {
 
   it.each([
     ['to yourself', { recipient_phone: AMAKA.phone, amount: 100 }, 400],
-    ['to an unknown phone', { recipient_phone: '08099999999', amount: 100 }, 404],
+    ['to an unknown phone', { recipient_phone: '08099999999', amount: 100 }, 400],
     ['to a phone that is not one', { recipient_phone: '12345', amount: 100 }, 400],
     ['without a phone', { amount: 100 }, 422],
     ['above the balance', { recipient_phone: TUNDE.phone, amount: 999_999 }, 400],
@@ -249,7 +257,7 @@ describe('transfers', () => {
 
   it('sends exactly ₦1,000,000 when the balance holds it and a code is given', async () => {
     await topUpThroughPage(amaka(), 100_000_000);
-    await t.call('POST', '/api/v1/p2p/request-otp', { token: amaka() });
+    await requestCode(amaka(), { recipient_phone: TUNDE.phone, amount: 1_000_000 });
     const { code } = (await t.call('GET', `/__sandbox/transfer-code?email=${AMAKA.email}`)).body;
     const res = await send(amaka(), {
       recipient_phone: TUNDE.phone,
@@ -342,7 +350,7 @@ describe('idempotency', () => {
     await t.call('POST', '/__sandbox/faults', {
       json: { path: '/api/v1/p2p/send', method: 'POST', dropReply: true },
     });
-    const json = { ...body, idempotency_key: 'dropped-once' };
+    const json = { ...body, idempotency_key: 'dropped-once', pin: TEST_PIN };
     await expect(
       httpFetch(`${t.url}/api/v1/p2p/send`, {
         method: 'POST',
@@ -363,7 +371,7 @@ describe('one-time transfer codes', () => {
   const big = { recipient_phone: TUNDE.phone, amount: 15_000 };
 
   it('sends ₦10,000 and more only with the latest code, which then is spent', async () => {
-    const sent = await t.call('POST', '/api/v1/p2p/request-otp', { token: amaka() });
+    const sent = await requestCode(amaka(), big);
     expect(sent.status).toBe(200);
     const { code } = (await t.call('GET', `/__sandbox/transfer-code?email=${AMAKA.email}`)).body;
     expect(code).toMatch(/^\d{6}$/);
@@ -381,7 +389,7 @@ describe('one-time transfer codes', () => {
   });
 
   it('prints the code as a development aid, without the token or the full phone', async () => {
-    await t.call('POST', '/api/v1/p2p/request-otp', { token: amaka() });
+    await requestCode(amaka(), big);
     const { code } = (await t.call('GET', `/__sandbox/transfer-code?email=${AMAKA.email}`)).body;
     const line = lines.find((l) => l.includes(code));
     expect(line).toMatch(/^\[sandbox\] development aid/);
@@ -390,7 +398,7 @@ describe('one-time transfer codes', () => {
   });
 
   it('gives up on a code after five wrong tries', async () => {
-    await t.call('POST', '/api/v1/p2p/request-otp', { token: amaka() });
+    await requestCode(amaka(), big);
     const { code } = (await t.call('GET', `/__sandbox/transfer-code?email=${AMAKA.email}`)).body;
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i += 1) await send(amaka(), { ...big, otp_code: wrong });
@@ -398,7 +406,7 @@ describe('one-time transfer codes', () => {
   });
 
   it('expires a code after ten minutes', async () => {
-    await t.call('POST', '/api/v1/p2p/request-otp', { token: amaka() });
+    await requestCode(amaka(), big);
     const { code } = (await t.call('GET', `/__sandbox/transfer-code?email=${AMAKA.email}`)).body;
     await t.call('POST', '/__sandbox/clock', { json: { advanceMs: 10 * 60 * 1000 + 1 } });
     tokens[AMAKA.email] = (await t.login(AMAKA.email)).access_token;
@@ -409,7 +417,7 @@ describe('one-time transfer codes', () => {
 
   it('asks for a phone on the profile before sending a code', async () => {
     await t.call('PATCH', '/api/v1/users/me', { token: amaka(), json: { phone: null } });
-    const res = await t.call('POST', '/api/v1/p2p/request-otp', { token: amaka() });
+    const res = await requestCode(amaka(), big);
     expect(res.status).toBe(400);
     expect(res.body.detail).toMatch(/phone number/);
   });
