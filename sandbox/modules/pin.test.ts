@@ -127,10 +127,14 @@ describe('wrong PINs', () => {
     expect((await send(WRONG)).body.detail).toBe('Wrong PIN. 4 tries left.');
   });
 
-  it('counts guesses sent together: five at once lock payments', async () => {
-    const answers = await Promise.all(Array.from({ length: 7 }, () => send(WRONG)));
-    expect(answers.filter((a) => a.status === 423).length).toBeGreaterThanOrEqual(3);
+  it('counts guesses sent together: the right PIN among many at once is refused too', async () => {
+    const before = await balance();
+    const guesses = [...Array.from({ length: 6 }, () => WRONG), TEST_PIN];
+    const answers = await Promise.all(guesses.map((pin) => send(pin)));
+    expect(answers.at(-1)!.status).toBe(423);
+    expect(answers.filter((a) => a.status === 423).length).toBeGreaterThanOrEqual(2);
     expect((await send(TEST_PIN)).status).toBe(423);
+    expect(await balance()).toBe(before);
   });
 
   it('a right PIN starts the count again', async () => {

@@ -34,6 +34,8 @@ interface ResetCode {
 
 interface PinStore {
   pins: Map<number, PinRecord>;
+  /** per account, the end of the PIN checks waiting their turn */
+  queue: Map<number, Promise<void>>;
   resets: Map<number, ResetCode>;
   texts: FailureThrottle;
 }
@@ -41,6 +43,7 @@ interface PinStore {
 function pinStore(app: SandboxApp): PinStore {
   return app.state.module<PinStore>('pin', () => ({
     pins: new Map(),
+    queue: new Map(),
     resets: new Map(),
     texts: new FailureThrottle(() => app.now(), CODE_TEXTS_PER_HOUR, 60 * 60_000),
   }));
@@ -118,20 +121,34 @@ function current(app: SandboxApp, user: UserRecord): PinRecord | undefined {
  * payments locked (with the time they open again), or a wrong PIN with the tries left.
  */
 export async function checkPin(app: SandboxApp, user: UserRecord, given: unknown): Promise<void> {
+  if (!current(app, user))
+    throw new HttpError(403, 'Set a transaction PIN before you make payments.');
+  if (typeof given !== 'string' || !/^\d{4}$/.test(given))
+    throw new HttpError(422, 'Enter your 4-digit transaction PIN.');
+  // one check at a time per account: guesses sent together meet the lock like guesses in a row
+  const { queue } = pinStore(app);
+  const before = queue.get(user.id) ?? Promise.resolve();
+  let release = () => {};
+  const mine = before.then(() => new Promise<void>((resolve) => (release = resolve)));
+  queue.set(user.id, mine);
+  await before;
+  try {
+    await judge(app, user, given);
+  } finally {
+    release();
+    if (queue.get(user.id) === mine) queue.delete(user.id);
+  }
+}
+
+async function judge(app: SandboxApp, user: UserRecord, given: string): Promise<void> {
   const record = current(app, user);
   if (!record) throw new HttpError(403, 'Set a transaction PIN before you make payments.');
   if (record.lockedUntil > app.now()) throw lockedError(app, record.lockedUntil);
-  if (typeof given !== 'string' || !/^\d{4}$/.test(given))
-    throw new HttpError(422, 'Enter your 4-digit transaction PIN.');
-  // counted before the slow check, so guesses sent together cannot all slip past the limit
-  record.failures += 1;
-  const { hash } = record;
-  const right = await verifyPassword(given, hash);
-  if (right) {
+  if (await verifyPassword(given, record.hash)) {
     record.failures = 0;
     return;
   }
-  if (record.lockedUntil > app.now()) throw lockedError(app, record.lockedUntil);
+  record.failures += 1;
   if (record.failures >= PIN_TRIES) {
     record.failures = 0;
     record.lockedUntil = app.now() + PIN_LOCK_MS;
