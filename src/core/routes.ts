@@ -36,6 +36,7 @@ export type P2PStackParamList = {
   RequestMoney: undefined;
   TxHistory: undefined;
   Wallet: undefined;
+  TxReceipt: { reference: string; transaction?: unknown };
 };
 
 export type RidesStackParamList = {
@@ -66,6 +67,7 @@ export type ProfileStackParamList = {
   EditProfile: undefined;
   BiometricSetup: undefined;
   ChangePassword: undefined;
+  TransactionPin: undefined;
   Referrals: undefined;
   Membership: undefined;
   Support: undefined;
