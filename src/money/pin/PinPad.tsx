@@ -49,7 +49,7 @@ export function PinPad({
         <View key={r} style={styles.row}>
           {row.map((key, k) =>
             key === '' ? (
-              <View key={k} style={styles.key} />
+              <View key={`blank-${k}`} style={styles.key} />
             ) : (
               <Pressable
                 key={key}
