@@ -398,7 +398,6 @@ describe('pressing send', () => {
     await review();
     act(() => _emitNet(false));
     fireEvent.press(confirmButton());
-    await enterPin('2580');
     await waitFor(() =>
       expect(fakeAlerts.last()).toMatchObject({
         title: 'Transfer Failed',
@@ -406,6 +405,7 @@ describe('pressing send', () => {
       }),
     );
     expect(backend.server.hits(TRANSFER)).toHaveLength(0);
+    expect(screen.queryByTestId('pin.sheet')).toBeNull();
   });
 });
 

@@ -120,7 +120,7 @@ export function TransferReview({
   model,
   children,
 }: {
-  model: Pick<SendModel, 'draft' | 'confirm' | 'confirmDisabled' | 'busy' | 'edit'>;
+  model: Pick<SendModel, 'draft' | 'confirm' | 'confirmDisabled' | 'busy' | 'edit' | 'sent'>;
   children?: ReactNode;
 }) {
   const { draft } = model;
@@ -129,6 +129,8 @@ export function TransferReview({
     <Receipt
       title="Check before you send"
       figure={formatNaira(draft.total)}
+      // for the moment before the receipt takes the screen's place
+      status={model.sent ? 'Sent' : undefined}
       lines={[
         { label: 'To', value: draft.name, testID: 'send.review.name' },
         { label: 'Number', value: draft.masked },
@@ -153,7 +155,7 @@ export function TransferReview({
         variant="secondary"
         accessibilityLabel="Change details"
         onPress={model.edit}
-        disabled={model.busy}
+        disabled={model.busy || model.sent}
         testID="send.edit"
       />
     </Receipt>

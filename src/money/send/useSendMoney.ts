@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { walletAPI } from '@/core/api';
-import { ApiError } from '@/core/ApiError';
+import { isOnline } from '@/core/ApiClient';
+import { ApiError, OFFLINE_MESSAGE } from '@/core/ApiError';
 import { failureText } from '@/core/errors';
 import { formatNaira } from '@/core/money';
 import { asRecord, asText } from '@/core/readers';
@@ -238,6 +239,11 @@ export function useSendMoney(params: SendMoneyParams, onSent: (sent: SentTransfe
         alerts.show('Enter code', 'Please enter the verification code we sent to your phone.');
         return;
       }
+    }
+    // no PIN is asked for a transfer that cannot leave the phone
+    if (!isOnline()) {
+      alerts.show('Transfer Failed', OFFLINE_MESSAGE);
+      return;
     }
     setSending(true);
     try {
