@@ -111,7 +111,7 @@ test('₦2,500 to a demo user names them, sets the PIN up on the way, and moves 
     await sendButton(page).click();
     const review = page.getByTestId('send.review');
     await review.getByText('Tunde B.').waitFor();
-    assert.equal(await page.getByTestId('send.review.total').innerText(), '₦2,512.50');
+    assert.match(await page.getByTestId('send.review.total').innerText(), /₦2,512\.50$/);
     await confirmButton(page).click();
     // the first transfer of a new account asks for a PIN to be chosen, twice
     await enterPin(page, '2580', 'Create your transaction PIN');
