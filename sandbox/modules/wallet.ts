@@ -105,7 +105,7 @@ function transfer(
       kobo: -kobo,
       record: {
         kind: 'p2p_sent',
-        // quick re-send names its chips by description, so it names the person; the note is apart
+        // the statement line names the person; the note is kept apart
         description: `Transfer to ${shortName(to)}`,
         note,
         reference,
