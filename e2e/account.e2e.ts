@@ -15,7 +15,9 @@ import {
   openSignedInPage,
   pageErrors,
   sandboxControl,
+  setPin,
   signInViaApi,
+  TEST_PIN,
   until,
 } from './support';
 
@@ -223,12 +225,14 @@ test('a completed ride and money received fill the inbox; mark all read clears t
   const tokens = await signInViaApi(rider.email, rider.password);
   const me = await api('/api/v1/users/me', { token: tokens.accessToken });
   const { accessToken: tunde } = await signInViaApi('tunde@tovi.test');
+  await setPin(tunde);
   const sent = await api('/api/v1/p2p/send', {
     method: 'POST',
     body: {
       recipient_phone: (me.data as { phone: string }).phone,
       amount: 250,
       idempotency_key: `inbox-${Date.now()}`,
+      pin: TEST_PIN,
     },
     token: tunde,
   });

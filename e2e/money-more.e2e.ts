@@ -11,6 +11,7 @@ import {
   balanceKobo,
   clearFaults,
   dismissAlert,
+  enterPin,
   expectNoAxeViolations,
   fund,
   fundedRider,
@@ -20,6 +21,7 @@ import {
   openSignedInPage,
   pageErrors,
   requestLog,
+  setPin,
   until,
 } from './support';
 
@@ -212,6 +214,7 @@ test('a transfer that times out is sent again with its key and moves once', asyn
   const payee = await newRider('waiting');
   const token = rider.tokens.accessToken;
   await fund(token, 5_000);
+  await setPin(token);
   const me = await api('/api/v1/auth/me', { token: payee.tokens.accessToken });
   const payeePhone = (me.data as { phone: string }).phone;
   const watched = await openSignedInPage(browser, rider.tokens);
@@ -221,17 +224,24 @@ test('a transfer that times out is sent again with its key and moves once', asyn
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await page.getByLabel('Recipient phone number').fill(payeePhone);
     await page.getByLabel('Amount in naira').fill('1000');
+    await page.getByTestId('send.who.name').waitFor();
     await page.getByTestId('send.guard').getByText('Screening recipient…').waitFor({
       state: 'hidden',
     });
     // held past the client's 30-second limit for money posts
     await addFault({ path: '/api/v1/p2p/send', method: 'POST', delayMs: 32_000 });
-    const send = page.getByRole('button', { name: 'Send money' });
-    await send.click();
+    await page.getByRole('button', { name: 'Send money' }).click();
+    const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
+    await confirm.click();
+    await enterPin(page);
     await alertDialog(page, 'Transfer Failed').waitFor({ timeout: 45_000 });
     await dismissAlert(page, 'Transfer Failed');
-    await send.click();
-    await alertDialog(page, 'Success').getByText('₦1,000 sent successfully!').waitFor();
+    const answered = page.waitForResponse(
+      (r) => r.url().endsWith('/api/v1/p2p/send') && r.status() === 200,
+    );
+    await confirm.click();
+    await enterPin(page);
+    await answered;
     const sends = (await requestLog()).filter((r) => r.path === '/api/v1/p2p/send');
     assert.ok(sends.length >= 2);
     // whichever of the two the sandbox ran, the money moved once

@@ -12,6 +12,7 @@ import {
   clearFaults,
   clearRequests,
   dismissAlert,
+  enterPin,
   expectNoAxeViolations,
   fundedRider,
   launchBrowser,
@@ -21,14 +22,16 @@ import {
   openSignedInPage,
   pageErrors,
   requestLog,
+  setPin,
   signInViaApi,
   transferCode,
   until,
 } from './support';
 
-// The P2P tab against the sandbox's ledger: transfers with and without a code, a lost reply,
-// no connection, a risky verdict, a top-up through the hosted page, and the guest's view.
-// Each sender is a new rider funded through the hosted page; the recipient is a demo user.
+// The P2P tab against the sandbox's ledger: transfers named, reviewed and approved with the PIN
+// (set up in the app on the first one), with and without a code, a lost reply, no connection,
+// a risky verdict, a top-up through the hosted page, and the guest's view. Each sender is a new
+// rider funded through the hosted page; the recipient is a demo user.
 
 const TUNDE = { email: 'tunde@tovi.test', phone: '+2348059876543' };
 const SEND = '/api/v1/p2p/send';
@@ -57,24 +60,45 @@ async function transactions(token: string): Promise<Tx[]> {
   return (data as { transactions: Tx[] }).transactions;
 }
 
-/** From the hub to Send Money, with the draft typed and its screening on the guard card. */
+/** From the hub to Send Money, with the draft typed, its owner named and its screening done. */
 async function draftTransfer(page: Page, phone: string, amount: string): Promise<void> {
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await page.getByRole('heading', { name: 'Send Money' }).waitFor();
   await page.getByLabel('Recipient phone number').fill(phone);
   await page.getByLabel('Amount in naira').fill(amount);
+  await page.getByTestId('send.who.name').waitFor();
   await page.getByTestId('send.guard').getByText('Screening recipient…').waitFor({
     state: 'hidden',
   });
 }
 
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Send money' });
+const confirmButton = (page: Page) => page.getByRole('button', { name: 'Confirm', exact: true });
+
+/** Send, then Confirm on the review. */
+async function reviewAndConfirm(page: Page): Promise<void> {
+  await sendButton(page).click();
+  await page.getByRole('heading', { name: 'Check before you send' }).waitFor();
+  await confirmButton(page).click();
+}
+
+/** What a confirmed transfer came to: "Sent" on the review (or the receipt in its place), or the failure. */
+async function outcome(page: Page): Promise<'sent' | 'failed'> {
+  return until(
+    async () => {
+      if (await alertDialog(page, 'Transfer Failed').isVisible()) return 'failed' as const;
+      if (await page.getByTestId('send.review.status').isVisible()) return 'sent' as const;
+      return (await page.getByTestId('send.review').isVisible()) ? null : ('sent' as const);
+    },
+    'the transfer to go or fail',
+    { timeoutMs: 45_000 },
+  );
+}
 
 // half a percent, halves of a kobo rounded up
 const transferFee = (kobo: number) => Math.floor((kobo * 5 + 500) / 1000);
-const formatAmount = (naira: number) => `₦${naira.toLocaleString('en-NG')}`;
 
-test('₦2,500 to a demo user shows the guard, succeeds, and moves the money and the fee once', async () => {
+test('₦2,500 to a demo user names them, sets the PIN up on the way, and moves the money and the fee once', async () => {
   const rider = await fundedRider('sender', 10_000);
   const tunde = await signInViaApi(TUNDE.email);
   const [senderBefore, tundeBefore] = await Promise.all([
@@ -88,10 +112,17 @@ test('₦2,500 to a demo user shows the guard, succeeds, and moves the money and
     await draftTransfer(page, TUNDE.phone, '2500');
     const guard = page.getByTestId('send.guard');
     assert.match(await guard.innerText(), /AI TRANSFER GUARD · (GUARD OK|REVIEW)/);
+    assert.equal(await page.getByTestId('send.who.name').innerText(), 'Tunde B.');
     assert.equal(await sendButton(page).innerText(), 'Send →');
     await sendButton(page).click();
-    const success = alertDialog(page, 'Success');
-    await success.getByText('₦2,500 sent successfully!').waitFor();
+    const review = page.getByTestId('send.review');
+    await review.getByText('Tunde B.').waitFor();
+    assert.match(await page.getByTestId('send.review.total').innerText(), /₦2,512\.50$/);
+    await confirmButton(page).click();
+    // the first transfer of a new account asks for a PIN to be chosen, twice
+    await enterPin(page, '2580', 'Create your transaction PIN');
+    await enterPin(page, '2580', 'Enter the same PIN again');
+    assert.equal(await outcome(page), 'sent');
 
     const fee = transferFee(250_000);
     assert.equal(await balanceKobo(rider.tokens.accessToken), senderBefore - 250_000 - fee);
@@ -112,50 +143,56 @@ test('₦2,500 to a demo user shows the guard, succeeds, and moves the money and
   }
 });
 
-test('"5,000" sends ₦5,000, and once "Success" shows Send stays disabled', async () => {
+test('"5,000" sends ₦5,000, and once sent nothing on the screen sends again', async () => {
   const rider = await fundedRider('grouped', 10_000);
+  await setPin(rider.tokens.accessToken);
   const before = await balanceKobo(rider.tokens.accessToken);
   const watched = await openSignedInPage(browser, rider.tokens);
   const { page } = watched;
   try {
     await openP2PHub(page);
     await draftTransfer(page, TUNDE.phone, '5,000');
-    await sendButton(page).click();
-    const success = alertDialog(page, 'Success');
-    await success.getByText('₦5,000 sent successfully!').waitFor();
-    // the web's alert closes only through its button; behind it Send is already off, so an
-    // alert dismissed any other way leaves nothing that sends again
-    assert.equal(await sendButton(page).isDisabled(), true);
-    await dismissAlert(page, 'Success');
-    await page.getByTestId('p2p.balance').waitFor();
-    assert.equal(await balanceKobo(rider.tokens.accessToken), before - 500_000 - 2_500);
+    await reviewAndConfirm(page);
+    await enterPin(page);
+    assert.equal(await outcome(page), 'sent');
+    // until the receipt takes its place, the review holds Confirm off
+    if (await confirmButton(page).isVisible())
+      assert.equal(await confirmButton(page).isDisabled(), true);
+    await until(
+      async () => (await balanceKobo(rider.tokens.accessToken)) === before - 500_000 - 2_500,
+      'one debit',
+    );
   } finally {
     await watched.close();
   }
 });
 
-test('₦15,000 asks for the texted code and confirms with it', async () => {
+test('₦15,000 asks for the texted code on the review and confirms with it and the PIN', async () => {
   const rider = await fundedRider('large', 20_000);
+  await setPin(rider.tokens.accessToken);
   const before = await balanceKobo(rider.tokens.accessToken);
   const { page, close } = await openSignedInPage(browser, rider.tokens);
   try {
     await openP2PHub(page);
     await draftTransfer(page, TUNDE.phone, '15000');
-    assert.equal(await sendButton(page).innerText(), 'Verify & Send →');
     await sendButton(page).click();
-    await dismissAlert(page, 'Verification needed');
+    await page.getByTestId('send.code').waitFor();
     await page.getByLabel('Verification code').fill(await transferCode(rider.email));
-    assert.equal(await sendButton(page).innerText(), 'Confirm Transfer →');
-    await sendButton(page).click();
-    await alertDialog(page, 'Success').getByText('₦15,000 sent successfully!').waitFor();
-    assert.equal(await balanceKobo(rider.tokens.accessToken), before - 1_500_000 - 7_500);
+    await confirmButton(page).click();
+    await enterPin(page);
+    assert.equal(await outcome(page), 'sent');
+    await until(
+      async () => (await balanceKobo(rider.tokens.accessToken)) === before - 1_500_000 - 7_500,
+      'one debit',
+    );
   } finally {
     await close();
   }
 });
 
-test('a reply lost after the debit: pressing Send again succeeds and debits once', async () => {
+test('a reply lost after the debit: confirming again succeeds and debits once', async () => {
   const rider = await fundedRider('dropped', 10_000);
+  await setPin(rider.tokens.accessToken);
   const before = await balanceKobo(rider.tokens.accessToken);
   const { page, close } = await openSignedInPage(browser, rider.tokens);
   try {
@@ -165,15 +202,17 @@ test('a reply lost after the debit: pressing Send again succeeds and debits once
     // Chromium itself resends a post whose kept-alive connection closed without a reply, once
     // per idle connection it holds: every one of those replies is lost too, until the app sees it
     await addFault({ path: SEND, method: 'POST', dropReply: true, count: 10 });
-    await sendButton(page).click();
+    await reviewAndConfirm(page);
+    await enterPin(page);
     await dismissAlert(page, 'Transfer Failed');
     await clearFaults();
     const lost = (await requestLog()).filter((r) => r.path === SEND);
     assert.ok(lost.length >= 1 && lost.every((r) => r.status === null));
     // the money left on the first press
     assert.equal(await balanceKobo(rider.tokens.accessToken), before - 100_000 - 500);
-    await sendButton(page).click();
-    await alertDialog(page, 'Success').getByText('₦1,000 sent successfully!').waitFor();
+    await confirmButton(page).click();
+    await enterPin(page);
+    assert.equal(await outcome(page), 'sent');
     assert.equal(await balanceKobo(rider.tokens.accessToken), before - 100_000 - 500);
     const sent = (await transactions(rider.tokens.accessToken)).filter(
       (tx) => tx.kind === 'p2p_sent',
@@ -186,14 +225,17 @@ test('a reply lost after the debit: pressing Send again succeeds and debits once
 
 test('offline, the send fails with the offline text and nothing reaches the sandbox', async () => {
   const rider = await fundedRider('offline', 10_000);
+  await setPin(rider.tokens.accessToken);
   const before = await balanceKobo(rider.tokens.accessToken);
   const { page, context, close } = await openSignedInPage(browser, rider.tokens);
   try {
     await openP2PHub(page);
     await draftTransfer(page, TUNDE.phone, '1000');
     await clearRequests();
-    await context.setOffline(true);
     await sendButton(page).click();
+    await page.getByRole('heading', { name: 'Check before you send' }).waitFor();
+    await context.setOffline(true);
+    await confirmButton(page).click();
     const failed = alertDialog(page, 'Transfer Failed');
     await failed
       .getByText('You appear to be offline. Check your connection and try again.')
@@ -208,6 +250,7 @@ test('offline, the send fails with the offline text and nothing reaches the sand
 
 test('a high-risk verdict asks first, and "Cancel" sends nothing', async () => {
   const rider = await fundedRider('flagged', 10_000);
+  await setPin(rider.tokens.accessToken);
   const before = await balanceKobo(rider.tokens.accessToken);
   await addFault({
     path: '/ai/wallet/transfer-guard',
@@ -242,25 +285,22 @@ test('a high-risk verdict asks first, and "Cancel" sends nothing', async () => {
   }
 });
 
-/** Presses Send until "Success", closing each "Transfer Failed"; resolves with the presses. */
-async function pressUntilSuccess(page: Page, text: string): Promise<number> {
-  const success = alertDialog(page, 'Success');
-  const failed = alertDialog(page, 'Transfer Failed');
+/** Confirms with the PIN until the transfer goes, closing each "Transfer Failed"; resolves with the presses. */
+async function pressUntilSent(page: Page): Promise<number> {
+  await sendButton(page).click();
+  await page.getByRole('heading', { name: 'Check before you send' }).waitFor();
   for (let presses = 1; presses <= 20; presses += 1) {
-    await sendButton(page).click();
-    await success.or(failed).waitFor();
-    if (await success.isVisible()) {
-      await success.getByText(text).waitFor();
-      await dismissAlert(page, 'Success');
-      return presses;
-    }
+    await confirmButton(page).click();
+    await enterPin(page);
+    if ((await outcome(page)) === 'sent') return presses;
     await dismissAlert(page, 'Transfer Failed');
   }
-  throw new Error(`No "Success" for ${text} in 20 presses`);
+  throw new Error('Not sent in 20 presses');
 }
 
 test('with a fifth of transfers failing at random, each pressed until success moves once', async (t) => {
   const senders = await Promise.all([fundedRider('flaky', 10_000), fundedRider('flaky', 10_000)]);
+  await Promise.all(senders.map((sender) => setPin(sender.tokens.accessToken)));
   const recipient = await newRider('payee');
   const me = await api('/api/v1/auth/me', { token: recipient.tokens.accessToken });
   const payeePhone = (me.data as { phone: string }).phone;
@@ -290,8 +330,13 @@ test('with a fifth of transfers failing at random, each pressed until success mo
           count: 100,
           ...faults[round % 3],
         });
+        // back to the hub: a sent transfer leaves Send Money for its receipt or holds it shut
+        if (i > 0) {
+          await page.getByRole('tab', { name: 'P2P' }).click();
+          await page.getByTestId('p2p.balance').waitFor();
+        }
         await draftTransfer(page, payeePhone, String(naira));
-        presses += await pressUntilSuccess(page, `${formatAmount(naira)} sent successfully!`);
+        presses += await pressUntilSent(page);
         spent += naira * 100 + transferFee(naira * 100);
         payeeExpected += naira * 100;
         round += 1;

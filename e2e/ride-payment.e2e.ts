@@ -17,8 +17,10 @@ import {
   openSignedInPage,
   pageErrors,
   setDriverOnline,
+  setPin,
   signInViaApi,
   startBooking,
+  TEST_PIN,
   trackRide,
   typeDropoff,
   until,
@@ -353,10 +355,11 @@ test('a wallet that no longer covers the fare at the end turns the ride into cas
   const { phone } = (await api('/api/v1/auth/me', { token: payee.tokens.accessToken })).data as {
     phone: string;
   };
+  await setPin(booked.token);
   const sent = await api('/api/v1/p2p/send', {
     method: 'POST',
     token: booked.token,
-    body: { recipient_phone: phone, amount: 7_500 },
+    body: { recipient_phone: phone, amount: 7_500, pin: TEST_PIN },
   });
   assert.equal(sent.status, 200);
   const left = await balanceKobo(booked.token);

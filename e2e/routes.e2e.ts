@@ -42,6 +42,7 @@ const PROFILE_ROUTES = [
   ['EditProfile', 'Edit Profile'],
   ['Membership', 'Membership'],
   ['Referrals', 'Referrals'],
+  ['TransactionPin', 'Transaction PIN'],
   ['ChangePassword', 'Change Password'],
   ['KYC', 'Identity Verification'],
   ['Support', 'Support'],

@@ -266,6 +266,27 @@ export async function fundedRider(name: string, naira: number) {
   return rider;
 }
 
+/** The transaction PIN the journeys' accounts pay with. */
+export const TEST_PIN = '2580';
+
+/** Gives the account its transaction PIN, as its first payment in the app would. */
+export async function setPin(token: string, pin = TEST_PIN): Promise<void> {
+  const { status } = await api('/api/v1/wallet/pin', { method: 'POST', token, body: { pin } });
+  // 409: an earlier journey on this sandbox set it already, always to this PIN
+  if (status !== 200 && status !== 409) throw new Error(`Setting the PIN answered ${status}`);
+}
+
+/** Types the PIN on the app's own keypad once its sheet shows `title`. */
+export async function enterPin(
+  page: Page,
+  pin = TEST_PIN,
+  title = 'Enter your transaction PIN',
+): Promise<void> {
+  const sheet = page.getByTestId('pin.sheet');
+  await sheet.getByRole('heading', { name: title }).waitFor();
+  for (const digit of pin) await sheet.getByRole('button', { name: digit, exact: true }).click();
+}
+
 /** The P2P tab, once its balance is drawn. */
 export async function openP2PHub(page: Page): Promise<void> {
   await page.goto(appUrl());

@@ -95,6 +95,7 @@ describe('with faults enabled', () => {
   });
 
   it('reads the transfer code a user was last sent, and only while one waits', async () => {
+    const DRAFT = { recipient_phone: '08059876543', amount: 15_000 };
     const missing = await t.call('GET', '/__sandbox/transfer-code?email=amaka@tovi.test');
     expect(missing.status).toBe(404);
     expect((await t.call('GET', '/__sandbox/transfer-code?email=nobody@tovi.test')).status).toBe(
@@ -102,9 +103,9 @@ describe('with faults enabled', () => {
     );
     expect((await t.call('GET', '/__sandbox/transfer-code')).status).toBe(400);
     const { access_token } = await t.login('amaka@tovi.test');
-    await t.call('POST', '/api/v1/p2p/request-otp', { token: access_token });
+    await t.call('POST', '/api/v1/p2p/request-otp', { token: access_token, json: DRAFT });
     const first = (await t.call('GET', '/__sandbox/transfer-code?email=amaka@tovi.test')).body;
-    await t.call('POST', '/api/v1/p2p/request-otp', { token: access_token });
+    await t.call('POST', '/api/v1/p2p/request-otp', { token: access_token, json: DRAFT });
     const latest = (await t.call('GET', '/__sandbox/transfer-code?email=amaka@tovi.test')).body;
     expect(latest).toEqual({
       code: expect.stringMatching(/^\d{6}$/),

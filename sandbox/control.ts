@@ -5,6 +5,7 @@ import { signInThrottle } from './modules/auth';
 import { approveDriver } from './modules/drivers';
 import { setInstantChecksDown } from './modules/kyc';
 import { addExtraCharge, alterRecord } from './modules/rideRecords';
+import { latestPinResetCode } from './modules/pin';
 import { latestTransferCode } from './modules/wallet';
 import type { RouteRegistrar, SandboxApp } from './types';
 
@@ -64,6 +65,17 @@ export function registerControl(
     if (!user) throw notFound('No user with that email');
     const code = latestTransferCode(app, user.id);
     if (!code) throw notFound('No transfer code is waiting for that user');
+    return code;
+  });
+
+  // the PIN reset code the user would receive by text
+  routes.get('/pin-reset-code', (ctx) => {
+    const email = ctx.query.email;
+    if (!email || email.trim() === '') throw badRequest('email is required.');
+    const user = app.state.findUserByEmail(email);
+    if (!user) throw notFound('No user with that email');
+    const code = latestPinResetCode(app, user.id);
+    if (!code) throw notFound('No PIN reset code is waiting for that user');
     return code;
   });
 

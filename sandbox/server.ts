@@ -19,6 +19,7 @@ import * as news from './modules/news';
 import * as notifications from './modules/notifications';
 import * as paymentRequests from './modules/paymentRequests';
 import * as payments from './modules/payments';
+import * as pin from './modules/pin';
 import * as push from './modules/push';
 import * as referrals from './modules/referrals';
 import * as rideRecords from './modules/rideRecords';
@@ -49,6 +50,7 @@ export const MODULES: readonly SandboxModule[] = [
   driverDashboard,
   disputes,
   payments,
+  pin,
   wallet,
   membership,
   referrals,

@@ -107,3 +107,12 @@ export const YABA_TO_IKEJA = Object.freeze({
   dropoff_lat: IKEJA.lat,
   dropoff_lon: IKEJA.lng,
 });
+
+/** The transaction PIN test accounts pay with. */
+export const TEST_PIN = '2580';
+
+/** Gives the account its transaction PIN, as the app's first payment would. */
+export async function setTestPin(t: TestSandbox, token: string, pin = TEST_PIN): Promise<void> {
+  const res = await t.call('POST', '/api/v1/wallet/pin', { token, json: { pin } });
+  if (res.status !== 200) throw new Error(`setting the PIN answered ${res.status}`);
+}

@@ -1,6 +1,13 @@
 /** @jest-environment node */
 import type { SandboxApp } from '../types';
-import { startTestSandbox, testClock, type TestSandbox, YABA_TO_IKEJA } from '../testing';
+import {
+  setTestPin,
+  startTestSandbox,
+  testClock,
+  TEST_PIN,
+  type TestSandbox,
+  YABA_TO_IKEJA,
+} from '../testing';
 import { money } from './wallet';
 
 // Everything one account leaves in the sandbox, written through the API, then deleted.
@@ -42,10 +49,17 @@ async function leaveTraces(): Promise<number> {
       json: { lat: 6.5, lng: 3.37, phase: 'pickup', ride_id: ride.id },
     }),
   );
+  await setTestPin(t, amaka);
+  await ok(t.call('GET', '/api/v1/p2p/recipient?phone=08059876543', { token: amaka }));
   await ok(
     t.call('POST', '/api/v1/p2p/send', {
       token: amaka,
-      json: { recipient_phone: '08059876543', amount: 500, idempotency_key: 'gone-1' },
+      json: {
+        recipient_phone: '08059876543',
+        amount: 500,
+        idempotency_key: 'gone-1',
+        pin: TEST_PIN,
+      },
     }),
   );
   await ok(t.call('POST', '/api/v1/kyc/submit', { token: amaka, json: { nin: '12345678901' } }));
@@ -91,6 +105,8 @@ describe('account deletion', () => {
     );
     expect(money(app()).ledger.transactions(AMAKA_ID)).toEqual([]);
     expect(money(app()).codes.has(AMAKA_ID)).toBe(false);
+    expect(money(app()).lookedUp.has(AMAKA_ID)).toBe(false);
+    expect(store<{ pins: Map<number, unknown> }>('pin').pins.has(AMAKA_ID)).toBe(false);
     expect(app().state.pushTokens.has(AMAKA_ID)).toBe(false);
     expect(app().state.users.has(AMAKA_ID)).toBe(false);
   });

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import {
   httpFetch,
+  setTestPin,
   startTestSandbox,
+  TEST_PIN,
   testClock,
   type TestClock,
   type TestSandbox,
@@ -57,9 +59,10 @@ const lineOf = async (token: string, data: Record<string, unknown> | null | unde
 describe('notifications', () => {
   it('come from real events, newest first, only to the person concerned', async () => {
     await rideToTheEnd(amaka);
+    await setTestPin(t, amaka);
     await t.call('POST', '/api/v1/p2p/send', {
       token: amaka,
-      json: { recipient_phone: '08059876543', amount: 1500, idempotency_key: 'n-1' },
+      json: { recipient_phone: '08059876543', amount: 1500, idempotency_key: 'n-1', pin: TEST_PIN },
     });
     expect((await inbox(amaka)).map((n) => n.title)).toEqual([
       'Money sent',
@@ -111,10 +114,17 @@ describe('notifications', () => {
 
 describe('money notifications', () => {
   it('tell both sides of a transfer, each pointed at their own line', async () => {
+    await setTestPin(t, amaka);
     const sent = await t.call('POST', '/api/v1/p2p/send', {
       token: amaka,
-      json: { recipient_phone: '08059876543', amount: 1600, idempotency_key: 'n-sent' },
+      json: {
+        recipient_phone: '08059876543',
+        amount: 1600,
+        idempotency_key: 'n-sent',
+        pin: TEST_PIN,
+      },
     });
+    expect(sent.status).toBe(200);
     const open = { open: 'transaction', reference: sent.body.reference };
     expect(await latest(amaka, 'Money sent')).toMatchObject({
       message: 'You sent Tunde B. ₦1,600.',

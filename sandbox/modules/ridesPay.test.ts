@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import {
+  setTestPin,
   startTestSandbox,
+  TEST_PIN,
   testClock,
   type TestClock,
   type TestSandbox,
@@ -185,9 +187,15 @@ describe('a wallet ride', () => {
   it('turns into cash when the wallet no longer covers the fare at completion, and both are told', async () => {
     const { id, fare } = await bookAndDrive('tunde', 'chinedu', { payment_method: 'wallet' });
     // the money goes elsewhere while the trip runs
+    await setTestPin(t, tokens.tunde);
     const sent = await t.call('POST', '/api/v1/p2p/send', {
       ...as('tunde'),
-      json: { recipient_phone: '08031234567', amount: 9000, idempotency_key: 'away-1' },
+      json: {
+        recipient_phone: '08031234567',
+        amount: 9000,
+        idempotency_key: 'away-1',
+        pin: TEST_PIN,
+      },
     });
     expect(sent.status).toBe(200);
     expect(await balance('tunde')).toBeLessThan(fare * 100);

@@ -1,5 +1,12 @@
 /** @jest-environment node */
-import { httpFetch, startTestSandbox, testClock, type TestSandbox } from '../testing';
+import {
+  httpFetch,
+  setTestPin,
+  startTestSandbox,
+  TEST_PIN,
+  testClock,
+  type TestSandbox,
+} from '../testing';
 import { money } from './wallet';
 
 const AMAKA = { email: 'amaka@tovi.test', phone: '+2348031234567' };
@@ -26,6 +33,7 @@ beforeEach(async () => {
   });
   tokens = {};
   for (const email of EMAILS) tokens[email] = (await t.login(email)).access_token;
+  await setTestPin(t, tokens[AMAKA.email]);
   expectedHeld = await held();
 });
 afterEach(() => t.close());
@@ -61,8 +69,15 @@ async function expectInvariant(): Promise<void> {
   expect(await held()).toBe(expectedHeld);
 }
 
-const send = (token: string, json: unknown, headers: Record<string, string> = {}) =>
-  t.call('POST', '/api/v1/p2p/send', { token, json, headers });
+/** A transfer with the sender's PIN, unless the body brings its own. */
+const send = (token: string, json: object, headers: Record<string, string> = {}) =>
+  t.call('POST', '/api/v1/p2p/send', { token, json: { pin: TEST_PIN, ...json }, headers });
+
+const requestCode = (token: string, json: object) =>
+  t.call('POST', '/api/v1/p2p/request-otp', { token, json });
+
+const lookUp = (token: string, phone: string) =>
+  t.call('GET', `/api/v1/p2p/recipient?phone=${encodeURIComponent(phone)}`, { token });
 
 async function topUpThroughPage(token: string, kobo: number): Promise<string> {
   const init = await t.call('POST', '/api/v1/payments/topup/initialize', {
@@ -293,7 +308,7 @@ describe('transfers', () => {
 
   it.each([
     ['to yourself', { recipient_phone: AMAKA.phone, amount: 100 }, 400],
-    ['to an unknown phone', { recipient_phone: '08099999999', amount: 100 }, 404],
+    ['to an unknown phone', { recipient_phone: '08099999999', amount: 100 }, 400],
     ['to a phone that is not one', { recipient_phone: '12345', amount: 100 }, 400],
     ['without a phone', { amount: 100 }, 422],
     ['above the balance', { recipient_phone: TUNDE.phone, amount: 999_999 }, 400],
@@ -340,7 +355,7 @@ describe('transfers', () => {
 
   it('sends exactly ₦1,000,000 when the balance holds it and a code is given', async () => {
     await topUpThroughPage(amaka(), 100_000_000);
-    await t.call('POST', '/api/v1/p2p/request-otp', { token: amaka() });
+    await requestCode(amaka(), { recipient_phone: TUNDE.phone, amount: 1_000_000 });
     const { code } = (await t.call('GET', `/__sandbox/transfer-code?email=${AMAKA.email}`)).body;
     const res = await send(amaka(), {
       recipient_phone: TUNDE.phone,
@@ -433,7 +448,7 @@ describe('idempotency', () => {
     await t.call('POST', '/__sandbox/faults', {
       json: { path: '/api/v1/p2p/send', method: 'POST', dropReply: true },
     });
-    const json = { ...body, idempotency_key: 'dropped-once' };
+    const json = { ...body, idempotency_key: 'dropped-once', pin: TEST_PIN };
     await expect(
       httpFetch(`${t.url}/api/v1/p2p/send`, {
         method: 'POST',
@@ -454,7 +469,7 @@ describe('one-time transfer codes', () => {
   const big = { recipient_phone: TUNDE.phone, amount: 15_000 };
 
   it('sends ₦10,000 and more only with the latest code, which then is spent', async () => {
-    const sent = await t.call('POST', '/api/v1/p2p/request-otp', { token: amaka() });
+    const sent = await requestCode(amaka(), big);
     expect(sent.status).toBe(200);
     const { code } = (await t.call('GET', `/__sandbox/transfer-code?email=${AMAKA.email}`)).body;
     expect(code).toMatch(/^\d{6}$/);
@@ -472,7 +487,7 @@ describe('one-time transfer codes', () => {
   });
 
   it('prints the code as a development aid, without the token or the full phone', async () => {
-    await t.call('POST', '/api/v1/p2p/request-otp', { token: amaka() });
+    await requestCode(amaka(), big);
     const { code } = (await t.call('GET', `/__sandbox/transfer-code?email=${AMAKA.email}`)).body;
     const line = lines.find((l) => l.includes(code));
     expect(line).toMatch(/^\[sandbox\] development aid/);
@@ -481,7 +496,7 @@ describe('one-time transfer codes', () => {
   });
 
   it('gives up on a code after five wrong tries', async () => {
-    await t.call('POST', '/api/v1/p2p/request-otp', { token: amaka() });
+    await requestCode(amaka(), big);
     const { code } = (await t.call('GET', `/__sandbox/transfer-code?email=${AMAKA.email}`)).body;
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i += 1) await send(amaka(), { ...big, otp_code: wrong });
@@ -489,7 +504,7 @@ describe('one-time transfer codes', () => {
   });
 
   it('expires a code after ten minutes', async () => {
-    await t.call('POST', '/api/v1/p2p/request-otp', { token: amaka() });
+    await requestCode(amaka(), big);
     const { code } = (await t.call('GET', `/__sandbox/transfer-code?email=${AMAKA.email}`)).body;
     await t.call('POST', '/__sandbox/clock', { json: { advanceMs: 10 * 60 * 1000 + 1 } });
     tokens[AMAKA.email] = (await t.login(AMAKA.email)).access_token;
@@ -500,7 +515,7 @@ describe('one-time transfer codes', () => {
 
   it('asks for a phone on the profile before sending a code', async () => {
     await t.call('PATCH', '/api/v1/users/me', { token: amaka(), json: { phone: null } });
-    const res = await t.call('POST', '/api/v1/p2p/request-otp', { token: amaka() });
+    const res = await requestCode(amaka(), big);
     expect(res.status).toBe(400);
     expect(res.body.detail).toMatch(/phone number/);
   });
@@ -607,5 +622,104 @@ describe('the ledger under random faults', () => {
     await t.call('DELETE', '/__sandbox/faults');
     expect(await balance(amaka())).toBe(a0 - 15 * 10050);
     await expectInvariant();
+  });
+});
+
+describe('who gets the money', () => {
+  it('names the account behind a number, or says no account uses it', async () => {
+    const found = await lookUp(amaka(), '0805 987 6543');
+    expect(found.status).toBe(200);
+    expect(found.body).toEqual({ name: 'Tunde B.', phone_masked: '0805•••6543' });
+    const unknown = await lookUp(amaka(), '08099999999');
+    expect(unknown.status).toBe(404);
+    expect(unknown.body.detail).toBe('No Tovi account uses this number');
+    expect((await lookUp(amaka(), '12345')).status).toBe(400);
+    expect((await lookUp(amaka(), AMAKA.phone)).body.detail).toBe(
+      'You cannot send money to yourself.',
+    );
+  });
+
+  it('holds an account after 30 look-ups in ten minutes, with the wait', async () => {
+    for (let i = 0; i < 30; i += 1) {
+      expect((await lookUp(amaka(), `0809${String(i).padStart(7, '0')}`)).status).toBe(404);
+    }
+    const held = await lookUp(amaka(), TUNDE.phone);
+    expect(held.status).toBe(429);
+    expect(held.body.detail).toBe('Too many number checks. Try again in 10 minutes.');
+    expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
+    // the hold is per account
+    expect((await lookUp(tunde(), AMAKA.phone)).status).toBe(200);
+    await t.call('POST', '/__sandbox/clock', { json: { advanceMs: 10 * 60 * 1000 } });
+    tokens[AMAKA.email] = (await t.login(AMAKA.email)).access_token;
+    expect((await lookUp(amaka(), TUNDE.phone)).status).toBe(200);
+  });
+
+  it('refuses an unknown number and a short balance alike until the number is looked up', async () => {
+    // a new account: an empty wallet, and the PIN it set
+    const registered = await t.call('POST', '/api/v1/auth/register', {
+      json: {
+        first_name: 'Ngozi',
+        last_name: 'Obi',
+        email: 'ngozi.obi@tovi.test',
+        phone: '08161234987',
+        password: 'Lagos#Rider9',
+      },
+    });
+    expect(registered.status).toBeLessThan(300);
+    const ngozi = (await t.login('ngozi.obi@tovi.test', 'Lagos#Rider9')).access_token;
+    await setTestPin(t, ngozi);
+    const unknown = { recipient_phone: '08099999999', amount: 100 };
+    const known = { recipient_phone: TUNDE.phone, amount: 100 };
+    const [a, b] = [await send(ngozi, unknown), await send(ngozi, known)];
+    expect([a.status, a.body]).toEqual([b.status, b.body]);
+    expect(a.body.detail).toBe(
+      'This transfer could not be made. Check the phone number and your balance, then try again.',
+    );
+    // once the sender was shown the answer, the refusal may say what is wrong
+    await lookUp(ngozi, unknown.recipient_phone);
+    await lookUp(ngozi, known.recipient_phone);
+    expect((await send(ngozi, unknown)).status).toBe(404);
+    expect((await send(ngozi, known)).body.detail).toMatch(/^Insufficient wallet balance/);
+    await expectInvariant();
+  });
+
+  it('lists the people sent to lately by name and masked number, one entry each', async () => {
+    await send(amaka(), { recipient_phone: TUNDE.phone, amount: 100 });
+    await send(amaka(), { recipient_phone: TUNDE.phone, amount: 200 });
+    const res = await t.call('GET', '/api/v1/p2p/recipients/recent', { token: amaka() });
+    expect(res.status).toBe(200);
+    const { recipients } = res.body;
+    expect(recipients[0]).toEqual({
+      name: 'Tunde B.',
+      phone: TUNDE.phone,
+      phone_masked: '0805•••6543',
+      last_sent_at: expect.any(String),
+    });
+    expect(recipients.filter((r: { phone: string }) => r.phone === TUNDE.phone)).toHaveLength(1);
+    for (const r of recipients) expect(r.name).not.toMatch(/^Transfer/);
+    expect((await t.call('GET', '/api/v1/p2p/recipients/recent')).status).toBe(401);
+  });
+});
+
+describe('a code is for one transfer', () => {
+  const big = { recipient_phone: TUNDE.phone, amount: 15_000 };
+
+  it.each([
+    ['another amount', { ...big, amount: 15_001 }],
+    ['another recipient', { ...big, recipient_phone: '+2348024681357' }],
+  ])('refuses it for %s, and still opens the transfer it was for', async (_label, other) => {
+    await requestCode(amaka(), big);
+    const { code } = (await t.call('GET', `/__sandbox/transfer-code?email=${AMAKA.email}`)).body;
+    const before = await balance(amaka());
+    const res = await send(amaka(), { ...other, otp_code: code });
+    expect(res.status).toBe(400);
+    expect(res.body.detail).toBe('This code was for a different transfer. Request a new code.');
+    expect(await balance(amaka())).toBe(before);
+    expect((await send(amaka(), { ...big, otp_code: code })).status).toBe(200);
+  });
+
+  it('is asked for with the transfer it opens', async () => {
+    const res = await requestCode(amaka(), {});
+    expect(res.status).toBe(422);
   });
 });

@@ -10,9 +10,11 @@ import {
   transferFeeKobo,
   type WalletTransaction,
 } from '../lib/ledger';
+import { FailureThrottle } from '../lib/throttle';
 import { Fields, jsonObject, normalizeNigerianPhone } from '../lib/validate';
 import type { UserRecord } from '../state';
 import type { RequestContext, SandboxApp } from '../types';
+import { allowCodeText, checkPin } from './pin';
 import {
   findPayment,
   formatNaira,
@@ -32,17 +34,36 @@ const CODE_ATTEMPTS = 5;
 const MAX_NOTE = 140;
 const PAGE_LIMIT = 20;
 const MAX_PAGE_LIMIT = 100;
+/** Name look-ups one account may make in ten minutes: enough to pay people, too few to comb numbers. */
+export const LOOKUPS_PER_WINDOW = 30;
+const LOOKUP_WINDOW_MS = 10 * 60_000;
+const MAX_LOOKED_UP = 500;
+const RECENT_RECIPIENTS = 5;
+/**
+ * A refused transfer to a number the sender never looked up: the same words whether no account
+ * uses it or the balance is short, so a send cannot tell a stranger which numbers have accounts.
+ */
+export const TRANSFER_REFUSED =
+  'This transfer could not be made. Check the phone number and your balance, then try again.';
+export const CODE_FOR_OTHER_TRANSFER =
+  'This code was for a different transfer. Request a new code.';
 
 interface TransferCode {
   code: string;
   expiresAt: number;
   attemptsLeft: number;
+  /** the transfer it was asked for: a code opens that one only */
+  phone: string;
+  kobo: number;
 }
 
 export interface MoneyStore {
   ledger: Ledger;
   keys: IdempotencyStore;
   codes: Map<number, TransferCode>;
+  /** per sender, the numbers whose account name they were shown */
+  lookedUp: Map<number, Set<string>>;
+  lookups: FailureThrottle;
 }
 
 export const shortName = (u: UserRecord) =>
@@ -85,7 +106,7 @@ function transfer(
       kobo: -kobo,
       record: {
         kind: 'p2p_sent',
-        // quick re-send names its chips by description, so it names the person; the note is apart
+        // the statement line names the person; the note is kept apart
         description: `Transfer to ${shortName(to)}`,
         note,
         reference,
@@ -143,7 +164,13 @@ export function money(app: SandboxApp): MoneyStore {
       },
       app.now(),
     );
-    return { ledger, keys: new IdempotencyStore(), codes: new Map() };
+    return {
+      ledger,
+      keys: new IdempotencyStore(),
+      codes: new Map(),
+      lookedUp: new Map(),
+      lookups: new FailureThrottle(() => app.now(), LOOKUPS_PER_WINDOW, LOOKUP_WINDOW_MS),
+    };
   });
 }
 
@@ -225,6 +252,8 @@ export function register(app: SandboxApp): void {
   const store = money(app);
   app.onUserDeleted((user) => {
     store.codes.delete(user.id);
+    store.lookedUp.delete(user.id);
+    store.lookups.clear(`user:${user.id}`);
     store.ledger.forget(user.id, user.phone);
   });
   registerBalance(app);
@@ -347,18 +376,85 @@ function registerTopUps(app: SandboxApp): void {
   });
 }
 
-/** Paying another Tovi user, with a one-time code for the large amounts. */
+/** "+2348031234567" as "0803•••4567": enough to recognise, not enough to copy. */
+export const maskPhone = (phone: string) => {
+  const local = `0${phone.replace(/^\+234/, '')}`;
+  return `${local.slice(0, 4)}•••${local.slice(-4)}`;
+};
+
+/** The phone and kobo of a transfer draft, refused whole when either is not usable. */
+function readDraft(body: Record<string, unknown>): { phone: string; kobo: number } {
+  if (typeof body.recipient_phone !== 'string' || body.recipient_phone.trim() === '')
+    throw new HttpError(422, 'Enter the phone number of the person you are paying.');
+  const phone = normalizeNigerianPhone(body.recipient_phone.trim());
+  if (!phone) throw badRequest('Enter a valid Nigerian phone number, e.g. 08012345678.');
+  const kobo = nairaToKobo(body.amount);
+  if (kobo === null)
+    throw new HttpError(422, 'Enter an amount above ₦0 with at most two decimals.');
+  if (kobo > MAX_PAYMENT_KOBO) throw new HttpError(422, 'Maximum transfer is ₦1,000,000.');
+  return { phone, kobo };
+}
+
+/** Paying another Tovi user: the name first, a PIN always, a code for the large amounts. */
 function registerTransfers(app: SandboxApp): void {
   const store = money(app);
   const { ledger } = store;
+
+  app.get('/api/v1/p2p/recipient', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const key = `user:${user.id}`;
+    const wait = store.lookups.retryAfterSeconds([key]);
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60);
+      throw new HttpError(
+        429,
+        `Too many number checks. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        { 'Retry-After': String(wait) },
+      );
+    }
+    // every look-up counts, found or not: the limit is on asking
+    store.lookups.fail([key]);
+    const phone = normalizeNigerianPhone((ctx.query.phone ?? '').trim());
+    if (!phone) throw badRequest('Enter a valid Nigerian phone number, e.g. 08012345678.');
+    if (phone === user.phone) throw badRequest('You cannot send money to yourself.');
+    const looked = store.lookedUp.get(user.id) ?? new Set<string>();
+    if (looked.size >= MAX_LOOKED_UP) looked.delete(looked.values().next().value!);
+    looked.add(phone);
+    store.lookedUp.set(user.id, looked);
+    const recipient = app.state.findUserByPhone(phone);
+    if (!recipient) throw notFound('No Tovi account uses this number');
+    return { name: shortName(recipient), phone_masked: maskPhone(phone) };
+  });
+
+  app.get('/api/v1/p2p/recipients/recent', (ctx) => {
+    const user = app.requireUser(ctx.req);
+    const seen = new Set<string>();
+    const recipients: {
+      name: string;
+      phone: string;
+      phone_masked: string;
+      last_sent_at: string;
+    }[] = [];
+    for (const tx of ledger.transactions(user.id)) {
+      const phone = tx.recipient_phone;
+      if (tx.kind !== 'p2p_sent' || !phone || seen.has(phone)) continue;
+      seen.add(phone);
+      const name = tx.counterparty_name ?? maskPhone(phone);
+      recipients.push({ name, phone, phone_masked: maskPhone(phone), last_sent_at: tx.created_at });
+      if (recipients.length === RECENT_RECIPIENTS) break;
+    }
+    return { recipients };
+  });
 
   app.post('/api/v1/p2p/request-otp', (ctx) => {
     const user = app.requireUser(ctx.req);
     if (!user.phone)
       throw badRequest('Add a phone number to your profile to receive verification codes.');
+    const { phone, kobo } = readDraft(jsonObject(ctx));
+    allowCodeText(app, user);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const expiresAt = app.now() + CODE_TTL_MS;
-    store.codes.set(user.id, { code, expiresAt, attemptsLeft: CODE_ATTEMPTS });
+    store.codes.set(user.id, { code, expiresAt, attemptsLeft: CODE_ATTEMPTS, phone, kobo });
     // no SMS here: the console stands in for the phone, and only the code is shown
     app.log(
       `development aid: transfer code ${code} for ${user.phone.slice(0, 7)}…${user.phone.slice(-2)}, valid ${CODE_TTL_MS / 60000} minutes`,
@@ -366,32 +462,32 @@ function registerTransfers(app: SandboxApp): void {
     return { sent: true, expires_in: CODE_TTL_MS / 1000, phone_hint: `…${user.phone.slice(-4)}` };
   });
 
-  app.post('/api/v1/p2p/send', (ctx) => {
+  app.post('/api/v1/p2p/send', async (ctx) => {
     const user = app.requireUser(ctx.req);
     const body = jsonObject(ctx);
-    if (typeof body.recipient_phone !== 'string' || body.recipient_phone.trim() === '')
-      throw new HttpError(422, 'Enter the phone number of the person you are paying.');
-    const phone = normalizeNigerianPhone(body.recipient_phone.trim());
-    if (!phone) throw badRequest('Enter a valid Nigerian phone number, e.g. 08012345678.');
-    const kobo = nairaToKobo(body.amount);
-    if (kobo === null)
-      throw new HttpError(422, 'Enter an amount above ₦0 with at most two decimals.');
-    if (kobo > MAX_PAYMENT_KOBO) throw new HttpError(422, 'Maximum transfer is ₦1,000,000.');
+    const { phone, kobo } = readDraft(body);
+    // before the replay as well: a repeated request is still a payment asked for by this person.
+    // a wrong PIN throws here and stores nothing, so the retry with the right one goes on
+    await checkPin(app, user, body.pin);
 
     return once(app, ctx, user, `p2p|${phone}|${kobo}`, () => {
       const fields = new Fields(body);
       const note = fields.text('description', { max: MAX_NOTE, plain: true, label: 'The note' });
       // money screens show a text detail as it is
       if (fields.issues.length > 0) throw new HttpError(422, fields.issues[0].msg);
+      if (phone === user.phone) throw badRequest('You cannot send money to yourself.');
+      if (kobo >= CODE_THRESHOLD_KOBO) checkCode(app, user, body.otp_code, phone, kobo);
       const recipient = app.state.findUserByPhone(phone);
-      if (!recipient) throw notFound('No Tovi account uses that phone number.');
-      if (recipient.id === user.id) throw badRequest('You cannot send money to yourself.');
       const fee = transferFeeKobo(kobo);
-      if (ledger.wallet(user.id).balance < kobo + fee)
+      const short = ledger.wallet(user.id).balance < kobo + fee;
+      if (!recipient || short) {
+        // the name was shown to this sender already: the refusal may say what is wrong
+        if (!store.lookedUp.get(user.id)?.has(phone)) throw badRequest(TRANSFER_REFUSED);
+        if (!recipient) throw notFound('No Tovi account uses that phone number.');
         throw badRequest(
           `Insufficient wallet balance. This transfer needs ${formatNaira(kobo + fee)} including the ${formatNaira(fee)} fee.`,
         );
-      if (kobo >= CODE_THRESHOLD_KOBO) checkCode(app, user, body.otp_code);
+      }
 
       const { sent } = transfer(
         ledger,
@@ -429,7 +525,13 @@ function registerTransfers(app: SandboxApp): void {
   });
 }
 
-function checkCode(app: SandboxApp, user: UserRecord, given: unknown): void {
+function checkCode(
+  app: SandboxApp,
+  user: UserRecord,
+  given: unknown,
+  phone: string,
+  kobo: number,
+): void {
   const { codes } = money(app);
   const entry = codes.get(user.id);
   const text = typeof given === 'string' ? given.trim() : given === undefined ? '' : null;
@@ -441,6 +543,7 @@ function checkCode(app: SandboxApp, user: UserRecord, given: unknown): void {
     codes.delete(user.id);
     throw badRequest('That verification code has expired. Request a new one.');
   }
+  if (entry.phone !== phone || entry.kobo !== kobo) throw badRequest(CODE_FOR_OTHER_TRANSFER);
   if (entry.code !== text) {
     entry.attemptsLeft -= 1;
     if (entry.attemptsLeft <= 0) {

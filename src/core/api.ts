@@ -200,7 +200,20 @@ export const walletAPI = {
   p2pTransfer: (record: Body, options?: { idempotencyKey?: string }) =>
     moneyPost('/api/v1/p2p/send', record, options),
   p2pHistory: () => ApiClient.get('/api/v1/p2p/stats'),
-  p2pRequestOtp: () => ApiClient.post('/api/v1/p2p/request-otp'),
+  /** The code is for this one transfer: another recipient or amount needs a new one. */
+  p2pRequestOtp: (draft: { recipient_phone: string; amount: number }) =>
+    ApiClient.post('/api/v1/p2p/request-otp', json(draft)),
+  p2pRecipient: (phone: string, config?: RequestOptions) =>
+    ApiClient.get(`/api/v1/p2p/recipient${query({ phone })}`, config),
+  p2pRecentRecipients: (config?: RequestOptions) =>
+    ApiClient.get('/api/v1/p2p/recipients/recent', config),
+  getPin: (config?: RequestOptions) => ApiClient.get('/api/v1/wallet/pin', config),
+  setPin: (pin: string) => ApiClient.post('/api/v1/wallet/pin', { pin }),
+  changePin: (currentPassword: string, pin: string) =>
+    ApiClient.put('/api/v1/wallet/pin', { current_password: currentPassword, pin }),
+  requestPinResetCode: () => ApiClient.post('/api/v1/wallet/pin/reset-code'),
+  resetPin: (record: { password: string; code: string; pin: string }) =>
+    ApiClient.post('/api/v1/wallet/pin/reset', json(record)),
   createRequest: (record: { amount: number; note?: string }) =>
     ApiClient.post('/api/v1/p2p/requests', json(record)),
   getRequests: (config?: RequestOptions) => ApiClient.get('/api/v1/p2p/requests', config),

@@ -68,6 +68,7 @@ export type ProfileStackParamList = {
   EditProfile: undefined;
   BiometricSetup: undefined;
   ChangePassword: undefined;
+  TransactionPin: undefined;
   Referrals: undefined;
   Membership: undefined;
   Support: undefined;

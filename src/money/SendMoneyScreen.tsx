@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import type { P2PScreenProps } from '@/core/routes';
@@ -8,12 +8,24 @@ import { Button } from '@/ui/widgets';
 import { useMountEffect } from '@/core/hooks';
 
 import { moneyStyles } from './parts';
-import { CodeCheck, RecentRecipients, TransferGuard } from './send/SendParts';
-import { useSendMoney } from './send/useSendMoney';
+import { PinPrompt } from './pin/usePinPrompt';
+import {
+  CodeCheck,
+  RecentRecipients,
+  RecipientName,
+  TransferGuard,
+  TransferReview,
+} from './send/SendParts';
+import { useSendMoney, type SentTransfer } from './send/useSendMoney';
 
 export default function SendMoneyScreen({ navigation, route }: P2PScreenProps<'SendMoney'>) {
   const params = route.params;
-  const model = useSendMoney(params, () => navigation.goBack());
+  // the receipt takes this screen's place: back from it goes to where the transfer began
+  const onSent = useCallback(
+    (sent: SentTransfer) => navigation.replace('TxReceipt', sent),
+    [navigation],
+  );
+  const model = useSendMoney(params, onSent);
   const recipientRef = useRef<TextInput>(null);
   const amountRef = useRef<TextInput>(null);
   const codeRef = useRef<TextInput>(null);
@@ -23,66 +35,78 @@ export default function SendMoneyScreen({ navigation, route }: P2PScreenProps<'S
     else if (params.amount === undefined || params.amount === null) amountRef.current?.focus();
   });
   useEffect(() => {
-    if (model.codeSent) codeRef.current?.focus();
-  }, [model.codeSent]);
+    if (model.codeSent && model.reviewing) codeRef.current?.focus();
+  }, [model.codeSent, model.reviewing]);
 
   return (
     <Screen testID="send">
       <ScreenHeader title="Send Money" onBack={() => navigation.goBack()} testID="send" />
 
-      <Text style={[moneyStyles.label, styles.label]}>Recent transfers</Text>
-      <RecentRecipients model={model} />
+      {model.reviewing ? (
+        <TransferReview model={model}>
+          {model.needsCode && model.codeSent ? <CodeCheck model={model} codeRef={codeRef} /> : null}
+        </TransferReview>
+      ) : (
+        <>
+          <Text style={[moneyStyles.label, styles.label]}>Recent people</Text>
+          <RecentRecipients model={model} />
 
-      <FormFields
-        fields={[
-          {
-            ref: recipientRef,
-            label: 'Recipient Phone',
-            placeholder: 'e.g. 08012345678',
-            accessibilityLabel: 'Recipient phone number',
-            keyboardType: 'phone-pad',
-            value: model.recipient,
-            onChangeText: model.setRecipient,
-            testID: 'send.recipient',
-          },
-          {
-            ref: amountRef,
-            label: 'Amount (₦)',
-            placeholder: 'e.g. 5000',
-            accessibilityLabel: 'Amount in naira',
-            keyboardType: 'numeric',
-            value: model.amountText,
-            onChangeText: model.setAmountText,
-            testID: 'send.amount',
-          },
-          {
-            label: 'Note (optional)',
-            placeholder: "What's this for?",
-            accessibilityLabel: 'Note, optional',
-            autoCapitalize: 'sentences',
-            value: model.note,
-            onChangeText: model.setNote,
-            testID: 'send.note',
-          },
-        ]}
-      />
+          <FormFields
+            fields={[
+              {
+                ref: recipientRef,
+                label: 'Recipient Phone',
+                placeholder: 'e.g. 08012345678',
+                accessibilityLabel: 'Recipient phone number',
+                keyboardType: 'phone-pad',
+                value: model.recipient,
+                onChangeText: model.setRecipient,
+                testID: 'send.recipient',
+              },
+            ]}
+          />
+          <RecipientName model={model} />
+          <FormFields
+            fields={[
+              {
+                ref: amountRef,
+                label: 'Amount (₦)',
+                placeholder: 'e.g. 5000',
+                accessibilityLabel: 'Amount in naira',
+                keyboardType: 'numeric',
+                value: model.amountText,
+                onChangeText: model.setAmountText,
+                testID: 'send.amount',
+              },
+              {
+                label: 'Note (optional)',
+                placeholder: "What's this for?",
+                accessibilityLabel: 'Note, optional',
+                autoCapitalize: 'sentences',
+                value: model.note,
+                onChangeText: model.setNote,
+                testID: 'send.note',
+              },
+            ]}
+          />
 
-      <TransferGuard screening={model.screening} verdict={model.verdict} />
+          <TransferGuard screening={model.screening} verdict={model.verdict} />
 
-      {model.codeSent ? <CodeCheck model={model} codeRef={codeRef} /> : null}
-
-      <Button
-        title={model.sendLabel}
-        accessibilityLabel="Send money"
-        onPress={model.press}
-        loading={model.sendBusy}
-        disabled={model.sendDisabled}
-        style={styles.send}
-        testID="send.submit"
-      />
-      <Text style={[moneyStyles.footnote, styles.centred]}>
-        A 0.5% fee applies to wallet transfers. Promo credit cannot be sent.
-      </Text>
+          <Button
+            title="Send →"
+            accessibilityLabel="Send money"
+            onPress={model.press}
+            loading={model.busy}
+            disabled={model.sendDisabled}
+            style={styles.send}
+            testID="send.submit"
+          />
+          <Text style={[moneyStyles.footnote, styles.centred]}>
+            A 0.5% fee applies to wallet transfers. Promo credit cannot be sent.
+          </Text>
+        </>
+      )}
+      <PinPrompt prompt={model.pin} />
     </Screen>
   );
 }

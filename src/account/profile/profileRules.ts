@@ -66,6 +66,7 @@ export const SETTING_ROWS: readonly (SettingRowSpec & { route: SettingRoute })[]
   { route: 'EditProfile', icon: 'person-circle-outline', label: 'Edit Profile' },
   { route: 'Membership', icon: 'diamond-outline', label: 'Tovi Membership' },
   { route: 'Referrals', icon: 'gift-outline', label: 'Referrals & Rewards' },
+  { route: 'TransactionPin', icon: 'key-outline', label: 'Transaction PIN' },
   { route: 'ChangePassword', icon: 'lock-closed-outline', label: 'Change Password' },
   { route: 'KYC', icon: 'shield-checkmark-outline', label: 'Identity Verification' },
   { route: 'Support', icon: 'help-circle-outline', label: 'Support' },

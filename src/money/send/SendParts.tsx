@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -10,13 +10,17 @@ import {
   type TextInput,
 } from 'react-native';
 
+import { formatNaira } from '@/core/money';
+import { Receipt } from '@/ui/scaffold';
 import { colors, spacing, typography } from '@/ui/theme';
-import { EmptyState, ErrorState, Icon, Input, LoadingState } from '@/ui/widgets';
+import { Button, EmptyState, ErrorState, Icon, Input, LoadingState } from '@/ui/widgets';
 
 import { CODE_THRESHOLD, guardStyle } from './sendRules';
 import type { useSendMoney } from './useSendMoney';
+import { UNKNOWN_NUMBER } from './useRecipientLookup';
 
-// The pieces of the Send money screen: the recent recipients, the guard's verdict, the code.
+// The pieces of the Send money screen: the recent recipients, the name behind the number,
+// the guard's verdict, the review and the code.
 
 type SendModel = ReturnType<typeof useSendMoney>;
 
@@ -58,12 +62,103 @@ export function RecentRecipients({
           testID={`send.recent.${person.phone}`}
         >
           <Icon name="person-outline" size={16} color={colors.primary} />
-          <Text style={styles.chipText} numberOfLines={1}>
-            {person.name}
-          </Text>
+          <View style={styles.chipWords}>
+            <Text style={styles.chipText} numberOfLines={1}>
+              {person.name}
+            </Text>
+            <Text style={styles.chipPhone} numberOfLines={1}>
+              {person.masked}
+            </Text>
+          </View>
         </Pressable>
       ))}
     </ScrollView>
+  );
+}
+
+/** Whose account the typed number is, once it is a whole number. */
+export function RecipientName({ model }: { model: Pick<SendModel, 'lookup' | 'retryLookup'> }) {
+  const { lookup } = model;
+  if (lookup.state === 'none') return null;
+  return (
+    <View style={styles.who} accessibilityLiveRegion="polite" testID="send.who">
+      {lookup.state === 'looking' ? (
+        <>
+          <ActivityIndicator size="small" color={colors.primary} />
+          <Text style={styles.guardText}>Checking the number…</Text>
+        </>
+      ) : lookup.state === 'found' ? (
+        <>
+          <Icon name="person-circle-outline" size={22} color={colors.primary} />
+          <Text style={styles.whoName} testID="send.who.name">
+            {lookup.name}
+          </Text>
+        </>
+      ) : lookup.state === 'unknown' ? (
+        <Text style={styles.whoProblem} testID="send.who.unknown">
+          {UNKNOWN_NUMBER}
+        </Text>
+      ) : (
+        <>
+          <Text style={[styles.whoProblem, styles.grow]}>{lookup.message}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Check the number again"
+            onPress={model.retryLookup}
+            style={styles.resend}
+          >
+            <Text style={styles.resendText}>Try again</Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The transfer as it will go: who, how much, the fee and the total, before the PIN. */
+export function TransferReview({
+  model,
+  children,
+}: {
+  model: Pick<SendModel, 'draft' | 'confirm' | 'confirmDisabled' | 'busy' | 'edit' | 'sent'>;
+  children?: ReactNode;
+}) {
+  const { draft } = model;
+  if (!draft) return null;
+  return (
+    <Receipt
+      title="Check before you send"
+      figure={formatNaira(draft.total)}
+      // for the moment before the receipt takes the screen's place
+      status={model.sent ? 'Sent' : undefined}
+      lines={[
+        { label: 'To', value: draft.name, testID: 'send.review.name' },
+        { label: 'Number', value: draft.masked },
+        { label: 'Amount', value: formatNaira(draft.amount) },
+        { label: 'Fee', value: formatNaira(draft.fee) },
+        { label: 'Total', value: formatNaira(draft.total), testID: 'send.review.total' },
+        { label: 'Note', value: draft.note },
+      ]}
+      testID="send.review"
+    >
+      {children}
+      <Button
+        title="Confirm"
+        accessibilityLabel="Confirm"
+        onPress={model.confirm}
+        loading={model.busy}
+        disabled={model.confirmDisabled}
+        testID="send.confirm"
+      />
+      <Button
+        title="Change details"
+        variant="secondary"
+        accessibilityLabel="Change details"
+        onPress={model.edit}
+        disabled={model.busy || model.sent}
+        testID="send.edit"
+      />
+    </Receipt>
   );
 }
 
@@ -143,8 +238,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    maxWidth: 160,
-    minHeight: 44,
+    maxWidth: 180,
+    minHeight: 52,
     paddingHorizontal: spacing.md,
     marginRight: spacing.sm,
     borderRadius: 22,
@@ -152,7 +247,13 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  chipText: { ...typography.body, color: colors.text, flexShrink: 1 },
+  chipWords: { flexShrink: 1 },
+  chipText: { ...typography.body, color: colors.text },
+  chipPhone: { ...typography.caption, color: colors.textLight },
+  who: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
+  whoName: { ...typography.bodyLarge, color: colors.text, fontWeight: '600' },
+  whoProblem: { ...typography.body, color: colors.error },
+  grow: { flex: 1 },
   pressed: { opacity: 0.8 },
   guard: {
     padding: spacing.md,

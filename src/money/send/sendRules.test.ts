@@ -2,11 +2,15 @@ import { readTransactions } from '../records';
 import {
   codeDigits,
   guardStyle,
+  needsCode,
   newTransferKey,
-  recentRecipients,
+  nigerianPhone,
+  readRecentRecipients,
+  readRecipient,
   screeningHistory,
-  sendLabel,
+  transferFee,
   transferSignature,
+  transferTotal,
 } from './sendRules';
 
 describe('guardStyle', () => {
@@ -21,15 +25,37 @@ describe('guardStyle', () => {
   });
 });
 
-describe('sendLabel', () => {
+it.each([
+  [9999.99, false],
+  [10000, true],
+])('a transfer of %p needs a code: %p', (amount, expected) => {
+  expect(needsCode(amount)).toBe(expected);
+});
+
+describe('the fee and total', () => {
   it.each([
-    [undefined, false, 'Send →'],
-    [9999.99, false, 'Send →'],
-    [10000, false, 'Verify & Send →'],
-    [5000, true, 'Confirm Transfer →'],
-  ])('%p with code sent %p reads %j', (amount, codeSent, label) => {
-    expect(sendLabel(amount, codeSent)).toBe(label);
+    [2500, 12.5, 2512.5],
+    [5000, 25, 5025],
+    [1, 0.01, 1.01],
+    [0.99, 0, 0.99],
+    [1000000, 5000, 1005000],
+    [101, 0.51, 101.51],
+  ])('₦%p costs a fee of ₦%p, ₦%p in all', (amount, fee, total) => {
+    expect(transferFee(amount)).toBe(fee);
+    expect(transferTotal(amount)).toBe(total);
   });
+});
+
+it.each([
+  ['08031234567', '+2348031234567'],
+  ['0803 123 4567', '+2348031234567'],
+  ['+234-803-123-4567', '+2348031234567'],
+  ['2349031234567', '+2349031234567'],
+  ['0801', null],
+  ['08031234567 8', null],
+  ['06031234567', null],
+])('nigerianPhone(%j) is %p', (text, phone) => {
+  expect(nigerianPhone(text)).toBe(phone);
 });
 
 it.each([
@@ -40,36 +66,44 @@ it.each([
   expect(codeDigits(text)).toBe(digits);
 });
 
-describe('recentRecipients', () => {
-  it('keeps outgoing records with a phone, the first of each number, at most five', () => {
+describe('recent recipients', () => {
+  it('reads people by name and masked number, at most five, skipping entries without a phone', () => {
+    const people = readRecentRecipients({
+      recipients: [
+        { name: 'Tunde B.', phone: '+2348059876543', phone_masked: '0805•••6543' },
+        { phone: '+2348024681357', phone_masked: '0802•••1357' },
+        { name: 'No phone' },
+        'junk',
+        ...['1', '2', '3', '4'].map((n) => ({ name: `P${n}`, phone: `+23480${n}` })),
+      ],
+    });
+    expect(people).toEqual([
+      { phone: '+2348059876543', name: 'Tunde B.', masked: '0805•••6543' },
+      { phone: '+2348024681357', name: '0802•••1357', masked: '0802•••1357' },
+      { phone: '+234801', name: 'P1', masked: '+234801' },
+      { phone: '+234802', name: 'P2', masked: '+234802' },
+      { phone: '+234803', name: 'P3', masked: '+234803' },
+    ]);
+    expect(readRecentRecipients([1, 2])).toEqual([]);
+  });
+
+  it('reads a looked-up name, or nobody without one', () => {
+    expect(readRecipient({ name: 'Chinedu E.', phone_masked: '0803•••4567' })).toEqual({
+      name: 'Chinedu E.',
+      masked: '0803•••4567',
+    });
+    expect(readRecipient({ name: '  ' })).toBeNull();
+  });
+
+  it('tells the screening about every outgoing transfer, repeats included; credits not', () => {
     const txs = readTransactions([
-      { type: 'debit', amount: 100, recipient_phone: '0801', description: 'Tunde' },
+      { type: 'debit', amount: 100, recipient_phone: '0801' },
       { type: 'credit', amount: -100, recipient_phone: '0899' },
       { amount: -50, counterparty_phone: '0802' },
-      { type: 'debit', recipient_phone: '0801', description: 'Tunde again' },
+      { type: 'debit', recipient_phone: '0801' },
       { type: 'debit' },
-      { type: 'debit', to_phone: '0803' },
-      { type: 'debit', recipient: '0804' },
-      { type: 'debit', recipient: '0805' },
-      { type: 'debit', recipient: '0806' },
     ]);
-    expect(recentRecipients(txs)).toEqual([
-      { phone: '0801', name: 'Tunde' },
-      { phone: '0802', name: '0802' },
-      { phone: '0803', name: '0803' },
-      { phone: '0804', name: '0804' },
-      { phone: '0805', name: '0805' },
-    ]);
-    // every outgoing transfer counts for the screening, repeats included; credits do not
-    expect(screeningHistory(txs).map((h) => h.recipient_phone)).toEqual([
-      '0801',
-      '0802',
-      '0801',
-      '0803',
-      '0804',
-      '0805',
-      '0806',
-    ]);
+    expect(screeningHistory(txs).map((h) => h.recipient_phone)).toEqual(['0801', '0802', '0801']);
     expect(screeningHistory(undefined)).toEqual([]);
   });
 });

@@ -1,10 +1,14 @@
 import type { TransferScreenResult } from '@/assistant';
 import { newPrefixedKey } from '@/core/keys';
+import { koboToNaira, nairaToKobo } from '@/core/money';
+import { asList, asNonEmptyText, asRecord } from '@/core/readers';
 
 import { amountText } from '../amount';
 import { direction, type WalletTransaction } from '../records';
 
 export const SCREENING_DELAY_MS = 700;
+/** The pause in typing before the number's owner is looked up. */
+export const LOOKUP_DELAY_MS = 400;
 /** Naira; transfers of this amount or more need a one-time code. */
 export const CODE_THRESHOLD = 10000;
 /** Naira; exactly this much is still allowed. */
@@ -22,27 +26,47 @@ export function guardStyle(verdict: Pick<TransferScreenResult, 'risk' | 'status'
   return { label: 'guard ok', accent: '#34D399' };
 }
 
-export function sendLabel(amount: number | undefined, codeSent: boolean): string {
-  if (codeSent) return 'Confirm Transfer →';
-  return amount !== undefined && amount >= CODE_THRESHOLD ? 'Verify & Send →' : 'Send →';
-}
+/** A large transfer needs the texted code as well as the PIN. */
+export const needsCode = (amount: number) => amount >= CODE_THRESHOLD;
 
 /** Digits only, at most six. */
 export const codeDigits = (text: string) => text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 
-export type Recipient = { phone: string; name: string };
+const NIGERIAN_MOBILE = /^(?:\+?234|0)([789][01]\d{8})$/;
 
-/** The people recently sent to, newest first, one chip per number. */
-export function recentRecipients(transactions: readonly WalletTransaction[]): Recipient[] {
-  const seen = new Set<string>();
-  const out: Recipient[] = [];
-  for (const tx of transactions) {
-    if (direction(tx) !== 'out' || !tx.recipientPhone || seen.has(tx.recipientPhone)) continue;
-    seen.add(tx.recipientPhone);
-    out.push({ phone: tx.recipientPhone, name: tx.description || tx.recipientPhone });
-    if (out.length === RECENT_RECIPIENTS) break;
-  }
-  return out;
+/** "0803 123 4567", "+2348031234567" and the like as "+2348031234567"; null when not one. */
+export function nigerianPhone(text: string): string | null {
+  const match = NIGERIAN_MOBILE.exec(text.replace(/[\s-]/g, ''));
+  return match ? `+234${match[1]}` : null;
+}
+
+/** The 0.5% fee in naira, half a kobo and up rounded up, as the ledger charges it. */
+export function transferFee(amount: number): number {
+  return koboToNaira(Math.floor((nairaToKobo(amount) * 5 + 500) / 1000));
+}
+
+/** Amount plus fee, in naira, worked in kobo so no float residue shows. */
+export const transferTotal = (amount: number) =>
+  koboToNaira(nairaToKobo(amount) + nairaToKobo(transferFee(amount)));
+
+export type Recipient = { phone: string; name: string; masked: string };
+
+/** The people recently paid, as the backend names them; entries without a phone are dropped. */
+export function readRecentRecipients(data: unknown): Recipient[] {
+  return asList(asRecord(data).recipients, (entry) => {
+    const record = asRecord(entry);
+    const phone = asNonEmptyText(record.phone, '', 20);
+    if (!phone) return undefined;
+    const masked = asNonEmptyText(record.phone_masked, phone, 20);
+    return { phone, name: asNonEmptyText(record.name, masked, 60), masked };
+  }).slice(0, RECENT_RECIPIENTS);
+}
+
+/** The account behind a number; a reply without a name names nobody. */
+export function readRecipient(data: unknown): { name: string; masked: string } | null {
+  const record = asRecord(data);
+  const name = asNonEmptyText(record.name, '', 60);
+  return name ? { name, masked: asNonEmptyText(record.phone_masked, '', 20) } : null;
 }
 
 /** What the screening is told about earlier transfers: their recipients only. */

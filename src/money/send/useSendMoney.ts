@@ -1,26 +1,38 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { walletAPI } from '@/core/api';
+import { isOnline } from '@/core/ApiClient';
+import { ApiError, OFFLINE_MESSAGE } from '@/core/ApiError';
 import { failureText } from '@/core/errors';
 import { formatNaira } from '@/core/money';
+import { asRecord, asText } from '@/core/readers';
 import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 
 import { parseAmount } from '../amount';
+import { choosePin } from '../pin/choosePin';
+import { lockedText, PIN_TEXT, readPinStatus } from '../pin/pinRules';
+import { usePinPrompt } from '../pin/usePinPrompt';
 import { useInvalidateWallet, useRecentTransactions, useWalletUser } from '../wallet';
 import {
-  CODE_THRESHOLD,
   codeDigits,
+  CODE_LENGTH,
+  needsCode,
   newTransferKey,
-  recentRecipients,
   screeningHistory,
-  sendLabel,
   TRANSFER_MAX,
+  transferFee,
   transferSignature,
+  transferTotal,
 } from './sendRules';
+import { useRecentRecipients } from './useRecentRecipients';
+import { UNKNOWN_NUMBER, useRecipientLookup } from './useRecipientLookup';
 import { useTransferScreening } from './useTransferScreening';
 
 export type SendMoneyParams = { phone?: string; amount?: string | number } | undefined;
+
+/** What a sent transfer hands on: its reference, and the record so a receipt draws at once. */
+export type SentTransfer = { reference: string; transaction?: unknown };
 
 const initialAmount = (amount: unknown) =>
   amount === undefined || amount === null || Number(amount) === 0 ? '' : String(amount);
@@ -35,19 +47,28 @@ function confirmRisk(headline: string, reason: string): Promise<boolean> {
   });
 }
 
-export function useSendMoney(params: SendMoneyParams, leave: () => void) {
+const statusOf = (error: unknown) =>
+  error instanceof ApiError ? error.response?.status : undefined;
+
+type Attempt = { sent: true } | { sent: false; wrongPin?: string };
+
+export function useSendMoney(params: SendMoneyParams, onSent: (sent: SentTransfer) => void) {
   const tasks = useScreenTasks();
   const signedIn = useWalletUser() !== undefined;
   const invalidateWallet = useInvalidateWallet();
+  const pin = usePinPrompt();
+  const askPin = pin.ask;
   const [recipient, setRecipient] = useState(() => (params?.phone ? String(params.phone) : ''));
-  const [amountText, setAmountTextState] = useState(() => initialAmount(params?.amount));
+  const [amountText, setAmountText] = useState(() => initialAmount(params?.amount));
   const [note, setNote] = useState('');
-  const [codeSent, setCodeSent] = useState(false);
+  const [reviewing, setReviewing] = useState(false);
+  // the draft (recipient and amount) the last code was texted for: another draft needs its own
+  const [codeFor, setCodeFor] = useState<string | null>(null);
   const [code, setCodeState] = useState('');
   const [codeBusy, setCodeBusy] = useState(false);
   const [sending, setSending] = useState(false);
   const [checking, setChecking] = useState(false);
-  // once money has gone, this screen sends nothing more: a dismissed alert must not resend it
+  // once money has gone, this screen sends nothing more
   const [sent, setSent] = useState(false);
   // one key per recipient and amount, for the life of the screen, until a transfer succeeds
   const pending = useRef<{ key: string; signature: string } | null>(null);
@@ -55,11 +76,18 @@ export function useSendMoney(params: SendMoneyParams, leave: () => void) {
   const pressing = useRef(false);
 
   const amount = parseAmount(amountText);
-  const recent = useRecentTransactions();
-  const recipients = useMemo(() => recentRecipients(recent.data ?? []), [recent.data]);
-  const history = useMemo(() => screeningHistory(recent.data), [recent.data]);
-  const guard = useTransferScreening({ recipient, amount, note }, history);
+  const to = recipient.trim();
+  const signature = amount !== undefined ? transferSignature(to, amount) : null;
+  const { lookup, retry: retryLookup } = useRecipientLookup(recipient);
+  const person = lookup.state === 'found' ? lookup : null;
 
+  const recentTransactions = useRecentTransactions();
+  const history = useMemo(
+    () => screeningHistory(recentTransactions.data),
+    [recentTransactions.data],
+  );
+  const guard = useTransferScreening({ recipient, amount, note }, history);
+  const recent = useRecentRecipients();
   const recentState: 'loading' | 'error' | 'ready' = !signedIn
     ? 'ready'
     : recent.data !== undefined
@@ -68,30 +96,17 @@ export function useSendMoney(params: SendMoneyParams, leave: () => void) {
         ? 'error'
         : 'loading';
 
-  const setAmountText = useCallback(
-    (text: string) => {
-      setAmountTextState(text);
-      const next = parseAmount(text);
-      if (codeSent && !(next !== undefined && next >= CODE_THRESHOLD)) {
-        setCodeSent(false);
-        setCodeState('');
-      }
-    },
-    [codeSent],
-  );
-
+  const codeSent = signature !== null && codeFor === signature;
   const setCode = useCallback((text: string) => setCodeState(codeDigits(text)), []);
 
   const requestCode = useCallback(async () => {
+    if (amount === undefined || signature === null) return;
     setCodeBusy(true);
     try {
-      const reply = await tasks.run(() => walletAPI.p2pRequestOtp());
+      const reply = await tasks.run(() => walletAPI.p2pRequestOtp({ recipient_phone: to, amount }));
       if (reply === undefined) return;
-      setCodeSent(true);
-      alerts.show(
-        'Verification needed',
-        'We sent a 6-digit code to your registered phone. Enter it below to confirm this transfer.',
-      );
+      setCodeFor(signature);
+      setCodeState('');
     } catch (error) {
       if (!tasks.alive) return;
       alerts.show(
@@ -104,25 +119,24 @@ export function useSendMoney(params: SendMoneyParams, leave: () => void) {
     } finally {
       if (tasks.alive) setCodeBusy(false);
     }
-  }, [tasks]);
+  }, [tasks, to, amount, signature]);
 
-  const submit = useCallback(
-    async (value: number, otp?: string) => {
-      setSending(true);
-      const to = recipient.trim();
-      const signature = transferSignature(to, value);
-      if (!pending.current || pending.current.signature !== signature) {
-        pending.current = { key: newTransferKey(), signature };
-      }
-      const { key } = pending.current;
+  const attempt = useCallback(
+    async (value: number, transactionPin: string, otp?: string): Promise<Attempt> => {
+      const key =
+        pending.current?.signature === signature && pending.current
+          ? pending.current.key
+          : newTransferKey();
+      pending.current = { key, signature: signature! };
       const description = note.trim();
       try {
         // not cancelled when the screen closes: the money may already be on its way.
         // the body's key and the header's are one: a retry is the same transfer to any backend
-        await walletAPI.p2pTransfer(
+        const reply = await walletAPI.p2pTransfer(
           {
             recipient_phone: to,
             amount: value,
+            pin: transactionPin,
             ...(description ? { description } : {}),
             idempotency_key: key,
             ...(otp !== undefined ? { otp_code: otp } : {}),
@@ -130,56 +144,140 @@ export function useSendMoney(params: SendMoneyParams, leave: () => void) {
           { idempotencyKey: key },
         );
         pending.current = null;
-        if (!tasks.alive) return;
+        if (!tasks.alive) return { sent: true };
         setSent(true);
-        alerts.show('Success', `${formatNaira(value)} sent successfully!`, [
-          { text: 'OK', onPress: leave },
-        ]);
+        const body = asRecord(reply.data);
+        onSent({ reference: asText(body.reference), transaction: body.transaction });
+        return { sent: true };
       } catch (error) {
-        if (!tasks.alive) return;
-        alerts.show('Transfer Failed', failureText(error, 'Transfer failed. Please try again.'));
+        if (!tasks.alive) return { sent: false };
+        const detail = failureText(error, 'Transfer failed. Please try again.');
+        if (statusOf(error) === 403 && /PIN/.test(detail) && !/^Set /.test(detail))
+          return { sent: false, wrongPin: detail };
+        if (statusOf(error) === 423) alerts.show('Payments locked', detail);
+        else alerts.show('Transfer Failed', detail);
+        return { sent: false };
       } finally {
         // a lost reply may still have moved money: the figures are fetched either way
         void invalidateWallet();
-        if (tasks.alive) setSending(false);
       }
     },
-    [recipient, note, tasks, leave, invalidateWallet],
+    [signature, note, to, tasks, onSent, invalidateWallet],
   );
 
-  const press = useCallback(async () => {
-    if (pressing.current || sent) return;
-    pressing.current = true;
-    try {
-      const to = recipient.trim();
-      if (!to) {
-        alerts.show('Missing field', 'Please enter a phone number.');
-        return;
+  /** The PIN for this transfer: set up here the first time, asked for every time after. */
+  const transferPin = useCallback(
+    async (approves: string): Promise<string | null> => {
+      let status;
+      try {
+        const reply = await tasks.run((signal) => walletAPI.getPin({ signal }));
+        if (reply === undefined) return null;
+        status = readPinStatus(reply.data);
+      } catch (error) {
+        if (tasks.alive)
+          alerts.show('Transfer Failed', failureText(error, 'Transfer failed. Please try again.'));
+        return null;
       }
-      if (amount === undefined || amount <= 0) {
-        alerts.show('Invalid amount', 'Please enter a valid amount.');
-        return;
+      if (status.lockedUntil) {
+        alerts.show('Payments locked', lockedText(status.lockedUntil));
+        return null;
       }
-      if (amount > TRANSFER_MAX) {
-        alerts.show('Limit exceeded', 'Maximum transfer is ₦1,000,000.');
-        return;
+      if (status.isSet) return askPin({ title: PIN_TEXT.enter, message: approves });
+      const chosen = await choosePin(askPin);
+      if (chosen === null || !tasks.alive) return null;
+      try {
+        await walletAPI.setPin(chosen);
+        return chosen;
+      } catch (error) {
+        if (tasks.alive)
+          alerts.show('Could not set your PIN', failureText(error, 'Please try again.'));
+        return null;
       }
-      setChecking(true);
-      // the verdict of this very draft, not of an earlier edit still on the card
-      const verdict = await guard.verdictFor({ recipient, amount, note });
-      if (!tasks.alive) return;
-      if (verdict.risk === 'high' && !(await confirmRisk(verdict.headline, verdict.reason))) return;
-      if (!tasks.alive) return;
-      if (amount < CODE_THRESHOLD) return await submit(amount);
-      if (!codeSent) return await requestCode();
-      if (code.trim()) return await submit(amount, code.trim());
-      alerts.show('Enter code', 'Please enter the verification code we sent to your phone.');
-    } finally {
-      pressing.current = false;
-      if (tasks.alive) setChecking(false);
-    }
-  }, [sent, recipient, amount, note, guard, tasks, submit, codeSent, requestCode, code]);
+    },
+    [tasks, askPin],
+  );
 
+  const review = useCallback(async () => {
+    if (!to) {
+      alerts.show('Missing field', 'Please enter a phone number.');
+      return;
+    }
+    if (amount === undefined || amount <= 0) {
+      alerts.show('Invalid amount', 'Please enter a valid amount.');
+      return;
+    }
+    if (amount > TRANSFER_MAX) {
+      alerts.show('Limit exceeded', 'Maximum transfer is ₦1,000,000.');
+      return;
+    }
+    if (!person) {
+      alerts.show(
+        'Check the number',
+        lookup.state === 'unknown'
+          ? UNKNOWN_NUMBER
+          : lookup.state === 'failed'
+            ? lookup.message
+            : 'Enter a valid Nigerian phone number, e.g. 08012345678.',
+      );
+      return;
+    }
+    setChecking(true);
+    // the verdict of this very draft, not of an earlier edit still on the card
+    const verdict = await guard.verdictFor({ recipient, amount, note });
+    if (!tasks.alive) return;
+    if (verdict.risk === 'high' && !(await confirmRisk(verdict.headline, verdict.reason))) return;
+    if (!tasks.alive) return;
+    setReviewing(true);
+    if (needsCode(amount) && !codeSent) await requestCode();
+  }, [to, amount, person, lookup, guard, recipient, note, tasks, codeSent, requestCode]);
+
+  const confirm = useCallback(async () => {
+    if (amount === undefined || !person) return;
+    if (needsCode(amount)) {
+      if (!codeSent) return await requestCode();
+      if (code.length !== CODE_LENGTH) {
+        alerts.show('Enter code', 'Please enter the verification code we sent to your phone.');
+        return;
+      }
+    }
+    // no PIN is asked for a transfer that cannot leave the phone
+    if (!isOnline()) {
+      alerts.show('Transfer Failed', OFFLINE_MESSAGE);
+      return;
+    }
+    setSending(true);
+    try {
+      const approves = `Send ${formatNaira(transferTotal(amount))} to ${person.name}`;
+      let transactionPin = await transferPin(approves);
+      while (transactionPin !== null && tasks.alive) {
+        const outcome = await attempt(amount, transactionPin, needsCode(amount) ? code : undefined);
+        if (outcome.sent || !outcome.wrongPin) return;
+        transactionPin = await askPin({
+          title: PIN_TEXT.enter,
+          message: approves,
+          error: outcome.wrongPin,
+        });
+      }
+    } finally {
+      if (tasks.alive) setSending(false);
+    }
+  }, [amount, person, codeSent, code, requestCode, transferPin, tasks, attempt, askPin]);
+
+  const press = useCallback(
+    async (step: () => Promise<void>) => {
+      if (pressing.current || sent) return;
+      pressing.current = true;
+      try {
+        await step();
+      } finally {
+        pressing.current = false;
+        if (tasks.alive) setChecking(false);
+      }
+    },
+    [sent, tasks],
+  );
+
+  const busy = sending || codeBusy || checking;
   return {
     recipient,
     setRecipient,
@@ -187,8 +285,24 @@ export function useSendMoney(params: SendMoneyParams, leave: () => void) {
     setAmountText,
     note,
     setNote,
+    lookup,
+    retryLookup,
+    reviewing,
+    draft:
+      person && amount !== undefined
+        ? {
+            name: person.name,
+            masked: person.masked,
+            amount,
+            fee: transferFee(amount),
+            total: transferTotal(amount),
+            note: note.trim(),
+          }
+        : null,
+    edit: () => setReviewing(false),
     code,
     setCode,
+    needsCode: amount !== undefined && needsCode(amount),
     codeSent,
     codeBusy,
     sending,
@@ -196,12 +310,14 @@ export function useSendMoney(params: SendMoneyParams, leave: () => void) {
     verdict: guard.verdict,
     screening: guard.screening,
     recentState,
-    recipients,
+    recipients: recent.data ?? [],
     retryRecent: () => void recent.refetch(),
-    sendLabel: sendLabel(amount, codeSent),
-    sendBusy: sending || codeBusy || checking,
-    sendDisabled: sending || codeBusy || checking || sent,
-    press: () => void press(),
+    busy,
+    sendDisabled: busy || sent || !person,
+    confirmDisabled: busy || sent,
+    press: () => void press(review),
+    confirm: () => void press(confirm),
     resendCode: () => void requestCode(),
+    pin,
   };
 }

@@ -14,6 +14,7 @@ import {
 } from '@/account/screens';
 // from their own files: the P2P tab's screens stay in that tab's chunk
 import MembershipScreen from '@/money/MembershipScreen';
+import TransactionPinScreen from '@/money/pin/TransactionPinScreen';
 import ReferralsScreen from '@/money/ReferralsScreen';
 
 import type { ProfileStackParamList } from '@/core/routes';
@@ -28,6 +29,7 @@ export function ProfileStack() {
       <Profile.Screen name="EditProfile" component={EditProfileScreen} />
       <Profile.Screen name="BiometricSetup" component={BiometricSetupScreen} />
       <Profile.Screen name="ChangePassword" component={ChangePasswordScreen} />
+      <Profile.Screen name="TransactionPin" component={TransactionPinScreen} />
       <Profile.Screen name="Referrals" component={ReferralsScreen} />
       <Profile.Screen name="Membership" component={MembershipScreen} />
       <Profile.Screen name="Support" component={SupportScreen} />
