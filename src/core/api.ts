@@ -186,8 +186,14 @@ export const walletAPI = {
   getBalance: (config?: RequestOptions) => ApiClient.get('/api/v1/wallet/balance', config),
   getTransactions: (page = 1, config?: RequestOptions) =>
     ApiClient.get(`/api/v1/wallet/transactions?page=${seg(page)}&limit=20`, config),
-  initTopUp: (amountNaira: unknown) =>
-    moneyPost('/api/v1/payments/topup/initialize', { amount_kobo: nairaToKobo(amountNaira) }),
+  /** Starts a card (hosted page) or USSD top-up; a bank transfer needs no start. */
+  initTopUp: (amountNaira: unknown, channel: 'card' | 'ussd' = 'card') =>
+    moneyPost('/api/v1/payments/topup/initialize', {
+      amount_kobo: nairaToKobo(amountNaira),
+      channel,
+    }),
+  getVirtualAccount: (config?: RequestOptions) =>
+    ApiClient.get('/api/v1/wallet/virtual-account', config),
   p2pTransfer: (record: Body, options?: { idempotencyKey?: string }) =>
     moneyPost('/api/v1/p2p/send', record, options),
   p2pHistory: () => ApiClient.get('/api/v1/p2p/stats'),
