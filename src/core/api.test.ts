@@ -290,6 +290,13 @@ const rows: Row[] = [
     true,
   ],
   [
+    'walletAPI.verifyTopUp',
+    () => walletAPI.verifyTopUp('tovi_ab/c'),
+    'GET',
+    '/api/v1/payments/verify/tovi_ab%2Fc',
+    NONE,
+  ],
+  [
     'walletAPI.getVirtualAccount',
     () => walletAPI.getVirtualAccount(),
     'GET',

@@ -192,6 +192,8 @@ export const walletAPI = {
       amount_kobo: nairaToKobo(amountNaira),
       channel,
     }),
+  verifyTopUp: (reference: string, config?: RequestOptions) =>
+    ApiClient.get(`/api/v1/payments/verify/${seg(reference)}`, config),
   getVirtualAccount: (config?: RequestOptions) =>
     ApiClient.get('/api/v1/wallet/virtual-account', config),
   p2pTransfer: (record: Body, options?: { idempotencyKey?: string }) =>

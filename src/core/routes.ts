@@ -36,6 +36,7 @@ export type P2PStackParamList = {
   RequestMoney: undefined;
   TxHistory: undefined;
   Wallet: undefined;
+  TopUp: undefined;
 };
 
 export type RidesStackParamList = {

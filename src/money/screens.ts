@@ -4,3 +4,4 @@ export { default as WalletScreen } from './WalletScreen';
 export { default as SendMoneyScreen } from './SendMoneyScreen';
 export { default as RequestMoneyScreen } from './RequestMoneyScreen';
 export { default as TxHistoryScreen } from './TxHistoryScreen';
+export { default as TopUpScreen } from './TopUpScreen';

@@ -5,6 +5,7 @@ import {
   P2PScreen,
   RequestMoneyScreen,
   SendMoneyScreen,
+  TopUpScreen,
   TxHistoryScreen,
   WalletScreen,
 } from '@/money/screens';
@@ -22,6 +23,7 @@ export function P2PStack() {
       <P2P.Screen name="RequestMoney" component={RequestMoneyScreen} />
       <P2P.Screen name="TxHistory" component={TxHistoryScreen} />
       <P2P.Screen name="Wallet" component={WalletScreen} />
+      <P2P.Screen name="TopUp" component={TopUpScreen} />
     </P2P.Navigator>
   );
 }
