@@ -29,9 +29,11 @@ describe('top-up rules', () => {
         account_name: 'Tovi / Ada',
       }),
     ).toEqual({ bankName: 'Wema Bank', accountNumber: '9123456789', accountName: 'Tovi / Ada' });
-    for (const account_number of ['912345678', '91234567890', 9123456789, null])
+    for (const account_number of ['912345678', '91234567890', '912345678a', null])
       expect(readVirtualAccount({ account_number })).toBeUndefined();
     expect(readVirtualAccount('nope')).toBeUndefined();
+    // a number sent as a number still reads as the same ten digits
+    expect(readVirtualAccount({ account_number: 9123456789 })?.accountNumber).toBe('9123456789');
     expect(groupedAccount('9123456789')).toBe('912 345 6789');
   });
 
