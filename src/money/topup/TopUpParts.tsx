@@ -1,9 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNaira } from '@/core/money';
 import { IconTextButton } from '@/ui/scaffold';
 import { colors, spacing, typography } from '@/ui/theme';
-import { Button, Icon, type IconName } from '@/ui/widgets';
+import { Button, Icon, LoadingState, type IconName } from '@/ui/widgets';
 
 import { moneyStyles } from '../parts';
 import {
@@ -220,14 +220,7 @@ function WaitStatus({ model }: { model: TopUpModel }) {
       </View>
     );
   if (model.phase !== 'waiting') return null;
-  return (
-    <View style={[styles.wait, styles.waitRow]} testID="topup.waiting">
-      <ActivityIndicator size="small" color={colors.primary} />
-      <Text style={moneyStyles.body} accessibilityLiveRegion="polite">
-        {TOP_UP_TEXT.waiting}
-      </Text>
-    </View>
-  );
+  return <LoadingState compact label={TOP_UP_TEXT.waiting} testID="topup.waiting" />;
 }
 
 /** Whichever way was chosen, with the wait under it and the way back to the form. */
@@ -280,7 +273,6 @@ const styles = StyleSheet.create({
   payPanel: { gap: spacing.sm },
   bigFigure: { ...typography.h2, color: colors.text, letterSpacing: 1 },
   wait: { gap: spacing.sm, marginTop: spacing.md },
-  waitRow: { flexDirection: 'row', alignItems: 'center' },
   landed: { alignItems: 'center', gap: spacing.md, marginTop: spacing.xl },
   landedText: { ...typography.h2, textAlign: 'center' },
 });
