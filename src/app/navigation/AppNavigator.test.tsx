@@ -34,6 +34,7 @@ jest.mock('@/money/screens', () => {
     SendMoneyScreen: () => <Text testID="placeholder.Send Money">Send</Text>,
     RequestMoneyScreen: () => <Text testID="placeholder.Request Money">Request</Text>,
     TxHistoryScreen: () => <Text testID="placeholder.Transaction History">History</Text>,
+    TopUpScreen: () => <Text testID="placeholder.Top Up">Top Up</Text>,
   };
 });
 
