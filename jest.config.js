@@ -4,7 +4,7 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   moduleNameMapper: {
     // platform services are the in-memory fakes in every test
-    '^@/platform/(secureStore|plainStore|connectivity|alerts|links|appleAuth|push|location|share|MapView|random|serviceWorker|browser|reduceMotion|prerenderedForm|earlyAccount|preflight|webSocket|imagePicker|camera|biometrics|haptics|sound)$':
+    '^@/platform/(secureStore|plainStore|connectivity|alerts|links|appleAuth|push|location|share|clipboard|MapView|random|serviceWorker|browser|reduceMotion|prerenderedForm|earlyAccount|preflight|webSocket|imagePicker|camera|biometrics|haptics|sound)$':
       '<rootDir>/src/platform/$1.fake',
     // the icon subset is generated at build time; tests draw the same names from the full map
     '^\\./iconSubset$': '<rootDir>/src/platform/iconSubset.fake',

@@ -111,13 +111,16 @@ test('a top-up from the wallet screen shows there and on the hub without a refre
     await until(async () => (await figure.innerText()) === '₦1,000.00', 'the funded wallet');
     await expectNoAxeViolations(page, 'Wallet');
     await page.getByRole('button', { name: 'Top Up', exact: true }).click();
-    const choice = alertDialog(page, 'Top Up Wallet');
+    await page.getByLabel('Amount in naira', { exact: true }).fill('5000');
+    await page.getByRole('radio', { name: 'Card' }).click();
     const opened = context.waitForEvent('page');
-    await choice.getByRole('button', { name: '₦5,000' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
     const checkout = await opened;
     await checkout.getByRole('button', { name: 'Pay' }).click();
     await checkout.getByText('Payment successful').waitFor();
     await checkout.close();
+    await page.getByText('₦5,000 added to your wallet').waitFor();
+    await page.getByRole('button', { name: 'Done' }).click();
     await until(async () => (await figure.innerText()) === '₦6,000.00', 'the wallet after paying');
     await page.getByRole('button', { name: 'Go back' }).click();
     const hub = page.getByTestId('p2p.balance');

@@ -358,7 +358,7 @@ test('with a fifth of transfers failing at random, each pressed until success mo
   t.diagnostic(`${presses} presses for 30 transfers, ${hit} sends failed or lost`);
 });
 
-test('a ₦5,000 top-up through the hosted page shows on the hub once its tab closes', async () => {
+test('a ₦5,000 card top-up through the hosted page shows on the hub once its tab closes', async () => {
   const rider = await fundedRider('topup', 1_000);
   const watched = await openSignedInPage(browser, rider.tokens);
   const { page, context } = watched;
@@ -367,24 +367,17 @@ test('a ₦5,000 top-up through the hosted page shows on the hub once its tab cl
     const figure = page.getByTestId('p2p.balance');
     await until(async () => (await figure.innerText()) === '₦1,000.00', 'the funded balance');
     await page.getByRole('button', { name: 'Top Up', exact: true }).click();
-    const choice = alertDialog(page, 'Top Up');
-    // six choices side by side ran off a phone-wide dialog: each must be reachable
-    const card = await choice.boundingBox();
-    assert.ok(card);
-    for (const amount of ['₦1,000', '₦2,000', '₦5,000', '₦10,000', '₦20,000', 'Cancel']) {
-      const box = await choice.getByRole('button', { name: amount, exact: true }).boundingBox();
-      assert.ok(box, amount);
-      assert.ok(
-        box.x >= card.x && box.x + box.width <= card.x + card.width,
-        `${amount} lies inside the dialog (${box.x}..${box.x + box.width} of ${card.x}..${card.x + card.width})`,
-      );
-    }
+    await page.getByRole('heading', { name: 'Top Up' }).waitFor();
+    await page.getByRole('button', { name: '₦5,000', exact: true }).click();
+    await page.getByRole('radio', { name: 'Card' }).click();
     const opened = context.waitForEvent('page');
-    await choice.getByRole('button', { name: '₦5,000' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
     const checkout = await opened;
     await checkout.getByRole('button', { name: 'Pay' }).click();
     await checkout.getByText('Payment successful').waitFor();
     await checkout.close();
+    await page.getByText('₦5,000 added to your wallet').waitFor();
+    await page.getByRole('button', { name: 'Done' }).click();
     await until(
       async () => (await figure.innerText()) === '₦6,000.00',
       'the hub balance after the top-up',

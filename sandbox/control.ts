@@ -6,6 +6,12 @@ import { approveDriver } from './modules/drivers';
 import { setInstantChecksDown } from './modules/kyc';
 import { addExtraCharge, alterRecord } from './modules/rideRecords';
 import { latestPinResetCode } from './modules/pin';
+import {
+  bankReference,
+  completeUssdPayment,
+  receiveBankTransfer,
+  topUpKobo,
+} from './modules/topUps';
 import { latestTransferCode } from './modules/wallet';
 import type { RouteRegistrar, SandboxApp } from './types';
 
@@ -77,6 +83,27 @@ export function registerControl(
     const code = latestPinResetCode(app, user.id);
     if (!code) throw notFound('No PIN reset code is waiting for that user');
     return code;
+  });
+
+  // stands in for the bank's notice of a transfer into a user's virtual account
+  routes.post('/bank-transfer', (ctx) => {
+    const body = isPlainObject(ctx.body) ? ctx.body : {};
+    const accountNumber = body.account_number;
+    if (typeof accountNumber !== 'string' || !/^\d{10}$/.test(accountNumber))
+      throw badRequest('account_number must be 10 digits.');
+    const kobo = topUpKobo(body.amount_kobo);
+    const reference = bankReference(body.reference);
+    const { credited, transaction } = receiveBankTransfer(app, { accountNumber, kobo, reference });
+    return { credited, reference, amount_kobo: kobo, transaction };
+  });
+
+  // stands in for the bank once the person has dialled the USSD code
+  routes.post('/ussd/complete', (ctx) => {
+    const reference = isPlainObject(ctx.body) ? ctx.body.reference : undefined;
+    if (typeof reference !== 'string' || reference === '')
+      throw badRequest('reference is required.');
+    const session = completeUssdPayment(app, reference);
+    return { reference, status: session.status, amount_kobo: session.amountKobo };
   });
 
   // lets an end-to-end test end a session from outside, as an expiry would

@@ -26,6 +26,7 @@ import * as rideRecords from './modules/rideRecords';
 import * as rides from './modules/rides';
 import * as social from './modules/social';
 import * as tiles from './modules/tiles';
+import * as topUps from './modules/topUps';
 import * as users from './modules/users';
 import * as wallet from './modules/wallet';
 import { SEED_USERS } from './seed';
@@ -52,6 +53,7 @@ export const MODULES: readonly SandboxModule[] = [
   payments,
   pin,
   wallet,
+  topUps,
   membership,
   referrals,
   paymentRequests,

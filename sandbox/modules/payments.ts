@@ -12,6 +12,8 @@ export type PaymentStatus = 'pending' | 'paid' | 'cancelled';
 export interface PaymentSession {
   reference: string;
   kind: 'topup' | 'membership';
+  /** how it is paid: on the hosted card page (the default) or by a code dialled at a bank */
+  channel?: 'card' | 'ussd';
   userId: number;
   amountKobo: number;
   /** what the page names, e.g. "Wallet top-up" */
@@ -51,6 +53,24 @@ export function pendingPayments(
     (s) => s.userId === userId && s.kind === kind && s.status === 'pending',
   );
 }
+
+/**
+ * Marks a pending payment paid and runs its kind's handler, once per reference. Answers
+ * whether this call settled it; a settled or cancelled one stays as it is.
+ */
+export function settlePayment(app: SandboxApp, session: PaymentSession): boolean {
+  if (session.status !== 'pending') return false;
+  store(app).onPaid.get(session.kind)?.(session);
+  session.status = 'paid';
+  session.paidAt = new Date(app.now()).toISOString();
+  return true;
+}
+
+/** The hosted page takes card payments only; a code-dialled one is not found there. */
+const cardSession = (app: SandboxApp, reference: string) => {
+  const session = findPayment(app, reference);
+  return session && (session.channel ?? 'card') === 'card' ? session : undefined;
+};
 
 // a Host header is echoed into the address the app opens; only plain host[:port] forms pass
 const HOST_RULE = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
@@ -142,7 +162,6 @@ function resultPage(res: ServerResponse, session: PaymentSession, note: string):
 }
 
 export function register(app: SandboxApp): void {
-  const { sessions, onPaid } = store(app);
   const notFoundPage = (res: ServerResponse) =>
     sendPage(
       res,
@@ -152,7 +171,7 @@ export function register(app: SandboxApp): void {
     );
 
   app.get('/pay/:reference', (ctx) => {
-    const session = sessions.get(ctx.params.reference);
+    const session = cardSession(app, ctx.params.reference);
     if (!session) return notFoundPage(ctx.res);
     if (session.status !== 'pending')
       return resultPage(ctx.res, session, 'Nothing more to do here.');
@@ -170,14 +189,11 @@ export function register(app: SandboxApp): void {
   });
 
   app.post('/pay/:reference/pay', (ctx) => {
-    const session = sessions.get(ctx.params.reference);
+    const session = cardSession(app, ctx.params.reference);
     if (!session) return notFoundPage(ctx.res);
     // one credit per reference: a second press, a reload or a replayed form finds it settled
-    if (session.status !== 'pending')
+    if (!settlePayment(app, session))
       return resultPage(ctx.res, session, 'Nothing was charged again.');
-    onPaid.get(session.kind)?.(session);
-    session.status = 'paid';
-    session.paidAt = new Date(app.now()).toISOString();
     resultPage(
       ctx.res,
       session,
@@ -186,7 +202,7 @@ export function register(app: SandboxApp): void {
   });
 
   app.post('/pay/:reference/cancel', (ctx) => {
-    const session = sessions.get(ctx.params.reference);
+    const session = cardSession(app, ctx.params.reference);
     if (!session) return notFoundPage(ctx.res);
     if (session.status === 'pending') session.status = 'cancelled';
     resultPage(

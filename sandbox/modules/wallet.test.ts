@@ -599,7 +599,7 @@ describe('the hosted top-up page', () => {
         'Content-Type': 'application/json',
         Host: 'evil.test/"><x',
       },
-      body: JSON.stringify({ amount_kobo: 1000 }),
+      body: JSON.stringify({ amount_kobo: 10000 }),
     });
     const { authorization_url } = await res.json();
     expect(authorization_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pay\/tovi_[0-9a-f]+$/);

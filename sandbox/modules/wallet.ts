@@ -15,13 +15,7 @@ import { Fields, jsonObject, normalizeNigerianPhone } from '../lib/validate';
 import type { UserRecord } from '../state';
 import type { RequestContext, SandboxApp } from '../types';
 import { allowCodeText, checkPin } from './pin';
-import {
-  findPayment,
-  formatNaira,
-  onPaymentPaid,
-  type PaymentSession,
-  startPayment,
-} from './payments';
+import { findPayment, formatNaira, type PaymentSession } from './payments';
 import { lineFilter, matches, statementLines } from './walletLines';
 import { seedWallets } from './walletSeed';
 
@@ -69,23 +63,35 @@ export interface MoneyStore {
 export const shortName = (u: UserRecord) =>
   `${u.first_name} ${u.last_name ? `${u.last_name[0]}.` : ''}`.trim();
 
-const newReference = (prefix: string) => `${prefix}_${randomBytes(10).toString('hex')}`;
+export const newReference = (prefix: string) => `${prefix}_${randomBytes(10).toString('hex')}`;
 
-function topUp(ledger: Ledger, user: UserRecord, kobo: number, reference: string, at: string) {
-  return ledger.post('topup', [
-    { account: 'outside', kobo: -kobo },
-    {
-      account: user.id,
-      kobo,
-      record: {
-        kind: 'topup',
-        description: 'Wallet top-up',
-        note: null,
-        reference,
-        created_at: at,
+/** How a top-up reads on the statement: the card page's line, or a named channel's. */
+export type TopUpLine = { description: string; note: string | null };
+
+const CARD_LINE: TopUpLine = { description: 'Wallet top-up', note: null };
+
+/** Money in from outside; with a key, a second posting under it credits nothing more. */
+export function creditTopUp(
+  ledger: Ledger,
+  user: UserRecord,
+  kobo: number,
+  reference: string,
+  at: string,
+  line: TopUpLine = CARD_LINE,
+  key?: string,
+) {
+  return ledger.post(
+    'topup',
+    [
+      { account: 'outside', kobo: -kobo },
+      {
+        account: user.id,
+        kobo,
+        record: { kind: 'topup', ...line, reference, created_at: at },
       },
-    },
-  ]);
+    ],
+    key,
+  );
 }
 
 function transfer(
@@ -158,7 +164,7 @@ export function money(app: SandboxApp): MoneyStore {
       app.state.users.values(),
       ledger,
       {
-        topUp: (user, kobo, at) => topUp(ledger, user, kobo, newReference('seed'), at),
+        topUp: (user, kobo, at) => creditTopUp(ledger, user, kobo, newReference('seed'), at),
         transfer: (from, to, kobo, note, at) =>
           transfer(ledger, from, to, kobo, note, newReference('seed'), at),
       },
@@ -238,7 +244,7 @@ export function chargeWallet(
   }
 }
 
-const isoNow = (app: SandboxApp) => new Date(app.now()).toISOString();
+export const isoNow = (app: SandboxApp) => new Date(app.now()).toISOString();
 
 function positiveInt(value: string | undefined, fallback: number, name: string, max: number) {
   if (value === undefined || value === '') return fallback;
@@ -257,7 +263,6 @@ export function register(app: SandboxApp): void {
     store.ledger.forget(user.id, user.phone);
   });
   registerBalance(app);
-  registerTopUps(app);
   registerTransfers(app);
 }
 
@@ -319,60 +324,6 @@ function registerBalance(app: SandboxApp): void {
       } else if (tx.kind === 'fee') stats.fees_kobo += tx.amount_kobo;
     }
     return stats;
-  });
-}
-
-/** Money in from a card: the payment page, its settling, and the app checking on it. */
-function registerTopUps(app: SandboxApp): void {
-  const { ledger } = money(app);
-
-  onPaymentPaid(app, 'topup', (session) => {
-    const user = app.state.users.get(session.userId);
-    if (!user) return;
-    topUp(ledger, user, session.amountKobo, session.reference, isoNow(app));
-    emit(app, {
-      type: 'money.topped_up',
-      userId: user.id,
-      amountKobo: session.amountKobo,
-      reference: session.reference,
-      at: app.now(),
-    });
-  });
-
-  app.post('/api/v1/payments/topup/initialize', (ctx) => {
-    const user = app.requireUser(ctx.req);
-    const body = jsonObject(ctx);
-    const kobo = body.amount_kobo;
-    if (typeof kobo !== 'number' || !Number.isSafeInteger(kobo) || kobo <= 0)
-      throw new HttpError(422, 'amount_kobo must be a whole number of kobo above 0.');
-    if (kobo > MAX_PAYMENT_KOBO)
-      throw new HttpError(422, `The most one top-up can add is ${formatNaira(MAX_PAYMENT_KOBO)}.`);
-    return once(app, ctx, user, `topup|${kobo}`, () => {
-      const { session, authorization_url } = startPayment(app, ctx.req, {
-        kind: 'topup',
-        userId: user.id,
-        amountKobo: kobo,
-        title: 'Wallet top-up',
-      });
-      return {
-        body: {
-          authorization_url,
-          reference: session.reference,
-          access_code: session.reference,
-          amount_kobo: kobo,
-        },
-      };
-    });
-  });
-
-  app.get('/api/v1/payments/verify/:reference', (ctx) => {
-    const user = app.requireUser(ctx.req);
-    const session = findOwnPayment(app, ctx.params.reference, user);
-    return {
-      reference: session.reference,
-      status: session.status,
-      amount_kobo: session.amountKobo,
-    };
   });
 }
 

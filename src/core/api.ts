@@ -195,8 +195,16 @@ export const walletAPI = {
   /** One of the account's own lines, by its reference. */
   getTransaction: (reference: string, config?: RequestOptions) =>
     ApiClient.get(`/api/v1/wallet/transactions/${seg(reference)}`, config),
-  initTopUp: (amountNaira: unknown) =>
-    moneyPost('/api/v1/payments/topup/initialize', { amount_kobo: nairaToKobo(amountNaira) }),
+  /** Starts a card (hosted page) or USSD top-up; a bank transfer needs no start. */
+  initTopUp: (amountNaira: unknown, channel: 'card' | 'ussd' = 'card') =>
+    moneyPost('/api/v1/payments/topup/initialize', {
+      amount_kobo: nairaToKobo(amountNaira),
+      channel,
+    }),
+  verifyTopUp: (reference: string, config?: RequestOptions) =>
+    ApiClient.get(`/api/v1/payments/verify/${seg(reference)}`, config),
+  getVirtualAccount: (config?: RequestOptions) =>
+    ApiClient.get('/api/v1/wallet/virtual-account', config),
   p2pTransfer: (record: Body, options?: { idempotencyKey?: string }) =>
     moneyPost('/api/v1/p2p/send', record, options),
   p2pHistory: () => ApiClient.get('/api/v1/p2p/stats'),

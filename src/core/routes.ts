@@ -38,6 +38,7 @@ export type P2PStackParamList = {
   Wallet: undefined;
   /** A wallet line's receipt; `transaction` (a line as the backend sent it) draws it at once. */
   TxReceipt: { reference: string; transaction?: unknown };
+  TopUp: undefined;
 };
 
 export type RidesStackParamList = {

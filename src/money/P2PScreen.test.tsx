@@ -11,7 +11,7 @@ import { fakeAlerts } from '@/platform/alerts.fake';
 
 import { INCOMING_TEXT } from './parts';
 import P2PScreen, { HUB_TEXT } from './P2PScreen';
-import { BALANCE, TOP_UP, TRANSACTIONS, showScreen, wallet, withScriptedBackend } from './testKit';
+import { BALANCE, TRANSACTIONS, showScreen, wallet, withScriptedBackend } from './testKit';
 
 const backend = withScriptedBackend();
 // a date of this year shows without its year
@@ -116,6 +116,7 @@ describe('P2PScreen actions', () => {
   });
 
   it.each([
+    ['Top Up', 'TopUp'],
     ['Send', 'SendMoney'],
     ['Request', 'RequestMoney'],
     ['History', 'TxHistory'],
@@ -131,30 +132,6 @@ describe('P2PScreen actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Book Ride' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Rides', { screen: 'BookRide' });
     expect(fakeAlerts.all()).toHaveLength(0);
-  });
-
-  it('offers five amounts and words a failed start its own way', async () => {
-    wallet(backend.server);
-    backend.server.on(TOP_UP, { status: 502, json: {} });
-    await showHub();
-    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
-    expect(fakeAlerts.last()).toMatchObject({ title: 'Top Up', message: 'Select amount:' });
-    expect(fakeAlerts.last().buttons.map((b) => b.text)).toEqual([
-      '₦1,000',
-      '₦2,000',
-      '₦5,000',
-      '₦10,000',
-      '₦20,000',
-      'Cancel',
-    ]);
-    fakeAlerts.press('₦20,000');
-    await waitFor(() =>
-      expect(fakeAlerts.last()).toMatchObject({
-        title: 'Error',
-        message: 'Could not initialize payment.',
-      }),
-    );
-    expect(JSON.parse(backend.server.hits(TOP_UP)[0].body)).toEqual({ amount_kobo: 2000000 });
   });
 });
 

@@ -60,7 +60,6 @@ export default function P2PScreen({ navigation }: P2PScreenProps<'P2PMain'>) {
             icon: 'add-circle-outline',
             label: 'Top Up',
             onPress: hub.topUp,
-            busy: hub.topUpBusy,
             testID: 'p2p.topup',
           },
           { icon: 'arrow-up-outline', label: 'Send', onPress: hub.openSend, testID: 'p2p.send' },

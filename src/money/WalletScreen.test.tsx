@@ -2,22 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/widgets';
-import { _emitNet } from '@/core/ApiClient';
 import { fakeAlerts } from '@/platform/alerts.fake';
-import { fakeBrowser } from '@/platform/browser.fake';
 
 import { INCOMING_TEXT } from './parts';
 import WalletScreen from './WalletScreen';
-import {
-  ANALYTICS,
-  BALANCE,
-  TOP_UP,
-  TRANSACTIONS,
-  settle,
-  showScreen,
-  wallet,
-  withScriptedBackend,
-} from './testKit';
+import { BALANCE, TRANSACTIONS, showScreen, wallet, withScriptedBackend } from './testKit';
 
 const backend = withScriptedBackend();
 // a date of this year shows without its year
@@ -130,6 +119,7 @@ describe('WalletScreen figures', () => {
 
 describe('WalletScreen actions', () => {
   it.each([
+    ['Top Up', 'top up your wallet', 'TopUp'],
     ['Transfer', 'send money', 'SendMoney'],
     ['History', 'view your transaction history', 'TxHistory'],
     ['See all', 'view your transaction history', 'TxHistory'],
@@ -147,110 +137,5 @@ describe('WalletScreen actions', () => {
     const { navigation } = await showWallet();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(navigation.navigate).toHaveBeenCalledWith(route);
-  });
-
-  it('asks a guest to sign in before offering amounts', async () => {
-    await showWallet({ signedIn: false });
-    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
-    expect(fakeAlerts.all()).toHaveLength(1);
-    expect(fakeAlerts.last()).toMatchObject({
-      title: 'Sign in required',
-      message: 'You need a Tovi account to top up your wallet.',
-    });
-  });
-
-  it('tops up ₦5,000: the event, the kobo amount with its key, the page, then fresh figures', async () => {
-    wallet(backend.server, { balance: 100000 });
-    backend.server.on(TOP_UP, { json: { authorization_url: 'https://pay.test/p/1' } });
-    await showWallet();
-    const balanceCalls = backend.server.hits(BALANCE).length;
-
-    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
-    expect(fakeAlerts.last()).toMatchObject({
-      title: 'Top Up Wallet',
-      message: 'Choose amount to add:',
-    });
-    expect(fakeAlerts.last().buttons).toEqual([
-      expect.objectContaining({ text: '₦1,000' }),
-      expect.objectContaining({ text: '₦2,000' }),
-      expect.objectContaining({ text: '₦5,000' }),
-      expect.objectContaining({ text: '₦10,000' }),
-      expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
-    ]);
-    backend.server.on(BALANCE, { json: { balance: 600000 } });
-    fakeAlerts.press('₦5,000');
-
-    await waitFor(() => expect(fakeBrowser.opened).toEqual(['https://pay.test/p/1']));
-    const [post] = backend.server.hits(TOP_UP);
-    expect(JSON.parse(post.body)).toEqual({ amount_kobo: 500000 });
-    expect(post.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
-    const event = backend.server.hits(ANALYTICS).map((r) => JSON.parse(r.body));
-    expect(event).toContainEqual({
-      event_name: 'topup_started',
-      properties: { amount_naira: 5000 },
-    });
-    await waitFor(() =>
-      expect(screen.getByTestId('wallet.balance')).toHaveTextContent('₦6,000.00'),
-    );
-    expect(backend.server.hits(BALANCE).length).toBeGreaterThan(balanceCalls);
-  });
-
-  it.each([
-    [
-      'no payment link',
-      { json: { reference: 'r1' } },
-      null,
-      'Payment link unavailable. Please try again.',
-    ],
-    [
-      'a failed start',
-      { status: 500, json: { detail: 'down' } },
-      null,
-      'Could not initialize payment. Please try again.',
-    ],
-    [
-      'a page that cannot open',
-      { json: { authorization_url: 'https://pay.test/p/2' } },
-      'cannot',
-      'Could not open the payment page.',
-    ],
-  ] as const)('ends %s in its alert', async (_name, reply, browserFails, text) => {
-    wallet(backend.server);
-    backend.server.on(TOP_UP, reply);
-    if (browserFails) fakeBrowser.failNext('openPage');
-    await showWallet();
-    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
-    fakeAlerts.press('₦1,000');
-    await waitFor(() => expect(fakeAlerts.last()).toMatchObject({ title: 'Error', message: text }));
-    expect(fakeBrowser.opened).toEqual([]);
-  });
-
-  it('refuses a top-up offline without asking the backend', async () => {
-    wallet(backend.server);
-    await showWallet();
-    _emitNet(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
-    fakeAlerts.press('₦2,000');
-    await waitFor(() =>
-      expect(fakeAlerts.last()).toMatchObject({
-        title: 'Error',
-        message: 'Could not initialize payment. Please try again.',
-      }),
-    );
-    expect(backend.server.hits(TOP_UP)).toHaveLength(0);
-  });
-
-  it('starts one hand-off at a time', async () => {
-    wallet(backend.server);
-    backend.server.on(TOP_UP, { hang: true });
-    await showWallet();
-    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
-    fakeAlerts.press('₦1,000');
-    await waitFor(() => expect(backend.server.hits(TOP_UP)).toHaveLength(1));
-    expect(screen.getByRole('button', { name: 'Top Up' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Top Up' }));
-    await settle();
-    // the amount alert was answered; no second one opens while the first hand-off runs
-    expect(fakeAlerts.all()).toHaveLength(0);
   });
 });

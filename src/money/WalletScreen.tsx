@@ -51,7 +51,6 @@ export default function WalletScreen({ navigation }: P2PScreenProps<'Wallet'>) {
               icon: 'add-circle-outline',
               label: 'Top Up',
               onPress: model.topUp,
-              busy: model.topUpBusy,
               testID: 'wallet.topup',
             },
             {

@@ -5,3 +5,4 @@ export { default as SendMoneyScreen } from './SendMoneyScreen';
 export { default as RequestMoneyScreen } from './RequestMoneyScreen';
 export { default as TxHistoryScreen } from './TxHistoryScreen';
 export { default as TxReceiptScreen } from './TxReceiptScreen';
+export { default as TopUpScreen } from './TopUpScreen';

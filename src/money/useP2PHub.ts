@@ -5,7 +5,6 @@ import { useAuth } from '@/core/session';
 
 import { parseAmount } from './amount';
 import { useBalanceEye } from './balance';
-import { HUB_TOP_UP, useTopUp } from './useTopUp';
 import { useWalletOverview } from './wallet';
 
 export const HUB_RECENT = 8;
@@ -15,7 +14,6 @@ type Navigation = P2PScreenProps<'P2PMain'>['navigation'];
 export function useP2PHub(navigation: Pick<Navigation, 'navigate'>) {
   const { requireSignIn, exitGuestMode } = useAuth();
   const overview = useWalletOverview();
-  const topUp = useTopUp(HUB_TOP_UP);
   const eye = useBalanceEye();
   // the quick-send fields keep their text while the hub lives
   const [quickPhone, setQuickPhone] = useState('');
@@ -39,8 +37,7 @@ export function useP2PHub(navigation: Pick<Navigation, 'navigate'>) {
     ...overview,
     recent: overview.transactions?.slice(0, HUB_RECENT),
     ...eye,
-    topUp: topUp.chooseAmount,
-    topUpBusy: topUp.busy,
+    topUp: guarded('top up your wallet', () => navigation.navigate('TopUp')),
     openSend: guarded('send money', () => navigation.navigate('SendMoney')),
     openRequest: guarded('request money', () => navigation.navigate('RequestMoney')),
     openHistory: guarded('view your transaction history', () => navigation.navigate('TxHistory')),

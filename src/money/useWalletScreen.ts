@@ -6,7 +6,6 @@ import { useAuth } from '@/core/session';
 
 import { useBalanceEye } from './balance';
 import { useSmartWallet } from './useSmartWallet';
-import { useTopUp, WALLET_TOP_UP } from './useTopUp';
 import { useWalletOverview } from './wallet';
 
 export const WALLET_RECENT = 10;
@@ -17,7 +16,6 @@ export function useWalletScreen(navigation: Navigation) {
   const { requireSignIn } = useAuth();
   const overview = useWalletOverview();
   const smart = useSmartWallet();
-  const topUp = useTopUp(WALLET_TOP_UP);
   const eye = useBalanceEye();
   const { refresh: refreshOverview } = overview;
   const { load: loadSmart } = smart;
@@ -31,6 +29,10 @@ export function useWalletScreen(navigation: Navigation) {
     if (requireSignIn('send money')) navigation.navigate('SendMoney');
   }, [requireSignIn, navigation]);
 
+  const openTopUp = useCallback(() => {
+    if (requireSignIn('top up your wallet')) navigation.navigate('TopUp');
+  }, [requireSignIn, navigation]);
+
   const openHistory = useCallback(() => {
     if (requireSignIn('view your transaction history')) navigation.navigate('TxHistory');
   }, [requireSignIn, navigation]);
@@ -42,8 +44,7 @@ export function useWalletScreen(navigation: Navigation) {
     agentEvents: smart.events,
     ...eye,
     refresh,
-    topUp: topUp.chooseAmount,
-    topUpBusy: topUp.busy,
+    topUp: openTopUp,
     openTransfer,
     openHistory,
   };

@@ -25,3 +25,10 @@ export function telAddress(number: string): string {
   }
   return `tel:${digits}`;
 }
+
+/** A tel: link that dials a USSD code such as *737*000*5000#; "#" must travel as %23. */
+export function ussdAddress(code: string): string {
+  const text = code.replace(/\s+/g, '');
+  if (!/^\*[0-9*]*[0-9][0-9*]*#$/.test(text)) throw new Error('Not a USSD code.');
+  return `tel:${text.replace(/#/g, '%23')}`;
+}

@@ -1,5 +1,5 @@
 import { createFakeControl } from './fakeControl';
-import { mailAddress, telAddress, webAddress } from './linkUrls';
+import { mailAddress, telAddress, ussdAddress, webAddress } from './linkUrls';
 import type { Links as Contract } from './links';
 
 const control = createFakeControl();
@@ -18,6 +18,10 @@ export const links = {
   openTel: async (number) => {
     control.record('openTel', number);
     opened.push(telAddress(number));
+  },
+  openUssd: async (code) => {
+    control.record('openUssd', code);
+    opened.push(ussdAddress(code));
   },
 } satisfies Contract;
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { mailAddress, telAddress, webAddress } from './linkUrls';
+import { mailAddress, telAddress, ussdAddress, webAddress } from './linkUrls';
 import type { Links as Contract } from './links';
 
 export const links = {
@@ -12,5 +12,8 @@ export const links = {
   },
   openTel: async (number) => {
     await Linking.openURL(telAddress(number));
+  },
+  openUssd: async (code) => {
+    await Linking.openURL(ussdAddress(code));
   },
 } satisfies Contract;

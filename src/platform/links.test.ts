@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { mailAddress, telAddress, webAddress } from './linkUrls';
+import { mailAddress, telAddress, ussdAddress, webAddress } from './linkUrls';
 import type { Links } from './links';
 import { links as nativeForm } from './links.native';
 import { links as webForm } from './links.web';
@@ -54,6 +54,20 @@ describe('link addresses', () => {
   it.each(['', '   ', 'call me', '+'])('refuses %j as a phone number', (number) => {
     expect(() => telAddress(number)).toThrow('Not a phone number.');
   });
+
+  it.each([
+    ['*737*000*5000*123456#', 'tel:*737*000*5000*123456%23'],
+    [' *894# ', 'tel:*894%23'],
+  ])('dials the USSD code %j', (code, link) => {
+    expect(ussdAddress(code)).toBe(link);
+  });
+
+  it.each(['', '*#', '737#', '*737', '*737#*1#', '*737*tel:1#'])(
+    'refuses %j as a USSD code',
+    (code) => {
+      expect(() => ussdAddress(code)).toThrow('Not a USSD code.');
+    },
+  );
 });
 
 describe('links adapters', () => {
@@ -67,19 +81,23 @@ describe('links adapters', () => {
     await nativeLinks.openUrl('https://tovi.ng/privacy');
     await nativeLinks.openMail('support@tovi.ng', '?subject=Password%20reset');
     await nativeLinks.openTel('112');
+    await nativeLinks.openUssd('*737*000*100#');
     expect(openURL.mock.calls).toEqual([
       ['https://tovi.ng/privacy'],
       ['mailto:support@tovi.ng?subject=Password%20reset'],
       ['tel:112'],
+      ['tel:*737*000*100%23'],
     ]);
   });
 
   it('opens pages in a new tab and mail in this one on the web', async () => {
     await webLinks.openUrl('https://tovi.ng/terms');
     await webLinks.openMail('support@tovi.ng');
+    await webLinks.openUssd('*737*000*100#');
     expect(openURL.mock.calls).toEqual([
       ['https://tovi.ng/terms', '_blank'],
       ['mailto:support@tovi.ng', '_self'],
+      ['tel:*737*000*100%23', '_self'],
     ]);
   });
 

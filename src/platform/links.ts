@@ -7,6 +7,8 @@ export type Links = {
   openMail(address: string, query?: string): Promise<void>;
   /** Opens the dialler with the number. */
   openTel(number: string): Promise<void>;
+  /** Opens the dialler with a USSD code, e.g. "*737*000*5000#". */
+  openUssd(code: string): Promise<void>;
 };
 
 // Resolved to links.native.ts / links.web.ts by the bundler.

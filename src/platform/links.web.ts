@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { mailAddress, telAddress, webAddress } from './linkUrls';
+import { mailAddress, telAddress, ussdAddress, webAddress } from './linkUrls';
 import type { Links as Contract } from './links';
 
 // react-native-web's Linking takes a window target: pages open in a new tab, while a mail
@@ -16,5 +16,8 @@ export const links = {
   },
   openTel: async (number) => {
     await openIn(telAddress(number), '_self');
+  },
+  openUssd: async (code) => {
+    await openIn(ussdAddress(code), '_self');
   },
 } satisfies Contract;

@@ -1,3 +1,4 @@
+import { copyText } from './clipboard.web';
 import type { Share as Contract, ShareContent } from './share';
 
 // The browser's share sheet where there is one; elsewhere the text goes to the clipboard.
@@ -12,42 +13,6 @@ function nameOf(error: unknown): string {
   return typeof error === 'object' && error !== null && 'name' in error
     ? String((error as { name: unknown }).name)
     : '';
-}
-
-/** The old way, for pages without the async clipboard (plain http, older browsers). */
-function copyWithSelection(text: string): void {
-  if (typeof document === 'undefined' || !document.body) {
-    throw new Error('Copying is not available here.');
-  }
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.setAttribute('aria-hidden', 'true');
-  // kept on the page but out of sight, so selecting it neither scrolls nor flashes
-  area.style.position = 'fixed';
-  area.style.top = '0';
-  area.style.left = '-9999px';
-  area.style.opacity = '0';
-  document.body.appendChild(area);
-  try {
-    area.select();
-    if (!document.execCommand('copy')) throw new Error('Could not copy the text.');
-  } finally {
-    document.body.removeChild(area);
-  }
-}
-
-async function copy(text: string): Promise<void> {
-  const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
-  if (clipboard && typeof clipboard.writeText === 'function') {
-    try {
-      await clipboard.writeText(text);
-      return;
-    } catch {
-      // refused (no focus, no permission): the selection copy may still work
-    }
-  }
-  copyWithSelection(text);
 }
 
 function shareData({ message, url, title }: ShareContent): ShareData {
@@ -72,7 +37,7 @@ export const share = {
         }
       }
     }
-    await copy(textWithLink(content.message, content.url));
+    await copyText(textWithLink(content.message, content.url));
     return 'copied';
   },
 } satisfies Contract;

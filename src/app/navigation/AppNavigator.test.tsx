@@ -35,6 +35,7 @@ jest.mock('@/money/screens', () => {
     RequestMoneyScreen: () => <Text testID="placeholder.Request Money">Request</Text>,
     TxHistoryScreen: () => <Text testID="placeholder.Transaction History">History</Text>,
     TxReceiptScreen: () => <Text testID="placeholder.Receipt">Receipt</Text>,
+    TopUpScreen: () => <Text testID="placeholder.Top Up">Top Up</Text>,
   };
 });
 

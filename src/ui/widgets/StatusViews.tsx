@@ -49,7 +49,12 @@ export function LoadingState({
 }) {
   return (
     <Announced role="progressbar" label={label || undefined} compact={compact} testID={testID}>
-      <ActivityIndicator size={compact ? 'small' : 'large'} color={colors.primary} />
+      {/* the wrapper is the named progress bar; the spinner's own unnamed one is hidden */}
+      <ActivityIndicator
+        size={compact ? 'small' : 'large'}
+        color={colors.primary}
+        aria-hidden={Boolean(label)}
+      />
       {label ? <Text style={[styles.message, styles.gap]}>{label}</Text> : null}
     </Announced>
   );

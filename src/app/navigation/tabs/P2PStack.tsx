@@ -5,6 +5,7 @@ import {
   P2PScreen,
   RequestMoneyScreen,
   SendMoneyScreen,
+  TopUpScreen,
   TxHistoryScreen,
   TxReceiptScreen,
   WalletScreen,
@@ -24,6 +25,7 @@ export function P2PStack() {
       <P2P.Screen name="TxHistory" component={TxHistoryScreen} />
       <P2P.Screen name="Wallet" component={WalletScreen} />
       <P2P.Screen name="TxReceipt" component={TxReceiptScreen} />
+      <P2P.Screen name="TopUp" component={TopUpScreen} />
     </P2P.Navigator>
   );
 }
