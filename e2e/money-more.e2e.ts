@@ -50,6 +50,7 @@ test('a wallet membership without funds is refused and the balance is unchanged;
   const rider = await newRider('member');
   const token = rider.tokens.accessToken;
   await fund(token, 1_000);
+  await setPin(token);
   const watched = await openSignedInPage(browser, rider.tokens);
   const { page } = watched;
   try {
@@ -67,6 +68,8 @@ test('a wallet membership without funds is refused and the balance is unchanged;
         (button as HTMLElement).click();
         (button as HTMLElement).click();
       });
+      // a wallet payment is approved with the transaction PIN
+      await enterPin(page);
     };
     await agree();
     const refused = alertDialog(page, 'Could not subscribe');

@@ -1,5 +1,12 @@
 /** @jest-environment node */
-import { httpFetch, startTestSandbox, testClock, type TestSandbox } from '../testing';
+import {
+  httpFetch,
+  setTestPin,
+  startTestSandbox,
+  TEST_PIN,
+  testClock,
+  type TestSandbox,
+} from '../testing';
 import { chargeWallet, money } from './wallet';
 
 let t: TestSandbox;
@@ -11,7 +18,9 @@ beforeEach(async () => {
   t = await startTestSandbox();
   amaka = (await t.login('amaka@tovi.test')).access_token;
   tunde = (await t.login('tunde@tovi.test')).access_token;
+  await setTestPin(t, amaka);
   admin = (await t.login('admin@tovi.test')).access_token;
+  await setTestPin(t, admin);
 });
 afterEach(() => t.close());
 
@@ -19,9 +28,10 @@ const balance = async (token: string) =>
   (await t.call('GET', '/api/v1/wallet/balance', { token })).body.balance as number;
 const status = async (token: string) =>
   (await t.call('GET', '/api/v1/membership/status', { token })).body;
-const subscribeWallet = (token: string, tier: string, key?: string) =>
+const subscribeWallet = (token: string, tier: string, key?: string, pin = TEST_PIN) =>
   t.call('POST', `/api/v1/membership/subscribe?tier=${tier}`, {
     token,
+    json: { pin },
     headers: key ? { 'Idempotency-Key': key } : {},
   });
 const audit = () => money(t.sandbox.app).ledger.audit();
@@ -161,6 +171,7 @@ describe('a month later', () => {
   beforeEach(async () => {
     sb = await startTestSandbox({ now: clock.now, accessTtlSeconds: 90 * 24 * 3600 });
     token = (await sb.login('amaka@tovi.test')).access_token;
+    await setTestPin(sb, token);
   });
   afterEach(() => sb.close());
   const read = async () => (await sb.call('GET', '/api/v1/membership/status', { token })).body;
@@ -170,6 +181,7 @@ describe('a month later', () => {
   it('renews a wallet plan from the wallet once, with its free rides again', async () => {
     await sb.call('POST', '/api/v1/membership/subscribe?tier=plus', {
       token,
+      json: { pin: TEST_PIN },
       headers: { 'Idempotency-Key': 'renew-1' },
     });
     const before = await walletBalance();
@@ -201,6 +213,7 @@ describe('a month later', () => {
   it('lets a wallet plan lapse when the wallet cannot cover the renewal', async () => {
     await sb.call('POST', '/api/v1/membership/subscribe?tier=plus', {
       token,
+      json: { pin: TEST_PIN },
       headers: { 'Idempotency-Key': 'renew-2' },
     });
     const app = sb.sandbox.app;
@@ -209,5 +222,18 @@ describe('a month later', () => {
     clock.advance(MONTH + 1000);
     expect(await read()).toMatchObject({ tier: 'free' });
     expect(await walletBalance()).toBe(100);
+  });
+});
+
+describe('a wallet plan needs the transaction PIN', () => {
+  it('refuses a wrong PIN, moving nothing, and takes the right one with the same key', async () => {
+    const b0 = await balance(amaka);
+    const wrong = await subscribeWallet(amaka, 'plus', 'pin-k', '1357');
+    expect(wrong.status).toBe(403);
+    expect(wrong.body.detail).toMatch(/^Wrong PIN\./);
+    expect(await balance(amaka)).toBe(b0);
+    expect((await status(amaka)).tier).toBe('free');
+    expect((await subscribeWallet(amaka, 'plus', 'pin-k')).status).toBe(200);
+    expect(await balance(amaka)).toBe(b0 - 250000);
   });
 });

@@ -1,4 +1,5 @@
 import { emit } from '../lib/events';
+import { jsonObject } from '../lib/validate';
 import { conflict, HttpError, notFound } from '../lib/http';
 import type { UserRecord } from '../state';
 import type { SandboxApp } from '../types';
@@ -9,6 +10,7 @@ import {
   publicOrigin,
   startPayment,
 } from './payments';
+import { checkPin } from './pin';
 import { chargeWallet, once } from './wallet';
 
 export interface Plan {
@@ -184,9 +186,11 @@ export function register(app: SandboxApp): void {
     return { reference: session.reference, status: session.status, membership: statusOf(user) };
   });
 
-  app.post('/api/v1/membership/subscribe', (ctx) => {
+  app.post('/api/v1/membership/subscribe', async (ctx) => {
     const user = app.requireUser(ctx.req);
     const plan = planFor(ctx.query.tier);
+    // a wallet payment like any other: the PIN first, and a wrong one stores no replay
+    await checkPin(app, user, jsonObject(ctx).pin);
     return once(app, ctx, user, `membership|${plan.tier}`, () => {
       if (statusOf(user).tier === plan.tier) throw conflict(`You are already on ${plan.label}.`);
       // the charge is refused whole when the balance is short, before the plan changes

@@ -171,9 +171,10 @@ describe('money notifications', () => {
   });
 
   it('tell of a membership paid from the wallet, pointed at its charge, and paid online', async () => {
+    await setTestPin(t, amaka);
     const charged = await t.call('POST', '/api/v1/membership/subscribe?tier=plus', {
       token: amaka,
-      json: { idempotency_key: 'n-plus' },
+      json: { idempotency_key: 'n-plus', pin: TEST_PIN },
     });
     expect(charged.status).toBe(200);
     const note = await latest(amaka, 'Membership paid');

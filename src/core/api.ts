@@ -271,8 +271,9 @@ export const membershipAPI = {
       `/api/v1/membership/subscribe/verify?reference=${seg(reference)}&tier=${seg(tier)}`,
     ),
   // the caller keeps one key per tier until it succeeds, so a retried payment charges once
-  subscribeWallet: (tier: string, options?: { idempotencyKey?: string }) =>
-    moneyPost(`/api/v1/membership/subscribe?tier=${seg(tier)}`, undefined, options),
+  /** Paid from the wallet, approved by the transaction PIN. */
+  subscribeWallet: (tier: string, pin: string, options?: { idempotencyKey?: string }) =>
+    moneyPost(`/api/v1/membership/subscribe?tier=${seg(tier)}`, { pin }, options),
   cancel: () => ApiClient.post('/api/v1/membership/cancel'),
 };
 

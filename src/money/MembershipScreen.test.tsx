@@ -8,7 +8,9 @@ import { confirmPlanText, freeRidesLine, renewalLine, readStatus } from './membe
 import MembershipScreen from './MembershipScreen';
 import {
   BALANCE,
+  enterPin,
   focusNavigation,
+  PIN_STATUS,
   renderScreen,
   settle,
   showScreen,
@@ -45,6 +47,7 @@ const PLAN_LIST = {
 async function showMembership(status: unknown = { tier: 'free', label: 'Free' }) {
   backend.server.on(PLANS, { json: PLAN_LIST });
   backend.server.on(STATUS, { json: status });
+  backend.server.on(PIN_STATUS, { json: { is_set: true, locked_until: null } });
   const shown = await showScreen(backend.server, MembershipScreen, {
     route: { name: 'Membership' },
     navigation: focusNavigation(),
@@ -54,10 +57,12 @@ async function showMembership(status: unknown = { tier: 'free', label: 'Free' })
 }
 
 /** Presses a plan's pay button and agrees to what the confirmation says. */
-function payFor(name: string, price = '₦2,500') {
+async function payFor(name: string, price = '₦2,500') {
   fireEvent.press(screen.getByRole('button', { name }));
   expect(fakeAlerts.last()?.title).toMatch(/a month\?$/);
   fakeAlerts.press(`Pay ${price}`);
+  // a wallet payment is approved with the transaction PIN
+  if (name.startsWith('Use wallet')) await enterPin('2580');
 }
 
 describe('MembershipScreen plans', () => {
@@ -163,7 +168,7 @@ describe('MembershipScreen paying online', () => {
     });
     backend.server.on(VERIFY, { json: { status: 'paid' } });
     backend.server.on(STATUS, { json: { tier: 'plus', label: 'Tovi plus' } });
-    payFor('Pay online for Tovi plus');
+    await payFor('Pay online for Tovi plus');
     await waitFor(() => expect(backend.server.hits(VERIFY)).toHaveLength(1));
     expect(fakeBrowser.opened).toEqual(['http://pay.test/p/1']);
     expect(backend.server.hits(VERIFY)[0].url).toContain('reference=ref-1&tier=plus');
@@ -182,7 +187,7 @@ describe('MembershipScreen paying online', () => {
   ])('says "Checkout unavailable" for %s', async (_name, reply, message) => {
     await showMembership();
     backend.server.on(INIT, reply);
-    payFor('Pay online for Tovi plus');
+    await payFor('Pay online for Tovi plus');
     await waitFor(() =>
       expect(fakeAlerts.last()).toMatchObject({ title: 'Checkout unavailable', message }),
     );
@@ -197,7 +202,7 @@ describe('MembershipScreen paying from the wallet', () => {
     client.setQueryData(walletKeys.balance(7), { balance: 100, bonus: 0 });
     backend.server.on(WALLET_PAY, { json: { status: 'success' } });
     backend.server.on(PLANS, { status: 404, json: {} });
-    payFor('Use wallet for Tovi plus');
+    await payFor('Use wallet for Tovi plus');
     await waitFor(() =>
       expect(fakeAlerts.all().map((a) => a.title)).toContain('Membership active'),
     );
@@ -222,7 +227,7 @@ describe('MembershipScreen paying from the wallet', () => {
     );
     let sent = 0;
     const press = async (tier: string) => {
-      payFor(`Use wallet for Tovi ${tier}`);
+      await payFor(`Use wallet for Tovi ${tier}`);
       sent += 1;
       await waitFor(() => expect(backend.server.hits(WALLET_PAY)).toHaveLength(sent));
       await waitFor(() =>
@@ -245,10 +250,29 @@ describe('MembershipScreen paying from the wallet', () => {
     expect(keys[3]).not.toBe(keys[0]);
   });
 
+  it('asks again after a wrong PIN, in the backend’s words, and pays with the same key', async () => {
+    await showMembership();
+    backend.server.on(
+      WALLET_PAY,
+      { status: 403, json: { detail: 'Wrong PIN. 4 tries left.' } },
+      { json: { status: 'success' } },
+    );
+    await payFor('Use wallet for Tovi plus');
+    const sheet = within(await screen.findByTestId('pin.sheet'));
+    expect(await sheet.findByText('Wrong PIN. 4 tries left.')).toBeTruthy();
+    await enterPin('2580');
+    await waitFor(() =>
+      expect(fakeAlerts.all().map((a) => a.title)).toContain('Membership active'),
+    );
+    const sent = backend.server.hits(WALLET_PAY);
+    expect(sent.map((r) => JSON.parse(r.body ?? '{}').pin)).toEqual(['2580', '2580']);
+    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  });
+
   it('offline, sends nothing and says so', async () => {
     await showMembership();
     _emitNet(false);
-    payFor('Use wallet for Tovi max', '₦7,500');
+    await payFor('Use wallet for Tovi max', '₦7,500');
     await waitFor(() =>
       expect(fakeAlerts.last()).toMatchObject({
         title: 'Could not subscribe',
@@ -261,7 +285,7 @@ describe('MembershipScreen paying from the wallet', () => {
   it('disables every payment button while one payment runs', async () => {
     await showMembership();
     backend.server.on(WALLET_PAY, { hang: true });
-    payFor('Use wallet for Tovi plus');
+    await payFor('Use wallet for Tovi plus');
     await waitFor(() => expect(screen.getByText('Processing…')).toBeTruthy());
     for (const name of [
       'Pay online for Tovi plus',

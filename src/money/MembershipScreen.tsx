@@ -9,6 +9,7 @@ import { formatNaira } from '@/core/money';
 import { moneyStyles } from './parts';
 import { currentPlanLine, freeRidesLine, renewalLine, type Plan } from './membership/rules';
 import { useMembership } from './membership/useMembership';
+import { PinPrompt } from './pin/usePinPrompt';
 
 export const MEMBERSHIP_TEXT = {
   title: 'Tovi Membership',
@@ -111,6 +112,7 @@ export default function MembershipScreen({ navigation }: ProfileScreenProps<'Mem
       )}
 
       <Text style={moneyStyles.footnote}>{MEMBERSHIP_TEXT.footnote}</Text>
+      <PinPrompt prompt={model.pinPrompt} />
     </Screen>
   );
 }

@@ -11,6 +11,7 @@ import {
   settle,
   showScreen,
   signIn,
+  enterPin,
   wallet,
   withScriptedBackend,
 } from './testKit';
@@ -81,13 +82,6 @@ async function draft(amount: string, phone = CHINEDU) {
   type('Amount in naira', amount);
   await screen.findByText(PEOPLE[phone.replace(/^0/, '+234')]!.name);
   await waitFor(() => expect(sendButton()).toBeEnabled());
-}
-
-/** Presses the digits on the PIN sheet once it shows `title`. */
-async function enterPin(pin: string, title = 'Enter your transaction PIN') {
-  const sheet = within(await screen.findByTestId('pin.sheet'));
-  expect(sheet.getByRole('heading')).toHaveTextContent(title);
-  for (const digit of pin) fireEvent.press(sheet.getByRole('button', { name: digit }));
 }
 
 async function review() {

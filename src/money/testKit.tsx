@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
 import { closeBrevane } from '@/assistant/brevaneIntegration';
@@ -134,4 +134,14 @@ export function wallet(
 ): void {
   server.on(BALANCE, { json: balance });
   server.on(TRANSACTIONS, { json: transactions });
+}
+
+/** The PIN status read before a wallet payment. */
+export const PIN_STATUS = 'GET /api/v1/wallet/pin';
+
+/** Presses the digits on the PIN sheet once it shows `title`. */
+export async function enterPin(pin: string, title = 'Enter your transaction PIN') {
+  const sheet = within(await screen.findByTestId('pin.sheet'));
+  expect(sheet.getByRole('heading')).toHaveTextContent(title);
+  for (const digit of pin) fireEvent.press(sheet.getByRole('button', { name: digit }));
 }

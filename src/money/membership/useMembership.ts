@@ -1,13 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { membershipAPI } from '@/core/api';
+import { ApiError } from '@/core/ApiError';
 import { failureText, NETWORK_ERROR } from '@/core/errors';
+import { formatNaira } from '@/core/money';
 import { newPrefixedKey } from '@/core/keys';
 import { asNonEmptyText, asRecord, isRecord } from '@/core/readers';
 import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 import { browser } from '@/platform/browser';
 
+import { usePaymentPin } from '../pin/usePaymentPin';
 import { useOnFocus, type FocusSource } from '../useOnFocus';
 import { useInvalidateWallet } from '../wallet';
 import { confirmPlanText, readPlans, readStatus, type MembershipStatus, type Plan } from './rules';
@@ -21,6 +24,7 @@ export const newMembershipKey = (tier: string, now = Date.now()) =>
 export function useMembership(navigation: FocusSource) {
   const tasks = useScreenTasks();
   const invalidateWallet = useInvalidateWallet();
+  const { prompt: pinPrompt, pinFor, askAgain } = usePaymentPin(tasks, 'Could not subscribe');
   const [plans, setPlans] = useState<Plan[]>([]);
   const [status, setStatus] = useState<MembershipStatus | null>(null);
   const [busy, setBusy] = useState<string | null>(null);
@@ -104,21 +108,34 @@ export function useMembership(navigation: FocusSource) {
         key = newMembershipKey(plan.tier);
         walletKeys.current.set(plan.tier, key);
       }
+      const approves = `Pay ${formatNaira(plan.priceNaira)} for ${plan.label}`;
+      let pin = await pinFor(approves);
       let reply: unknown;
-      try {
-        // not cancelled when the screen closes: the money may already be on its way
-        reply = (await membershipAPI.subscribeWallet(plan.tier, { idempotencyKey: key })).data;
-      } catch (error) {
-        if (tasks.alive)
-          alerts.show(
-            'Could not subscribe',
-            failureText(error, 'Please try again.', { noReply: NETWORK_ERROR }),
-          );
-        endPayment();
-        return;
-      } finally {
-        // the balance moved (or may have): every screen showing it fetches again
-        void invalidateWallet();
+      for (;;) {
+        if (pin === null || !tasks.alive) {
+          endPayment();
+          return;
+        }
+        try {
+          // not cancelled when the screen closes: the money may already be on its way
+          reply = (await membershipAPI.subscribeWallet(plan.tier, pin, { idempotencyKey: key }))
+            .data;
+          break;
+        } catch (error) {
+          const detail = failureText(error, 'Please try again.', { noReply: NETWORK_ERROR });
+          const status = error instanceof ApiError ? error.response?.status : undefined;
+          if (status === 403 && /PIN/.test(detail) && !/^Set /.test(detail) && tasks.alive) {
+            pin = await askAgain(approves, detail);
+            continue;
+          }
+          if (tasks.alive)
+            alerts.show(status === 423 ? 'Payments locked' : 'Could not subscribe', detail);
+          endPayment();
+          return;
+        } finally {
+          // the balance moved (or may have): every screen showing it fetches again
+          void invalidateWallet();
+        }
       }
       walletKeys.current.delete(plan.tier);
       endPayment();
@@ -129,7 +146,7 @@ export function useMembership(navigation: FocusSource) {
       alerts.show('Membership active', 'Your Tovi benefits are now available.');
       await load({ quiet: true });
     },
-    [startPayment, endPayment, tasks, invalidateWallet, load],
+    [startPayment, endPayment, tasks, invalidateWallet, load, pinFor, askAgain],
   );
 
   const cancel = useCallback(() => {
@@ -173,5 +190,5 @@ export function useMembership(navigation: FocusSource) {
     [payFromWallet, payOnline],
   );
 
-  return { plans, status, busy, cancelling, choose, cancel };
+  return { plans, status, busy, cancelling, choose, cancel, pinPrompt };
 }

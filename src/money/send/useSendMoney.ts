@@ -10,9 +10,7 @@ import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 
 import { parseAmount } from '../amount';
-import { choosePin } from '../pin/choosePin';
-import { lockedText, PIN_TEXT, readPinStatus } from '../pin/pinRules';
-import { usePinPrompt } from '../pin/usePinPrompt';
+import { usePaymentPin } from '../pin/usePaymentPin';
 import { useInvalidateWallet, useRecentTransactions, useWalletUser } from '../wallet';
 import {
   codeDigits,
@@ -56,8 +54,7 @@ export function useSendMoney(params: SendMoneyParams, onSent: (sent: SentTransfe
   const tasks = useScreenTasks();
   const signedIn = useWalletUser() !== undefined;
   const invalidateWallet = useInvalidateWallet();
-  const pin = usePinPrompt();
-  const askPin = pin.ask;
+  const { prompt: pin, pinFor, askAgain } = usePaymentPin(tasks, 'Transfer Failed');
   const [recipient, setRecipient] = useState(() => (params?.phone ? String(params.phone) : ''));
   const [amountText, setAmountText] = useState(() => initialAmount(params?.amount));
   const [note, setNote] = useState('');
@@ -165,38 +162,6 @@ export function useSendMoney(params: SendMoneyParams, onSent: (sent: SentTransfe
     [signature, note, to, tasks, onSent, invalidateWallet],
   );
 
-  /** The PIN for this transfer: set up here the first time, asked for every time after. */
-  const transferPin = useCallback(
-    async (approves: string): Promise<string | null> => {
-      let status;
-      try {
-        const reply = await tasks.run((signal) => walletAPI.getPin({ signal }));
-        if (reply === undefined) return null;
-        status = readPinStatus(reply.data);
-      } catch (error) {
-        if (tasks.alive)
-          alerts.show('Transfer Failed', failureText(error, 'Transfer failed. Please try again.'));
-        return null;
-      }
-      if (status.lockedUntil) {
-        alerts.show('Payments locked', lockedText(status.lockedUntil));
-        return null;
-      }
-      if (status.isSet) return askPin({ title: PIN_TEXT.enter, message: approves });
-      const chosen = await choosePin(askPin);
-      if (chosen === null || !tasks.alive) return null;
-      try {
-        await walletAPI.setPin(chosen);
-        return chosen;
-      } catch (error) {
-        if (tasks.alive)
-          alerts.show('Could not set your PIN', failureText(error, 'Please try again.'));
-        return null;
-      }
-    },
-    [tasks, askPin],
-  );
-
   const review = useCallback(async () => {
     if (!to) {
       alerts.show('Missing field', 'Please enter a phone number.');
@@ -248,20 +213,16 @@ export function useSendMoney(params: SendMoneyParams, onSent: (sent: SentTransfe
     setSending(true);
     try {
       const approves = `Send ${formatNaira(transferTotal(amount))} to ${person.name}`;
-      let transactionPin = await transferPin(approves);
+      let transactionPin = await pinFor(approves);
       while (transactionPin !== null && tasks.alive) {
         const outcome = await attempt(amount, transactionPin, needsCode(amount) ? code : undefined);
         if (outcome.sent || !outcome.wrongPin) return;
-        transactionPin = await askPin({
-          title: PIN_TEXT.enter,
-          message: approves,
-          error: outcome.wrongPin,
-        });
+        transactionPin = await askAgain(approves, outcome.wrongPin);
       }
     } finally {
       if (tasks.alive) setSending(false);
     }
-  }, [amount, person, codeSent, code, requestCode, transferPin, tasks, attempt, askPin]);
+  }, [amount, person, codeSent, code, requestCode, pinFor, tasks, attempt, askAgain]);
 
   const press = useCallback(
     async (step: () => Promise<void>) => {
