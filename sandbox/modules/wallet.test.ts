@@ -408,7 +408,8 @@ describe('one-time transfer codes', () => {
   });
 
   it('asks for a phone on the profile before sending a code', async () => {
-    await t.call('PATCH', '/api/v1/users/me', { token: amaka(), json: { phone: null } });
+    // an account from before phones were required
+    t.sandbox.state.findUserByEmail('amaka@tovi.test')!.phone = null;
     const res = await t.call('POST', '/api/v1/p2p/request-otp', { token: amaka() });
     expect(res.status).toBe(400);
     expect(res.body.detail).toMatch(/phone number/);

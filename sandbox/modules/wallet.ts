@@ -20,6 +20,7 @@ import {
   type PaymentSession,
   startPayment,
 } from './payments';
+import { requireVerifiedPhones } from './phone';
 import { seedWallets } from './walletSeed';
 
 /** ₦1,000,000 in kobo: the most one transfer or top-up may move; exactly this much is allowed. */
@@ -326,6 +327,7 @@ function registerTransfers(app: SandboxApp): void {
   const { ledger } = store;
 
   app.post('/api/v1/p2p/request-otp', (ctx) => {
+    requireVerifiedPhones(app, ctx);
     const user = app.requireUser(ctx.req);
     if (!user.phone)
       throw badRequest('Add a phone number to your profile to receive verification codes.');
@@ -340,6 +342,7 @@ function registerTransfers(app: SandboxApp): void {
   });
 
   app.post('/api/v1/p2p/send', (ctx) => {
+    requireVerifiedPhones(app, ctx);
     const user = app.requireUser(ctx.req);
     const body = jsonObject(ctx);
     if (typeof body.recipient_phone !== 'string' || body.recipient_phone.trim() === '')
