@@ -8,6 +8,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 export type AuthStackParamList = {
   Login: undefined;
   Register: undefined;
+  ForgotPassword: undefined;
 };
 
 /** What the signed-out screens use of navigation: an in-house switch draws them. */
@@ -66,6 +67,8 @@ export type ProfileStackParamList = {
   EditProfile: undefined;
   BiometricSetup: undefined;
   ChangePassword: undefined;
+  ChangePhone: undefined;
+  VerifyPhone: undefined;
   Referrals: undefined;
   Membership: undefined;
   Support: undefined;
