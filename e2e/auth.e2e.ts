@@ -60,6 +60,8 @@ test('a new rider registers, lands in the tabs, signs out and signs in again', a
     await page.getByText('Strong password').waitFor();
     await page.getByLabel('Confirm Password *').fill('Lagos#Island9');
     await page.getByRole('button', { name: 'Create Account' }).click();
+    // the phone check comes next; this journey puts it off (recovery.e2e.ts does it)
+    await page.getByRole('link', { name: 'Verify later' }).click();
     await tabs(page).waitFor();
 
     await page.getByRole('tab', { name: 'Profile' }).click();

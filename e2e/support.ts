@@ -168,6 +168,13 @@ export const clearRequests = () => sandboxControl('requests', undefined, 'DELETE
 export const transferCode = async (email: string) =>
   ((await sandboxControl(`transfer-code?email=${encodeURIComponent(email)}`)) as { code: string })
     .code;
+/** The code last sent to this user for `purpose` (reset, verify, phone, sign-in), as the message would carry it. */
+export const sentCode = async (purpose: string, email: string) =>
+  (
+    (await sandboxControl(
+      `codes?purpose=${encodeURIComponent(purpose)}&email=${encodeURIComponent(email)}`,
+    )) as { code: string }
+  ).code;
 /** Ends every session of a user, as an expiry would. */
 export const revokeSessions = (email: string) => sandboxControl('revoke', { email });
 /** Moves the sandbox's clock forward: tokens expire and rides move as if that time had passed. */
@@ -235,7 +242,18 @@ export async function newRider(
     },
   });
   if (status !== 200 && status !== 201) throw new Error(`Registering ${email} answered ${status}`);
-  return { email, password, tokens: await signInViaApi(email, password) };
+  const tokens = await signInViaApi(email, password);
+  await verifyPhone(email, tokens.accessToken);
+  return { email, password, tokens };
+}
+
+/** Verifies a new account's phone with the code the text message would carry: money can move. */
+export async function verifyPhone(email: string, token: string): Promise<void> {
+  const asked = await api('/api/v1/otp/send', { method: 'POST', body: {}, token });
+  if (asked.status !== 202) throw new Error(`Sending the phone code answered ${asked.status}`);
+  const code = await sentCode('verify', email);
+  const { status } = await api('/api/v1/otp/verify', { method: 'POST', body: { code }, token });
+  if (status !== 200) throw new Error(`Verifying the phone answered ${status}`);
 }
 
 /** The wallet in kobo, as the API reports it. */

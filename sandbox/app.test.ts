@@ -213,7 +213,7 @@ describe('CORS', () => {
       'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     );
     expect(res.headers.get('access-control-allow-headers')).toBe(
-      'Authorization, Content-Type, Idempotency-Key, x-agent-id, Accept',
+      'Authorization, Content-Type, Idempotency-Key, x-agent-id, X-Device-Id, Accept',
     );
   });
 

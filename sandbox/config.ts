@@ -38,6 +38,8 @@ export interface SandboxOptions {
   modules?: readonly SandboxModule[];
   /** where messages go; default console */
   logger?: Pick<Console, 'log' | 'error'>;
+  /** wrong passwords one client address may send in 10 minutes; default 2000 */
+  signInAddressLimit?: number;
 }
 
 export interface ResolvedOptions {
@@ -53,6 +55,7 @@ export interface ResolvedOptions {
   simSpeed: number;
   modules: readonly SandboxModule[];
   logger: Pick<Console, 'log' | 'error'>;
+  signInAddressLimit?: number;
 }
 
 function positive(name: string, value: number): number {
@@ -76,6 +79,7 @@ export function resolveOptions(options: SandboxOptions = {}): ResolvedOptions {
     simSpeed: positive('simSpeed', options.simSpeed ?? 1),
     modules: options.modules ?? [],
     logger: options.logger ?? console,
+    signInAddressLimit: options.signInAddressLimit,
   };
 }
 

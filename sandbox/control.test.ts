@@ -185,6 +185,20 @@ describe('with faults enabled', () => {
     expect(unknown.status).toBe(404);
   });
 
+  it('reads the code last sent for an account and purpose, and only a known purpose', async () => {
+    expect(
+      (await t.call('GET', '/__sandbox/codes?purpose=reset&email=amaka@tovi.test')).status,
+    ).toBe(404);
+    await t.call('POST', '/api/v1/auth/password-reset', { json: { email: 'amaka@tovi.test' } });
+    const sent = await t.call('GET', '/__sandbox/codes?purpose=reset&email=amaka@tovi.test');
+    expect(sent.body).toEqual({ code: expect.stringMatching(/^\d{6}$/), to: 'amaka@tovi.test' });
+    for (const query of ['purpose=pin&email=amaka@tovi.test', 'purpose=reset'])
+      expect((await t.call('GET', `/__sandbox/codes?${query}`)).status).toBe(400);
+    expect((await t.call('GET', '/__sandbox/codes?purpose=reset&email=x@tovi.test')).status).toBe(
+      404,
+    );
+  });
+
   it('resets the sign-in throttle', async () => {
     const wrong = { username: 'amaka@tovi.test', password: 'wrong-password' };
     for (let i = 0; i < 10; i += 1) await t.call('POST', '/api/v1/auth/login', { form: wrong });

@@ -1,9 +1,10 @@
 import type { FaultStore, RequestLog } from './lib/faults';
 import { badRequest, notFound } from './lib/http';
 import { isPlainObject } from './lib/validate';
-import { signInThrottle } from './modules/auth';
+import { accountCodes, resetSignInLimits } from './modules/auth';
 import { approveDriver } from './modules/drivers';
 import { setInstantChecksDown } from './modules/kyc';
+import { resetPasswordResetLimits } from './modules/passwordReset';
 import { addExtraCharge, alterRecord } from './modules/rideRecords';
 import { latestPinResetCode } from './modules/pin';
 import {
@@ -16,6 +17,8 @@ import { latestTransferCode } from './modules/wallet';
 import type { RouteRegistrar, SandboxApp } from './types';
 
 const MAX_CLOCK_STEP_MS = 7 * 24 * 3600 * 1000;
+// reset: a forgotten password; verify: the account's phone; phone: a new number; sign-in
+const CODE_PURPOSES = new Set(['reset', 'verify', 'phone', 'sign-in']);
 
 /** Test-only endpoints under /__sandbox; mounted only with the faults flag, served to loopback only. */
 export function registerControl(
@@ -44,8 +47,22 @@ export function registerControl(
 
   // journeys share one client address; one that tests wrong passwords can start afresh
   routes.delete('/throttle', () => {
-    signInThrottle(app).reset();
+    resetSignInLimits(app);
+    resetPasswordResetLimits(app);
     return { cleared: true };
+  });
+
+  // stands in for the text message or e-mail: the code last sent for an account
+  routes.get('/codes', (ctx) => {
+    const { purpose, email } = ctx.query;
+    if (!purpose || !CODE_PURPOSES.has(purpose))
+      throw badRequest(`purpose must be one of ${[...CODE_PURPOSES].join(', ')}.`);
+    if (!email || email.trim() === '') throw badRequest('email is required.');
+    const user = app.state.findUserByEmail(email);
+    if (!user) throw notFound('No user with that email');
+    const sent = accountCodes(app).peek(`${purpose}:${user.id}`);
+    if (!sent) throw notFound('No code of that kind is waiting for that user');
+    return { code: sent.code, to: sent.to };
   });
 
   // moves the sandbox's clock forward (token lifetimes, the ride simulation), so a journey can

@@ -137,6 +137,8 @@ export function seedUsers(state: SandboxState, demoPassword: string): UserRecord
       profile_photo_url: null,
       kyc_verified: s.kyc_verified,
       email_verified: s.email_verified,
+      // the demo accounts pay each other from the start
+      phone_verified: true,
       is_verified: s.kyc_verified && s.email_verified,
       referral_code: s.referral_code,
       referred_by: null,

@@ -17,7 +17,9 @@ import * as memory from './modules/memory';
 import * as messages from './modules/messages';
 import * as news from './modules/news';
 import * as notifications from './modules/notifications';
+import * as passwordReset from './modules/passwordReset';
 import * as paymentRequests from './modules/paymentRequests';
+import * as phone from './modules/phone';
 import * as payments from './modules/payments';
 import * as pin from './modules/pin';
 import * as push from './modules/push';
@@ -35,6 +37,8 @@ import type { SandboxModule } from './types';
 /** Every feature of the sandbox; add yours here (one import, one entry). */
 export const MODULES: readonly SandboxModule[] = [
   auth,
+  passwordReset,
+  phone,
   users,
   analytics,
   push,

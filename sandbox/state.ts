@@ -14,6 +14,8 @@ export interface UserRecord {
   profile_photo_url: string | null;
   kyc_verified: boolean;
   email_verified: boolean;
+  /** a code sent to `phone` came back; money moves only then */
+  phone_verified: boolean;
   is_verified: boolean;
   referral_code: string;
   referred_by: number | null;
@@ -37,6 +39,7 @@ export interface PublicUser {
   profile_photo_url: string | null;
   kyc_verified: boolean;
   email_verified: boolean;
+  phone_verified: boolean;
   is_verified: boolean;
   referral_code: string;
   created_at: string;
@@ -56,6 +59,7 @@ export function publicUser(u: UserRecord): PublicUser {
     profile_photo_url: u.profile_photo_url,
     kyc_verified: u.kyc_verified,
     email_verified: u.email_verified,
+    phone_verified: u.phone_verified,
     is_verified: u.is_verified,
     referral_code: u.referral_code,
     created_at: u.created_at,

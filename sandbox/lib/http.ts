@@ -44,7 +44,7 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
-    'Authorization, Content-Type, Idempotency-Key, x-agent-id, Accept',
+    'Authorization, Content-Type, Idempotency-Key, x-agent-id, X-Device-Id, Accept',
   'Access-Control-Max-Age': '600',
 };
 

@@ -336,18 +336,25 @@ describe('logout and password change', () => {
   });
 });
 
-describe('sign-in throttle', () => {
+describe('sign-in limits', () => {
   const clock = testClock();
   let t: TestSandbox;
   beforeEach(async () => {
-    t = await startTestSandbox({ now: clock.now });
+    t = await startTestSandbox({ now: clock.now, faults: true });
   });
   afterEach(() => t.close());
 
+  const OWNER_DEVICE = 'owner-phone-0123456789';
+
   // every 127.x.y.z address is this machine, so a test can sign in from several clients
-  const signIn = (from: string, username: string, password = DEMO_PASSWORD) =>
+  const signIn = (
+    from: string,
+    username: string,
+    password = DEMO_PASSWORD,
+    extra: Record<string, string> = {},
+  ) =>
     new Promise<{ status: number; retryAfter?: string; detail?: unknown }>((resolve, reject) => {
-      const body = new URLSearchParams({ username, password }).toString();
+      const body = new URLSearchParams({ username, password, ...extra }).toString();
       const req = request(
         `${t.url}/api/v1/auth/login`,
         {
@@ -377,26 +384,95 @@ describe('sign-in throttle', () => {
   const fail = (from: string, username: string, times: number) =>
     Promise.all(Array.from({ length: times }, () => signIn(from, username, 'wrong-password')));
 
-  it('holds an account after 10 failures from any clients, even for the right password', async () => {
-    for (let i = 0; i < 10; i += 1) {
-      expect((await signIn(`127.0.1.${i + 1}`, 'Amaka@tovi.test', 'wrong-password')).status).toBe(
-        401,
-      );
-    }
-    const held = await signIn('127.0.2.1', 'amaka@tovi.test');
-    expect(held).toMatchObject({
-      status: 429,
-      retryAfter: '300',
-      detail: 'Too many failed sign-in attempts. Try again in 5 minutes.',
-    });
-    expect((await signIn('127.0.2.1', 'tunde@tovi.test')).status).toBe(200);
+  it('lets 40 right passwords at once from one address all through', async () => {
+    const accounts = ['amaka@tovi.test', 'tunde@tovi.test'];
+    const results = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => signIn('127.0.0.9', accounts[i % 2])),
+    );
+    expect(results.map((r) => r.status)).toEqual(Array(40).fill(200));
   });
 
-  it('holds a client address after 10 failures across accounts, known or not', async () => {
-    await fail('127.0.3.1', 'nobody@tovi.test', 5);
-    await fail('127.0.3.1', 'tunde@tovi.test', 5);
-    expect(await signIn('127.0.3.1', 'amaka@tovi.test')).toMatchObject({ status: 429 });
-    expect((await signIn('127.0.3.2', 'amaka@tovi.test')).status).toBe(200);
+  it('after 10 wrong passwords makes each try wait longer, known account or not', async () => {
+    for (const account of ['amaka@tovi.test', 'nobody@tovi.test']) {
+      for (let i = 0; i < 10; i += 1)
+        expect((await signIn(`127.0.1.${i + 1}`, account, 'wrong-password')).status).toBe(401);
+      const waits: string[] = [];
+      for (let i = 0; i < 10; i += 1) {
+        const held = await signIn('127.0.2.1', account);
+        waits.push(held.retryAfter ?? '');
+        clock.advance(Number(held.retryAfter) * 1000);
+        expect((await signIn('127.0.2.2', account, 'wrong-password')).status).toBe(401);
+      }
+      expect(waits).toEqual(['2', '4', '8', '16', '32', '64', '128', '256', '300', '300']);
+      expect(await signIn('127.0.2.1', account)).toMatchObject({
+        status: 429,
+        detail: 'Too many failed sign-in attempts. Try again in 5 minutes.',
+      });
+    }
+    // other accounts are untouched
+    expect((await signIn('127.0.2.1', 'tunde@tovi.test')).status).toBe(200);
+    clock.advance(300_000);
+    expect((await signIn('127.0.2.1', 'amaka@tovi.test')).status).toBe(200);
+    // and the right password started the count afresh
+    expect((await signIn('127.0.2.1', 'amaka@tovi.test', 'wrong-password')).status).toBe(401);
+    expect((await signIn('127.0.2.1', 'amaka@tovi.test')).status).toBe(200);
+  });
+
+  it("lets the owner's known device in while a stranger's guesses slow the account", async () => {
+    expect(
+      (await signIn('127.0.3.1', 'amaka@tovi.test', DEMO_PASSWORD, { device_id: OWNER_DEVICE }))
+        .status,
+    ).toBe(200);
+    const guesses = await fail('127.0.3.2', 'amaka@tovi.test', 11);
+    expect(guesses.map((r) => r.status).sort()).toEqual([...Array(10).fill(401), 429]);
+    // a stranger's device waits, even with the right password
+    expect(
+      await signIn('127.0.3.2', 'amaka@tovi.test', DEMO_PASSWORD, {
+        device_id: 'stranger-device-000000',
+      }),
+    ).toMatchObject({
+      status: 429,
+      detail: 'Too many failed sign-in attempts. Try again in 2 seconds.',
+      retryAfter: '2',
+    });
+    // the owner does not, from the device or in the header
+    expect(
+      (await signIn('127.0.3.1', 'amaka@tovi.test', DEMO_PASSWORD, { device_id: OWNER_DEVICE }))
+        .status,
+    ).toBe(200);
+    await fail('127.0.3.2', 'amaka@tovi.test', 10);
+    const viaHeader = await t.call('POST', '/api/v1/auth/login', {
+      form: { username: 'amaka@tovi.test', password: DEMO_PASSWORD },
+      headers: { 'X-Device-Id': OWNER_DEVICE },
+    });
+    expect(viaHeader.status).toBe(200);
+    // a known device still needs the right password
+    expect(
+      (await signIn('127.0.3.1', 'amaka@tovi.test', 'wrong-password', { device_id: OWNER_DEVICE }))
+        .status,
+    ).toBe(401);
+  });
+
+  it('lets the owner in from a new device with a code sent to the verified phone', async () => {
+    await fail('127.0.4.1', 'tunde@tovi.test', 11);
+    const asked = await t.call('POST', '/api/v1/auth/login/code', {
+      json: { email: 'tunde@tovi.test' },
+    });
+    const unknown = await t.call('POST', '/api/v1/auth/login/code', {
+      json: { email: 'nobody@tovi.test' },
+    });
+    expect([asked.status, unknown.status]).toEqual([202, 202]);
+    expect(asked.body).toEqual(unknown.body);
+    expect(asked.body.message).toBe('If an account uses this, we have sent it a code.');
+    const { code } = (await t.call('GET', '/__sandbox/codes?purpose=sign-in&email=tunde@tovi.test'))
+      .body;
+    const wrongCode = code === '000000' ? '111111' : '000000';
+    expect(
+      (await signIn('127.0.4.2', 'tunde@tovi.test', DEMO_PASSWORD, { code: wrongCode })).status,
+    ).toBe(429);
+    expect((await signIn('127.0.4.2', 'tunde@tovi.test', DEMO_PASSWORD, { code })).status).toBe(
+      200,
+    );
   });
 
   it('counts only failures, and the right password clears the account', async () => {
@@ -415,6 +491,46 @@ describe('sign-in throttle', () => {
     expect(statuses.filter((s) => s === 429)).toHaveLength(15);
   });
 
+  it("never lets one address's failures on other accounts block a right password", async () => {
+    await fail('127.0.6.1', 'nobody@tovi.test', 15);
+    await fail('127.0.6.1', 'tunde@tovi.test', 15);
+    expect((await signIn('127.0.6.1', 'amaka@tovi.test')).status).toBe(200);
+  });
+
+  it('forgets an account left alone for an hour', async () => {
+    await fail('127.0.6.2', 'amaka@tovi.test', 12);
+    clock.advance(3_600_000);
+    await fail('127.0.6.2', 'amaka@tovi.test', 9);
+    expect((await signIn('127.0.6.3', 'amaka@tovi.test')).status).toBe(200);
+  });
+
+  describe('per address', () => {
+    let small: TestSandbox;
+    beforeEach(async () => {
+      small = await startTestSandbox({ now: clock.now, signInAddressLimit: 12 });
+    });
+    afterEach(() => small.close());
+
+    it('holds an address past its limit for new devices only; other addresses go on', async () => {
+      const login = (from: string, username: string, password = DEMO_PASSWORD, extra = {}) => {
+        const saved = t;
+        t = small;
+        const result = signIn(from, username, password, extra);
+        t = saved;
+        return result;
+      };
+      await login('127.0.7.1', 'amaka@tovi.test', DEMO_PASSWORD, { device_id: OWNER_DEVICE });
+      for (const account of ['a@tovi.test', 'b@tovi.test', 'c@tovi.test'])
+        for (let i = 0; i < 4; i += 1) await login('127.0.7.2', account, 'wrong-password');
+      expect((await login('127.0.7.2', 'tunde@tovi.test')).status).toBe(429);
+      expect((await login('127.0.7.3', 'tunde@tovi.test')).status).toBe(200);
+      expect(
+        (await login('127.0.7.2', 'amaka@tovi.test', DEMO_PASSWORD, { device_id: OWNER_DEVICE }))
+          .status,
+      ).toBe(200);
+    });
+  });
+
   describe('on a password change', () => {
     const change = (token: string, current: string, next = 'Ikeja-2026') =>
       t.call('POST', '/api/v1/auth/change-password', {
@@ -424,17 +540,17 @@ describe('sign-in throttle', () => {
     const guess = (token: string, times: number) =>
       Promise.all(Array.from({ length: times }, () => change(token, 'wrong-password')));
 
-    it('holds the account after 10 wrong current passwords, even for the right one', async () => {
+    it('makes the account wait after 10 wrong current passwords, even for the right one', async () => {
       const { access_token } = await t.login('tunde@tovi.test');
       const guesses = await guess(access_token, 10);
       expect(guesses.map((r) => r.status)).toEqual(Array(10).fill(400));
       const held = await change(access_token, DEMO_PASSWORD);
       expect(held.status).toBe(429);
-      expect(held.headers.get('retry-after')).toBe('300');
-      expect(held.body.detail).toBe('Too many failed password attempts. Try again in 5 minutes.');
+      expect(held.headers.get('retry-after')).toBe('2');
+      expect(held.body.detail).toBe('Too many failed password attempts. Try again in 2 seconds.');
       // nothing changed: the session lives on and the old password is still the password
       expect((await t.call('GET', '/api/v1/auth/me', { token: access_token })).status).toBe(200);
-      clock.advance(300_000);
+      clock.advance(2_000);
       expect((await signIn('127.0.7.1', 'tunde@tovi.test')).status).toBe(200);
     });
 
@@ -445,7 +561,7 @@ describe('sign-in throttle', () => {
       expect((await change(access_token, DEMO_PASSWORD)).status).toBe(429);
       expect(await signIn('127.0.8.2', 'tunde@tovi.test')).toMatchObject({
         status: 429,
-        detail: 'Too many failed sign-in attempts. Try again in 5 minutes.',
+        detail: 'Too many failed sign-in attempts. Try again in 2 seconds.',
       });
     });
 
@@ -462,22 +578,11 @@ describe('sign-in throttle', () => {
       // right current password, unusable new one: refused, but not a guess
       const short = await change(access_token, DEMO_PASSWORD, 'short');
       expect(short.body.detail).toBe('Password must be at least 8 characters.');
-      // this address has 9 failures, not 10: a tenth guess is still only a wrong password
+      // the account started afresh: a guess now is only a wrong password
       expect((await change(access_token, 'wrong-password')).status).toBe(400);
-      // and the account started afresh: with 8 more failures elsewhere it has 9, not 19
+      // and with 8 more failures elsewhere it has 9, not 19
       await fail('127.0.9.1', 'tunde@tovi.test', 8);
       expect((await signIn('127.0.9.2', 'tunde@tovi.test')).status).toBe(200);
     });
-  });
-
-  it('lifts the hold as the oldest failure leaves the five-minute window', async () => {
-    await fail('127.0.6.1', 'amaka@tovi.test', 1);
-    clock.advance(120_000);
-    await fail('127.0.6.1', 'amaka@tovi.test', 9);
-    expect((await signIn('127.0.6.2', 'amaka@tovi.test')).retryAfter).toBe('180');
-    clock.advance(179_000);
-    expect((await signIn('127.0.6.2', 'amaka@tovi.test')).retryAfter).toBe('1');
-    clock.advance(1_000);
-    expect((await signIn('127.0.6.2', 'amaka@tovi.test')).status).toBe(200);
   });
 });

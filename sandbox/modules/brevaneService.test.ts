@@ -20,6 +20,7 @@ function account() {
     id,
     email: `agent${id}@tovi.test`,
     phone: null,
+    phone_verified: false,
     referral_code: `AGENT${id}`,
     brevane_did: did,
   });

@@ -27,7 +27,8 @@ describe('payment requests', () => {
     expect(html).not.toContain('<script');
     expect(html).toContain('Send to: +2348031234567');
 
-    await t.call('PATCH', '/api/v1/users/me', { token: tunde, json: { phone: null } });
+    // an account from before phones were required
+    t.sandbox.state.findUserByEmail('tunde@tovi.test')!.phone = null;
     const noPhone = await t.call('POST', '/api/v1/p2p/requests', {
       token: tunde,
       json: { amount: 100 },

@@ -6,7 +6,7 @@ import { FailureThrottle } from '../lib/throttle';
 import { jsonObject } from '../lib/validate';
 import type { UserRecord } from '../state';
 import type { SandboxApp } from '../types';
-import { signInThrottle } from './auth';
+import { checkAccountPassword } from './auth';
 
 // The transaction PIN every payment asks for: kept only as a slow salted hash, five wrong
 // tries in a row hold payments for half an hour. Any module that moves money calls checkPin.
@@ -17,7 +17,6 @@ export const PIN_LOCK_MS = 30 * 60_000;
 export const CODE_TEXTS_PER_HOUR = 5;
 const RESET_TTL_MS = 10 * 60_000;
 const RESET_ATTEMPTS = 5;
-const MAX_PASSWORD_LENGTH = 128;
 
 interface PinRecord {
   hash: string;
@@ -171,18 +170,8 @@ function pinStatus(app: SandboxApp, user: UserRecord) {
 async function checkPassword(app: SandboxApp, user: UserRecord, given: unknown): Promise<void> {
   if (typeof given !== 'string' || given === '')
     throw new HttpError(422, 'Enter your account password.');
-  const throttle = signInThrottle(app);
-  const keys = [`account:${user.email.trim().toLowerCase()}`];
-  const wait = throttle.retryAfterSeconds(keys);
-  if (wait > 0)
-    throw new HttpError(429, `Too many failed password attempts. Try again in ${minutes(wait)}.`, {
-      'Retry-After': String(wait),
-    });
-  const attempt = throttle.fail(keys);
-  const ok =
-    given.length <= MAX_PASSWORD_LENGTH && (await verifyPassword(given, user.passwordHash));
-  if (!ok) throw badRequest('Your password is not correct.');
-  throttle.forgive(keys, attempt);
+  if (!(await checkAccountPassword(app, user, given)))
+    throw badRequest('Your password is not correct.');
 }
 
 function checkResetCode(app: SandboxApp, user: UserRecord, given: unknown): void {

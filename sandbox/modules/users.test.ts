@@ -19,23 +19,32 @@ describe('users/me', () => {
     const before = (await me(tunde)).body;
     const res = await t.call('PATCH', '/api/v1/users/me', {
       token: amaka,
-      json: { first_name: ' Amaka Grace ', last_name: 'Okafor-Obi', phone: '0813 000 1111' },
+      // the same number, as the edit form may send it back, is no change
+      json: { first_name: ' Amaka Grace ', last_name: 'Okafor-Obi', phone: '0803 123 4567' },
     });
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({
       email: 'amaka@tovi.test',
       first_name: 'Amaka Grace',
       name: 'Amaka Grace Okafor-Obi',
-      phone: '+2348130001111',
+      phone: '+2348031234567',
     });
     expect((await me(amaka)).body.first_name).toBe('Amaka Grace');
     expect((await me(tunde)).body).toEqual(before);
   });
 
-  it('clears the phone when it is sent as null', async () => {
-    const res = await t.call('PATCH', '/api/v1/users/me', { token: amaka, json: { phone: null } });
-    expect(res.body.phone).toBeNull();
-  });
+  it.each([[null], ['0813 000 1111'], ['']])(
+    'no longer changes or clears the phone (%p): that needs the password and a code',
+    async (phone) => {
+      const res = await t.call('PATCH', '/api/v1/users/me', { token: amaka, json: { phone } });
+      expect(res.status).toBe(400);
+      expect(res.body.detail).toMatch(/password and the code/);
+      expect((await me(amaka)).body).toMatchObject({
+        phone: '+2348031234567',
+        phone_verified: true,
+      });
+    },
+  );
 
   it.each([
     ['an empty first name', { first_name: '  ' }, 422],
@@ -43,7 +52,7 @@ describe('users/me', () => {
     ['a right-to-left override in a name', { first_name: 'Amaka\u202e' }, 422],
     ['a control character in a name', { last_name: 'Oka\u001bfor' }, 422],
     ['a bad phone', { phone: '12345' }, 400],
-    ["another user's phone", { phone: '+2348059876543' }, 409],
+    ["another user's phone", { phone: '+2348059876543' }, 400],
     ['a role change', { role: 'admin' }, 400],
     ['an e-mail change', { email: 'tunde@tovi.test' }, 400],
     ['a list body', [1, 2], 422],

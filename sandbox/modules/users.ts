@@ -1,10 +1,12 @@
-import { badRequest, conflict } from '../lib/http';
-import { checkPhone, Fields, jsonObject, nameRule } from '../lib/validate';
+import { badRequest } from '../lib/http';
+import { Fields, jsonObject, nameRule, normalizeNigerianPhone } from '../lib/validate';
 import { publicUser } from '../state';
 import type { SandboxApp } from '../types';
-import { DUPLICATE_PHONE } from './auth';
 
 const EDITABLE = new Set(['first_name', 'last_name', 'phone']);
+
+export const PHONE_CHANGE_NEEDS_CODE =
+  'To change your phone number, confirm your password and the code we send to the new number.';
 
 export function register(app: SandboxApp): void {
   // whether the person turned on biometric sign-in for the account; the device keeps the key
@@ -42,22 +44,14 @@ export function register(app: SandboxApp): void {
     const lastName = fields.has('last_name')
       ? fields.text('last_name', nameRule('Last name is required.', 'Last name'))
       : undefined;
-    // the edit screen sends null for an emptied phone field
-    const clearPhone =
-      body.phone === null || (typeof body.phone === 'string' && body.phone.trim() === '');
-    const phoneText =
-      fields.has('phone') && !clearPhone ? fields.text('phone', { max: 32 }) : undefined;
+    // the number is money's address: it changes only with the password and a code to the new
+    // one (POST /api/v1/users/me/phone); the same number sent back is no change
+    const phoneText = fields.has('phone') ? fields.text('phone', { max: 32 }) : undefined;
     fields.done();
-
-    const phone = phoneText !== undefined ? checkPhone(phoneText) : undefined;
-    if (phone !== undefined) {
-      const owner = app.state.findUserByPhone(phone);
-      if (owner && owner.id !== user.id) throw conflict(DUPLICATE_PHONE);
-    }
+    if (fields.has('phone') && normalizeNigerianPhone(phoneText ?? '') !== user.phone)
+      throw badRequest(PHONE_CHANGE_NEEDS_CODE);
     if (firstName !== undefined) user.first_name = firstName;
     if (lastName !== undefined) user.last_name = lastName;
-    if (phone !== undefined) user.phone = phone;
-    else if (clearPhone) user.phone = null;
     return publicUser(user);
   });
 

@@ -514,7 +514,8 @@ describe('one-time transfer codes', () => {
   });
 
   it('asks for a phone on the profile before sending a code', async () => {
-    await t.call('PATCH', '/api/v1/users/me', { token: amaka(), json: { phone: null } });
+    // an account from before phones were required
+    t.sandbox.state.findUserByEmail('amaka@tovi.test')!.phone = null;
     const res = await requestCode(amaka(), big);
     expect(res.status).toBe(400);
     expect(res.body.detail).toMatch(/phone number/);
@@ -667,6 +668,8 @@ describe('who gets the money', () => {
     });
     expect(registered.status).toBeLessThan(300);
     const ngozi = (await t.login('ngozi.obi@tovi.test', 'Lagos#Rider9')).access_token;
+    // as if she had entered the code texted to her
+    t.sandbox.state.findUserByEmail('ngozi.obi@tovi.test')!.phone_verified = true;
     await setTestPin(t, ngozi);
     const unknown = { recipient_phone: '08099999999', amount: 100 };
     const known = { recipient_phone: TUNDE.phone, amount: 100 };

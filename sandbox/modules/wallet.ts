@@ -16,6 +16,7 @@ import type { UserRecord } from '../state';
 import type { RequestContext, SandboxApp } from '../types';
 import { allowCodeText, checkPin } from './pin';
 import { findPayment, formatNaira, type PaymentSession } from './payments';
+import { requireVerifiedPhones } from './phone';
 import { lineFilter, matches, statementLines } from './walletLines';
 import { seedWallets } from './walletSeed';
 
@@ -327,6 +328,13 @@ function registerBalance(app: SandboxApp): void {
   });
 }
 
+/** The account money to this number would reach: only a verified phone takes payments, and an
+ *  unverified one reads like no account, so a refusal tells a stranger nothing. */
+const payableByPhone = (app: SandboxApp, phone: string) => {
+  const owner = app.state.findUserByPhone(phone);
+  return owner?.phone_verified ? owner : undefined;
+};
+
 /** "+2348031234567" as "0803•••4567": enough to recognise, not enough to copy. */
 export const maskPhone = (phone: string) => {
   const local = `0${phone.replace(/^\+234/, '')}`;
@@ -372,7 +380,7 @@ function registerTransfers(app: SandboxApp): void {
     if (looked.size >= MAX_LOOKED_UP) looked.delete(looked.values().next().value!);
     looked.add(phone);
     store.lookedUp.set(user.id, looked);
-    const recipient = app.state.findUserByPhone(phone);
+    const recipient = payableByPhone(app, phone);
     if (!recipient) throw notFound('No Tovi account uses this number');
     return { name: shortName(recipient), phone_masked: maskPhone(phone) };
   });
@@ -398,6 +406,7 @@ function registerTransfers(app: SandboxApp): void {
   });
 
   app.post('/api/v1/p2p/request-otp', (ctx) => {
+    requireVerifiedPhones(app, ctx);
     const user = app.requireUser(ctx.req);
     if (!user.phone)
       throw badRequest('Add a phone number to your profile to receive verification codes.');
@@ -414,6 +423,7 @@ function registerTransfers(app: SandboxApp): void {
   });
 
   app.post('/api/v1/p2p/send', async (ctx) => {
+    requireVerifiedPhones(app, ctx);
     const user = app.requireUser(ctx.req);
     const body = jsonObject(ctx);
     const { phone, kobo } = readDraft(body);
@@ -428,7 +438,7 @@ function registerTransfers(app: SandboxApp): void {
       if (fields.issues.length > 0) throw new HttpError(422, fields.issues[0].msg);
       if (phone === user.phone) throw badRequest('You cannot send money to yourself.');
       if (kobo >= CODE_THRESHOLD_KOBO) checkCode(app, user, body.otp_code, phone, kobo);
-      const recipient = app.state.findUserByPhone(phone);
+      const recipient = payableByPhone(app, phone);
       const fee = transferFeeKobo(kobo);
       const short = ledger.wallet(user.id).balance < kobo + fee;
       if (!recipient || short) {

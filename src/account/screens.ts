@@ -11,3 +11,5 @@ export {
   TermsScreen,
 } from './profile/ExternalResourceScreen';
 export { ProfileScreen } from './profile/ProfileScreen';
+export { ChangePhoneScreen } from './recovery/ChangePhoneScreen';
+export { VerifyPhoneScreen } from './recovery/VerifyPhoneScreen';

@@ -48,6 +48,35 @@ const rows: Row[] = [
     FORM_TYPE,
   ],
   [
+    'authAPI.login with the device and a sign-in code',
+    () => authAPI.login('ada@tovi.ng', 'pw', { deviceId: 'dev-1', code: '123456' }),
+    'POST',
+    '/api/v1/auth/login',
+    'username=ada%40tovi.ng&password=pw&device_id=dev-1&code=123456',
+    FORM_TYPE,
+  ],
+  [
+    'authAPI.requestSignInCode',
+    () => authAPI.requestSignInCode('ada@tovi.ng'),
+    'POST',
+    '/api/v1/auth/login/code',
+    { email: 'ada@tovi.ng' },
+  ],
+  [
+    'authAPI.requestPasswordReset',
+    () => authAPI.requestPasswordReset({ phone: '08031234567' }),
+    'POST',
+    '/api/v1/auth/password-reset',
+    { phone: '08031234567' },
+  ],
+  [
+    'authAPI.confirmPasswordReset',
+    () => authAPI.confirmPasswordReset({ email: 'ada@tovi.ng' }, '123456', 'New-pass-9'),
+    'POST',
+    '/api/v1/auth/password-reset/confirm',
+    { email: 'ada@tovi.ng', code: '123456', new_password: 'New-pass-9' },
+  ],
+  [
     'authAPI.register',
     () => authAPI.register({ first_name: 'Ada', referral_code: undefined }),
     'POST',
@@ -453,6 +482,21 @@ const rows: Row[] = [
     'POST',
     '/api/v1/otp/verify',
     { phone: '+234', code: '1234' },
+  ],
+
+  [
+    'usersAPI.requestPhoneChange',
+    () => usersAPI.requestPhoneChange('08025550123', 'pw'),
+    'POST',
+    '/api/v1/users/me/phone',
+    { phone: '08025550123', password: 'pw' },
+  ],
+  [
+    'usersAPI.confirmPhoneChange',
+    () => usersAPI.confirmPhoneChange('123456'),
+    'POST',
+    '/api/v1/users/me/phone/confirm',
+    { code: '123456' },
   ],
 
   ['kycAPI.getStatus', () => kycAPI.getStatus(), 'GET', '/api/v1/kyc/status', NONE],

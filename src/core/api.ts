@@ -58,13 +58,31 @@ export function appendFile(
 // the account of whoever holds the token; also cleared with the browser ahead of a sign-in
 const ME_PATH = '/api/v1/auth/me';
 
+/** An e-mail address or a phone number, whichever the person typed. */
+export type AccountAddress = { email: string } | { phone: string };
+
 export const authAPI = {
-  login: (username: string, password: string) =>
+  /**
+   * The device id rides in the form rather than a header: a header would make the browser ask
+   * first, and sign-in is the request everyone waits for. `code` is a sign-in code.
+   */
+  login: (username: string, password: string, extra: { deviceId?: string; code?: string } = {}) =>
     ApiClient.post(
       '/api/v1/auth/login',
-      `username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`,
+      `username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}${
+        extra.deviceId ? `&device_id=${encodeURIComponent(extra.deviceId)}` : ''
+      }${extra.code ? `&code=${encodeURIComponent(extra.code)}` : ''}`,
       FORM,
     ),
+  requestSignInCode: (email: string) => ApiClient.post('/api/v1/auth/login/code', { email }),
+  requestPasswordReset: (address: AccountAddress) =>
+    ApiClient.post('/api/v1/auth/password-reset', address),
+  confirmPasswordReset: (address: AccountAddress, code: string, newPassword: string) =>
+    ApiClient.post('/api/v1/auth/password-reset/confirm', {
+      ...address,
+      code,
+      new_password: newPassword,
+    }),
   register: (record: Body) => ApiClient.post('/api/v1/auth/register', record),
   refresh: (refreshToken: string) =>
     ApiClient.post('/api/v1/auth/refresh', { refresh_token: refreshToken }),
@@ -250,6 +268,10 @@ export const usersAPI = {
   uploadAvatar: (form: FormData) => ApiClient.post('/api/v1/media/upload', form, MULTIPART),
   sendOtp: (phone: string) => ApiClient.post('/api/v1/otp/send', { phone }),
   verifyOtp: (phone: string, code: string) => ApiClient.post('/api/v1/otp/verify', { phone, code }),
+  /** A new number needs the password; the code goes to the new number. */
+  requestPhoneChange: (phone: string, password: string) =>
+    ApiClient.post('/api/v1/users/me/phone', { phone, password }),
+  confirmPhoneChange: (code: string) => ApiClient.post('/api/v1/users/me/phone/confirm', { code }),
 };
 
 export const kycAPI = {

@@ -8,6 +8,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 export type AuthStackParamList = {
   Login: undefined;
   Register: undefined;
+  ForgotPassword: undefined;
 };
 
 /** What the signed-out screens use of navigation: an in-house switch draws them. */
@@ -70,6 +71,8 @@ export type ProfileStackParamList = {
   BiometricSetup: undefined;
   ChangePassword: undefined;
   TransactionPin: undefined;
+  ChangePhone: undefined;
+  VerifyPhone: undefined;
   Referrals: undefined;
   Membership: undefined;
   Support: undefined;

@@ -16,6 +16,7 @@ import { secureStore } from '@/platform/secureStore';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, setSessionExpiredHandler } from './ApiClient';
 import { ApiError, isApiError } from './ApiError';
 import { authAPI } from './api';
+import { deviceId } from './device';
 import { useMountEffect } from './hooks';
 import { asText, isRecord } from './readers';
 import { useScreenTasks } from './tasks';
@@ -66,6 +67,11 @@ export type Session = {
   login(username: string, password: string): Promise<User>;
   loginWithSession(session: SessionObject, user?: User | null): Promise<User>;
   register(record: Record<string, unknown>): Promise<unknown>;
+  /**
+   * Keeps a sign-in's tokens without going in yet: the phone check after registering calls
+   * the backend as the new account, then `loginWithSession` goes in with the same session.
+   */
+  holdSession(session: SessionObject): Promise<void>;
   logout(): Promise<void>;
   clearSession(): Promise<void>;
   refreshUser(): Promise<User>;
@@ -260,7 +266,8 @@ export function AuthProvider({
 
   const login = useCallback(
     async (username: string, password: string) => {
-      const reply = await authAPI.login(username, password);
+      const device = await deviceId();
+      const reply = await authAPI.login(username, password, { deviceId: device ?? undefined });
       const access = await storeTokens(reply.data);
       stopAccountRetry.current();
       setToken(access);
@@ -289,6 +296,10 @@ export function AuthProvider({
   const register = useCallback(async (record: Record<string, unknown>) => {
     const reply = await authAPI.register(record);
     return reply.data;
+  }, []);
+
+  const holdSession = useCallback(async (session: SessionObject) => {
+    await storeTokens(session);
   }, []);
 
   const logout = useCallback(async () => {
@@ -340,6 +351,7 @@ export function AuthProvider({
       login,
       loginWithSession,
       register,
+      holdSession,
       logout,
       clearSession,
       refreshUser,
@@ -356,6 +368,7 @@ export function AuthProvider({
     login,
     loginWithSession,
     register,
+    holdSession,
     logout,
     clearSession,
     refreshUser,

@@ -15,6 +15,8 @@ export type User = {
   profile_photo_url?: string;
   kyc_verified?: boolean;
   email_verified?: boolean;
+  /** a code sent to `phone` came back: money can move */
+  phone_verified?: boolean;
   is_verified?: boolean;
   [extra: string]: unknown;
 };
@@ -29,7 +31,7 @@ const TEXT_FIELDS = [
   'phone',
   'profile_photo_url',
 ] as const;
-const FLAG_FIELDS = ['kyc_verified', 'email_verified', 'is_verified'] as const;
+const FLAG_FIELDS = ['kyc_verified', 'email_verified', 'phone_verified', 'is_verified'] as const;
 
 /** The reply read as a `User`: known fields of the wrong type are dropped; none for a non-object. */
 export function readUser(body: unknown): User | null {

@@ -4,7 +4,7 @@ import { withScriptedBackend } from '@/core/testing/backend';
 import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeBrowser } from '@/platform/browser.fake';
 
-import { renderScreen, signIn } from '../testing/screenKit';
+import { renderScreen, RIDER, signIn } from '../testing/screenKit';
 import { digitsOnly, readKycStatus } from './kycRules';
 import { KYCScreen } from './KYCScreen';
 
@@ -50,6 +50,19 @@ const enabled = (kind: 'nin' | 'bvn') =>
   !screen.getByTestId(`kyc.${kind}.verify`).props.accessibilityState.disabled;
 
 describe('KYCScreen', () => {
+  it.each([
+    [true, 'Phone verified. Add your BVN or NIN to raise your limits.'],
+    [false, 'Verify your phone number, then add your BVN or NIN to raise your limits.'],
+  ])(
+    'says "Phone verified" at the basic level only for a verified phone (%p)',
+    async (verified, text) => {
+      signIn(backend.server, { ...RIDER, phone_verified: verified });
+      backend.server.on(STATUS, { json: { verification_status: 'basic' } });
+      await renderScreen(backend.server, KYCScreen);
+      expect(await screen.findByText(text)).toBeTruthy();
+    },
+  );
+
   it('shows what is on file instead of a field', async () => {
     await show({ verification_status: 'pending_review', nin_submitted: true, bvn_submitted: true });
     expect(screen.getByText('Pending review')).toBeTruthy();

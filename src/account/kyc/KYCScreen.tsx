@@ -7,7 +7,14 @@ import { colors, spacing, typography } from '@/ui/theme';
 import { Button, Icon, Input } from '@/ui/widgets';
 
 import { panel } from '../panel';
-import { KIND_NAME, NUMBER_LENGTH, onFileLine, STATUS_TABLE, type KycKind } from './kycRules';
+import {
+  KIND_NAME,
+  levelText,
+  NUMBER_LENGTH,
+  onFileLine,
+  STATUS_TABLE,
+  type KycKind,
+} from './kycRules';
 import { useKyc } from './useKyc';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'KYC'>;
@@ -72,7 +79,7 @@ export function KYCScreen({ navigation }: Props) {
         <Icon name={row.icon} size={28} color={tint} />
         <View style={styles.cardText}>
           <Text style={[styles.level, { color: tint }]}>{row.label}</Text>
-          <Text style={styles.text}>{row.text}</Text>
+          <Text style={styles.text}>{levelText(status.level, model.phoneVerified)}</Text>
         </View>
       </View>
 

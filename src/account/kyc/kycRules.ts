@@ -63,6 +63,13 @@ export function readKycStatus(body: unknown): KycStatus {
   };
 }
 
+/** The level's words; "Phone verified" only for a phone a code came back from. */
+export function levelText(level: KycLevel, phoneVerified: boolean): string {
+  if (level === 'basic' && !phoneVerified)
+    return 'Verify your phone number, then add your BVN or NIN to raise your limits.';
+  return STATUS_TABLE[level].text;
+}
+
 /** The on-file line of a kind, or none when its field is still asked for. */
 export function onFileLine(status: KycStatus, kind: KycKind): string | null {
   if (kind === 'nin') {

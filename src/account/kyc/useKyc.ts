@@ -147,6 +147,7 @@ export function useKyc() {
 
   return {
     signedIn,
+    phoneVerified: user?.phone_verified === true,
     status,
     loading,
     loadFailed,

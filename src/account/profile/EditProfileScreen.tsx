@@ -9,19 +9,19 @@ import { useScreenTasks } from '@/core/tasks';
 import type { User } from '@/core/user';
 import { alerts } from '@/platform/alerts';
 
+import { TextLink } from '../AuthParts';
 import { SettingsForm } from './SettingsForm';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'EditProfile'>;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-type ProfileForm = { first_name: string; last_name: string; phone: string };
+type ProfileForm = { first_name: string; last_name: string };
 export type ProfileField = keyof ProfileForm;
 
 const formOf = (user: User | null): ProfileForm => ({
   first_name: text(user?.first_name),
   last_name: text(user?.last_name),
-  phone: text(user?.phone),
 });
 
 export function useEditProfile(goBack: () => void) {
@@ -51,11 +51,8 @@ export function useEditProfile(goBack: () => void) {
     }
     setLoading(true);
     try {
-      await usersAPI.updateProfile({
-        first_name: first,
-        last_name: last,
-        phone: form.phone.trim() || null,
-      });
+      // the phone is money's address: it changes only with the password and a code
+      await usersAPI.updateProfile({ first_name: first, last_name: last });
     } catch (error) {
       if (tasks.alive) {
         alerts.show('Could not update profile', failureText(error, 'Please try again.'));
@@ -77,7 +74,7 @@ export function useEditProfile(goBack: () => void) {
     ]);
   }, [loading, form, refreshUser, tasks, goBack]);
 
-  return { email: text(user?.email), form, edit, loading, save };
+  return { email: text(user?.email), phone: text(user?.phone), form, edit, loading, save };
 }
 
 const NAME = { autoCapitalize: 'words', icon: 'person-outline' } as const;
@@ -98,9 +95,9 @@ export function EditProfileScreen({ navigation }: Props) {
         { label: 'Last name', ...NAME, ...field('last_name'), testID: 'editProfile.lastName' },
         {
           label: 'Phone',
-          keyboardType: 'phone-pad',
+          value: model.phone,
+          editable: false,
           icon: 'call-outline',
-          ...field('phone'),
           testID: 'editProfile.phone',
         },
         {
@@ -118,6 +115,12 @@ export function EditProfileScreen({ navigation }: Props) {
         testID: 'editProfile.save',
       }}
       testID="editProfile"
-    />
+    >
+      <TextLink
+        title="Change phone number"
+        onPress={() => navigation.navigate('ChangePhone')}
+        testID="editProfile.changePhone"
+      />
+    </SettingsForm>
   );
 }

@@ -4,6 +4,7 @@ import type { User } from '@/core/user';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Icon } from '@/ui/widgets';
 
+import { TextLink } from '../AuthParts';
 import { panel } from '../panel';
 import { displayName, initials, isIdentityVerified, PROFILE_TEXT } from './profileRules';
 
@@ -15,12 +16,14 @@ export function ProfileCard({
   loading,
   unread,
   onNotifications,
+  onVerifyPhone,
 }: {
   profile: User | null;
   loading: boolean;
   /** the inbox's unread count; none for a guest, who has no inbox */
   unread: number | null;
   onNotifications: () => void;
+  onVerifyPhone: () => void;
 }) {
   const name = displayName(profile);
   const photo = text(profile?.profile_photo_url);
@@ -45,12 +48,35 @@ export function ProfileCard({
           </View>
         ) : null}
         {email ? <Text style={styles.email}>{email}</Text> : null}
+        <PhoneLine profile={profile} onVerify={onVerifyPhone} />
       </View>
       {loading ? (
         <ActivityIndicator color={colors.primary} accessibilityLabel="Loading profile" />
       ) : null}
       {unread === null ? null : <InboxBell unread={unread} onPress={onNotifications} />}
     </View>
+  );
+}
+
+/** "Phone verified" only once a code came back from the number; until then the way to do it. */
+function PhoneLine({ profile, onVerify }: { profile: User | null; onVerify: () => void }) {
+  const phone = text(profile?.phone);
+  if (!phone) return null;
+  if (profile?.phone_verified === true) {
+    return (
+      <View style={styles.phoneRow} testID="profile.phoneVerified">
+        <Icon name="checkmark-circle" size={14} color={colors.success} />
+        <Text style={styles.phoneText}>{PROFILE_TEXT.phoneVerified}</Text>
+      </View>
+    );
+  }
+  return (
+    <TextLink
+      title={PROFILE_TEXT.verifyPhone}
+      onPress={onVerify}
+      style={styles.verifyLink}
+      testID="profile.verifyPhone"
+    />
   );
 }
 
@@ -99,6 +125,9 @@ const styles = StyleSheet.create({
   },
   pillText: { ...typography.caption, color: '#4ADE80', fontWeight: '700' },
   email: { ...typography.body },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
+  phoneText: { ...typography.caption, color: colors.textLight },
+  verifyLink: { minHeight: 32, alignSelf: 'flex-start' },
   bell: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   bellCount: {
     ...typography.caption,

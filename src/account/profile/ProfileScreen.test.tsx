@@ -31,6 +31,19 @@ describe('ProfileScreen', () => {
     expect(screen.queryByTestId('profile.verified')).toBeNull();
   });
 
+  it.each([
+    [true, 'profile.phoneVerified', 'profile.verifyPhone'],
+    [false, 'profile.verifyPhone', 'profile.phoneVerified'],
+  ])('with phone_verified %p shows %s, not %s', async (verified, shown, hidden) => {
+    const account = { ...RIDER, phone_verified: verified };
+    signIn(backend.server, account);
+    backend.server.on(PROFILE, { json: account });
+    await renderScreen(backend.server, ProfileScreen);
+    await waitFor(() => expect(backend.server.hits(PROFILE)).toHaveLength(1));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(hidden)).toBeNull();
+  });
+
   it('shows a name changed in the session when it comes back, even when the reload fails', async () => {
     signIn(backend.server);
     backend.server.on(PROFILE, { json: RIDER });

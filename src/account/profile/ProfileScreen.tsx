@@ -26,6 +26,7 @@ export function ProfileScreen({ navigation }: Props) {
         onNotifications={() =>
           navigation.getParent()?.navigate('Home', { screen: 'Notifications' })
         }
+        onVerifyPhone={() => navigation.navigate('VerifyPhone')}
       />
       {model.balance ? <BalanceCard balance={model.balance} onPress={openWallet} /> : null}
       {model.smartWallet ? (

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FormFields, Screen, ScreenHeader } from '@/ui/scaffold';
@@ -12,17 +12,21 @@ export function SettingsForm({
   fields,
   send,
   testID,
+  children,
 }: {
   title: string;
   onBack: () => void;
   fields: ComponentProps<typeof FormFields>['fields'];
   send: Required<Pick<ButtonProps, 'title' | 'onPress' | 'loading' | 'testID'>>;
   testID: string;
+  /** what goes under the fields, e.g. a link to a step of its own */
+  children?: ReactNode;
 }) {
   return (
     <Screen testID={testID}>
       <ScreenHeader title={title} onBack={onBack} testID={testID} />
       <FormFields fields={fields} />
+      {children}
       <Button {...send} style={styles.button} />
     </Screen>
   );

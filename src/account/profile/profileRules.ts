@@ -6,6 +6,8 @@ import type { User } from '@/core/user';
 export const PROFILE_TEXT = {
   fallbackName: 'Tovi User',
   verified: 'Verified',
+  phoneVerified: 'Phone verified',
+  verifyPhone: 'Verify your phone',
   smartTitle: 'Smart Wallet',
   smartBadge: 'AI',
   scoreCaption: 'Agent Credit Score',
@@ -53,7 +55,10 @@ export function tierText(record: { tier?: unknown; reputation_tier?: unknown } |
     .join(' ');
 }
 
-export type SettingRoute = Exclude<keyof ProfileStackParamList, 'ProfileMain' | 'BiometricSetup'>;
+export type SettingRoute = Exclude<
+  keyof ProfileStackParamList,
+  'ProfileMain' | 'BiometricSetup' | 'ChangePhone' | 'VerifyPhone'
+>;
 
 export type SettingRowSpec = {
   route: SettingRoute | 'BiometricSetup';

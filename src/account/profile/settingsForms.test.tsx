@@ -32,16 +32,21 @@ const passwords = (current: string, next: string, confirmation: string) => ({
 describe('EditProfileScreen', () => {
   beforeEach(() => signIn(backend.server));
 
-  it('sends trimmed names and an emptied phone as null, and the session picks them up', async () => {
-    backend.server.on(UPDATE, { json: { ...RIDER, first_name: 'Adaeze', phone: null } });
+  it('sends trimmed names only, and the session picks them up', async () => {
+    backend.server.on(UPDATE, { json: { ...RIDER, first_name: 'Adaeze' } });
     await renderScreen(backend.server, EditProfileScreen);
-    backend.server.on(ME, { json: { ...RIDER, first_name: 'Adaeze', phone: null } });
+    backend.server.on(ME, { json: { ...RIDER, first_name: 'Adaeze' } });
     fireEvent.changeText(screen.getByTestId('editProfile.firstName'), '  Adaeze ');
-    fireEvent.changeText(screen.getByTestId('editProfile.phone'), '   ');
     fireEvent.press(screen.getByTestId('editProfile.save'));
     await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Profile updated'));
-    expect(sent(UPDATE)).toEqual([{ first_name: 'Adaeze', last_name: 'Obi', phone: null }]);
+    expect(sent(UPDATE)).toEqual([{ first_name: 'Adaeze', last_name: 'Obi' }]);
     expect(probe()).toBe('user:Adaeze');
+  });
+
+  it('shows the phone without editing it, with the way to its own change steps', async () => {
+    await renderScreen(backend.server, EditProfileScreen);
+    expect(screen.getByTestId('editProfile.phone.input').props.editable).toBe(false);
+    expect(screen.getByRole('link', { name: 'Change phone number' })).toBeTruthy();
   });
 
   it('confirms an accepted update even when the reload after it fails', async () => {
@@ -75,11 +80,11 @@ describe('EditProfileScreen', () => {
   ])('words a refused update with %s and keeps the form', async (_label, reply, message) => {
     backend.server.on(UPDATE, reply);
     await renderScreen(backend.server, EditProfileScreen);
-    fireEvent.changeText(screen.getByTestId('editProfile.phone'), '0801');
+    fireEvent.changeText(screen.getByTestId('editProfile.lastName'), 'Obi-Eze');
     fireEvent.press(screen.getByTestId('editProfile.save'));
     await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Could not update profile'));
     expect(fakeAlerts.last()?.message).toBe(message);
-    expect(screen.getByDisplayValue('0801')).toBeTruthy();
+    expect(screen.getByDisplayValue('Obi-Eze')).toBeTruthy();
   });
 });
 

@@ -7,6 +7,7 @@ import { spacing } from '@/ui/theme';
 import { Button } from '@/ui/widgets';
 
 import { AuthFrame, FormBanner, TextLink, authStyles } from '../AuthParts';
+import { PhoneVerifyStep, VERIFY_TEXT } from '../recovery/PhoneVerifyStep';
 import { RegisterFields } from './RegisterFields';
 import { RoleChoice } from './RoleChoice';
 import { TermsNote } from './TermsNote';
@@ -17,6 +18,21 @@ type Props = AuthScreenProps<'Register'>;
 export function RegisterScreen({ navigation }: Props) {
   const model = useRegister();
   const scroll = useRef<ScrollView>(null);
+
+  if (model.verify) {
+    return (
+      <AuthFrame testID="auth.verify">
+        <ScreenHeader title={VERIFY_TEXT.title} style={styles.header} />
+        {model.banner ? <FormBanner text={model.banner} testID="auth.verify.banner" /> : null}
+        <PhoneVerifyStep
+          phone={model.verify.phone}
+          onVerified={model.finishVerified}
+          onLater={model.verifyLater}
+          testID="auth.verify"
+        />
+      </AuthFrame>
+    );
+  }
 
   return (
     <AuthFrame testID="auth.register" scrollRef={scroll}>

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { AuthProvider, useAuth } from '@/core/session';
 import { withScriptedBackend } from '@/core/testing/backend';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
+import { fakeSecureStore } from '@/platform/secureStore.fake';
 
 import { heldReply, pressTwice } from '../testing/heldReply';
 import type { RegisterForm } from './rules';
@@ -113,7 +114,7 @@ describe('field checks', () => {
 });
 
 describe('handleRegister', () => {
-  it('registers the prepared record, then signs in with the same e-mail and password', async () => {
+  it('registers the prepared record, signs in underneath and holds the tabs for the phone check', async () => {
     answerSignUp();
     const hook = await mount();
     fill(hook, VALID);
@@ -132,13 +133,42 @@ describe('handleRegister', () => {
     expect(Object.fromEntries(new URLSearchParams(server.hits(LOGIN)[0].body))).toEqual({
       username: 'chidi@tovi.test',
       password: ' Secret#12 ',
+      device_id: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
-    const order = server.requests
+    // the tokens are kept, but nobody is in until the phone step is done or put off
+    expect(fakeSecureStore.data.get('access_token')).toBe('new-a');
+    expect(hook.result.current.session.user).toBeNull();
+    expect(hook.result.current.model).toMatchObject({
+      banner: '',
+      loading: false,
+      verify: { phone: '+234 801-234 5678' },
+    });
+  });
+
+  it.each([
+    [
+      'verified, with the account it answered',
+      (m: Hook) => m.result.current.model.finishVerified({ ...NEW_USER, phone_verified: true }),
+      [REGISTER, LOGIN],
+    ],
+    [
+      'put off, loading the account',
+      async (m: Hook) => m.result.current.model.verifyLater(),
+      [REGISTER, LOGIN, ME],
+    ],
+  ])('goes in once the phone is %s', async (_label, finish, order) => {
+    answerSignUp();
+    const hook = await mount();
+    fill(hook, VALID);
+    await act(() => hook.result.current.model.handleRegister());
+    await act(async () => {
+      await finish(hook);
+    });
+    await waitFor(() => expect(hook.result.current.session.user).toMatchObject(NEW_USER));
+    const seen = server.requests
       .map((r) => `${r.method} ${r.path}`)
       .filter((r) => [REGISTER, LOGIN, ME].includes(r));
-    expect(order).toEqual([REGISTER, LOGIN, ME]);
-    expect(hook.result.current.session.user).toMatchObject(NEW_USER);
-    expect(hook.result.current.model).toMatchObject({ banner: '', loading: false });
+    expect(seen).toEqual(order);
   });
 
   it('sends a referral code exactly as typed when there is one', async () => {

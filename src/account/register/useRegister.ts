@@ -1,7 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { authAPI } from '@/core/api';
+import { deviceId } from '@/core/device';
 import { failureText } from '@/core/errors';
-import { useAuth } from '@/core/session';
+import { useAuth, type SessionObject } from '@/core/session';
+import { readUser } from '@/core/user';
 
 import { isNetworkFailure, LOGIN_TEXT } from '../signIn/useLogin';
 
@@ -24,12 +27,16 @@ export const REGISTER_TEXT = {
 
 type TextField = Exclude<RegisterField, 'role'>;
 
+/** Registered and signed in underneath: the phone's code comes next, then the tabs. */
+export type PhoneCheck = { phone: string; session: SessionObject };
+
 type RegisterState = {
   form: RegisterForm;
   errors: Partial<Record<RegisterField, string>>;
   touched: Partial<Record<RegisterField, boolean>>;
   banner: string;
   loading: boolean;
+  verify: PhoneCheck | null;
 };
 
 const INITIAL: RegisterState = {
@@ -38,6 +45,7 @@ const INITIAL: RegisterState = {
   touched: {},
   banner: '',
   loading: false,
+  verify: null,
 };
 
 export type RegisterModel = RegisterState & {
@@ -46,6 +54,10 @@ export type RegisterModel = RegisterState & {
   setRole(role: RegisterRole): void;
   onBlurField(field: RegisterField): void;
   handleRegister(): Promise<void>;
+  /** In with the account the phone check answered with. */
+  finishVerified(account: unknown): Promise<void>;
+  /** In without the check; the profile offers it again. */
+  verifyLater(): void;
 };
 
 /** The record sent to the backend: trimmed where it matters, no confirmation, no empty code. */
@@ -64,7 +76,7 @@ export function registrationRecord(form: RegisterForm): Record<string, unknown> 
 }
 
 export function useRegister(): RegisterModel {
-  const { register, login } = useAuth();
+  const { register, holdSession, loginWithSession } = useAuth();
   const [state, setState] = useState<RegisterState>(INITIAL);
   // blocks a second press that lands before the busy state is drawn
   const busy = useRef(false);
@@ -117,18 +129,40 @@ export function useRegister(): RegisterModel {
     busy.current = true;
     let banner = '';
     let registered = false;
+    let verify: PhoneCheck | null = null;
     try {
       const record = registrationRecord(form);
       await register(record);
       registered = true;
-      await login(record.email as string, form.password);
+      const device = await deviceId();
+      const reply = await authAPI.login(record.email as string, form.password, {
+        deviceId: device ?? undefined,
+      });
+      const session = reply.data as SessionObject;
+      await holdSession(session);
+      verify = { phone: record.phone as string, session };
     } catch (failure) {
       banner = registered ? signInAfterRegisterFailed(failure) : registerFailed(failure);
     } finally {
       busy.current = false;
-      setState((current) => ({ ...current, banner, loading: false }));
+      setState((current) => ({ ...current, banner, loading: false, verify }));
     }
-  }, [form, register, login]);
+  }, [form, register, holdSession]);
+
+  const { verify } = state;
+  const finishVerified = useCallback(
+    async (account: unknown) => {
+      if (!verify) return;
+      await loginWithSession(verify.session, readUser(account));
+    },
+    [verify, loginWithSession],
+  );
+  const verifyLater = useCallback(() => {
+    if (!verify) return;
+    loginWithSession(verify.session).catch((failure: unknown) =>
+      setState((current) => ({ ...current, banner: signInAfterRegisterFailed(failure) })),
+    );
+  }, [verify, loginWithSession]);
 
   return {
     ...state,
@@ -137,6 +171,8 @@ export function useRegister(): RegisterModel {
     setRole,
     onBlurField,
     handleRegister,
+    finishVerified,
+    verifyLater,
   };
 }
 

@@ -101,12 +101,12 @@ describe('LoginScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(/Enter your email and password\./);
   });
 
-  it('opens registration and the reset notice', async () => {
+  it('opens registration and the password reset', async () => {
     const navigation = await show();
     fireEvent.press(screen.getByRole('link', { name: 'Create account' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Register');
 
     fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
-    expect(fakeAlerts.last().title).toBe('Reset your password');
+    expect(navigation.navigate).toHaveBeenCalledWith('ForgotPassword');
   });
 });

@@ -90,7 +90,7 @@ export function LoginScreen({ navigation }: Props) {
 
       <TextLink
         title="Forgot password?"
-        onPress={model.showForgotPassword}
+        onPress={() => navigation.navigate('ForgotPassword')}
         style={styles.forgot}
         testID="auth.login.forgot"
       />

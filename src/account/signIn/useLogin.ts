@@ -2,13 +2,10 @@ import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 
 
 import { NIGERIAN_HISTORY, type HistoryFact } from '@/ui/theme';
 import { ApiError, OFFLINE_MESSAGE } from '@/core/ApiError';
-import { settings } from '@/core/config';
 import { failureText } from '@/core/errors';
 import { useMountEffect } from '@/core/hooks';
 import { asText, isRecord } from '@/core/readers';
 import { useAuth } from '@/core/session';
-import { alerts } from '@/platform/alerts';
-import { links } from '@/platform/links';
 import { prerenderedForm, type CarriedForm } from '@/platform/prerenderedForm';
 
 import { isAppleSignInAvailable, isAppleSignInCanceled, signInWithApple } from './appleSignIn';
@@ -18,13 +15,7 @@ export const LOGIN_TEXT = {
   loginFailed: 'Login failed. Check your credentials.',
   offline: OFFLINE_MESSAGE,
   appleFailed: 'Sign in with Apple failed. Please try again.',
-  resetTitle: 'Reset your password',
-  resetQuery: '?subject=Password%20reset',
 } as const;
-
-export function resetPasswordMessage(supportEmail: string): string {
-  return `Email ${supportEmail} from the address you registered with and we'll send you a reset link within 1 business day.`;
-}
 
 type LoginState = {
   email: string;
@@ -96,7 +87,6 @@ export type LoginModel = LoginState & {
   setPassword(text: string): void;
   handleLogin(): Promise<void>;
   handleAppleLogin(): Promise<void>;
-  showForgotPassword(): void;
   continueBrowsing(): void;
 };
 
@@ -178,21 +168,6 @@ export function useLogin(): LoginModel {
     }
   }, [loginWithSession, change]);
 
-  const showForgotPassword = useCallback(() => {
-    const address = settings.supportEmail;
-    alerts.show(LOGIN_TEXT.resetTitle, resetPasswordMessage(address), [
-      { text: 'OK', style: 'cancel' },
-      {
-        text: 'Email support',
-        onPress: () => {
-          links.openMail(address, LOGIN_TEXT.resetQuery).catch(() => {
-            // no mail app: the address is in the message for the person to copy
-          });
-        },
-      },
-    ]);
-  }, []);
-
   return {
     ...state,
     history: NIGERIAN_HISTORY[historyIndex] ?? NIGERIAN_HISTORY[0],
@@ -200,7 +175,6 @@ export function useLogin(): LoginModel {
     setPassword,
     handleLogin,
     handleAppleLogin,
-    showForgotPassword,
     continueBrowsing: enterGuestMode,
   };
 }

@@ -16,7 +16,7 @@ export const STACK_OPTIONS: NativeStackNavigationOptions = {
 type AuthRoute = keyof AuthStackParamList;
 
 /**
- * The signed-out views, Login with Register above it. Two screens and one back action do not
+ * The signed-out views, Login with Register or the password reset above it. A few screens and one back action do not
  * need a navigator: drawing them here keeps React Navigation out of the web's first download.
  */
 export function AuthStack() {
@@ -35,7 +35,7 @@ export function AuthStack() {
     [],
   );
 
-  // Android's back button closes Register; on Login it leaves the app as before
+  // Android's back button closes the screen on top; on Login it leaves the app as before
   const onBack = useCallback(() => {
     if (routes.length < 2) return false;
     navigation.goBack();
@@ -55,6 +55,14 @@ export function AuthStack() {
       {top === 'Register' ? (
         <View style={styles.screen}>
           <screens.Register navigation={navigation} route={{ key: 'Register', name: 'Register' }} />
+        </View>
+      ) : null}
+      {top === 'ForgotPassword' ? (
+        <View style={styles.screen}>
+          <screens.ForgotPassword
+            navigation={navigation}
+            route={{ key: 'ForgotPassword', name: 'ForgotPassword' }}
+          />
         </View>
       ) : null}
     </View>

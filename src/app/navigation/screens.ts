@@ -9,4 +9,7 @@ export const screens = {
   Register: lazyScreen<AuthScreenProps<'Register'>>(async () => ({
     default: (await import('@/account/register/RegisterScreen')).RegisterScreen,
   })),
+  ForgotPassword: lazyScreen<AuthScreenProps<'ForgotPassword'>>(async () => ({
+    default: (await import('@/account/recovery/ForgotPasswordScreen')).ForgotPasswordScreen,
+  })),
 };

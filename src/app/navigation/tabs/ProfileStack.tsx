@@ -5,12 +5,14 @@ import {
   AccountDeletionScreen,
   BiometricSetupScreen,
   ChangePasswordScreen,
+  ChangePhoneScreen,
   EditProfileScreen,
   KYCScreen,
   PrivacyScreen,
   ProfileScreen,
   SupportScreen,
   TermsScreen,
+  VerifyPhoneScreen,
 } from '@/account/screens';
 // from their own files: the P2P tab's screens stay in that tab's chunk
 import MembershipScreen from '@/money/MembershipScreen';
@@ -30,6 +32,8 @@ export function ProfileStack() {
       <Profile.Screen name="BiometricSetup" component={BiometricSetupScreen} />
       <Profile.Screen name="ChangePassword" component={ChangePasswordScreen} />
       <Profile.Screen name="TransactionPin" component={TransactionPinScreen} />
+      <Profile.Screen name="ChangePhone" component={ChangePhoneScreen} />
+      <Profile.Screen name="VerifyPhone" component={VerifyPhoneScreen} />
       <Profile.Screen name="Referrals" component={ReferralsScreen} />
       <Profile.Screen name="Membership" component={MembershipScreen} />
       <Profile.Screen name="Support" component={SupportScreen} />
