@@ -76,6 +76,11 @@ export function isDriverOnline(app: SandboxApp, userId: number): boolean {
   return store(app).online.has(userId);
 }
 
+/** Stops offers to a driver who may no longer drive (a car back under review). */
+export function takeDriverOffline(app: SandboxApp, userId: number): void {
+  store(app).online.delete(userId);
+}
+
 /** A completed ride as it stood at completion, for the signed ride records; null otherwise. */
 export function completedRideFacts(app: SandboxApp, rideId: number) {
   const ride = store(app).rides.get(rideId);

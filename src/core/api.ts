@@ -155,15 +155,18 @@ export const driversAPI = {
     appendFile(form, 'photo', photo, 'selfie.jpg');
     return ApiClient.post('/api/v1/drivers/facial-check', form, MULTIPART);
   },
+  /** changing a payout account already on file wants the account's password */
   setBankDetails: (d: {
     bank_name: string;
     bank_account_number: string;
     bank_account_name: string;
+    password?: string;
   }) =>
     ApiClient.post('/api/v1/drivers/documents/urls', {
       bank_name: d.bank_name,
       bank_account_number: d.bank_account_number,
       bank_account_name: d.bank_account_name,
+      ...(d.password === undefined ? {} : { password: d.password }),
     }),
   getApprovalStatus: () => ApiClient.get('/api/v2/drivers/dashboard'),
   toggleAvailability: (available: boolean) =>
