@@ -5,7 +5,7 @@ import { registerOffers, registerTripActions } from './ridesDriver';
 import { advance, cancelRide } from './ridesFlow';
 import { registerHistory, seedHistory } from './ridesHistory';
 import { registerRiderStatus } from './ridesRider';
-import { ACTIVE, store, type Settlement } from './ridesStore';
+import { ACTIVE, DELETED_NAME, store, type Settlement } from './ridesStore';
 
 export { requireApprovedDriver } from './ridesStore';
 
@@ -137,7 +137,14 @@ export function register(app: SandboxApp): void {
       if (ride.driver?.userId !== user.id) continue;
       advance(app, ride, now);
       // the rider keeps the trip in the history; a live one cannot go on without its driver
-      ride.driver = { ...ride.driver, userId: null };
+      ride.driver = {
+        ...ride.driver,
+        userId: null,
+        first_name: DELETED_NAME,
+        last_name: '',
+        phone: null,
+        plate_number: '',
+      };
       if (ACTIVE.has(ride.status)) cancelRide(ride, now, 'system');
     }
   });

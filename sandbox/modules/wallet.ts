@@ -93,6 +93,7 @@ function transfer(
         counterparty_phone: toPhone,
         counterparty_name: shortName(to),
       },
+      counterparty: to.id,
     },
     {
       account: to.id,
@@ -106,6 +107,7 @@ function transfer(
         counterparty_phone: fromPhone,
         counterparty_name: shortName(from),
       },
+      counterparty: from.id,
     },
     // a fee below one kobo rounds to nothing and is not written at all
     ...(fee > 0
@@ -219,7 +221,7 @@ export function register(app: SandboxApp): void {
   const store = money(app);
   app.onUserDeleted((user) => {
     store.codes.delete(user.id);
-    store.ledger.forget(user.id, user.phone);
+    store.ledger.forget(user.id);
   });
   registerBalance(app);
   registerTopUps(app);
