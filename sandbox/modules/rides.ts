@@ -41,6 +41,15 @@ export function reportDriverPosition(
   });
 }
 
+/** Where and when the driver last said they were, however long ago. */
+export function lastReportedPosition(
+  app: SandboxApp,
+  userId: number,
+): { lat: number; lng: number; at: number } | null {
+  const report = store(app).positions.get(userId);
+  return report ? { ...report.point, at: report.at } : null;
+}
+
 /** The rides a driver drove or is driving, up to date (earnings, credit score). */
 export function driverTrips(app: SandboxApp, userId: number): DriverTrip[] {
   const now = app.now();
