@@ -124,7 +124,11 @@ describe('reactions', () => {
       );
       expect(comment.status).toBe(422);
       expect((await t.call('GET', `/api/v1/feed/${post.id}/comments`)).body).toEqual([]);
-      for (const fields of [{ content: `hi${mark}` }, { title: `a${mark}b`, content: 'hi' }])
+      const posts: Record<string, string>[] = [
+        { content: `hi${mark}` },
+        { title: `a${mark}b`, content: 'hi' },
+      ];
+      for (const fields of posts)
         expect((await upload('/api/v1/feed/post/article', amaka, fields)).status).toBe(422);
       const picture = await upload(
         '/api/v1/feed/post/image',
