@@ -270,8 +270,12 @@ export const notificationsAPI = {
   getAll: () => ApiClient.get('/api/v1/notifications'),
   markRead: (id: Id) => ApiClient.put(`/api/v1/notifications/${seg(id)}/read`),
   markAllRead: () => ApiClient.put('/api/v1/notifications/mark-all-read'),
-  registerPushToken: (token: string) =>
-    ApiClient.post('/api/v1/notifications/push-token', { token }),
+  /** `deviceId` names this install; a token another account holds moves only with the same one */
+  registerPushToken: (token: string, deviceId?: string) =>
+    ApiClient.post(
+      '/api/v1/notifications/push-token',
+      deviceId === undefined ? { token } : { token, device_id: deviceId },
+    ),
   removePushToken: (token: string) =>
     ApiClient.request({
       method: 'delete',
