@@ -11,7 +11,7 @@ import { Avatar } from './Avatar';
 import { ChatScreen } from './ChatScreen';
 import { CHAT_TEXT, formatAgo, type Conversation } from './chatRules';
 import { NewChatModal } from './NewChatModal';
-import { LockLine, SearchBox } from './parts';
+import { SearchBox } from './parts';
 import { useMessagesScreen } from './useMessagesScreen';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Messages'>;
@@ -115,7 +115,6 @@ function Header({ onBack, onNew }: { onBack: () => void; onNew?: () => void }) {
         style={styles.title}
         testID="messages"
       />
-      <LockLine text={CHAT_TEXT.encryptedLine} style={styles.lock} />
     </View>
   );
 }
@@ -168,7 +167,6 @@ function ConversationRow({
 const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.md, paddingTop: spacing.xl, paddingBottom: spacing.sm },
   title: { marginBottom: spacing.xs },
-  lock: { justifyContent: 'center' },
   search: { marginHorizontal: spacing.md, marginBottom: spacing.sm },
   guest: { flex: 1, justifyContent: 'center', padding: spacing.lg },
   signIn: { alignSelf: 'stretch', marginTop: spacing.md },
