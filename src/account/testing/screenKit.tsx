@@ -49,12 +49,12 @@ function GuestSwitch({ guest }: { guest: boolean }) {
 
 /**
  * Renders `Screen` as the first route of a stack, with an "Other" route to go back to or come
- * back from. Resolves once the session has settled (restored, or nobody signed in).
+ * back from, and any `routes` it opens. Resolves once the session has settled (restored, or nobody signed in).
  */
 export async function renderScreen(
   server: ScriptedServer,
   Screen: ComponentType<any>,
-  options: { guest?: boolean; name?: string } = {},
+  options: { guest?: boolean; name?: string; routes?: Record<string, ComponentType<any>> } = {},
 ) {
   const Stack = createNativeStackNavigator();
   const client = createQueryClient();
@@ -66,6 +66,9 @@ export async function renderScreen(
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name={options.name ?? 'Main'} component={Screen} />
             <Stack.Screen name="Other" component={Other} />
+            {Object.entries(options.routes ?? {}).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </ServerStateProvider>
