@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
-import { ScreenHeader, StateList, screenStyles } from '@/ui/scaffold';
-import { Button, EmptyState } from '@/ui/widgets';
+import { ScreenHeader, SignInPrompt, StateList, screenStyles } from '@/ui/scaffold';
 
 import { IconButton } from '../shared/parts';
 import { Avatar } from './Avatar';
@@ -25,19 +24,13 @@ export default function MessagesScreen({ navigation }: Props) {
     return (
       <View style={screenStyles.page} testID="messages.guest">
         <Header onBack={leave} />
-        <View style={styles.guest}>
-          <EmptyState
-            icon="chatbubbles-outline"
-            title={CHAT_TEXT.guestTitle}
-            message={CHAT_TEXT.guestLine}
-          />
-          <Button
-            title={CHAT_TEXT.signIn}
-            onPress={model.askSignIn}
-            style={styles.signIn}
-            testID="messages.signIn"
-          />
-        </View>
+        <SignInPrompt
+          icon="chatbubbles-outline"
+          title={CHAT_TEXT.guestTitle}
+          message={CHAT_TEXT.guestLine}
+          onSignIn={model.askSignIn}
+          testID="messages.guestPrompt"
+        />
       </View>
     );
 
@@ -168,8 +161,6 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.md, paddingTop: spacing.xl, paddingBottom: spacing.sm },
   title: { marginBottom: spacing.xs },
   search: { marginHorizontal: spacing.md, marginBottom: spacing.sm },
-  guest: { flex: 1, justifyContent: 'center', padding: spacing.lg },
-  signIn: { alignSelf: 'stretch', marginTop: spacing.md },
   stale: { ...typography.caption, color: colors.warning, textAlign: 'center', padding: spacing.sm },
   row: {
     flexDirection: 'row',

@@ -21,7 +21,6 @@ export const CHAT_TEXT = {
   typeToSearch: 'Type a name or email',
   guestTitle: 'Your messages',
   guestLine: 'Sign in to read and send messages.',
-  signIn: 'Sign in',
   fallbackName: 'User',
   fallbackPreview: 'Message',
 } as const;
