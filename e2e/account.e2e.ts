@@ -282,7 +282,7 @@ test('a guest opening Me is asked to sign in, with no personal call', async () =
     const dialog = alertDialog(page, 'Sign in required');
     await dialog.getByText('You need a Tovi account to see your profile.').waitFor();
     await dialog.getByRole('button', { name: 'Not now' }).click();
-    await page.getByText('Tovi User').waitFor();
+    await page.getByText('Guest', { exact: true }).waitFor();
     await expectNoAxeViolations(page, 'profile hub, guest');
 
     await page.getByRole('button', { name: 'Identity Verification' }).click();

@@ -30,6 +30,9 @@ export interface Sandbox {
 
 const TAG = '[sandbox]';
 const CONTROL_PREFIX = '/__sandbox';
+// the control surface answers only a page of this machine: a web page whose name resolves to
+// 127.0.0.1 (DNS rebinding) still sends its own name as the Host
+const LOOPBACK_HOST = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i;
 
 function bearerOf(req: IncomingMessage): string | null | undefined {
   const header = req.headers.authorization;
@@ -203,29 +206,38 @@ export function createSandbox(input: SandboxOptions = {}): Sandbox {
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
-    setCors(res);
     const method = (req.method ?? 'GET').toUpperCase();
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://127.0.0.1');
     } catch {
+      setCors(res);
       sendError(res, new HttpError(400, 'Bad request target'));
       return;
     }
     const path = url.pathname;
-    if (method === 'OPTIONS' && !faults.list().some((r) => r.method === 'OPTIONS')) {
-      sendJson(res, 204);
-      return;
-    }
 
     const isControl = path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
     if (isControl) {
-      // without the flag, or from another machine, the control surface does not exist
-      if (!options.faults || !isLoopback(req.socket.remoteAddress)) {
+      // without the flag, from another machine or for a web page, the control surface does not
+      // exist; it sends no CORS headers, so no page can read what it answers (transfer codes).
+      // Only the socket's own address counts: X-Forwarded-For is anyone's to write
+      if (
+        !options.faults ||
+        method === 'OPTIONS' ||
+        !isLoopback(req.socket.remoteAddress) ||
+        !LOOPBACK_HOST.test(req.headers.host ?? '')
+      ) {
         sendError(res, new HttpError(404, 'Not Found'));
         return;
       }
       await runRoute(control, req, res, url);
+      return;
+    }
+
+    setCors(res);
+    if (method === 'OPTIONS' && !faults.list().some((r) => r.method === 'OPTIONS')) {
+      sendJson(res, 204);
       return;
     }
 

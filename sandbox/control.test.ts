@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { request } from 'node:http';
+
 import { FaultStore, isLoopback } from './lib/faults';
 import { httpFetch, startTestSandbox, type TestSandbox } from './testing';
 
@@ -205,6 +207,86 @@ describe('with faults enabled', () => {
     await expect(t.login('amaka@tovi.test')).rejects.toThrow(/429/);
     expect((await t.call('DELETE', '/__sandbox/throttle')).body).toEqual({ cleared: true });
     await expect(t.login('amaka@tovi.test')).resolves.toHaveProperty('access_token');
+  });
+});
+
+/** A request with headers fetch will not let a caller set (Host among them). */
+function rawCall(
+  base: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, method, path, headers, setHost: false }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('who the control surface answers', () => {
+  let t: TestSandbox;
+  let port: string;
+  beforeAll(async () => {
+    t = await startTestSandbox({ faults: true });
+    port = new URL(t.url).port;
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['localhost', () => `localhost:${port}`],
+    ['127.0.0.1 with its port', () => `127.0.0.1:${port}`],
+    ['127.0.0.1 without a port', () => '127.0.0.1'],
+    ['[::1]', () => `[::1]:${port}`],
+    ['LOCALHOST in capitals', () => 'LOCALHOST'],
+  ])('answers a Host of %s, with no CORS headers', async (_, host) => {
+    const res = await rawCall(t.url, 'GET', '/__sandbox/faults', {
+      Host: host(),
+      Origin: 'http://localhost:8081',
+    });
+    expect(res.status).toBe(200);
+    expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+  });
+
+  it.each([
+    ['a rebound web name', 'attacker.example:8000'],
+    ['a LAN address', '192.168.1.20:8000'],
+    ['a name that only starts like one', 'localhost.attacker.example'],
+    ['127.0.0.1 with more after it', '127.0.0.1.nip.io'],
+  ])('does not exist for %s', async (_, host) => {
+    const res = await rawCall(t.url, 'GET', '/__sandbox/faults', { Host: host });
+    expect(res.status).toBe(404);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('answers no preflight, so no page may call it', async () => {
+    const res = await rawCall(t.url, 'OPTIONS', '/__sandbox/transfer-code', {
+      Host: `127.0.0.1:${port}`,
+      Origin: 'http://evil.example',
+      'Access-Control-Request-Method': 'GET',
+    });
+    expect(res.status).toBe(404);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('takes no forwarded address for its own', async () => {
+    const res = await rawCall(t.url, 'GET', '/__sandbox/faults', {
+      Host: 'attacker.example',
+      'X-Forwarded-For': '127.0.0.1',
+      'X-Forwarded-Host': 'localhost',
+    });
+    expect(res.status).toBe(404);
+  });
+
+  it('keeps CORS on the app API', async () => {
+    const res = await rawCall(t.url, 'GET', FLAGS, { Host: `127.0.0.1:${port}` });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
   });
 });
 

@@ -42,6 +42,8 @@ export interface Leg {
   kobo: number;
   /** the statement line a user account gets for this leg */
   record?: Omit<WalletTransaction, 'id' | 'type' | 'amount' | 'amount_kobo' | 'status'>;
+  /** the other person the line names, so it stops naming them when their account goes */
+  counterparty?: number;
 }
 
 export interface Wallet {
@@ -67,6 +69,8 @@ export class LedgerError extends Error {
 export class Ledger {
   private readonly wallets = new Map<number, Wallet>();
   private readonly statements = new Map<number, WalletTransaction[]>();
+  /** who each line names, kept apart from the line the app reads */
+  private readonly named = new WeakMap<WalletTransaction, number>();
   private collected = 0;
   private commission = 0;
   private partners = 0;
@@ -93,14 +97,15 @@ export class Ledger {
    * A deleted account's statement goes, and other people's lines stop naming it. The balance
    * itself stays, so the ledger's sums still hold (money kept where the law requires it).
    */
-  forget(userId: number, phone: string | null): void {
+  forget(userId: number): void {
     this.statements.delete(userId);
-    if (!phone) return;
+    // by account, not by phone: the phone may have changed since, or gone to someone else
     for (const lines of this.statements.values()) {
       for (const line of lines) {
-        if (line.counterparty_phone !== phone && line.recipient_phone !== phone) continue;
-        if (line.counterparty_phone === phone) delete line.counterparty_phone;
-        if (line.recipient_phone === phone) delete line.recipient_phone;
+        if (this.named.get(line) !== userId) continue;
+        this.named.delete(line);
+        delete line.counterparty_phone;
+        delete line.recipient_phone;
         if (line.counterparty_name !== undefined) line.counterparty_name = 'Deleted user';
         if (line.kind === 'p2p_received') line.description = 'Transfer from a deleted account';
         if (line.kind === 'p2p_sent') line.description = 'Transfer to a deleted account';
@@ -170,6 +175,7 @@ export class Ledger {
           const list = this.statements.get(leg.account) ?? [];
           list.unshift(tx);
           this.statements.set(leg.account, list);
+          if (leg.counterparty !== undefined) this.named.set(tx, leg.counterparty);
           written.push(tx);
         }
       }

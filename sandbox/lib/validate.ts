@@ -11,6 +11,13 @@ const NOT_IN_NAMES = /[\p{Cc}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\
 
 export const hasUnsafeNameCharacters = (text: string): boolean => NOT_IN_NAMES.test(text);
 
+// free text (posts, comments, messages) keeps its lines, tabs and the plain direction marks a
+// right-to-left sentence needs; embeddings, overrides and isolates would let one person's words
+// reorder what is shown beside them
+const NOT_IN_PROSE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u202a-\u202e\u2066-\u2069]/;
+
+export const hasUnsafeProseCharacters = (text: string): boolean => NOT_IN_PROSE.test(text);
+
 // stored JSON (memory metadata and the like) is read back on every later recall; these keep
 // one write from making those reads slow or impossible
 export const MAX_STORED_JSON_DEPTH = 32;
@@ -66,6 +73,8 @@ interface TextRule {
   label?: string;
   /** a name or address shown to people: no control or text-direction characters */
   plain?: boolean;
+  /** free text shown to people: lines and tabs, but no other controls nor direction overrides */
+  prose?: boolean;
 }
 
 /** Collects shape problems (missing, wrong type, too long) and reports them together as 422. */
@@ -106,7 +115,10 @@ export class Fields {
       });
       return undefined;
     }
-    if (rule.plain && hasUnsafeNameCharacters(value)) {
+    if (
+      (rule.plain && hasUnsafeNameCharacters(value)) ||
+      (rule.prose && hasUnsafeProseCharacters(value))
+    ) {
       this.issues.push({
         loc: ['body', key],
         msg: `${rule.label ?? key} must not contain control or text-direction characters.`,

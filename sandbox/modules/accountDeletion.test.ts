@@ -1,11 +1,13 @@
 /** @jest-environment node */
 import type { SandboxApp } from '../types';
 import {
+  IKEJA,
   setTestPin,
   startTestSandbox,
   testClock,
   TEST_PIN,
   type TestSandbox,
+  YABA,
   YABA_TO_IKEJA,
 } from '../testing';
 import { money } from './wallet';
@@ -116,5 +118,71 @@ describe('account deletion', () => {
     const before = money(app()).ledger.wallet(AMAKA_ID).balance;
     await t.call('DELETE', '/api/v1/users/me', { token: amaka });
     expect(money(app()).ledger.wallet(AMAKA_ID).balance).toBe(before);
+  });
+
+  it('stops naming the account by its phone of the day, even one changed since', async () => {
+    await t.call('POST', '/api/v1/p2p/send', {
+      token: amaka,
+      json: { recipient_phone: '08059876543', amount: 500, idempotency_key: 'before-change' },
+    });
+    // the phone moves on: Amaka takes a new one, and Bola is given her old one
+    app().state.users.get(AMAKA_ID)!.phone = '+2348030000001';
+    app().state.findUserByEmail('bola@tovi.test')!.phone = AMAKA_PHONE;
+    const bola = (await t.login('bola@tovi.test')).access_token;
+    await t.call('POST', '/api/v1/p2p/send', {
+      token: tunde,
+      json: { recipient_phone: '08030000001', amount: 200, idempotency_key: 'after-change' },
+    });
+
+    const tundeLines = async () =>
+      JSON.stringify(
+        (await t.call('GET', '/api/v1/wallet/transactions?limit=100', { token: tunde })).body,
+      );
+    expect((await t.call('DELETE', '/api/v1/users/me', { token: bola })).status).toBe(200);
+    // someone else who later held the number is no reason to rename Amaka's lines
+    expect(await tundeLines()).toContain('Transfer from Amaka');
+
+    expect((await t.call('DELETE', '/api/v1/users/me', { token: amaka })).status).toBe(200);
+    const after = await tundeLines();
+    expect(after).not.toMatch(/Amaka|\+2348030000001/);
+    expect(after).not.toContain(AMAKA_PHONE);
+    expect(after).toContain('Deleted user');
+  });
+
+  it("names a deleted driver as a deleted user in the rider's rides", async () => {
+    const chinedu = (await t.login('chinedu@tovi.test')).access_token;
+    const as = (token: string) => ({ token });
+    await t.call('POST', '/api/v1/drivers/update-location', {
+      token: chinedu,
+      json: { lat: YABA.lat, lon: YABA.lng },
+    });
+    await t.call('PATCH', '/api/v1/drivers/availability', {
+      token: chinedu,
+      json: { is_available: true },
+    });
+    const booked = await t.call('POST', '/api/v1/rides/request', { token: tunde, json: BOOKING });
+    const id = booked.body.id as number;
+    expect((await t.call('POST', `/api/v1/dispatch/${id}/accept`, as(chinedu))).status).toBe(200);
+    await t.call('POST', `/api/v1/rides/${id}/start`, as(chinedu));
+    await t.call('POST', '/api/v1/drivers/update-location', {
+      token: chinedu,
+      json: { lat: IKEJA.lat, lon: IKEJA.lng },
+    });
+    expect((await t.call('POST', `/api/v1/rides/${id}/complete`, as(chinedu))).status).toBe(200);
+    const before = await t.call('GET', `/api/v1/rides/${id}`, as(tunde));
+    expect(before.body.driver.first_name).toBe('Chinedu');
+
+    expect((await t.call('DELETE', '/api/v1/users/me', as(chinedu))).status).toBe(200);
+    const reads = [
+      await t.call('GET', `/api/v1/rides/${id}`, as(tunde)),
+      await t.call('GET', '/api/v1/rides/history?limit=50', as(tunde)),
+      await t.call('GET', `/api/v1/rides/${id}/receipt`, as(tunde)),
+    ];
+    for (const read of reads) {
+      expect(read.status).toBe(200);
+      expect(read.text).not.toMatch(/Chinedu|Eze|LND-482-KJ/);
+      expect(read.text).not.toContain(before.body.driver.phone ?? 'no phone');
+    }
+    expect(reads[0].body.driver).toMatchObject({ first_name: 'Deleted user', phone: null });
   });
 });

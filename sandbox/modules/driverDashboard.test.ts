@@ -214,6 +214,8 @@ describe('the ride location socket', () => {
       // a round trip after the message: the server has read it by the time this answers
       await t.call('GET', '/api/v1/rides/active', as('tunde'));
     };
+    // a couple of kilometres from the last fix takes a car a few minutes
+    clock.advance(3 * 60_000);
     await send(JSON.stringify({ lat: 6.52, lng: 3.38, heading: 90, speed: 18, accuracy: 5 }));
     expect(await riderSees()).toMatchObject({ lat: 6.52, lng: 3.38, heading: 90, speed: 18 });
     for (const bad of [

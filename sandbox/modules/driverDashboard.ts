@@ -1,8 +1,3 @@
-import type { IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
-
-import { WebSocketServer, type WebSocket } from 'ws';
-
 import { HttpError, notFound } from '../lib/http';
 import { jsonObject } from '../lib/validate';
 import type { UserRecord } from '../state';
@@ -11,14 +6,11 @@ import type { SandboxApp } from '../types';
 import { settleDriverApproval } from './drivers';
 import { driverFacts, seedDriverFacts } from './driverFacts';
 import { BodyChecks, LATITUDE, LONGITUDE, QueryChecks } from './geoChecks';
-import {
-  activeRideDriver,
-  driverTrips,
-  isDriverOnline,
-  reportDriverPosition,
-  type DriverTrip,
-} from './rides';
+import { driverTrips, isDriverOnline, reportDriverPosition, type DriverTrip } from './rides';
+import { registerRideSocket } from './rideSocket';
 import { COMMISSION_RATE, koboOfNaira, splitFare } from './ridesPay';
+
+export { readLocationMessage } from './rideSocket';
 
 // The driver's dashboard figures (approval, earnings, credit score) and where the driver is:
 // REST updates and the per-ride location socket, which feed the rider's live-location poll.
@@ -26,9 +18,6 @@ import { COMMISSION_RATE, koboOfNaira, splitFare } from './ridesPay';
 const DAY_MS = 24 * 3600_000;
 /** Lagos is UTC+1 all year: "today" and "this week" are Lagos days. */
 const LAGOS_OFFSET_MS = 3600_000;
-const SOCKET_PATH = /^\/ws\/ride\/(\d{1,9})\/location$/;
-/** a location message is a handful of numbers; anything bigger is not one */
-const MAX_MESSAGE_BYTES = 1024;
 const MAX_ACCURACY_M = 100_000;
 
 function requireDriver(user: UserRecord): void {
@@ -236,51 +225,6 @@ export function creditScoreOf(trips: DriverTrip[], joinedAt: number, now: number
   };
 }
 
-type LocationMessage = {
-  lat: number;
-  lng: number;
-  heading: number | null;
-  speed: number | null;
-};
-
-const finiteOrNull = (v: unknown): number | null | undefined =>
-  v === null || v === undefined
-    ? null
-    : typeof v === 'number' && Number.isFinite(v)
-      ? v
-      : undefined;
-
-/** A location message, or null for anything malformed or out of range. */
-export function readLocationMessage(text: string): LocationMessage | null {
-  if (text.length > MAX_MESSAGE_BYTES) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const m = value as Record<string, unknown>;
-  const { lat, lng } = m;
-  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  if (lat < -90 || lat > 90 || lng < -180 || lng > 180) return null;
-  const heading = finiteOrNull(m.heading);
-  const speed = finiteOrNull(m.speed);
-  if (heading === undefined || speed === undefined) return null;
-  if (heading !== null && (heading < 0 || heading > 360)) return null;
-  if (speed !== null && (speed < 0 || speed > 400)) return null;
-  return { lat, lng, heading, speed };
-}
-
-function refuse(socket: Duplex, status: number, reason: string): true {
-  socket.write(
-    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
-    () => socket.destroy(),
-  );
-  return true;
-}
-
 export function register(app: SandboxApp): void {
   // an approved demo driver who has not done the facial check yet
   for (const user of app.state.users.values()) {
@@ -362,49 +306,5 @@ export function register(app: SandboxApp): void {
     return { ok: true };
   });
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
-  const open = new Set<WebSocket>();
-
-  app.onUpgrade((req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://sandbox');
-    const match = SOCKET_PATH.exec(url.pathname);
-    if (!match) return false;
-    const rideId = Number(match[1]);
-    // a header wins over the address; browsers can only send the address
-    const header = req.headers.authorization;
-    const token = header?.startsWith('Bearer ')
-      ? header.slice('Bearer '.length)
-      : url.searchParams.get('token');
-    const check = token ? app.state.tokens.checkAccess(token) : null;
-    const user = check?.ok ? app.state.users.get(check.record.userId) : undefined;
-    if (!user) return refuse(socket, 401, 'Unauthorized');
-    if (activeRideDriver(app, rideId) !== user.id) return refuse(socket, 403, 'Forbidden');
-    sockets.handleUpgrade(req, socket, head, (ws) => {
-      open.add(ws);
-      ws.on('close', () => open.delete(ws));
-      ws.on('error', () => ws.terminate());
-      ws.on('message', (data, isBinary) => {
-        if (isBinary) return;
-        // the ride may have ended, or passed to another driver, since the socket opened
-        if (activeRideDriver(app, rideId) !== user.id) {
-          ws.close(1008, 'Not your ride');
-          return;
-        }
-        const message = readLocationMessage(data.toString());
-        if (!message) return;
-        reportDriverPosition(app, user.id, {
-          lat: message.lat,
-          lng: message.lng,
-          heading: message.heading,
-          speedKmh: message.speed,
-        });
-      });
-    });
-    return true;
-  });
-
-  app.onClose(() => {
-    for (const ws of open) ws.terminate();
-    sockets.close();
-  });
+  registerRideSocket(app);
 }

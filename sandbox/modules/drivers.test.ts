@@ -251,3 +251,105 @@ describe('driver onboarding', () => {
     expect((await me(bola)).body).toMatchObject({ is_verified: true, driver_status: 'approved' });
   });
 });
+
+describe('an approved driver who changes the car or the payout account', () => {
+  const CHINEDU_CAR = {
+    vehicle_make: 'Toyota',
+    vehicle_model: 'Corolla',
+    vehicle_year: 2018,
+    vehicle_color: 'Silver',
+    license_plate: 'LND-482-KJ',
+    vehicle_type: 'standard',
+  };
+  const save = (token: string, json: object) =>
+    t.call('POST', '/api/v1/drivers/', { token, json: { ...CHINEDU_CAR, ...json } });
+  const goOnline = (token: string) =>
+    t.call('PATCH', '/api/v1/drivers/availability', { token, json: { is_available: true } });
+
+  it.each([
+    ['a new plate', { license_plate: 'EKY-101-AA' }],
+    ['a new class', { vehicle_type: 'premium' }],
+  ])('goes back to review with %s, and is offered nothing meanwhile', async (_, change) => {
+    const chinedu = (await t.login('chinedu@tovi.test')).access_token;
+    expect((await goOnline(chinedu)).status).toBe(200);
+    expect((await save(chinedu, change)).body).toMatchObject({
+      is_verified: false,
+      driver_status: 'pending_review',
+      is_available: false,
+      onboarding: {
+        vehicle_profile: true,
+        documents: true,
+        facial_check: true,
+        bank_details: true,
+      },
+    });
+    expect((await goOnline(chinedu)).status).toBe(403);
+    // the demo driver's review ends as the first one did
+    clock.advance(30 * 1000);
+    expect((await me(chinedu)).body).toMatchObject({ is_verified: true, ...change });
+  });
+
+  it.each([
+    ['the same car', {}],
+    ['the plate written without dashes', { license_plate: 'lnd482kj' }],
+    ['a new colour', { vehicle_color: 'Black' }],
+  ])('stays approved after saving %s', async (_, change) => {
+    const chinedu = (await t.login('chinedu@tovi.test')).access_token;
+    expect((await save(chinedu, change)).body).toMatchObject({
+      is_verified: true,
+      driver_status: 'approved',
+    });
+  });
+
+  it('keeps a new account under review until the operator approves the new car', async () => {
+    const token = await newAccount('driver', 'moved@example.com');
+    await t.call('POST', '/api/v1/drivers/', { token, json: VEHICLE });
+    await completeAll(token);
+    await t.call('POST', '/__sandbox/drivers/approve', { json: { email: 'moved@example.com' } });
+    await t.call('POST', '/api/v1/drivers/', {
+      token,
+      json: { ...VEHICLE, license_plate: 'NEW-222-XY' },
+    });
+    clock.advance(10 * 60 * 1000);
+    expect((await me(token)).body.is_verified).toBe(false);
+  });
+
+  it('changes the payout account only with the password', async () => {
+    const chinedu = (await t.login('chinedu@tovi.test')).access_token;
+    const other = {
+      ...BANK,
+      bank_account_number: '9876543210',
+      bank_account_name: 'Chinedu Okafor',
+    };
+    const setBank = (json: object) =>
+      t.call('POST', '/api/v1/drivers/documents/urls', { token: chinedu, json });
+    const bankOf = () =>
+      (t.sandbox.app.state.module('drivers.records', () => new Map()) as Map<number, any>).get(
+        t.sandbox.app.state.findUserByEmail('chinedu@tovi.test')!.id,
+      ).bank;
+    await me(chinedu);
+    const before = { ...bankOf() };
+
+    expect((await setBank(other)).status).toBe(400);
+    const wrong = await setBank({ ...other, password: 'not-the-password' });
+    expect(wrong).toMatchObject({ status: 400, body: { detail: 'That password is incorrect.' } });
+    expect(bankOf()).toEqual(before);
+    // the payout account as it stands is saved again without one
+    expect((await setBank(before)).status).toBe(200);
+
+    expect((await setBank({ ...other, password: DEMO_PASSWORD })).status).toBe(200);
+    expect(bankOf()).toMatchObject({ bank_account_number: '9876543210' });
+  });
+
+  it('holds payout changes after as many wrong passwords as sign-in allows', async () => {
+    const chinedu = (await t.login('chinedu@tovi.test')).access_token;
+    const other = { ...BANK, bank_account_number: '9876543210', password: 'wrong-one' };
+    for (let i = 0; i < 10; i += 1)
+      await t.call('POST', '/api/v1/drivers/documents/urls', { token: chinedu, json: other });
+    const held = await t.call('POST', '/api/v1/drivers/documents/urls', {
+      token: chinedu,
+      json: { ...other, password: DEMO_PASSWORD },
+    });
+    expect(held.status).toBe(429);
+  });
+});

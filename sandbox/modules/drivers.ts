@@ -1,11 +1,12 @@
-import { HttpError, notFound } from '../lib/http';
 import type { UploadedFile } from '../lib/body';
+import { badRequest, HttpError, notFound } from '../lib/http';
 import { Fields, jsonObject } from '../lib/validate';
 import type { UserRecord } from '../state';
 import type { RequestContext, SandboxApp } from '../types';
 import { driverFacts, recordDriverFact, type DriverFacts } from './driverFacts';
 import { provideVehicles, VEHICLE_CLASSES } from './driverVehicles';
-import { isDriverOnline } from './rides';
+import { checkAccountPassword } from './auth';
+import { isDriverOnline, takeDriverOffline } from './rides';
 
 // Driver onboarding: the vehicle profile, the four document photos, the weekly selfie, the
 // payout account and the approval that opens the dashboard. Each confirmed step is recorded
@@ -283,8 +284,39 @@ const stored = (app: SandboxApp, file: UploadedFile): StoredFile => ({
   at: app.now(),
 });
 
-function bankOf(ctx: RequestContext): Bank {
+// the same plate written with or without its dashes and spaces
+const plateKey = (plate: string) => plate.replace(/[\s-]/g, '');
+
+/** Riders know a car by its plate and class; a new one of either is a car nobody has checked. */
+const isOtherCar = (before: Vehicle, after: Vehicle) =>
+  plateKey(before.license_plate) !== plateKey(after.license_plate) ||
+  before.vehicle_type !== after.vehicle_type;
+
+const sameBank = (a: Bank, b: Bank) =>
+  a.bank_name === b.bank_name &&
+  a.bank_account_number === b.bank_account_number &&
+  a.bank_account_name === b.bank_account_name;
+
+/**
+ * A signed-in session alone must not redirect a driver's earnings: a new payout account wants
+ * the password, counted with sign-in's failures so it is no way round that throttle.
+ */
+async function checkPassword(
+  app: SandboxApp,
+  ctx: RequestContext,
+  user: UserRecord,
+  password: string | undefined,
+): Promise<void> {
+  if (password === undefined)
+    throw badRequest('Enter your password to change where your earnings are paid.');
+  // counted with sign-in's wrong passwords, so this is no faster way to guess one
+  if (!(await checkAccountPassword(app, user, password)))
+    throw badRequest('That password is incorrect.');
+}
+
+function bankOf(ctx: RequestContext): Bank & { password?: string } {
   const fields = new Fields(jsonObject(ctx));
+  const password = fields.text('password', { trim: false, label: 'Password' });
   const name = fields.text('bank_name', {
     required: 'Bank name is required.',
     max: 60,
@@ -315,7 +347,12 @@ function bankOf(ctx: RequestContext): Bank {
       type: 'string_pattern_mismatch',
     });
   fields.done();
-  return { bank_name: name!, bank_account_number: number!, bank_account_name: holder! };
+  return {
+    bank_name: name!,
+    bank_account_number: number!,
+    bank_account_name: holder!,
+    password,
+  };
 }
 
 export function register(app: SandboxApp): void {
@@ -347,8 +384,17 @@ export function register(app: SandboxApp): void {
     const vehicle = vehicleOf(ctx);
     const records = store(app);
     const existing = records.get(user.id);
-    if (existing) existing.vehicle = vehicle;
-    else {
+    if (existing) {
+      const recheck = isApproved(user) && isOtherCar(existing.vehicle, vehicle);
+      existing.vehicle = vehicle;
+      if (recheck) {
+        // every step stays confirmed; the car waits for review before the next ride
+        markStep(app, user, existing, 'vehicleProfile');
+        user.driver_status = 'onboarding';
+        existing.completedAt = app.now();
+        takeDriverOffline(app, user.id);
+      }
+    } else {
       records.set(user.id, {
         vehicle,
         documents: new Map(),
@@ -403,10 +449,12 @@ export function register(app: SandboxApp): void {
     };
   });
 
-  app.post('/api/v1/drivers/documents/urls', (ctx) => {
+  app.post('/api/v1/drivers/documents/urls', async (ctx) => {
     const user = requireDriver(app, ctx);
     const record = requireRecord(app, user);
-    record.bank = bankOf(ctx);
+    const { password, ...bank } = bankOf(ctx);
+    if (record.bank && !sameBank(record.bank, bank)) await checkPassword(app, ctx, user, password);
+    record.bank = bank;
     markStep(app, user, record, 'bankDetails');
     return { saved: true, bank_name: record.bank.bank_name };
   });

@@ -91,6 +91,34 @@ describe('identity checks', () => {
     expect((await status(tunde)).body.verification_status).toBe('basic');
   });
 
+  it.each([
+    ['nin', 'NIN'],
+    ['bvn', 'BVN'],
+  ] as const)('lets a %s verify one account only', async (kind, word) => {
+    expect((await verify(tunde, kind, '12345678901')).status).toBe(200);
+    const second = await verify(bola, kind, '12345678901');
+    expect(second).toMatchObject({
+      status: 409,
+      body: { detail: `This ${word} is already linked to another Tovi account.` },
+    });
+    expect((await status(bola)).body.verification_status).toBe('basic');
+    expect((await me(bola)).body.kyc_verified).toBe(false);
+    // nor can it be filed for review instead, nor does the owner lose it by verifying again
+    const filed = await t.call('POST', '/api/v1/kyc/submit', {
+      token: bola,
+      json: { [kind]: '12345678901' },
+    });
+    expect(filed.status).toBe(409);
+    expect((await verify(tunde, kind, '12345678901')).status).toBe(200);
+    expect((await verify(bola, kind, '12345678902')).status).toBe(200);
+  });
+
+  it('frees a number when its account is deleted', async () => {
+    expect((await verify(tunde, 'nin', '12345678901')).status).toBe(200);
+    t.sandbox.app.deleteUser(t.sandbox.state.findUserByEmail('tunde@tovi.test')!.id);
+    expect((await verify(bola, 'nin', '12345678901')).status).toBe(200);
+  });
+
   it('asks for a sign-in', async () => {
     expect((await t.call('GET', '/api/v1/kyc/status')).status).toBe(401);
   });

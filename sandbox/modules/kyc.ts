@@ -39,6 +39,27 @@ function checkNumber(kind: 'NIN' | 'BVN', value: string | undefined): string {
   return value;
 }
 
+// one person's NIN or BVN verifies one account; a second account cannot borrow it
+function linkedElsewhere(app: SandboxApp, userId: number, key: 'nin' | 'bvn', value: string) {
+  for (const [owner, record] of store(app).records) {
+    if (owner === userId) continue;
+    const verified = key === 'nin' ? record.ninVerified : record.bvnVerified;
+    if (verified && record[key] === value) return true;
+  }
+  return false;
+}
+
+function refuseIfLinked(
+  app: SandboxApp,
+  userId: number,
+  kind: 'NIN' | 'BVN',
+  key: 'nin' | 'bvn',
+  value: string,
+) {
+  if (linkedElsewhere(app, userId, key, value))
+    throw new HttpError(409, `This ${kind} is already linked to another Tovi account.`);
+}
+
 // a number of one repeated digit stands for one the registry does not know
 const unknownToRegistry = (value: string) => /^(\d)\1{10}$/.test(value);
 
@@ -68,6 +89,7 @@ export function register(app: SandboxApp): void {
       const raw = fields.text(key, { required: 'Field required', max: 64 });
       fields.done();
       const value = checkNumber(kind, raw);
+      refuseIfLinked(app, user.id, kind, key, value);
       if (store(app).instantDown)
         throw new HttpError(503, `Instant ${kind} verification is unavailable right now.`);
       if (unknownToRegistry(value))
@@ -97,6 +119,8 @@ export function register(app: SandboxApp): void {
     // both are checked before either is kept
     const checkedNin = nin === undefined ? undefined : checkNumber('NIN', nin);
     const checkedBvn = bvn === undefined ? undefined : checkNumber('BVN', bvn);
+    if (checkedNin !== undefined) refuseIfLinked(app, user.id, 'NIN', 'nin', checkedNin);
+    if (checkedBvn !== undefined) refuseIfLinked(app, user.id, 'BVN', 'bvn', checkedBvn);
     const record = recordOf(app, user.id);
     if (checkedNin !== undefined) record.nin = checkedNin;
     if (checkedBvn !== undefined) record.bvn = checkedBvn;

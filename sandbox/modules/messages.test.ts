@@ -73,6 +73,26 @@ describe('conversations', () => {
     expect((await send(amaka, recipient(), content)).status).toBe(status);
   });
 
+  it.each([
+    ['a right-to-left override', 'pay \u202eNGN 0005\u202c now'],
+    ['a left-to-right embedding', 'x\u202ay'],
+    ['a first-strong isolate', 'a\u2068b\u2069'],
+    ['a control character', 'bell\u0007'],
+  ])('refuses text with %s, keeping nothing', async (_case, content) => {
+    const res = await send(amaka, ids.tunde, content);
+    expect(res.status).toBe(422);
+    expect(res.body.detail[0].msg).toEqual(expect.any(String));
+    const thread = await t.call('GET', `/api/v1/messages/conversation/${ids.amaka}`, {
+      token: tunde,
+    });
+    expect(JSON.stringify(thread.body)).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+  });
+
+  it('keeps lines and the plain direction marks right-to-left text needs', async () => {
+    const content = 'first line\nسلام\u200f and more';
+    expect((await send(amaka, ids.tunde, content)).body.content).toBe(content);
+  });
+
   it('posts a resend with the same key once, and refuses the key for other text', async () => {
     const first = await send(amaka, ids.tunde, 'Abeg call me', 'msg-1');
     const again = await send(amaka, ids.tunde, 'Abeg call me', 'msg-1');

@@ -147,6 +147,7 @@ export function register(app: SandboxApp): void {
       required: 'Type a message first.',
       max: MAX_CONTENT,
       label: 'A message',
+      prose: true,
     });
     fields.done();
     const recipientRaw = body.recipient_id;

@@ -222,8 +222,11 @@ describe('money notifications', () => {
 });
 
 describe('push tokens', () => {
-  const registerToken = (token: string, device: string) =>
-    t.call('POST', '/api/v1/notifications/push-token', { token, json: { token: device } });
+  const registerToken = (token: string, device: string, install?: string) =>
+    t.call('POST', '/api/v1/notifications/push-token', {
+      token,
+      json: { token: device, ...(install ? { device_id: install } : {}) },
+    });
   const devices = (userId: number) => t.sandbox.app.state.pushTokens.get(userId)?.size ?? 0;
 
   it('go with the sign-in that registered them, and with a password change all go', async () => {
@@ -243,8 +246,8 @@ describe('push tokens', () => {
   });
 
   it('can be removed by their owner, and a phone that changes hands leaves the first owner', async () => {
-    await registerToken(amaka, 'ExponentPushToken[shared]');
-    await registerToken(tunde, 'ExponentPushToken[shared]');
+    await registerToken(amaka, 'ExponentPushToken[shared]', 'install-1');
+    await registerToken(tunde, 'ExponentPushToken[shared]', 'install-1');
     expect([devices(1), devices(2)]).toEqual([0, 1]);
     const removed = await t.call('DELETE', '/api/v1/notifications/push-token', {
       token: tunde,
@@ -252,5 +255,28 @@ describe('push tokens', () => {
     });
     expect(removed.body).toEqual({ removed: true });
     expect(devices(2)).toBe(0);
+  });
+
+  it.each([
+    ['no install at all', undefined],
+    ['another install', 'install-2'],
+  ])('stay with their account when another one sends them from %s', async (_, install) => {
+    expect((await registerToken(amaka, 'ExponentPushToken[amaka]', 'install-1')).body).toEqual({
+      registered: true,
+    });
+    const taken = await registerToken(tunde, 'ExponentPushToken[amaka]', install);
+    expect(taken).toMatchObject({
+      status: 409,
+      body: { detail: 'This device is registered to another account.' },
+    });
+    expect([devices(1), devices(2)]).toEqual([1, 0]);
+  });
+
+  it('are free for anyone once their sign-in ends', async () => {
+    const session = await t.login('amaka@tovi.test');
+    await registerToken(session.access_token, 'ExponentPushToken[phone]', 'install-1');
+    await t.call('POST', '/api/v1/auth/logout', { token: session.access_token });
+    expect((await registerToken(tunde, 'ExponentPushToken[phone]', 'install-9')).status).toBe(200);
+    expect(devices(2)).toBe(1);
   });
 });

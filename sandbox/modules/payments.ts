@@ -170,9 +170,22 @@ export function register(app: SandboxApp): void {
       '<h1>Payment not found</h1><p>This link is not valid.</p>',
     );
 
+  // the account the money was for has been deleted since: nothing may be taken for it
+  const ownerGone = (session: PaymentSession) => !app.state.users.has(session.userId);
+  const goneOwnerPage = (res: ServerResponse, session: PaymentSession) => {
+    if (session.status === 'pending') session.status = 'cancelled';
+    sendPage(
+      res,
+      410,
+      'Payment not available',
+      '<h1>Payment not available</h1><p>The account this payment was for no longer exists. Nothing was charged.</p>',
+    );
+  };
+
   app.get('/pay/:reference', (ctx) => {
     const session = cardSession(app, ctx.params.reference);
     if (!session) return notFoundPage(ctx.res);
+    if (session.status !== 'paid' && ownerGone(session)) return goneOwnerPage(ctx.res, session);
     if (session.status !== 'pending')
       return resultPage(ctx.res, session, 'Nothing more to do here.');
     const action = `/pay/${encodeURIComponent(session.reference)}`;
@@ -192,6 +205,7 @@ export function register(app: SandboxApp): void {
     const session = cardSession(app, ctx.params.reference);
     if (!session) return notFoundPage(ctx.res);
     // one credit per reference: a second press, a reload or a replayed form finds it settled
+    if (session.status !== 'paid' && ownerGone(session)) return goneOwnerPage(ctx.res, session);
     if (!settlePayment(app, session))
       return resultPage(ctx.res, session, 'Nothing was charged again.');
     resultPage(

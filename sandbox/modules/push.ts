@@ -1,3 +1,4 @@
+import { conflict } from '../lib/http';
 import { Fields, jsonObject } from '../lib/validate';
 import type { SandboxApp } from '../types';
 
@@ -8,11 +9,24 @@ function families(app: SandboxApp): Map<string, string> {
   return app.state.module('push.families', () => new Map<string, string>());
 }
 
+/** The install each device token was registered from: only that install may hand it on. */
+function installs(app: SandboxApp): Map<string, string> {
+  return app.state.module('push.installs', () => new Map<string, string>());
+}
+
 function tokenField(ctx: { bodyKind: string; body: unknown }): string {
   const fields = new Fields(jsonObject(ctx));
   const deviceToken = fields.text('token', { required: 'Field required', max: 512 });
   fields.done();
   return deviceToken!;
+}
+
+function registration(ctx: { bodyKind: string; body: unknown }) {
+  const fields = new Fields(jsonObject(ctx));
+  const deviceToken = fields.text('token', { required: 'Field required', max: 512 });
+  const install = fields.text('device_id', { max: 128, label: 'device_id' });
+  fields.done();
+  return { deviceToken: deviceToken!, install: install || undefined };
 }
 
 /** The device tokens registered by one sign-in go with it: the next person on the phone gets none. */
@@ -37,8 +51,17 @@ export function forgetUserPushTokens(app: SandboxApp, userId: number): void {
 export function register(app: SandboxApp): void {
   app.post('/api/v1/notifications/push-token', (ctx) => {
     const { user, token } = app.requireSession(ctx.req);
-    const deviceToken = tokenField(ctx);
-    // a phone that changes hands belongs to the last account that registered it
+    const { deviceToken, install } = registration(ctx);
+    // a phone that changes hands belongs to the last account signed in on it; knowing someone's
+    // device token is not enough to take their notifications away
+    const holders = [...app.state.pushTokens].filter(
+      ([otherId, set]) => otherId !== user.id && set.has(deviceToken),
+    );
+    const registeredFrom = installs(app).get(deviceToken);
+    if (holders.length > 0 && (install === undefined || install !== registeredFrom))
+      throw conflict('This device is registered to another account.');
+    if (install === undefined) installs(app).delete(deviceToken);
+    else installs(app).set(deviceToken, install);
     for (const [otherId, set] of app.state.pushTokens) {
       if (otherId !== user.id && set.delete(deviceToken))
         families(app).delete(`${otherId}:${deviceToken}`);

@@ -5,7 +5,7 @@ import { registerOffers, registerTripActions } from './ridesDriver';
 import { advance, cancelRide } from './ridesFlow';
 import { registerHistory, seedHistory } from './ridesHistory';
 import { registerRiderStatus } from './ridesRider';
-import { ACTIVE, store, type Settlement } from './ridesStore';
+import { ACTIVE, DELETED_NAME, store, type Settlement } from './ridesStore';
 
 export { requireApprovedDriver } from './ridesStore';
 
@@ -41,6 +41,15 @@ export function reportDriverPosition(
   });
 }
 
+/** Where and when the driver last said they were, however long ago. */
+export function lastReportedPosition(
+  app: SandboxApp,
+  userId: number,
+): { lat: number; lng: number; at: number } | null {
+  const report = store(app).positions.get(userId);
+  return report ? { ...report.point, at: report.at } : null;
+}
+
 /** The rides a driver drove or is driving, up to date (earnings, credit score). */
 export function driverTrips(app: SandboxApp, userId: number): DriverTrip[] {
   const now = app.now();
@@ -74,6 +83,11 @@ export function activeRideDriver(app: SandboxApp, rideId: number): number | null
 /** Whether a driver takes dispatch offers (for a drivers module reporting `is_available`). */
 export function isDriverOnline(app: SandboxApp, userId: number): boolean {
   return store(app).online.has(userId);
+}
+
+/** Stops offers to a driver who may no longer drive (a car back under review). */
+export function takeDriverOffline(app: SandboxApp, userId: number): void {
+  store(app).online.delete(userId);
 }
 
 /** A completed ride as it stood at completion, for the signed ride records; null otherwise. */
@@ -132,7 +146,14 @@ export function register(app: SandboxApp): void {
       if (ride.driver?.userId !== user.id) continue;
       advance(app, ride, now);
       // the rider keeps the trip in the history; a live one cannot go on without its driver
-      ride.driver = { ...ride.driver, userId: null };
+      ride.driver = {
+        ...ride.driver,
+        userId: null,
+        first_name: DELETED_NAME,
+        last_name: '',
+        phone: null,
+        plate_number: '',
+      };
       if (ACTIVE.has(ride.status)) cancelRide(ride, now, 'system');
     }
   });

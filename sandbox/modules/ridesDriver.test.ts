@@ -9,6 +9,7 @@ import {
   IKEJA,
 } from '../testing';
 
+import { AUTO_APPROVE_MS } from './drivers';
 import { offsetPoint } from './ridesSim';
 
 // 2026-03-02 08:00 UTC is Monday 09:00 in Lagos
@@ -211,6 +212,7 @@ describe('dispatch', () => {
       },
     });
     expect(saved.status).toBe(200);
+    await reviewed('chinedu');
     await at('chinedu', YABA);
     await online('chinedu', true);
     const id = await book('tunde');
@@ -224,6 +226,12 @@ describe('dispatch', () => {
     });
   });
 });
+
+/** A new car goes back to review; a demo driver's review ends on its own after a while. */
+async function reviewed(driver: Name) {
+  clock.advance(AUTO_APPROVE_MS);
+  expect((await t.call('GET', '/api/v1/drivers/me', as(driver))).body.is_verified).toBe(true);
+}
 
 describe('vehicle classes in dispatch', () => {
   beforeAll(async () => {
@@ -258,6 +266,8 @@ describe('vehicle classes in dispatch', () => {
         vehicle_type: carClass,
       },
     });
+    await reviewed('chinedu');
+    await online('chinedu', true);
     const id = await book('amaka', { ride_type: rideType });
     expect((await offers('chinedu')).includes(id)).toBe(offered);
   });

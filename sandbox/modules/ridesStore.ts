@@ -41,6 +41,9 @@ export const DRIVER_BUSY: ReadonlySet<string> = new Set([
   'in_progress',
 ]);
 
+/** How a ride names a person whose account has been deleted. */
+export const DELETED_NAME = 'Deleted user';
+
 export type DriverProfile = {
   /** ratings are kept per driver key: "user:3", or "partner" for the account-less stand-in */
   key: string;

@@ -6,7 +6,7 @@ import { haversineMeters } from '../data/lagosPlaces';
 
 import { advance, freshPosition, isOffer } from './ridesFlow';
 import { driveSeconds, ROAD_FACTOR, SIM } from './ridesSim';
-import { store, type RideRecord } from './ridesStore';
+import { DELETED_NAME, store, type RideRecord } from './ridesStore';
 
 // Which rides a caller may see, always brought up to date first, and how a ride reads to them.
 
@@ -85,7 +85,7 @@ function riderRating(app: SandboxApp, riderId: number): number {
 function riderCard(app: SandboxApp, ride: RideRecord) {
   const rider = app.state.users.get(ride.riderId);
   return {
-    first_name: rider?.first_name ?? null,
+    first_name: rider ? rider.first_name : DELETED_NAME,
     rating: riderRating(app, ride.riderId),
     phone: ride.driver && ride.driver.userId !== null ? (rider?.phone ?? null) : null,
   };

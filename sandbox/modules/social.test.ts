@@ -112,6 +112,35 @@ describe('reactions', () => {
     expect((await home(amaka))[0].comments_count).toBe(2);
   });
 
+  it.each(['202A', '202E', '2066', '2069'])(
+    'refuses a comment or a post holding U+%s',
+    async (code) => {
+      const mark = String.fromCharCode(parseInt(code, 16));
+      const [post] = await home(amaka);
+      const comment = await t.call(
+        'POST',
+        `/api/v1/feed/${post.id}/comment?content=${encodeURIComponent(`nice${mark}olleh`)}`,
+        { token: amaka },
+      );
+      expect(comment.status).toBe(422);
+      expect((await t.call('GET', `/api/v1/feed/${post.id}/comments`)).body).toEqual([]);
+      const posts: Record<string, string>[] = [
+        { content: `hi${mark}` },
+        { title: `a${mark}b`, content: 'hi' },
+      ];
+      for (const fields of posts)
+        expect((await upload('/api/v1/feed/post/article', amaka, fields)).status).toBe(422);
+      const picture = await upload(
+        '/api/v1/feed/post/image',
+        amaka,
+        { caption: `look${mark}` },
+        { data: PNG, type: 'image/png' },
+      );
+      expect(picture.status).toBe(422);
+      expect((await home(amaka))[0].id).toBe(post.id);
+    },
+  );
+
   it('follows another account once and refuses oneself or nobody', async () => {
     const [post] = await home(amaka);
     const me = (await t.call('GET', '/api/v1/auth/me', { token: amaka })).body;

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { seedPicture, seedPosts } from '../data/socialContent';
 import { HttpError, notFound } from '../lib/http';
 import type { UploadedFile } from '../lib/body';
+import { hasUnsafeProseCharacters } from '../lib/validate';
 import type { RequestContext, SandboxApp } from '../types';
 import type { UserRecord } from '../state';
 import { pageNumber, sendBytes } from './news';
@@ -82,13 +83,12 @@ export function checkUpload(kind: 'image' | 'video', file: UploadedFile | undefi
   return match[0];
 }
 
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
-
 function text(value: unknown, max: number, label: string): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new HttpError(422, `${label} must be text.`);
   if (value.length > max) throw new HttpError(422, `${label} is too long (at most ${max}).`);
-  if (CONTROL.test(value)) throw new HttpError(422, `${label} holds characters we cannot show.`);
+  if (hasUnsafeProseCharacters(value))
+    throw new HttpError(422, `${label} holds characters we cannot show.`);
   return value;
 }
 

@@ -122,6 +122,7 @@ function transfer(
         counterparty_phone: toPhone,
         counterparty_name: shortName(to),
       },
+      counterparty: to.id,
     },
     {
       account: to.id,
@@ -135,6 +136,7 @@ function transfer(
         counterparty_phone: fromPhone,
         counterparty_name: shortName(from),
       },
+      counterparty: from.id,
     },
     // a fee below one kobo rounds to nothing and is not written at all
     ...(fee > 0
@@ -261,7 +263,7 @@ export function register(app: SandboxApp): void {
     store.codes.delete(user.id);
     store.lookedUp.delete(user.id);
     store.lookups.clear(`user:${user.id}`);
-    store.ledger.forget(user.id, user.phone);
+    store.ledger.forget(user.id);
   });
   registerBalance(app);
   registerTransfers(app);

@@ -34,7 +34,9 @@ describe('registerForPushNotifications', () => {
     await registerForPushNotifications();
     expect(ops()).toEqual(['getPermission', 'requestPermission', 'getPushToken']);
     expect(fakePush.calls[2].args).toEqual(['tovi-radorizo']);
-    expect(sentTokens()).toEqual([{ token: 'ExponentPushToken[fake-device]' }]);
+    expect(sentTokens()).toEqual([
+      { token: 'ExponentPushToken[fake-device]', device_id: expect.any(String) },
+    ]);
     expect(server.hits(PUSH_TOKEN)[0].headers.authorization).toBe('Bearer a1');
   });
 
@@ -42,7 +44,9 @@ describe('registerForPushNotifications', () => {
     fakePush.script({ permission: 'granted', token: 'ExponentPushToken[xyz]' });
     await registerForPushNotifications();
     expect(ops()).toEqual(['getPermission', 'getPushToken']);
-    expect(sentTokens()).toEqual([{ token: 'ExponentPushToken[xyz]' }]);
+    expect(sentTokens()).toEqual([
+      { token: 'ExponentPushToken[xyz]', device_id: expect.any(String) },
+    ]);
 
     fakeSecureStore.data.delete('access_token');
     await registerForPushNotifications();
@@ -67,6 +71,16 @@ describe('registerForPushNotifications', () => {
       expect(server.requests).toHaveLength(0);
     },
   );
+
+  it('names this install the same way every time, and keeps the name on the device', async () => {
+    fakePush.script({ permission: 'granted' });
+    await registerForPushNotifications();
+    await registerForPushNotifications();
+    const [first, second] = sentTokens();
+    expect(first.device_id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second.device_id).toBe(first.device_id);
+    expect(fakeSecureStore.data.get('push_install_id')).toBe(first.device_id);
+  });
 
   it('stays silent when the backend refuses the token', async () => {
     server.on(PUSH_TOKEN, { status: 500, json: { detail: 'down' } });

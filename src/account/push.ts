@@ -1,5 +1,6 @@
 import { ACCESS_TOKEN_KEY } from '@/core/ApiClient';
 import { notificationsAPI } from '@/core/api';
+import { newIdempotencyKey } from '@/core/keys';
 import { push } from '@/platform/push';
 import { secureStore } from '@/platform/secureStore';
 
@@ -11,6 +12,24 @@ export function setForegroundNotificationPolicy(): void {
     push.setForegroundPolicy();
   } catch {
     // the platform's default presentation stays
+  }
+}
+
+const INSTALL_KEY = 'push_install_id';
+
+/**
+ * A random id for this install, kept on the device: the backend moves a device token to a new
+ * account only when the same install sends it, so knowing the token alone takes nothing.
+ */
+async function installId(): Promise<string | undefined> {
+  try {
+    const kept = await secureStore.getItem(INSTALL_KEY);
+    if (kept) return kept;
+    const made = newIdempotencyKey();
+    await secureStore.setItem(INSTALL_KEY, made);
+    return made;
+  } catch {
+    return undefined;
   }
 }
 
@@ -35,7 +54,7 @@ export async function registerForPushNotifications(): Promise<void> {
     if (!(await signedIn())) return;
     const token = await push.getPushToken(PUSH_PROJECT_ID);
     if (!token) return;
-    await notificationsAPI.registerPushToken(token);
+    await notificationsAPI.registerPushToken(token, await installId());
   } catch {
     // no push this time; the next start or sign-in tries again
   }

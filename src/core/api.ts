@@ -173,15 +173,18 @@ export const driversAPI = {
     appendFile(form, 'photo', photo, 'selfie.jpg');
     return ApiClient.post('/api/v1/drivers/facial-check', form, MULTIPART);
   },
+  /** changing a payout account already on file wants the account's password */
   setBankDetails: (d: {
     bank_name: string;
     bank_account_number: string;
     bank_account_name: string;
+    password?: string;
   }) =>
     ApiClient.post('/api/v1/drivers/documents/urls', {
       bank_name: d.bank_name,
       bank_account_number: d.bank_account_number,
       bank_account_name: d.bank_account_name,
+      ...(d.password === undefined ? {} : { password: d.password }),
     }),
   getApprovalStatus: () => ApiClient.get('/api/v2/drivers/dashboard'),
   toggleAvailability: (available: boolean) =>
@@ -320,8 +323,12 @@ export const notificationsAPI = {
   getAll: () => ApiClient.get('/api/v1/notifications'),
   markRead: (id: Id) => ApiClient.put(`/api/v1/notifications/${seg(id)}/read`),
   markAllRead: () => ApiClient.put('/api/v1/notifications/mark-all-read'),
-  registerPushToken: (token: string) =>
-    ApiClient.post('/api/v1/notifications/push-token', { token }),
+  /** `deviceId` names this install; a token another account holds moves only with the same one */
+  registerPushToken: (token: string, deviceId?: string) =>
+    ApiClient.post(
+      '/api/v1/notifications/push-token',
+      deviceId === undefined ? { token } : { token, device_id: deviceId },
+    ),
   removePushToken: (token: string) =>
     ApiClient.request({
       method: 'delete',

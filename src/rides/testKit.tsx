@@ -1,8 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import type { RidesScreenProps, RidesStackParamList } from '@/core/routes';
-import { AuthProvider } from '@/core/session';
+import { AuthProvider, useAuth } from '@/core/session';
 import { withScriptedBackend as withBackend } from '@/core/testing/backend';
 import type { ScriptedServer } from '@/core/testing/scriptedServer';
 import { fakeLinks } from '@/platform/links.fake';
@@ -58,6 +59,24 @@ export function signIn(server: ScriptedServer, user: Record<string, unknown> = R
 
 export const wrapper = ({ children }: { children: ReactNode }) => (
   <AuthProvider>{children}</AuthProvider>
+);
+
+function GuestMode({ children }: { children: ReactNode }) {
+  const { isGuest, enterGuestMode } = useAuth();
+  useEffect(() => enterGuestMode(), [enterGuestMode]);
+  return (
+    <>
+      {children}
+      <Text testID="session.guest">{isGuest ? 'guest' : 'not a guest'}</Text>
+    </>
+  );
+}
+
+/** A session browsing as a guest; `session.guest` says whether it still is. */
+export const guestWrapper = ({ children }: { children: ReactNode }) => (
+  <AuthProvider>
+    <GuestMode>{children}</GuestMode>
+  </AuthProvider>
 );
 
 /** Waits until the session restore has asked for the account. */

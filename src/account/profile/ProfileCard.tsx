@@ -13,19 +13,22 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 /** Who is signed in: photo or initials, name, the identity pill, e-mail, and the inbox bell. */
 export function ProfileCard({
   profile,
+  guest = false,
   loading,
   unread,
   onNotifications,
   onVerifyPhone,
 }: {
   profile: User | null;
+  /** browsing without an account: no made-up name */
+  guest?: boolean;
   loading: boolean;
   /** the inbox's unread count; none for a guest, who has no inbox */
   unread: number | null;
   onNotifications: () => void;
   onVerifyPhone: () => void;
 }) {
-  const name = displayName(profile);
+  const name = guest ? PROFILE_TEXT.guestName : displayName(profile);
   const photo = text(profile?.profile_photo_url);
   const email = text(profile?.email);
   return (

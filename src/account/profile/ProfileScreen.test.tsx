@@ -4,6 +4,7 @@ import { withScriptedBackend } from '@/core/testing/backend';
 import { fakeAlerts } from '@/platform/alerts.fake';
 
 import { ME, renderScreen, RIDER, signIn } from '../testing/screenKit';
+import { PrivacyScreen, SupportScreen, TermsScreen } from './ExternalResourceScreen';
 import { ProfileScreen } from './ProfileScreen';
 
 const PROFILE = 'GET /api/v1/users/me';
@@ -59,13 +60,49 @@ describe('ProfileScreen', () => {
   it("asks a guest to sign in and makes no personal call, keeping the guest's browsing", async () => {
     await renderScreen(backend.server, ProfileScreen, { guest: true });
     await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Sign in required'));
-    expect(shownName()).toBe('Tovi User');
+    expect(shownName()).toBe('Guest');
     fireEvent.press(screen.getByTestId('profile.row.EditProfile'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     const personal = backend.server.requests.filter((r) => !r.path.startsWith('/api/v1/analytics'));
     expect(personal).toEqual([]);
     expect(screen.getByTestId('probe').props.children).toBe('guest');
     expect(screen.queryByTestId('other')).toBeNull();
+  });
+
+  it('shows a guest no made-up name and nothing to delete', async () => {
+    await renderScreen(backend.server, ProfileScreen, { guest: true });
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Sign in required'));
+    expect(screen.queryByText('Tovi User')).toBeNull();
+    expect(screen.queryByText('Delete Account')).toBeNull();
+    expect(screen.queryByTestId('profile.row.AccountDeletion')).toBeNull();
+    expect(screen.getByLabelText('Guest initials')).toBeTruthy();
+  });
+
+  it.each([
+    ['Support', 'Help & Support'],
+    ['Terms', 'Terms of Service'],
+    ['Privacy', 'Privacy Policy'],
+  ])('opens %s for a guest, asking nothing and requesting nothing', async (route, title) => {
+    await renderScreen(backend.server, ProfileScreen, {
+      guest: true,
+      routes: { Support: SupportScreen, Terms: TermsScreen, Privacy: PrivacyScreen },
+    });
+    await waitFor(() => expect(fakeAlerts.last()?.title).toBe('Sign in required'));
+    const asked = fakeAlerts.all().length;
+    fireEvent.press(screen.getByTestId(`profile.row.${route}`));
+    await screen.findByTestId(`external.${route}`);
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(fakeAlerts.all()).toHaveLength(asked);
+    const personal = backend.server.requests.filter((r) => !r.path.startsWith('/api/v1/analytics'));
+    expect(personal).toEqual([]);
+    expect(screen.getByTestId('probe').props.children).toBe('guest');
+  });
+
+  it('keeps Delete Account for an account', async () => {
+    signIn(backend.server);
+    backend.server.on(PROFILE, { json: RIDER });
+    await renderScreen(backend.server, ProfileScreen);
+    expect(await screen.findByTestId('profile.row.AccountDeletion')).toBeTruthy();
   });
 
   it('logs out only after the confirmation', async () => {

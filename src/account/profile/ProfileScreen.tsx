@@ -21,6 +21,7 @@ export function ProfileScreen({ navigation }: Props) {
     <Screen contentStyle={styles.content} testID="profile">
       <ProfileCard
         profile={model.profile}
+        guest={!model.signedIn}
         loading={model.loading}
         unread={model.unread}
         onNotifications={() =>
@@ -34,9 +35,11 @@ export function ProfileScreen({ navigation }: Props) {
       ) : null}
       <SettingsList
         rows={model.rows}
-        onOpen={(route) => {
-          // every row is personal: a guest is asked to sign in instead
-          if (model.requireSignIn('manage your account')) navigation.navigate(route);
+        onOpen={(row) => {
+          // help and the legal pages are for anyone; the rest is personal: a guest is asked
+          // to sign in instead
+          if (row.open || model.requireSignIn('manage your account'))
+            navigation.navigate(row.route);
         }}
       />
       <SessionButton

@@ -45,7 +45,7 @@ export function SettingsList({
   onOpen,
 }: {
   rows: readonly SettingRowSpec[];
-  onOpen: (route: SettingRowSpec['route']) => void;
+  onOpen: (row: SettingRowSpec) => void;
 }) {
   return (
     <View style={[panel.card, styles.rows]}>
@@ -56,7 +56,7 @@ export function SettingsList({
           label={row.label}
           danger={row.danger}
           isLast={index === rows.length - 1}
-          onPress={() => onOpen(row.route)}
+          onPress={() => onOpen(row)}
           testID={`profile.row.${row.route}`}
         />
       ))}

@@ -53,4 +53,16 @@ describe('the settings rows', () => {
     expect(routes.slice(from, from + expected.length)).toEqual(expected);
     expect(routes.filter((route) => route === 'BiometricSetup')).toHaveLength(offered ? 1 : 0);
   });
+
+  it('gives a guest no biometric sign-in and nothing to delete, and opens help and the legal pages', () => {
+    const rows = settingRows(true, false);
+    const routes = rows.map((row) => row.route);
+    expect(routes).not.toContain('BiometricSetup');
+    expect(routes).not.toContain('AccountDeletion');
+    expect(rows.filter((row) => row.open).map((row) => row.route)).toEqual([
+      'Support',
+      'Terms',
+      'Privacy',
+    ]);
+  });
 });

@@ -5,6 +5,7 @@ import type { User } from '@/core/user';
 
 export const PROFILE_TEXT = {
   fallbackName: 'Tovi User',
+  guestName: 'Guest',
   verified: 'Verified',
   phoneVerified: 'Phone verified',
   verifyPhone: 'Verify your phone',
@@ -65,6 +66,8 @@ export type SettingRowSpec = {
   icon: IconName;
   label: string;
   danger?: boolean;
+  /** opens for a guest too: it shows nothing of an account */
+  open?: boolean;
 };
 
 export const SETTING_ROWS: readonly (SettingRowSpec & { route: SettingRoute })[] = [
@@ -74,9 +77,9 @@ export const SETTING_ROWS: readonly (SettingRowSpec & { route: SettingRoute })[]
   { route: 'TransactionPin', icon: 'key-outline', label: 'Transaction PIN' },
   { route: 'ChangePassword', icon: 'lock-closed-outline', label: 'Change Password' },
   { route: 'KYC', icon: 'shield-checkmark-outline', label: 'Identity Verification' },
-  { route: 'Support', icon: 'help-circle-outline', label: 'Support' },
-  { route: 'Terms', icon: 'document-text-outline', label: 'Terms of Service' },
-  { route: 'Privacy', icon: 'lock-open-outline', label: 'Privacy Policy' },
+  { route: 'Support', icon: 'help-circle-outline', label: 'Support', open: true },
+  { route: 'Terms', icon: 'document-text-outline', label: 'Terms of Service', open: true },
+  { route: 'Privacy', icon: 'lock-open-outline', label: 'Privacy Policy', open: true },
   { route: 'AccountDeletion', icon: 'trash-outline', label: 'Delete Account', danger: true },
 ];
 
@@ -86,8 +89,20 @@ const BIOMETRIC_ROW: SettingRowSpec = {
   label: 'Biometric Login',
 };
 
-/** The hub's rows: biometric sign-in, after the password, only where the device can do it. */
-export const settingRows = (biometricsOffered: boolean): readonly SettingRowSpec[] =>
-  SETTING_ROWS.flatMap((row) =>
-    row.route === 'ChangePassword' && biometricsOffered ? [row, BIOMETRIC_ROW] : [row],
-  );
+/** Rows only an account has any use for: a guest has nothing to delete or unlock. */
+const ACCOUNT_ONLY: readonly SettingRowSpec['route'][] = ['AccountDeletion'];
+
+/**
+ * The hub's rows: biometric sign-in, after the password, only where the device can do it and
+ * for an account; a guest sees no account-only rows.
+ */
+export const settingRows = (
+  biometricsOffered: boolean,
+  signedIn = true,
+): readonly SettingRowSpec[] =>
+  SETTING_ROWS.flatMap((row) => {
+    if (!signedIn && ACCOUNT_ONLY.includes(row.route)) return [];
+    return row.route === 'ChangePassword' && biometricsOffered && signedIn
+      ? [row, BIOMETRIC_ROW]
+      : [row];
+  });

@@ -82,7 +82,7 @@ export function useProfile() {
     smartWallet: smart.record,
     /** none for a guest: there is no inbox to show */
     unread: signedIn ? inbox.unread : null,
-    rows: settingRows(biometricsOffered),
+    rows: settingRows(biometricsOffered, signedIn),
     confirmLogout,
     requireSignIn,
   };

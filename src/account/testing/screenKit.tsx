@@ -55,12 +55,18 @@ function Opened({ route }: { route: { name: string; params?: object } }) {
 
 /**
  * Renders `Screen` as the first route of a stack, with an "Other" route to go back to or come
- * back from (and with `tabs`, stand-ins for the other tabs). Resolves once the session has settled (restored, or nobody signed in).
+ * back from (and with `tabs`, stand-ins for the other tabs), and any `routes` it opens. Resolves
+ * once the session has settled (restored, or nobody signed in).
  */
 export async function renderScreen(
   server: ScriptedServer,
   Screen: ComponentType<any>,
-  options: { guest?: boolean; name?: string; tabs?: boolean } = {},
+  options: {
+    guest?: boolean;
+    name?: string;
+    tabs?: boolean;
+    routes?: Record<string, ComponentType<any>>;
+  } = {},
 ) {
   const Stack = createNativeStackNavigator();
   const client = createQueryClient();
@@ -75,6 +81,9 @@ export async function renderScreen(
             {options.tabs
               ? TABS.map((tab) => <Stack.Screen key={tab} name={tab} component={Opened} />)
               : null}
+            {Object.entries(options.routes ?? {}).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </ServerStateProvider>

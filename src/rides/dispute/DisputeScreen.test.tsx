@@ -10,7 +10,14 @@ import { createQueryClient } from '@/core/serverState';
 import { fakeAlerts } from '@/platform/alerts.fake';
 import { fakeHaptics } from '@/platform/haptics.fake';
 
-import { RIDER, settle, showSignedIn, withScriptedBackend } from '../testKit';
+import {
+  guestWrapper as GuestSession,
+  renderScreen,
+  RIDER,
+  settle,
+  showSignedIn,
+  withScriptedBackend,
+} from '../testKit';
 import { canonicalJson } from '../rideRecord';
 import {
   getVerdictMeta,
@@ -64,6 +71,32 @@ function fill(rideId: string | null, text: string, kind?: string) {
 }
 
 const stepDone = (label: string) => screen.queryByLabelText(`${label}, done`) !== null;
+
+describe('DisputeScreen for a guest', () => {
+  it('asks them to sign in, shows no form and requests nothing personal', async () => {
+    const client = createQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <GuestSession>{children}</GuestSession>
+      </QueryClientProvider>
+    );
+    renderScreen(DisputeScreen, 'Dispute', { rideId: 5 }, { wrapper });
+    await screen.findByTestId('rides.dispute.guest');
+    await waitFor(() =>
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Sign in required',
+        message: 'You need a Tovi account to dispute a ride.',
+      }),
+    );
+    expect(screen.queryByText(DISPUTE_TEXT.submit)).toBeNull();
+    fireEvent.press(screen.getByTestId('rides.dispute.guest.signIn'));
+    await settle(100);
+    expect(backend.server.requests.filter((r) => !r.path.startsWith('/api/v1/analytics'))).toEqual(
+      [],
+    );
+    expect(screen.getByTestId('session.guest').props.children).toBe('guest');
+  });
+});
 
 describe('DisputeScreen form', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RidesScreenProps } from '@/core/routes';
-import { Screen, ScreenHeader } from '@/ui/scaffold';
+import { Screen, ScreenHeader, SignInPrompt } from '@/ui/scaffold';
 import { colors, spacing, typography } from '@/ui/theme';
 import { Button, Icon, Input } from '@/ui/widgets';
 
@@ -44,6 +44,8 @@ export const DISPUTE_TEXT = {
     'This dispute decision was rendered against a record signed at ride completion. The hash is independently verifiable and cannot be altered after the fact.',
   fair: 'Fair resolution?',
   done: 'Done',
+  guestTitle: 'Sign in to dispute a ride',
+  guestLine: 'A dispute is checked against the rides on your account.',
 } as const;
 
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
@@ -56,7 +58,15 @@ export default function DisputeScreen({ navigation, route }: RidesScreenProps<'D
   return (
     <Screen contentStyle={styles.content} testID="rides.dispute">
       <ScreenHeader title={DISPUTE_TEXT.title} onBack={goBack} testID="rides.dispute" />
-      {model.verdict ? (
+      {model.guest ? (
+        <SignInPrompt
+          icon="shield-checkmark-outline"
+          title={DISPUTE_TEXT.guestTitle}
+          message={DISPUTE_TEXT.guestLine}
+          onSignIn={model.askSignIn}
+          testID="rides.dispute.guest"
+        />
+      ) : model.verdict ? (
         <VerdictView model={model} verdict={model.verdict} onDone={goBack} />
       ) : (
         <FormView model={model} />

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { disputesAPI } from '@/core/api';
 import { isApiError } from '@/core/ApiError';
 import { failureText } from '@/core/errors';
+import { useAuth } from '@/core/session';
 import { useScreenTasks, type Cancel } from '@/core/tasks';
 import { useInvalidateWallet } from '@/money';
 import { alerts } from '@/platform/alerts';
@@ -43,8 +44,17 @@ export function disputeFailureText(error: unknown): string {
 
 export type Feedback = 'up' | 'down' | null;
 
+export const DISPUTE_SIGN_IN = 'dispute a ride';
+
 export function useDispute(rideIdParam: string | number | undefined) {
   const tasks = useScreenTasks();
+  const { user, loading: restoring, requireSignIn } = useAuth();
+  // a guest has no rides to dispute; a refused request would also end guest mode
+  const guest = !user;
+  useEffect(() => {
+    if (!restoring && guest) requireSignIn(DISPUTE_SIGN_IN);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per sign-in, not per render
+  }, [restoring, guest]);
   const invalidateWallet = useInvalidateWallet();
   const [rideIdText, setRideIdText] = useState(
     rideIdParam === undefined || rideIdParam === null ? '' : String(rideIdParam),
@@ -76,7 +86,7 @@ export function useDispute(rideIdParam: string | number | undefined) {
   }, [tasks, markDone]);
 
   const submit = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || !requireSignIn(DISPUTE_SIGN_IN)) return;
     const rideId = parseRideId(rideIdText);
     if (rideId === null) {
       alerts.show('Missing ride', 'Enter the ride ID from your ride history.', [{ text: 'OK' }]);
@@ -130,9 +140,20 @@ export function useDispute(rideIdParam: string | number | undefined) {
         alerts.show(DISPUTE_ALERTS.failedTitle, disputeFailureText(error), [{ text: 'OK' }]);
       }, FAILURE_PAUSE_MS);
     }
-  }, [rideIdText, claimText, claimKind, tasks, startTrace, markDone, invalidateWallet]);
+  }, [
+    requireSignIn,
+    rideIdText,
+    claimText,
+    claimKind,
+    tasks,
+    startTrace,
+    markDone,
+    invalidateWallet,
+  ]);
 
   return {
+    guest,
+    askSignIn: useCallback(() => requireSignIn(DISPUTE_SIGN_IN), [requireSignIn]),
     rideIdText,
     setRideIdText,
     locked,

@@ -3,9 +3,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { colors } from '@/ui/theme';
 import { withScriptedBackend } from '@/core/testing/backend';
 
-import { HISTORY, renderScreen, settle } from '../testKit';
+import { fakeAlerts } from '@/platform/alerts.fake';
+
+import { guestWrapper, HISTORY, renderScreen, settle, signIn, wrapper } from '../testKit';
 import { CARD_TEXT } from './RideCard';
-import RideHistoryScreen from './RideHistoryScreen';
+import RideHistoryScreen, { HISTORY_TEXT } from './RideHistoryScreen';
 import { EXPLAIN_FALLBACK } from './useRideHistory';
 
 const backend = withScriptedBackend();
@@ -20,12 +22,38 @@ const ridesFrom = (first: number, count: number) =>
     dropoff_location: `Dropoff ${first + i}`,
   }));
 
-const show = () => renderScreen(RideHistoryScreen, 'RideHistory');
+const show = () => {
+  signIn(backend.server);
+  return renderScreen(RideHistoryScreen, 'RideHistory', undefined, { wrapper });
+};
 
 const skips = () =>
   backend.server.hits(HISTORY).map((r) => new URL(r.url, 'http://x').searchParams.get('skip'));
 const shown = () => (screen.getByTestId('rides.history.list').props.data as unknown[]).length;
 const endOfList = () => fireEvent(screen.getByTestId('rides.history.list'), 'onEndReached');
+
+describe('RideHistoryScreen for a guest', () => {
+  it('asks them to sign in, requests nothing personal and keeps them browsing', async () => {
+    renderScreen(RideHistoryScreen, 'RideHistory', undefined, { wrapper: guestWrapper });
+    await screen.findByTestId('rides.history.guest');
+    expect(screen.getByText(HISTORY_TEXT.guestLine)).toBeTruthy();
+    await waitFor(() =>
+      expect(fakeAlerts.last()).toMatchObject({
+        title: 'Sign in required',
+        message: 'You need a Tovi account to see your rides.',
+      }),
+    );
+    const asked = fakeAlerts.all().length;
+    fireEvent.press(screen.getByTestId('rides.history.guest.signIn'));
+    expect(fakeAlerts.all()).toHaveLength(asked + 1);
+    await settle(100);
+    expect(backend.server.requests.filter((r) => !r.path.startsWith('/api/v1/analytics'))).toEqual(
+      [],
+    );
+    expect(screen.queryByTestId('rides.history.list')).toBeNull();
+    expect(screen.getByTestId('session.guest').props.children).toBe('guest');
+  });
+});
 
 describe('RideHistoryScreen paging', () => {
   it('asks for the next page after a full one, again after a failure, and stops after a short one', async () => {

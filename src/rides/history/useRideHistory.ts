@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { explainFareReceipt, isCancellation } from '@/assistant';
 import { ridesAPI } from '@/core/api';
 import { at } from '@/core/readers';
-import { useMountEffect } from '@/core/hooks';
+import { useAuth } from '@/core/session';
 import { useScreenTasks, type TaskScope } from '@/core/tasks';
 
 import type { Ride } from '../ride';
@@ -11,9 +11,16 @@ import { HISTORY_PAGE_SIZE, readHistoryPage, receiptSummary } from './historyRul
 
 export const EXPLAIN_FALLBACK = 'AI explainer is temporarily unavailable.';
 
-/** The rider's rides, 20 a page, rebuilt from page 1 on each visit. */
+export const HISTORY_SIGN_IN = 'see your rides';
+
+/**
+ * The rider's rides, 20 a page, rebuilt from page 1 on each visit. A guest has none: asked to
+ * sign in, nothing is requested (a refused request would end guest mode).
+ */
 export function useRideHistory() {
   const tasks = useScreenTasks();
+  const { user, loading: restoring, requireSignIn } = useAuth();
+  const guest = !user;
   const [rides, setRides] = useState<Ride[]>([]);
   const [firstLoading, setFirstLoading] = useState(true);
   // the first page failed, so nothing is known: said, not shown as "No rides yet"
@@ -52,18 +59,25 @@ export function useRideHistory() {
     [tasks],
   );
 
-  useMountEffect(() => {
-    void loadRides(1);
-  });
+  // once the session is known, and again for each sign-in
+  useEffect(() => {
+    if (restoring) return;
+    if (guest) {
+      setFirstLoading(false);
+      requireSignIn(HISTORY_SIGN_IN);
+    } else void loadRides(1);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per sign-in, not per render
+  }, [restoring, guest]);
 
   const loadMore = useCallback(() => {
-    if (!hasMore.current || loading.current) return;
+    if (guest || !hasMore.current || loading.current) return;
     void loadRides(page.current + 1);
-  }, [loadRides]);
+  }, [guest, loadRides]);
 
   const retry = useCallback(() => void loadRides(1), [loadRides]);
+  const askSignIn = useCallback(() => requireSignIn(HISTORY_SIGN_IN), [requireSignIn]);
 
-  return { tasks, rides, firstLoading, failed, retry, loadMore };
+  return { tasks, guest, askSignIn, rides, firstLoading, failed, retry, loadMore };
 }
 
 /** One card's fare explanation, streamed in; its request ends with the screen. */

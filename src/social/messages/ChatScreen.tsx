@@ -16,7 +16,6 @@ import { BackButton, EmptyState, LoadingState } from '@/ui/widgets';
 import { ComposerBar } from '../shared/ComposerBar';
 import { Avatar } from './Avatar';
 import { CHAT_TEXT, formatTime, isOwn, type ChatMessage } from './chatRules';
-import { LockLine } from './parts';
 import { useChat, type OpenChat, type OutgoingMessage } from './useChat';
 
 type Row =
@@ -54,7 +53,6 @@ export function ChatScreen({ chat, onBack }: { chat: OpenChat; onBack: () => voi
           <Text role="heading" style={styles.name} numberOfLines={1}>
             {chat.name}
           </Text>
-          <LockLine text={CHAT_TEXT.encrypted} size={11} />
         </View>
       </View>
 
@@ -63,7 +61,7 @@ export function ChatScreen({ chat, onBack }: { chat: OpenChat; onBack: () => voi
       ) : rows.length === 0 ? (
         <View style={styles.empty}>
           <EmptyState
-            icon="lock-closed-outline"
+            icon="chatbubbles-outline"
             title={CHAT_TEXT.startTitle}
             message={CHAT_TEXT.startLine}
           />

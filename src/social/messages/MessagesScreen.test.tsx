@@ -66,6 +66,16 @@ describe('inbox', () => {
     expect(screen.getByText('2')).toBeTruthy();
   });
 
+  it('claims no encryption, in the inbox nor in a chat', async () => {
+    backend.server.on(INBOX, { json: [conversation] });
+    backend.server.on(THREAD, { json: [] });
+    await show();
+    expect(screen.queryByText(/encrypt/i)).toBeNull();
+    await openTunde();
+    await screen.findByText('Start the conversation');
+    expect(screen.queryByText(/encrypt/i)).toBeNull();
+  });
+
   it('offers a retry when the first listing fails, not an empty inbox', async () => {
     let up = false;
     backend.server.on(INBOX, () => (up ? { json: [conversation] } : { status: 404, json: {} }));

@@ -3,15 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/core/routes';
 import { colors, spacing, typography } from '@/ui/theme';
-import { ScreenHeader, StateList, screenStyles } from '@/ui/scaffold';
-import { Button, EmptyState } from '@/ui/widgets';
+import { ScreenHeader, SignInPrompt, StateList, screenStyles } from '@/ui/scaffold';
 
 import { IconButton } from '../shared/parts';
 import { Avatar } from './Avatar';
 import { ChatScreen } from './ChatScreen';
 import { CHAT_TEXT, formatAgo, type Conversation } from './chatRules';
 import { NewChatModal } from './NewChatModal';
-import { LockLine, SearchBox } from './parts';
+import { SearchBox } from './parts';
 import { useMessagesScreen } from './useMessagesScreen';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Messages'>;
@@ -25,19 +24,13 @@ export default function MessagesScreen({ navigation }: Props) {
     return (
       <View style={screenStyles.page} testID="messages.guest">
         <Header onBack={leave} />
-        <View style={styles.guest}>
-          <EmptyState
-            icon="chatbubbles-outline"
-            title={CHAT_TEXT.guestTitle}
-            message={CHAT_TEXT.guestLine}
-          />
-          <Button
-            title={CHAT_TEXT.signIn}
-            onPress={model.askSignIn}
-            style={styles.signIn}
-            testID="messages.signIn"
-          />
-        </View>
+        <SignInPrompt
+          icon="chatbubbles-outline"
+          title={CHAT_TEXT.guestTitle}
+          message={CHAT_TEXT.guestLine}
+          onSignIn={model.askSignIn}
+          testID="messages.guestPrompt"
+        />
       </View>
     );
 
@@ -115,7 +108,6 @@ function Header({ onBack, onNew }: { onBack: () => void; onNew?: () => void }) {
         style={styles.title}
         testID="messages"
       />
-      <LockLine text={CHAT_TEXT.encryptedLine} style={styles.lock} />
     </View>
   );
 }
@@ -168,10 +160,7 @@ function ConversationRow({
 const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.md, paddingTop: spacing.xl, paddingBottom: spacing.sm },
   title: { marginBottom: spacing.xs },
-  lock: { justifyContent: 'center' },
   search: { marginHorizontal: spacing.md, marginBottom: spacing.sm },
-  guest: { flex: 1, justifyContent: 'center', padding: spacing.lg },
-  signIn: { alignSelf: 'stretch', marginTop: spacing.md },
   stale: { ...typography.caption, color: colors.warning, textAlign: 'center', padding: spacing.sm },
   row: {
     flexDirection: 'row',

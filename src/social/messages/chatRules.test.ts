@@ -73,7 +73,7 @@ describe('readers', () => {
         userId: '9',
         userName: 'User',
         rawName: '',
-        lastMessage: 'Encrypted message',
+        lastMessage: 'Message',
         lastMessageAt: null,
         unreadCount: 0,
       },

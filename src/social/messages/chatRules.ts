@@ -4,14 +4,12 @@ import { asId, asList, asNumber, asText, isRecord } from '@/core/readers';
 
 export const CHAT_TEXT = {
   title: 'Messages',
-  encryptedLine: 'Encrypted in transit and at rest',
   searchPlaceholder: 'Search conversations…',
   emptyTitle: 'No messages yet',
   emptyHint: 'Tap ✏️ to start a conversation',
   inboxFailed: 'Could not refresh your messages. Pull down to try again.',
-  encrypted: 'Encrypted',
   startTitle: 'Start the conversation',
-  startLine: 'Messages are encrypted in transit and at rest',
+  startLine: 'Say hello to start the chat.',
   inputPlaceholder: 'Type a message…',
   sendFailedTitle: 'Could not send',
   sendFailedMessage: 'Try again',
@@ -23,9 +21,8 @@ export const CHAT_TEXT = {
   typeToSearch: 'Type a name or email',
   guestTitle: 'Your messages',
   guestLine: 'Sign in to read and send messages.',
-  signIn: 'Sign in',
   fallbackName: 'User',
-  fallbackPreview: 'Encrypted message',
+  fallbackPreview: 'Message',
 } as const;
 
 export const CHAT_POLL_MS = 3000;

@@ -1,27 +1,9 @@
-import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { Icon } from '@/ui/widgets';
 
-// Pieces the inbox, the chat and the new-message sheet share.
-
-/** The padlock and its line, under a header. */
-export function LockLine({
-  text,
-  size = 12,
-  style,
-}: {
-  text: string;
-  size?: number;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <View style={[styles.lock, style]}>
-      <Icon name="lock-closed" size={size} color={colors.textLight} />
-      <Text style={styles.lockText}>{text}</Text>
-    </View>
-  );
-}
+// Pieces the inbox and the new-message sheet share.
 
 /** A search field with its magnifier, for names typed in a hurry (no capitals, no fixes). */
 export function SearchBox({
@@ -61,8 +43,6 @@ export function SearchBox({
 }
 
 const styles = StyleSheet.create({
-  lock: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  lockText: { ...typography.caption, color: colors.textLight },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

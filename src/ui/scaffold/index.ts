@@ -6,4 +6,5 @@ export { Receipt, type ReceiptLine } from './Receipt';
 export { ScreenHeader } from './ScreenHeader';
 export { StateList, type StateListProps } from './StateList';
 export { Screen, screenStyles } from './Screen';
+export { SignInPrompt } from './SignInPrompt';
 export { pullToRefresh } from './pullToRefresh';
