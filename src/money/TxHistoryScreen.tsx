@@ -1,9 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { P2PScreenProps } from '@/core/routes';
-import { colors, spacing, typography } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { ScreenHeader, screenStyles, StateList } from '@/ui/scaffold';
-import { ErrorState, Icon } from '@/ui/widgets';
+import { Chip, ErrorState, Icon } from '@/ui/widgets';
 
 import { HUB_ROW, TransactionRow, lineOpener, transactionKey } from './parts';
 import { FILTER_LABELS, FILTER_ORDER, useTxHistory } from './useTxHistory';
@@ -109,26 +109,16 @@ function Filters({
 }) {
   return (
     <View style={styles.filters} role="tablist">
-      {FILTER_ORDER.map((filter) => {
-        const on = filter === chosen;
-        return (
-          <Pressable
-            key={filter}
-            role="tab"
-            accessibilityRole="tab"
-            accessibilityLabel={FILTER_LABELS[filter]}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => onChoose(filter)}
-            style={[styles.filter, on && styles.filterOn]}
-            testID={`history.filter.${filter}`}
-          >
-            <Text style={[styles.filterText, on && styles.filterTextOn]}>
-              {FILTER_LABELS[filter]}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {FILTER_ORDER.map((filter) => (
+        <Chip
+          key={filter}
+          role="tab"
+          label={FILTER_LABELS[filter]}
+          chosen={filter === chosen}
+          onPress={() => onChoose(filter)}
+          testID={`history.filter.${filter}`}
+        />
+      ))}
     </View>
   );
 }
@@ -149,16 +139,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingBottom: spacing.sm,
   },
-  filter: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  filterOn: { borderColor: colors.primary, backgroundColor: colors.primary },
-  filterText: { ...typography.body, color: colors.text },
-  filterTextOn: { color: colors.black, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatNaira } from '@/core/money';
 import { IconTextButton } from '@/ui/scaffold';
 import { colors, spacing, typography } from '@/ui/theme';
-import { Button, Icon, LoadingState, type IconName } from '@/ui/widgets';
+import { Button, Chip, Icon, LoadingState, type IconName } from '@/ui/widgets';
 
 import { moneyStyles } from '../parts';
 import {
@@ -26,34 +26,6 @@ const METHOD_ICONS: Record<TopUpMethod, IconName> = {
   ussd: 'keypad-outline',
 };
 
-/** A small pressable pill, picked or not (quick amounts, banks). */
-function Chip({
-  label,
-  picked,
-  role,
-  onPress,
-  testID,
-}: {
-  label: string;
-  picked: boolean;
-  role: 'button' | 'radio';
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      accessibilityState={role === 'radio' ? { checked: picked } : { selected: picked }}
-      onPress={onPress}
-      style={[styles.chip, picked && styles.chipPicked]}
-      testID={testID}
-    >
-      <Text style={[styles.chipText, picked && styles.chipTextPicked]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export function QuickAmounts({ model }: { model: TopUpModel }) {
   return (
     <View style={styles.chips}>
@@ -61,7 +33,7 @@ export function QuickAmounts({ model }: { model: TopUpModel }) {
         <Chip
           key={naira}
           label={formatNaira(naira)}
-          picked={model.amount === naira}
+          chosen={model.amount === naira}
           role="button"
           onPress={() => model.pickAmount(naira)}
           testID={`topup.quick.${naira}`}
@@ -181,7 +153,7 @@ function UssdView({ model }: { model: TopUpModel }) {
           <Chip
             key={entry.bankName}
             label={entry.bankName}
-            picked={index === model.bankIndex}
+            chosen={index === model.bankIndex}
             role="radio"
             onPress={() => model.setBankIndex(index)}
             testID={`topup.ussd.bank.${index}`}
@@ -255,18 +227,6 @@ export function Landed({ model }: { model: TopUpModel }) {
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipPicked: { borderColor: colors.primary, backgroundColor: colors.surfaceElevated },
-  chipText: { ...typography.body, color: colors.text },
-  chipTextPicked: { color: colors.primary, fontWeight: '700' },
   methods: { gap: spacing.sm },
   method: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 64 },
   methodLabel: { ...typography.bodyLarge, color: colors.text },

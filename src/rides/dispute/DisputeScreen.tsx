@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RidesScreenProps } from '@/core/routes';
 import { Screen, ScreenHeader, SignInPrompt } from '@/ui/scaffold';
 import { colors, spacing, typography } from '@/ui/theme';
-import { Button, Icon, Input } from '@/ui/widgets';
+import { Button, Chip, Icon, Input } from '@/ui/widgets';
 
 import { boxLook } from '../rideLooks';
 import { CardHeading } from '../rideParts';
@@ -102,19 +102,15 @@ function FormView({ model }: { model: Model }) {
         {CLAIM_KINDS.map((kind) => {
           const chosen = kind.id === model.claimKind;
           return (
-            <Pressable
+            <Chip
               key={kind.id}
-              accessibilityRole="radio"
-              accessibilityLabel={kind.label}
-              accessibilityState={{ checked: chosen, disabled: submitting }}
-              aria-checked={chosen}
+              role="radio"
+              label={kind.label}
+              chosen={chosen}
               disabled={submitting}
               onPress={() => model.setClaimKind(kind.id)}
-              style={[styles.chip, chosen && styles.chipChosen]}
               testID={`rides.dispute.kind.${kind.id}`}
-            >
-              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{kind.label}</Text>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -300,17 +296,6 @@ const styles = StyleSheet.create({
   note: { ...typography.caption, color: colors.textLight },
   label: { ...typography.label, color: colors.textLight },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
-  chipChosen: { borderColor: colors.primary, backgroundColor: colors.primary },
-  chipText: { ...typography.body, color: colors.text },
-  chipTextChosen: { color: colors.black, fontWeight: '700' },
   box: { ...boxLook, gap: spacing.sm },
   boxTitle: { ...typography.label, color: colors.primary, flex: 1 },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -5,3 +5,4 @@ export { Icon, ICON_NAMES, loadIconFonts, type IconName } from './Icon';
 export { Input, type InputProps } from './Input';
 export { EmptyState, ErrorState, LoadingState } from './StatusViews';
 export { Badge } from './Badge';
+export { Chip, type ChipRole } from './Chip';
