@@ -69,6 +69,12 @@ describe('KYCScreen', () => {
     expect(screen.getByText('NIN on file — under review.')).toBeTruthy();
     expect(screen.getByText('BVN on file.')).toBeTruthy();
     expect(screen.queryByTestId('kyc.nin.input')).toBeNull();
+    // the note promises only what is done with the numbers
+    expect(
+      screen.getByText(
+        'Your NIN and BVN are used only to confirm your identity, in line with NDPR and CBN requirements.',
+      ),
+    ).toBeTruthy();
   });
 
   it('keeps the two checks apart: one running leaves the other usable', async () => {

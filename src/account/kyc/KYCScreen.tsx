@@ -142,8 +142,8 @@ export function KYCScreen({ navigation }: Props) {
       <View style={styles.note}>
         <Icon name="lock-closed" size={16} color={colors.textLight} />
         <Text style={[styles.text, styles.noteText]}>
-          Your NIN and BVN are encrypted at rest and used only to confirm your identity, in line
-          with NDPR and CBN requirements.
+          Your NIN and BVN are used only to confirm your identity, in line with NDPR and CBN
+          requirements.
         </Text>
       </View>
     </Screen>
