@@ -4,11 +4,14 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  alertDialog,
   api,
   appUrl,
   launchBrowser,
   newRider,
   openPage,
+  openSignedInPage,
+  pageErrors,
   sentCode,
   signInViaApi,
   until,
@@ -96,5 +99,54 @@ test('a new rider registers and verifies the phone with the code sent to it', as
     assert.deepEqual(consoleErrors, []);
   } finally {
     await close();
+  }
+});
+
+const phoneOf = async (token: string) =>
+  ((await api('/api/v1/auth/me', { token })).data as { phone: string }).phone;
+
+test('a new phone number needs the password and its code; a session alone cannot change it', async () => {
+  const rider = await newRider('mover');
+  const token = rider.tokens.accessToken;
+  const before = await phoneOf(token);
+  const next = `+23470${String(Date.now()).slice(-8)}`;
+
+  const patched = await api('/api/v1/users/me', { method: 'PATCH', body: { phone: next }, token });
+  assert.notEqual(patched.status, 200, 'a session alone does not move the number');
+  assert.equal(await phoneOf(token), before);
+
+  const watched = await openSignedInPage(browser, rider.tokens);
+  const { page } = watched;
+  try {
+    await page.goto(appUrl());
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Edit Profile', exact: true }).click();
+    await page.getByTestId('editProfile.changePhone').click();
+    await page.getByRole('heading', { name: 'Change phone number', exact: true }).waitFor();
+    await page.getByLabel('New phone number').fill(next);
+    await page.getByLabel('Password', { exact: true }).fill(rider.password);
+    await page.getByRole('button', { name: 'Send code', exact: true }).click();
+    await page.getByText(/We sent a 6-digit code to/).waitFor();
+
+    const code = await waitForCode('phone', rider.email);
+    await page.getByLabel('Code', { exact: true }).fill(code);
+    await page.getByRole('button', { name: 'Change number', exact: true }).click();
+    const done = alertDialog(page, 'Phone number changed');
+    await done.waitFor();
+    await done.getByRole('button', { name: 'OK' }).click();
+
+    assert.equal(await phoneOf(token), next);
+    // the next transfer code goes to the new number
+    const asked = await api('/api/v1/p2p/request-otp', {
+      method: 'POST',
+      body: { recipient_phone: '08059876543', amount: 10000 },
+      token,
+    });
+    assert.equal(asked.status, 200);
+    const hint = (asked.data as { phone_hint: string }).phone_hint;
+    assert.ok(hint.endsWith(next.slice(-4)), `the code's hint ${hint} names the new number`);
+    assert.deepEqual(pageErrors(watched), []);
+  } finally {
+    await watched.close();
   }
 });
