@@ -64,7 +64,8 @@ export type Session = {
   isDriver: boolean;
   isRider: boolean;
   isAdmin: boolean;
-  login(username: string, password: string): Promise<User>;
+  /** `code` is a sign-in code texted to the account's phone, which gets past a held account. */
+  login(username: string, password: string, code?: string): Promise<User>;
   loginWithSession(session: SessionObject, user?: User | null): Promise<User>;
   register(record: Record<string, unknown>): Promise<unknown>;
   /**
@@ -265,9 +266,12 @@ export function AuthProvider({
   }, [services, userId, token, did]);
 
   const login = useCallback(
-    async (username: string, password: string) => {
+    async (username: string, password: string, code?: string) => {
       const device = await deviceId();
-      const reply = await authAPI.login(username, password, { deviceId: device ?? undefined });
+      const reply = await authAPI.login(username, password, {
+        deviceId: device ?? undefined,
+        code,
+      });
       const access = await storeTokens(reply.data);
       stopAccountRetry.current();
       setToken(access);

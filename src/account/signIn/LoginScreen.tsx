@@ -8,7 +8,7 @@ import { Button, Icon, type IconName } from '@/ui/widgets';
 
 import { AuthFrame, FormBanner, TextLink, authStyles } from '../AuthParts';
 import { useFieldChain } from '../fieldChain';
-import { useLogin } from './useLogin';
+import { LOGIN_TEXT, useLogin } from './useLogin';
 
 type Props = AuthScreenProps<'Login'>;
 
@@ -87,6 +87,38 @@ export function LoginScreen({ navigation }: Props) {
           },
         ]}
       />
+
+      {model.codeSent ? (
+        <>
+          <Text style={authStyles.subtitle} testID="auth.login.codeSent">
+            {LOGIN_TEXT.codeSent}
+          </Text>
+          <FormFields
+            fields={[
+              {
+                label: LOGIN_TEXT.codeLabel,
+                value: model.code,
+                onChangeText: model.setCode,
+                placeholder: '123456',
+                keyboardType: 'number-pad',
+                textContentType: 'oneTimeCode',
+                autoComplete: 'one-time-code',
+                icon: 'chatbubble-ellipses-outline',
+                testID: 'auth.login.code',
+              },
+            ]}
+          />
+        </>
+      ) : model.held ? (
+        <Button
+          title={LOGIN_TEXT.sendCode}
+          variant="secondary"
+          onPress={() => void model.sendSignInCode()}
+          loading={model.sendingCode}
+          style={styles.sendCode}
+          testID="auth.login.sendCode"
+        />
+      ) : null}
 
       <TextLink
         title="Forgot password?"
@@ -215,6 +247,7 @@ const styles = StyleSheet.create({
   era: { ...typography.caption, ...typography.gold, flex: 1 },
   fact: { ...typography.body, fontStyle: 'italic', marginTop: spacing.sm },
   region: { ...typography.caption, color: colors.textLight, marginTop: spacing.sm },
+  sendCode: { marginBottom: spacing.md },
   forgot: { alignSelf: 'flex-end', marginTop: -spacing.sm, marginBottom: spacing.md },
   wide: {
     minHeight: 52,

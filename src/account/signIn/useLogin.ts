@@ -1,11 +1,13 @@
 import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { NIGERIAN_HISTORY, type HistoryFact } from '@/ui/theme';
+import { authAPI } from '@/core/api';
 import { ApiError, OFFLINE_MESSAGE } from '@/core/ApiError';
 import { failureText } from '@/core/errors';
 import { useMountEffect } from '@/core/hooks';
 import { asText, isRecord } from '@/core/readers';
 import { useAuth } from '@/core/session';
+import { useScreenTasks } from '@/core/tasks';
 import { prerenderedForm, type CarriedForm } from '@/platform/prerenderedForm';
 
 import { isAppleSignInAvailable, isAppleSignInCanceled, signInWithApple } from './appleSignIn';
@@ -15,6 +17,11 @@ export const LOGIN_TEXT = {
   loginFailed: 'Login failed. Check your credentials.',
   offline: OFFLINE_MESSAGE,
   appleFailed: 'Sign in with Apple failed. Please try again.',
+  sendCode: 'Send me a sign-in code',
+  codeSent:
+    'If this account has a verified phone, we have texted it a code. Enter it with your password to sign in.',
+  codeLabel: 'Sign-in code',
+  codeFailed: 'We could not send a code. Please try again.',
 } as const;
 
 type LoginState = {
@@ -23,6 +30,11 @@ type LoginState = {
   loading: boolean;
   error: string;
   appleAvailable: boolean;
+  /** the account is paused after wrong passwords: a code to its phone gets the owner in */
+  held: boolean;
+  codeSent: boolean;
+  code: string;
+  sendingCode: boolean;
 };
 
 function drawHistoryIndex(): number {
@@ -67,6 +79,10 @@ function firstState(): LoginState & { historyIndex: number } {
     loading: false,
     error: '',
     appleAvailable: false,
+    held: false,
+    codeSent: false,
+    code: '',
+    sendingCode: false,
     // one entry per visit: a new one per keystroke resized the card and moved the fields
     historyIndex: seed.historyIndex ?? drawHistoryIndex(),
   };
@@ -85,13 +101,16 @@ export type LoginModel = LoginState & {
   history: HistoryFact;
   setEmail(text: string): void;
   setPassword(text: string): void;
+  setCode(text: string): void;
   handleLogin(): Promise<void>;
+  sendSignInCode(): Promise<void>;
   handleAppleLogin(): Promise<void>;
   continueBrowsing(): void;
 };
 
 export function useLogin(): LoginModel {
   const { login, loginWithSession, enterGuestMode } = useAuth();
+  const tasks = useScreenTasks();
   const [{ historyIndex, ...state }, setState] = useState(firstState);
   // blocks a second press that lands before the busy state is drawn
   const busy = useRef(false);
@@ -121,8 +140,9 @@ export function useLogin(): LoginModel {
 
   const setEmail = useCallback((email: string) => change({ email }), [change]);
   const setPassword = useCallback((password: string) => change({ password }), [change]);
+  const setCode = useCallback((code: string) => change({ code }), [change]);
 
-  const { email, password } = state;
+  const { email, password, code, codeSent } = state;
 
   const handleLogin = useCallback(async () => {
     if (busy.current) return;
@@ -132,22 +152,51 @@ export function useLogin(): LoginModel {
     }
     busy.current = true;
     // the password goes exactly as typed: blanks can be part of it
-    const signingIn = login(email.trim().toLowerCase(), password);
+    const sentCode = codeSent ? code.replace(/\s/g, '') : '';
+    const signingIn = login(email.trim().toLowerCase(), password, sentCode || undefined);
     // drawn after the request has gone out: drawing the busy form first held it back on a
     // slow phone
     startTransition(() => change({ error: '', loading: true }));
     let error = '';
+    let held = false;
     try {
       await signingIn;
     } catch (failure) {
+      held = failure instanceof ApiError && failure.response?.status === 429;
       error = isNetworkFailure(failure)
         ? LOGIN_TEXT.offline
         : failureText(failure, LOGIN_TEXT.loginFailed);
     } finally {
       busy.current = false;
-      change({ loading: false, error });
+      // a held account keeps its offer once made, so a code on its way is not lost
+      setState((current) => ({ ...current, loading: false, error, held: current.held || held }));
     }
-  }, [email, password, login, change]);
+  }, [email, password, code, codeSent, login, change]);
+
+  const sendSignInCode = useCallback(async () => {
+    if (busy.current || !email.trim()) return;
+    busy.current = true;
+    change({ sendingCode: true, error: '' });
+    let error = '';
+    let sent = false;
+    try {
+      await authAPI.requestSignInCode(email.trim().toLowerCase());
+      sent = true;
+    } catch (failure) {
+      error = isNetworkFailure(failure)
+        ? LOGIN_TEXT.offline
+        : failureText(failure, LOGIN_TEXT.codeFailed);
+    } finally {
+      busy.current = false;
+      if (tasks.alive)
+        setState((current) => ({
+          ...current,
+          sendingCode: false,
+          error,
+          codeSent: current.codeSent || sent,
+        }));
+    }
+  }, [email, change, tasks]);
 
   const handleAppleLogin = useCallback(async () => {
     if (busy.current) return;
@@ -173,7 +222,9 @@ export function useLogin(): LoginModel {
     history: NIGERIAN_HISTORY[historyIndex] ?? NIGERIAN_HISTORY[0],
     setEmail,
     setPassword,
+    setCode,
     handleLogin,
+    sendSignInCode,
     handleAppleLogin,
     continueBrowsing: enterGuestMode,
   };
