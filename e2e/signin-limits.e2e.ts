@@ -15,6 +15,8 @@ import {
   requestLog,
   sandboxControl,
   sandboxUrl,
+  sentCode,
+  until,
 } from './support';
 
 // Sign-in limits as a crowd behind one address and a guesser at one account meet them, and
@@ -81,6 +83,37 @@ test('a crowd behind one address signs in, a guesser is slowed, and the owner on
   assert.equal(stranger.status, 429, 'an unknown device waits even with the right password');
   const known = await signIn(owner.email, owner.password, device);
   assert.equal(known.status, 200, 'the device that signed in before gets through');
+});
+
+test('on the sign-in screen a held account gets in with a code texted to its phone', async () => {
+  const owner = await newRider('held');
+  for (let i = 0; i < 10; i += 1) await signIn(owner.email, `Wrong#Guess${i}`);
+  const watched = await openPage(browser);
+  const { page } = watched;
+  try {
+    await page.goto(appUrl());
+    await page.getByText('Welcome back').waitFor();
+    await page.locator('[data-prerender]').waitFor({ state: 'detached' });
+    await page.getByLabel('Email', { exact: true }).fill(owner.email);
+    await page.getByLabel('Password', { exact: true }).fill(owner.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page
+      .getByRole('alert')
+      .getByText(/Try again in/)
+      .waitFor();
+
+    await page.getByRole('button', { name: 'Send me a sign-in code' }).click();
+    const code = await until(
+      () => sentCode('sign-in', owner.email).catch(() => undefined),
+      'the sign-in code',
+    );
+    await page.getByLabel('Sign-in code').fill(code);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    assert.deepEqual(pageErrors(watched), []);
+  } finally {
+    await watched.close();
+  }
 });
 
 test('a guest opening Ride History is asked to sign in, with no call for rides, and stays a guest', async () => {
