@@ -19,7 +19,7 @@ jest.mock('@/platform/links', () => jest.requireActual('@/platform/links.fake'))
 
 let server: ScriptedServer;
 beforeAll(async () => {
-  loadIconFonts();
+  await loadIconFonts();
   server = await startScriptedServer();
   ApiClient.defaults.baseURL = server.url;
 });
