@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { membershipAPI } from '@/core/api';
-import { ApiError } from '@/core/ApiError';
 import { failureText, NETWORK_ERROR } from '@/core/errors';
 import { formatNaira } from '@/core/money';
 import { newPrefixedKey } from '@/core/keys';
@@ -10,6 +9,7 @@ import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 import { browser } from '@/platform/browser';
 
+import { pinRefusal } from '../pin/pinRules';
 import { usePaymentPin } from '../pin/usePaymentPin';
 import { useOnFocus, type FocusSource } from '../useOnFocus';
 import { useInvalidateWallet } from '../wallet';
@@ -123,13 +123,13 @@ export function useMembership(navigation: FocusSource) {
           break;
         } catch (error) {
           const detail = failureText(error, 'Please try again.', { noReply: NETWORK_ERROR });
-          const status = error instanceof ApiError ? error.response?.status : undefined;
-          if (status === 403 && /PIN/.test(detail) && !/^Set /.test(detail) && tasks.alive) {
+          const refusal = pinRefusal(error, detail);
+          if (refusal === 'wrong' && tasks.alive) {
             pin = await askAgain(approves, detail);
             continue;
           }
           if (tasks.alive)
-            alerts.show(status === 423 ? 'Payments locked' : 'Could not subscribe', detail);
+            alerts.show(refusal === 'locked' ? 'Payments locked' : 'Could not subscribe', detail);
           endPayment();
           return;
         } finally {

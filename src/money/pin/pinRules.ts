@@ -1,3 +1,4 @@
+import { ApiError } from '@/core/ApiError';
 import { asBool, asRecord, asText } from '@/core/readers';
 
 export const PIN_LENGTH = 4;
@@ -36,4 +37,16 @@ export function readPinStatus(data: unknown, now = Date.now()): PinStatus {
 export function lockedText(until: Date): string {
   const time = `${String(until.getHours()).padStart(2, '0')}:${String(until.getMinutes()).padStart(2, '0')}`;
   return `Payments are locked for 30 minutes after 5 wrong PINs. Try again at ${time}.`;
+}
+
+/**
+ * How a payment refused over its PIN reads: `wrong` (ask again, with the backend's words),
+ * `locked` (too many wrong ones), or null for any other refusal. "Set a PIN first" is not a
+ * wrong PIN: asking again would not help.
+ */
+export function pinRefusal(error: unknown, detail: string): 'wrong' | 'locked' | null {
+  const status = error instanceof ApiError ? error.response?.status : undefined;
+  if (status === 423) return 'locked';
+  if (status === 403 && /PIN/.test(detail) && !/^Set /.test(detail)) return 'wrong';
+  return null;
 }

@@ -11,10 +11,10 @@ import { usePinPrompt } from './usePinPrompt';
 
 /**
  * The transaction PIN a payment needs: set up on the spot the first time, asked for every
- * time after, and refused at once while payments are locked. `failTitle` heads the alert when
- * the PIN cannot be had. Render `prompt` with <PinPrompt/> on the screen that pays.
+ * time after, and refused at once while payments are locked. `failTitle` and `failText` word
+ * the alert when the PIN's state cannot be read. Render `prompt` with <PinPrompt/> on the screen that pays.
  */
-export function usePaymentPin(tasks: TaskScope, failTitle: string) {
+export function usePaymentPin(tasks: TaskScope, failTitle: string, failText = 'Please try again.') {
   const prompt = usePinPrompt();
   const askPin = prompt.ask;
 
@@ -26,7 +26,7 @@ export function usePaymentPin(tasks: TaskScope, failTitle: string) {
         if (reply === undefined) return null;
         status = readPinStatus(reply.data);
       } catch (error) {
-        if (tasks.alive) alerts.show(failTitle, failureText(error, 'Please try again.'));
+        if (tasks.alive) alerts.show(failTitle, failureText(error, failText));
         return null;
       }
       if (status.lockedUntil) {
@@ -45,7 +45,7 @@ export function usePaymentPin(tasks: TaskScope, failTitle: string) {
         return null;
       }
     },
-    [tasks, askPin, failTitle],
+    [tasks, askPin, failTitle, failText],
   );
 
   /** The PIN again after the backend refused the last one, with its words. */

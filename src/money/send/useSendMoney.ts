@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { walletAPI } from '@/core/api';
 import { isOnline } from '@/core/ApiClient';
-import { ApiError, OFFLINE_MESSAGE } from '@/core/ApiError';
+import { OFFLINE_MESSAGE } from '@/core/ApiError';
 import { failureText } from '@/core/errors';
 import { formatNaira } from '@/core/money';
 import { asRecord, asText } from '@/core/readers';
@@ -10,6 +10,7 @@ import { useScreenTasks } from '@/core/tasks';
 import { alerts } from '@/platform/alerts';
 
 import { parseAmount } from '../amount';
+import { pinRefusal } from '../pin/pinRules';
 import { usePaymentPin } from '../pin/usePaymentPin';
 import { useInvalidateWallet, useRecentTransactions, useWalletUser } from '../wallet';
 import {
@@ -45,16 +46,17 @@ function confirmRisk(headline: string, reason: string): Promise<boolean> {
   });
 }
 
-const statusOf = (error: unknown) =>
-  error instanceof ApiError ? error.response?.status : undefined;
-
 type Attempt = { sent: true } | { sent: false; wrongPin?: string };
 
 export function useSendMoney(params: SendMoneyParams, onSent: (sent: SentTransfer) => void) {
   const tasks = useScreenTasks();
   const signedIn = useWalletUser() !== undefined;
   const invalidateWallet = useInvalidateWallet();
-  const { prompt: pin, pinFor, askAgain } = usePaymentPin(tasks, 'Transfer Failed');
+  const {
+    prompt: pin,
+    pinFor,
+    askAgain,
+  } = usePaymentPin(tasks, 'Transfer Failed', 'Transfer failed. Please try again.');
   const [recipient, setRecipient] = useState(() => (params?.phone ? String(params.phone) : ''));
   const [amountText, setAmountText] = useState(() => initialAmount(params?.amount));
   const [note, setNote] = useState('');
@@ -149,9 +151,9 @@ export function useSendMoney(params: SendMoneyParams, onSent: (sent: SentTransfe
       } catch (error) {
         if (!tasks.alive) return { sent: false };
         const detail = failureText(error, 'Transfer failed. Please try again.');
-        if (statusOf(error) === 403 && /PIN/.test(detail) && !/^Set /.test(detail))
-          return { sent: false, wrongPin: detail };
-        if (statusOf(error) === 423) alerts.show('Payments locked', detail);
+        const refusal = pinRefusal(error, detail);
+        if (refusal === 'wrong') return { sent: false, wrongPin: detail };
+        if (refusal === 'locked') alerts.show('Payments locked', detail);
         else alerts.show('Transfer Failed', detail);
         return { sent: false };
       } finally {
